@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+
+import { registerBackgroundHandlers } from './src/app/background_registration';
+import { Root } from './src/app/root';
+
+// Both registrations happen synchronously while the bundle loads, before any await: Android may
+// start the bundle headless for a background push message (no screen at all), and the platform
+// asks for the root component as soon as the bundle has run. `main` then runs its start-up
+// steps inside the root, which shows the splash screen until they are done.
+registerBackgroundHandlers();
+registerRootComponent(Root);

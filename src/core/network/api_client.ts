@@ -1,0 +1,234 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+} from 'axios';
+
+import { getSettings } from '../config/settings';
+import { now } from '../utils/clock';
+import { debugLog, errorText } from '../utils/logger';
+import { platform } from '../../platform/platform';
+import { StorageService } from '../services/storage_service';
+import {
+  type PeloraRequestConfig,
+  isRequestError,
+  metadataOf,
+  requestErrorKind,
+  requestPath,
+} from './request_error';
+import { RetryInterceptor } from './retry_interceptor';
+
+/** Tag of this layer's own log lines. */
+export const API_LOG_TAG = '[API] ';
+
+export const CONNECT_TIMEOUT_MS = 12_000;
+export const SEND_TIMEOUT_MS = 15_000;
+export const RECEIVE_TIMEOUT_MS = 20_000;
+/** A cached ID token is reused for this long. */
+export const TOKEN_CACHE_MS = 3_000_000;
+/** Bound of one ID-token read from Firebase. */
+export const TOKEN_READ_TIMEOUT_MS = 12_000;
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  /**
+   * The HTTP library has one time-out per request; it gets the longest of the three bounds.
+   * Tests may shorten it.
+   */
+  timeoutMs?: number;
+  adapter?: CreateAxiosDefaults['adapter'];
+}
+
+/** The one client to the app's backend. */
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  readonly httpClient: AxiosInstance;
+  private _cachedToken: string | null = null;
+  private _cachedTokenAt: number | null = null;
+  private _tokenFetch: Promise<string | null> | null = null;
+
+  private constructor(options: ApiClientOptions) {
+    debugLog(`BASE URL = ${options.baseUrl}`);
+    // eslint-disable-next-line import/no-named-as-default-member -- axios.create is the documented factory
+    this.httpClient = axios.create({
+      baseURL: options.baseUrl,
+      timeout: options.timeoutMs ?? Math.max(CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS, RECEIVE_TIMEOUT_MS),
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status < 300,
+      maxRedirects: 5,
+      adapter: options.adapter,
+      transitional: { legacyInterceptorReqResOrdering: false, clarifyTimeoutError: true },
+    });
+    this._initializeInterceptors();
+  }
+
+  private static _internal(options?: ApiClientOptions): ApiClient {
+    return new ApiClient(options ?? { baseUrl: getSettings().backendBaseUrl });
+  }
+
+  static get instance(): ApiClient {
+    if (!ApiClient._instance) ApiClient._instance = ApiClient._internal();
+    return ApiClient._instance;
+  }
+
+  /** Tests only: a fresh instance over the given options (or none, to fall back to the settings). */
+  static resetForTesting(options?: ApiClientOptions): ApiClient | null {
+    ApiClient._instance = options ? ApiClient._internal(options) : null;
+    return ApiClient._instance;
+  }
+
+  get<T = unknown>(path: string, queryParameters: Record<string, unknown> | null = null) {
+    return this.httpClient.get<T>(path, { params: queryParameters ?? undefined });
+  }
+
+  post<T = unknown>(path: string, data: unknown = null): Promise<AxiosResponse<T>> {
+    return this.httpClient.post<T>(path, data ?? undefined);
+  }
+
+  put<T = unknown>(path: string, data: unknown = null): Promise<AxiosResponse<T>> {
+    return this.httpClient.put<T>(path, data ?? undefined);
+  }
+
+  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return this.httpClient.delete<T>(path);
+  }
+
+  clearAuthTokenCache(): void {
+    this._cachedToken = null;
+    this._cachedTokenAt = null;
+  }
+
+  /** One line: kind, then ": message", " (HTTP status)" and " path=..." when present. */
+  static describeRequestError(error: unknown): string {
+    if (!isRequestError(error)) return `unknown: ${errorText(error)}`;
+    let line = requestErrorKind(error);
+    if (error.message) line += `: ${error.message}`;
+    const status = error.response?.status;
+    if (status !== undefined && status !== null) line += ` (HTTP ${status})`;
+    const path = requestPath(error.config);
+    if (path) line += ` path=${path}`;
+    return line;
+  }
+
+  private _initializeInterceptors(): void {
+    this.httpClient.interceptors.request.use(async (config: PeloraRequestConfig) => {
+      try {
+        const token = await this._resolveAuthToken();
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      } catch (error) {
+        debugLog(`${API_LOG_TAG}Token attach skipped: ${errorText(error)}`);
+      }
+      const metadata = metadataOf(config);
+      metadata.responseStarted = false;
+      const userProgress = config.onDownloadProgress;
+      config.onDownloadProgress = (event) => {
+        metadata.responseStarted = true;
+        userProgress?.(event);
+      };
+      debugLog(`[API] Request: ${this.httpClient.getUri(config)}`);
+      debugLog(`[API] Headers: ${maskedHeaders(config.headers)}`);
+      return config;
+    });
+
+    this.httpClient.interceptors.response.use(
+      (response) => {
+        debugLog(`[API] Response: ${response.status} ${requestPath(response.config)}`);
+        return response;
+      },
+      (error: unknown) => this._onError(error),
+    );
+
+    new RetryInterceptor(this.httpClient, 1).install();
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    debugLog(`[API] Error: ${ApiClient.describeRequestError(error)}`);
+    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config as PeloraRequestConfig;
+    const metadata = metadataOf(config);
+    if (metadata.authRetried === true) {
+      this.clearAuthTokenCache();
+      throw error;
+    }
+    this.clearAuthTokenCache();
+    const token = await this._resolveAuthToken(true);
+    if (!token) throw error;
+    config.headers = AxiosHeaders.from(config.headers);
+    config.headers.set('Authorization', `Bearer ${token}`);
+    metadata.authRetried = true;
+    try {
+      return await this.httpClient.request(config);
+    } catch (repeatError) {
+      if (isRequestError(repeatError)) {
+        debugLog(`[API] Error: ${ApiClient.describeRequestError(repeatError)}`);
+      }
+      throw repeatError;
+    }
+  }
+
+  private async _resolveAuthToken(forceRefresh = false): Promise<string | null> {
+    if (
+      !forceRefresh &&
+      this._cachedToken &&
+      this._cachedTokenAt !== null &&
+      now() - this._cachedTokenAt < TOKEN_CACHE_MS
+    ) {
+      return this._cachedToken;
+    }
+    if (!forceRefresh && this._tokenFetch) return this._tokenFetch;
+    const fetch = this._fetchAuthToken(forceRefresh);
+    this._tokenFetch = fetch;
+    try {
+      return await fetch;
+    } finally {
+      if (this._tokenFetch === fetch) this._tokenFetch = null;
+    }
+  }
+
+  private async _fetchAuthToken(forceRefresh: boolean): Promise<string | null> {
+    const user = platform.authBackend.currentUser();
+    if (user) {
+      try {
+        const token = await withTimeout(user.getIdToken(forceRefresh), TOKEN_READ_TIMEOUT_MS);
+        if (token) {
+          this._cachedToken = token;
+          this._cachedTokenAt = now();
+          if (forceRefresh) debugLog('[AUTH] Firebase token refreshed');
+          return token;
+        }
+      } catch (error) {
+        debugLog(`${API_LOG_TAG}Firebase token read failed: ${errorText(error)}`);
+      }
+    }
+    return StorageService.getToken();
+  }
+}
+
+function maskedHeaders(headers: AxiosHeaders | Record<string, unknown>): string {
+  const plain: Record<string, unknown> =
+    headers instanceof AxiosHeaders ? headers.toJSON() : { ...(headers as Record<string, unknown>) };
+  for (const key of Object.keys(plain)) {
+    if (key.toLowerCase() === 'authorization') plain[key] = 'Bearer ***';
+  }
+  return JSON.stringify(plain);
+}
+
+function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`TimeoutException after ${ms} ms: Firebase ID token`)), ms);
+    pending.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}

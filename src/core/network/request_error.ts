@@ -1,0 +1,91 @@
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+/** Kinds of request error, by their short names. */
+export type RequestErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** Per-request markers kept with the request inside the client; never sent to the backend. */
+export interface RequestMetadata {
+  authRetried?: boolean;
+  retryCount?: number;
+  /** Set when the first bytes of the response arrived (tells a receive time-out from a connect one). */
+  responseStarted?: boolean;
+}
+
+export type PeloraRequestConfig = InternalAxiosRequestConfig & { metadata?: RequestMetadata };
+
+export function metadataOf(config: PeloraRequestConfig | undefined): RequestMetadata {
+  if (!config) return {};
+  if (!config.metadata) config.metadata = {};
+  return config.metadata;
+}
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+]);
+
+/** Maps the HTTP library's error onto the kinds above. */
+export function requestErrorKind(error: unknown): RequestErrorKind {
+  if (!(error instanceof AxiosError)) return 'unknown';
+  const code = error.code ?? '';
+  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
+    const started = metadataOf(error.config as PeloraRequestConfig).responseStarted === true;
+    return started ? 'receiveTimeout' : 'connectionTimeout';
+  }
+  if (code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error.response) return 'badResponse';
+  if (code === AxiosError.ERR_BAD_REQUEST || code === AxiosError.ERR_BAD_RESPONSE) return 'badResponse';
+  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
+  if (
+    code === AxiosError.ERR_NETWORK ||
+    code === 'ECONNREFUSED' ||
+    code === 'ECONNRESET' ||
+    code === 'ENOTFOUND' ||
+    code === 'EAI_AGAIN' ||
+    code === 'EPIPE' ||
+    code === 'EHOSTUNREACH' ||
+    code === 'ENETUNREACH'
+  ) {
+    return 'connectionError';
+  }
+  return 'unknown';
+}
+
+/** True for the kinds after which a GET is repeated once. */
+export function isNetworkFailure(kind: RequestErrorKind): boolean {
+  return (
+    kind === 'connectionTimeout' ||
+    kind === 'sendTimeout' ||
+    kind === 'receiveTimeout' ||
+    kind === 'connectionError'
+  );
+}
+
+export function isRequestError(error: unknown): error is AxiosError {
+  return error instanceof AxiosError;
+}
+
+/** The path part of the request address, without the query. */
+export function requestPath(config: { url?: string; baseURL?: string } | undefined): string {
+  const url = config?.url ?? '';
+  if (!url) return '';
+  try {
+    if (/^[a-z]+:\/\//i.test(url)) return new URL(url).pathname;
+  } catch {
+    // fall through to the plain form
+  }
+  const q = url.indexOf('?');
+  return q >= 0 ? url.slice(0, q) : url;
+}

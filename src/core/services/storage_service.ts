@@ -1,0 +1,42 @@
+import { platform } from '../../platform/platform';
+
+/** Secure-store keys removed at logout, in removal order. */
+export const SECURE_SESSION_KEYS = ['jwt_token', 'token', 'jwt', 'refreshToken', 'refresh_token'] as const;
+
+/** Preference keys removed at logout, in removal order. */
+export const PREFERENCE_SESSION_KEYS = [
+  'isLoggedIn',
+  'token',
+  'jwt',
+  'user',
+  'refreshToken',
+  'email',
+  'userName',
+] as const;
+
+/** Preference keys owned by other parts of the app (listed here so every device key is in one place). */
+export const PreferenceKeys = {
+  launchSeen: 'launch_seen',
+  isLoggedIn: 'isLoggedIn',
+  biometricEnabled: 'biometricEnabled',
+  pendingNotificationPayload: 'pelora_pending_notification_payload',
+  profileImagePrefix: 'profile_image_',
+} as const;
+
+export class StorageService {
+  private constructor() {}
+
+  /** The legacy bearer token under "jwt_token" in the secure store, or null. */
+  static getToken(): Promise<string | null> {
+    return platform.secureStore.getItem('jwt_token');
+  }
+
+  /** Removes the session keys; flags such as "launch_seen" and "biometricEnabled" survive. */
+  static async clearSession(): Promise<void> {
+    const secure = platform.secureStore;
+    for (const key of SECURE_SESSION_KEYS) await secure.deleteItem(key);
+    const prefs = platform.preferencesStore;
+    for (const key of PREFERENCE_SESSION_KEYS) await prefs.remove(key);
+    await prefs.setBool(PreferenceKeys.isLoggedIn, false);
+  }
+}

@@ -1,0 +1,34 @@
+import { AppDependencyInjection } from './app/app_dependency_injection';
+import type { ScopeEntry } from './core/state/holder_scope';
+import { applyImageCacheLimits } from './core/utils/image_cache_limits';
+import { debugLog } from './core/utils/logger';
+import { startupStep } from './core/utils/startup_guard';
+import { registerBackgroundHandlers } from './app/background_registration';
+import { initializeFirebaseApp } from './platform/firebase_app';
+
+export const FIREBASE_INIT_TIMEOUT_MS = 15_000;
+export const DI_INIT_TIMEOUT_MS = 8_000;
+
+/**
+ * The start-up sequence. Returns the scope entries that the root places above the app shell;
+ * the root shows the splash screen until this resolves.
+ *
+ * React Native's engine is ready before any of this runs (the bundle is already executing on it),
+ * so the toolkit's binding needs no call of its own here.
+ */
+export async function main(): Promise<ScopeEntry[]> {
+  applyImageCacheLimits();
+  debugLog('[STARTUP] Firebase initialize start');
+  await startupStep('main.Firebase.initializeApp', () => initializeFirebaseApp(), FIREBASE_INIT_TIMEOUT_MS);
+  debugLog('[STARTUP] Firebase initialize complete');
+  // Already registered synchronously by index.ts; calling again is a no-op that keeps the step here.
+  registerBackgroundHandlers();
+  debugLog('[STARTUP] DI initialize start');
+  await startupStep(
+    'main.AppDependencyInjection.initialize',
+    () => AppDependencyInjection.initialize(),
+    DI_INIT_TIMEOUT_MS,
+  );
+  debugLog('[STARTUP] DI initialize complete');
+  return AppDependencyInjection.providers;
+}

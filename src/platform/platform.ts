@@ -1,0 +1,57 @@
+/**
+ * Where the app's code finds its outside facilities. Each facility is loaded on first use from its
+ * platform module (Metro picks `index.native.ts` or `index.web.ts`), so a test that never touches a
+ * facility never loads its native library. Tests install fakes with `installPlatform`.
+ */
+import type { AuthBackend } from './auth_backend/types';
+import type { PreferencesStore } from './preferences_store/types';
+import type { SecureStore } from './secure_store/types';
+
+export interface PlatformFacilities {
+  secureStore: SecureStore;
+  preferencesStore: PreferencesStore;
+  authBackend: AuthBackend;
+}
+
+type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loaders: Loaders = {
+  secureStore: () => require('./secure_store').secureStore,
+  preferencesStore: () => require('./preferences_store').preferencesStore,
+  authBackend: () => require('./auth_backend').authBackend,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const current: Partial<PlatformFacilities> = {};
+
+function facility<K extends keyof PlatformFacilities>(key: K): PlatformFacilities[K] {
+  let value = current[key];
+  if (value === undefined) {
+    value = loaders[key]();
+    current[key] = value;
+  }
+  return value as PlatformFacilities[K];
+}
+
+export const platform: PlatformFacilities = {
+  get secureStore() {
+    return facility('secureStore');
+  },
+  get preferencesStore() {
+    return facility('preferencesStore');
+  },
+  get authBackend() {
+    return facility('authBackend');
+  },
+};
+
+/** Replaces facilities (tests, or an adapter built at start-up). */
+export function installPlatform(overrides: Partial<PlatformFacilities>): void {
+  Object.assign(current, overrides);
+}
+
+/** Forgets every installed facility; the next use loads the platform's own again. */
+export function resetPlatform(): void {
+  for (const key of Object.keys(current) as (keyof PlatformFacilities)[]) delete current[key];
+}
