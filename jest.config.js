@@ -1,6 +1,8 @@
 /** Unit, integration and component tests. Browser journeys live in e2e/ and run under Playwright. */
 module.exports = {
   preset: 'jest-expo/android',
+  // Tests talk to real local servers through Node's own HTTP stack (the app uses XHR on devices).
+  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
   setupFiles: ['<rootDir>/test/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dev/.*/public/'],
