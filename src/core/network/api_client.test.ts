@@ -1,0 +1,161 @@
+/** @jest-environment node */
+import { AxiosError } from 'axios';
+
+import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_backend';
+import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
+import { captureLogs } from '../../../test/log_capture';
+import { sendJson, startLocalServer } from '../../../test/local_http_server';
+import { installPlatform } from '../../platform/platform';
+import { ApiClient } from './api_client';
+
+type Server = Awaited<ReturnType<typeof startLocalServer>>;
+
+describe('ApiClient against a local server', () => {
+  let server: Server;
+  let user: FakeAuthUser;
+  let secure: MemorySecureStore;
+  let logs: ReturnType<typeof captureLogs>;
+  /** Status to answer per request number (1-based); default 200. */
+  let statusFor: (n: number) => number;
+  let hang: (n: number) => boolean;
+
+  const client = (timeoutMs?: number) =>
+    ApiClient.resetForTesting({ baseUrl: server.url, adapter: 'http', timeoutMs })!;
+  const authHeaders = () => server.requests.map((r) => r.headers.authorization ?? null);
+
+  beforeEach(async () => {
+    statusFor = () => 200;
+    hang = () => false;
+    server = await startLocalServer((req, res) => {
+      const n = server.requests.length;
+      if (hang(n)) return; // never answers
+      sendJson(res, statusFor(n), { n, path: req.url });
+    });
+    user = new FakeAuthUser('u1', 'tok');
+    secure = new MemorySecureStore();
+    installPlatform({ authBackend: new FakeAuthBackend(user), secureStore: secure });
+    logs = captureLogs();
+  });
+
+  afterEach(async () => {
+    logs.stop();
+    jest.useRealTimers();
+    ApiClient.resetForTesting();
+    await server.close();
+  });
+
+  it('reads the token once for two requests sent in the same turn', async () => {
+    const api = client();
+    const [a, b] = await Promise.all([api.get('/a'), api.get('/b')]);
+    expect(a.status).toBe(200);
+    expect(b.status).toBe(200);
+    expect(user.tokenReads).toBe(1);
+    expect(authHeaders()).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+    expect(server.requests.map((r) => r.headers['content-type'])).toEqual([
+      'application/json',
+      'application/json',
+    ]);
+  });
+
+  it('reuses the cached token for 2999 s and reads a new one at 3000 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const api = client();
+    await api.get('/one');
+    jest.setSystemTime(new Date('2026-01-01T00:49:59Z'));
+    await api.get('/two');
+    jest.setSystemTime(new Date('2026-01-01T00:50:00Z'));
+    await api.get('/three');
+    expect(authHeaders()).toEqual(['Bearer tok-1', 'Bearer tok-1', 'Bearer tok-2']);
+  });
+
+  it('repeats a GET once after a time-out, and the second time-out reaches the caller', async () => {
+    hang = () => true;
+    const api = client(150);
+    const error = await api.get('/offers').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError & { config: { metadata?: { retryCount?: number } } }).config.metadata?.retryCount).toBe(1);
+    expect(server.requests.map((r) => r.url)).toEqual(['/offers', '/offers']);
+    expect(logs.lines).toContain('[API] retry 1 for /offers');
+    expect(ApiClient.describeRequestError(error)).toMatch(/^connectionTimeout: .* path=\/offers$/);
+  });
+
+  it('does not repeat a POST that timed out', async () => {
+    hang = () => true;
+    const api = client(150);
+    await expect(api.post('/cards', { bank_id: 1 })).rejects.toBeInstanceOf(AxiosError);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].body).toBe('{"bank_id":1}');
+  });
+
+  it('answers a 401 by clearing the cache, forcing a new token and repeating once', async () => {
+    statusFor = (n) => (n === 1 ? 401 : 200);
+    const api = client();
+    const response = await api.get('/cards');
+    expect(response.status).toBe(200);
+    expect(authHeaders()).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    expect(user.forcedReads).toBe(1);
+    expect((response.config as { metadata?: { authRetried?: boolean } }).metadata?.authRetried).toBe(true);
+    expect(logs.lines).toContain('[AUTH] Firebase token refreshed');
+    // The refreshed token is cached for the next request.
+    await api.get('/again');
+    expect(authHeaders()[2]).toBe('Bearer tok-2');
+  });
+
+  it('passes a 401 on the repeat to the caller and clears the cache again', async () => {
+    statusFor = () => 401;
+    const api = client();
+    const error = await api.get('/cards').catch((e: unknown) => e);
+    expect((error as AxiosError).response?.status).toBe(401);
+    expect(server.requests).toHaveLength(2);
+    await api.get('/next').catch(() => undefined);
+    // Cache was cleared: the next request reads the token again (third read).
+    expect(user.tokenReads).toBeGreaterThanOrEqual(3);
+    expect(authHeaders()[2]).toBe('Bearer tok-3');
+  });
+
+  it('sends no Authorization with no user and no stored token, and the stored one as fallback', async () => {
+    installPlatform({ authBackend: new FakeAuthBackend(null) });
+    const api = client();
+    await api.get('/anon');
+    await secure.setItem('jwt_token', 'device-jwt');
+    await api.get('/device');
+    expect(authHeaders()).toEqual([null, 'Bearer device-jwt']);
+  });
+
+  it('falls back to the device token when the Firebase read fails, without caching it', async () => {
+    user.nextToken = () => Promise.reject(new Error('offline'));
+    await secure.setItem('jwt_token', 'device-jwt');
+    const api = client();
+    await api.get('/x');
+    await api.get('/y');
+    expect(authHeaders()).toEqual(['Bearer device-jwt', 'Bearer device-jwt']);
+    expect(user.tokenReads).toBe(2);
+    expect(logs.lines).toContain('[API] Firebase token read failed: Error: offline');
+  });
+
+  it('describes a 404 on /offers in one line', async () => {
+    statusFor = () => 404;
+    const error = await client()
+      .get('/offers', { bankId: 3 })
+      .catch((e: unknown) => e);
+    expect(ApiClient.describeRequestError(error)).toBe(
+      'badResponse: Request failed with status code 404 (HTTP 404) path=/offers',
+    );
+  });
+
+  it('never writes the token to the log', async () => {
+    const sentinel = 'SENTINEL-abc.def.ghi';
+    user.nextToken = async () => sentinel;
+    statusFor = (n) => (n === 1 ? 401 : 200);
+    await client().get('/offers', { limit: 15 });
+    expect(logs.text()).not.toContain(sentinel);
+    expect(logs.text()).not.toContain('abc.def');
+    expect(logs.lines).toContain(`[API] Request: ${server.url}/offers?limit=15`);
+    expect(logs.lines.find((l) => l.startsWith('[API] Headers: '))).toContain('"Authorization":"Bearer ***"');
+    expect(logs.lines).toContain('[API] Response: 200 /offers');
+    expect(logs.lines.find((l) => l.startsWith('[API] Error: '))).toBe(
+      '[API] Error: badResponse: Request failed with status code 401 (HTTP 401) path=/offers',
+    );
+  });
+});
