@@ -16,11 +16,11 @@ const KEY_PREFIX = 'pelora.prefs.';
 export class CachedPreferencesStore implements PreferencesStore {
   private readonly cache = new Map<string, PreferenceValue | null>();
 
-  constructor(private readonly raw: RawKeyValueStorage) {}
+  constructor(private readonly disk: RawKeyValueStorage) {}
 
   private async read(key: string): Promise<PreferenceValue | null> {
     if (this.cache.has(key)) return this.cache.get(key) ?? null;
-    const text = await this.raw.getItem(KEY_PREFIX + key);
+    const text = await this.disk.getItem(KEY_PREFIX + key);
     let value: PreferenceValue | null = null;
     if (text != null) {
       try {
@@ -39,7 +39,7 @@ export class CachedPreferencesStore implements PreferencesStore {
 
   private write(key: string, value: PreferenceValue): Promise<void> {
     this.cache.set(key, value);
-    return this.raw.setItem(KEY_PREFIX + key, JSON.stringify(value));
+    return this.disk.setItem(KEY_PREFIX + key, JSON.stringify(value));
   }
 
   async getString(key: string): Promise<string | null> {
@@ -62,7 +62,7 @@ export class CachedPreferencesStore implements PreferencesStore {
 
   remove(key: string): Promise<void> {
     this.cache.set(key, null);
-    return this.raw.removeItem(KEY_PREFIX + key);
+    return this.disk.removeItem(KEY_PREFIX + key);
   }
 
   async reload(): Promise<void> {
