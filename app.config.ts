@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -11,6 +14,12 @@ function value(name: string): string | undefined {
   return v === undefined || v.trim() === '' ? undefined : v.trim();
 }
 
+function googleServicesFile(): string | undefined {
+  const given = value('GOOGLE_SERVICES_FILE');
+  if (given) return given;
+  return fs.existsSync(path.join(__dirname, 'google-services.json')) ? './google-services.json' : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pelora Plus',
@@ -18,10 +27,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'pelora',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   android: {
     package: value('ANDROID_PACKAGE') ?? 'lk.pelora.plus',
-    googleServicesFile: value('GOOGLE_SERVICES_FILE') ?? './google-services.json',
+    // The Firebase console's google-services.json; needed to build for Android, not for web.
+    googleServicesFile: googleServicesFile(),
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC'],
   },
   web: {
