@@ -1,4 +1,5 @@
-import type { ScopeEntry } from '../core/state/holder_scope';
+import { createdEntry, type ScopeEntry } from '../core/state/holder_scope';
+import { CardProvider } from '../features/cards/providers/card_provider';
 
 /**
  * Owns the objects that must exist before the first screen and outlive every screen, and builds
@@ -18,6 +19,9 @@ export class AppDependencyInjection {
 
   /** A new list of the scope entries on each read, in nesting order. */
   static get providers(): ScopeEntry[] {
-    return [];
+    return [
+      // 7th: the wallet.
+      createdEntry(CardProvider, () => new CardProvider()),
+    ];
   }
 }

@@ -1,0 +1,192 @@
+import { ChangeNotifier } from '../state/change_notifier';
+import { MasterDataService } from '../services/master_data_service';
+import type { CardModel } from '../../features/cards/models/card_model';
+
+/** The card fields a bank look-up reads. */
+export type BankCardRef = Pick<CardModel, 'apiBankId' | 'bankId' | 'cardTitle'>;
+
+/** Lower-cased, trimmed, every run of white space replaced by one blank. */
+export function normalizeBankName(text: string): string {
+  return text.toLowerCase().trim().replace(/\s+/g, ' ');
+}
+
+/** Alias lists of the seven banks the app knows by name, most specific first. */
+export const BANK_ALIASES = {
+  hnb: ['hnb', 'hatton national bank'],
+  commercial: ['commercial bank', 'commercial', 'combank'],
+  boc: ['boc', 'bank of ceylon'],
+  peoples: ["people's bank", 'peoples bank', 'people bank'],
+  sampath: ['sampath bank', 'sampath'],
+  nationsTrust: ['nations trust bank', 'nations trust', 'nation trust', 'ntb'],
+  ndb: ['ndb bank', 'ndb', 'national development bank'],
+} as const;
+
+/**
+ * Turns the backend's master data into a name-to-id map and the ids of the well-known banks.
+ * One instance per process; loaded once (a failed load is retried by the next `ensureLoaded`)
+ * and kept across logout. Listeners are told after every load attempt.
+ */
+export class BankRegistry extends ChangeNotifier {
+  private static _instance: BankRegistry | null = null;
+
+  static get instance(): BankRegistry {
+    if (!BankRegistry._instance) BankRegistry._instance = new BankRegistry();
+    return BankRegistry._instance;
+  }
+
+  /** Tests only: the next `instance` read builds a fresh registry. */
+  static resetForTesting(): void {
+    BankRegistry._instance = null;
+  }
+
+  private readonly _masterData = new MasterDataService();
+  private _isLoaded = false;
+  /** Normalised bank name → api bank id, in master-data order. */
+  readonly idByName = new Map<string, number>();
+  hnbId: number | null = null;
+  commercialId: number | null = null;
+  bocId: number | null = null;
+  peoplesId: number | null = null;
+  sampathId: number | null = null;
+  nationsTrustId: number | null = null;
+  ndbId: number | null = null;
+  /** The running load, shared by concurrent callers. */
+  loadInFlight: Promise<void> | null = null;
+
+  private constructor() {
+    super();
+  }
+
+  get isLoaded(): boolean {
+    return this._isLoaded;
+  }
+
+  /** Resolves once loaded; rejects with the load's error. Concurrent calls share one request. */
+  async ensureLoaded(): Promise<void> {
+    if (this._isLoaded) return;
+    if (this.loadInFlight) return this.loadInFlight;
+    const load = this._load();
+    this.loadInFlight = load;
+    try {
+      await load;
+    } finally {
+      if (this.loadInFlight === load) this.loadInFlight = null;
+    }
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const data = await this._masterData.fetch({ forceRefresh: false });
+      this.idByName.clear();
+      for (const bank of data.banks) {
+        const key = normalizeBankName(bank.name);
+        const existing = this.idByName.get(key);
+        // Map.set on an existing key keeps its position, so the first spelling's place stays.
+        if (existing === undefined || bank.id < existing) this.idByName.set(key, bank.id);
+      }
+      this.hnbId = this._resolveAliases(BANK_ALIASES.hnb);
+      this.commercialId = this._resolveAliases(BANK_ALIASES.commercial);
+      this.bocId = this._resolveAliases(BANK_ALIASES.boc);
+      this.peoplesId = this._resolveAliases(BANK_ALIASES.peoples);
+      this.sampathId = this._resolveAliases(BANK_ALIASES.sampath);
+      this.nationsTrustId = this._resolveAliases(BANK_ALIASES.nationsTrust);
+      this.ndbId = this._resolveAliases(BANK_ALIASES.ndb);
+      this._isLoaded = true;
+    } catch (error) {
+      this.notifyListeners();
+      throw error;
+    }
+    this.notifyListeners();
+  }
+
+  /** Exact pass over the aliases first, then a containment pass over the entries. */
+  private _resolveAliases(aliases: readonly string[]): number | null {
+    const normalized = aliases.map(normalizeBankName);
+    for (const alias of normalized) {
+      const hit = this.idByName.get(alias);
+      if (hit !== undefined) return hit;
+    }
+    for (const [key, id] of this.idByName) {
+      for (const alias of normalized) {
+        if (key.includes(alias) || alias.includes(key)) return id;
+      }
+    }
+    return null;
+  }
+
+  /** The card's api bank id if set, else its bank key or title looked up (exactly, then partly). */
+  resolveFromCard(card: BankCardRef | null | undefined): number | null {
+    if (!card) return null;
+    if (card.apiBankId !== null && card.apiBankId !== undefined) return card.apiBankId;
+    const key = normalizeBankName(card.bankId ?? '');
+    const title = normalizeBankName(card.cardTitle ?? '');
+    const exact = this.idByName.get(key) ?? this.idByName.get(title);
+    if (exact !== undefined) return exact;
+    return this._partialMatch(key) ?? this._partialMatch(title);
+  }
+
+  private _partialMatch(text: string): number | null {
+    if (!text) return null;
+    for (const [key, id] of this.idByName) {
+      if (key.includes(text) || text.includes(key)) return id;
+    }
+    return null;
+  }
+
+  /** Exact look-up of a bank name after normalising it; no partial match. */
+  idForNormalizedName(name: string): number | null {
+    return this.idByName.get(normalizeBankName(name)) ?? null;
+  }
+
+  private _is(card: BankCardRef | null | undefined, id: number | null): boolean {
+    const resolved = this.resolveFromCard(card);
+    return resolved !== null && resolved === id;
+  }
+
+  isHnb(card: BankCardRef | null | undefined): boolean {
+    return this._is(card, this.hnbId);
+  }
+
+  isCommercialBank(card: BankCardRef | null | undefined): boolean {
+    return this._is(card, this.commercialId);
+  }
+
+  isBoc(card: BankCardRef | null | undefined): boolean {
+    return this._is(card, this.bocId);
+  }
+
+  isPeoples(card: BankCardRef | null | undefined): boolean {
+    return this._is(card, this.peoplesId);
+  }
+
+  isSampath(card: BankCardRef | null | undefined): boolean {
+    return this._is(card, this.sampathId);
+  }
+
+  isNationsTrust(card: BankCardRef | null | undefined): boolean {
+    return this._is(card, this.nationsTrustId);
+  }
+
+  isNdb(card: BankCardRef | null | undefined): boolean {
+    return this._is(card, this.ndbId);
+  }
+
+  requireHnbId(): number {
+    return requireId(this.hnbId, 'HNB');
+  }
+
+  requireBocId(): number {
+    return requireId(this.bocId, 'BOC');
+  }
+
+  requireCommercialId(): number {
+    return requireId(this.commercialId, 'Commercial Bank');
+  }
+}
+
+function requireId(id: number | null, label: string): number {
+  if (id === null) {
+    throw new Error(`BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`);
+  }
+  return id;
+}

@@ -1,0 +1,36 @@
+/** One bank of the backend's master data. */
+export class BankDto {
+  constructor(
+    /** The api bank id. */
+    readonly id: number,
+    /** The bank's name, trimmed; never empty. */
+    readonly name: string,
+  ) {}
+}
+
+export type MasterDataEntry = Record<string, unknown>;
+
+/** The parsed master data: banks, card networks, card types and card tiers, in response order. */
+export class MasterDataDto {
+  constructor(
+    readonly banks: readonly BankDto[],
+    readonly cardNetworks: readonly MasterDataEntry[],
+    readonly cardTypes: readonly MasterDataEntry[],
+    readonly cardTiers: readonly MasterDataEntry[],
+  ) {}
+
+  /**
+   * The "id" of the first element of one of the map lists: the integer itself, or its text parsed
+   * as a decimal integer; null for an empty list or an id that is absent or not a number.
+   */
+  static firstId(list: readonly MasterDataEntry[]): number | null {
+    if (list.length === 0) return null;
+    const raw = list[0]['id'];
+    if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+    if (raw === null || raw === undefined) return null;
+    const text = String(raw).trim();
+    if (!/^[+-]?\d+$/.test(text)) return null;
+    const value = Number.parseInt(text, 10);
+    return Number.isSafeInteger(value) ? value : null;
+  }
+}

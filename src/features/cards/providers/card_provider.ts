@@ -1,0 +1,325 @@
+import { BankRegistry } from '../../../core/bank/bank_registry';
+import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
+import { cardsShareSameBank, resolveApiBankId } from '../../../shared/helpers/card_bank_match';
+import {
+  CARD_EXPIRY,
+  CardModel,
+  DEFAULT_CARD_HOLDER,
+  cardTemplates,
+  resolveCardHolderName,
+  templateForBankName,
+} from '../models/card_model';
+import type { UserCardDto } from '../models/user_card_dto';
+import { CardApiService } from '../services/card_api_service';
+import type { WalletNotificationSettings } from './wallet_notification_settings';
+
+/** How long a wallet load waits for the bank registry before going on without it. */
+export const LOAD_REGISTRY_TIMEOUT_MS = 8_000;
+/** How long a wallet load waits for the backend's card list before treating it as empty. */
+export const FETCH_CARDS_TIMEOUT_MS = 12_000;
+/** How long adding a card waits for the bank registry before going on without it. */
+export const ADD_REGISTRY_TIMEOUT_MS = 10_000;
+
+type Bounded<T> = { timedOut: true } | { timedOut: false; value: T };
+
+/**
+ * Waits for `pending` at most `ms`. The bound does not cancel the work; a failure after the bound
+ * is dropped, a failure before it is raised.
+ */
+function waitAtMost<T>(pending: Promise<T>, ms: number): Promise<Bounded<T>> {
+  return new Promise<Bounded<T>>((resolve, reject) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      resolve({ timedOut: true });
+    }, ms);
+    pending.then(
+      (value) => {
+        if (settled) return;
+        clearTimeout(timer);
+        resolve({ timedOut: false, value });
+      },
+      (error: unknown) => {
+        if (settled) return;
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * The wallet: the user's cards in backend (or addition) order, at most one per bank, and the
+ * selected card whose bank's offers the dashboard shows. Mirrors the backend's card list, fills
+ * in api bank ids from the bank registry and tells the notification preferences when the set of
+ * banks changes.
+ */
+export class CardProvider extends ChangeNotifier {
+  private readonly _api: CardApiService;
+  /** Told about additions and removals; set by the post-login pipeline. */
+  notificationSettings: WalletNotificationSettings | null = null;
+
+  private _cards: CardModel[] = [];
+  private _selectedCard: CardModel | null = null;
+  private _isLoading = false;
+  private _hasLoadedFromApi = false;
+  private _cardHolderName = DEFAULT_CARD_HOLDER;
+
+  private readonly _onBankRegistryUpdated = (): void => {
+    if (!BankRegistry.instance.isLoaded) return;
+    this.refreshResolvedBankIds();
+    this.notifyListeners();
+  };
+
+  constructor(api: CardApiService = new CardApiService()) {
+    super();
+    this._api = api;
+    const placeholder = this._placeholderCard();
+    this._cards = [placeholder];
+    this._selectedCard = placeholder;
+    BankRegistry.instance.addListener(this._onBankRegistryUpdated);
+    if (BankRegistry.instance.isLoaded) this.refreshResolvedBankIds();
+  }
+
+  get userCards(): readonly CardModel[] {
+    return Object.freeze([...this._cards]);
+  }
+
+  get selectedCard(): CardModel | null {
+    return this._selectedCard;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get hasLoadedFromApi(): boolean {
+    return this._hasLoadedFromApi;
+  }
+
+  get cardHolderName(): string {
+    return this._cardHolderName;
+  }
+
+  /** The templates, in template order, of the banks the wallet does not hold yet. */
+  get availableCards(): CardModel[] {
+    return cardTemplates.map((card) => this._withResolvedBankId(card)).filter((card) => !this._walletHasBank(card));
+  }
+
+  /** Reads the backend's card list into the wallet. Never raises. */
+  async loadFromApiIfLoggedIn(): Promise<void> {
+    if (this._isLoading) return;
+    debugLog('[CardSync] Loading cards');
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      const registry = await waitAtMost(BankRegistry.instance.ensureLoaded(), LOAD_REGISTRY_TIMEOUT_MS);
+      if (registry.timedOut) debugLog('[CardSync] BankRegistry timeout');
+
+      const fetched = await waitAtMost(this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
+      let backendCards: UserCardDto[] = [];
+      if (fetched.timedOut) {
+        debugLog('[CardSync] fetchUserCards timeout');
+      } else {
+        backendCards = fetched.value;
+      }
+
+      if (backendCards.length === 0) {
+        // An empty answer (or a time-out) never removes cards already shown.
+        if (!this._hasLoadedFromApi && this._cards.length === 0) {
+          const placeholder = this._placeholderCard();
+          this._cards = [placeholder];
+          this._selectedCard = placeholder;
+        }
+        this._hasLoadedFromApi = true;
+        debugLog(`[CardSync] Cards loaded: ${this._cards.length}`);
+        return;
+      }
+
+      const wallet: CardModel[] = [];
+      for (const backendCard of backendCards) {
+        const card = this._walletCardFrom(backendCard);
+        if (wallet.some((existing) => cardsShareSameBank(existing, card))) {
+          debugLog(`[CardProvider] skipped duplicate bank from API: ${backendCard.bankName}`);
+          continue;
+        }
+        wallet.push(card);
+      }
+      this._cards = wallet;
+      this._selectedCard = wallet[0] ?? null;
+      this.refreshResolvedBankIds();
+      this._hasLoadedFromApi = true;
+      debugLog(
+        `[CardSync] Cards loaded: ${wallet.length} · Selected card: ${this._selectedCard?.cardTitle ?? null}`,
+      );
+    } catch (error) {
+      debugLog(`[CardProvider] loadFromApi failed: ${describeFailure(error)}`);
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  selectCard(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this._cards.length) return;
+    const card = this._cards[index];
+    const current = this._selectedCard;
+    if (current && (current.id === card.id || current.serverCardId === card.serverCardId)) return;
+    this._selectedCard = card;
+    debugLog(`[CardSync] selectedCardId=${card.serverCardId ?? card.id} bank="${card.cardTitle}"`);
+    this.notifyListeners();
+  }
+
+  /**
+   * Saves a card of a bank the wallet does not hold yet. Raises a registry or backend error;
+   * a card of a bank already present, or of an unknown bank, is skipped without a request.
+   */
+  async addCard(card: CardModel): Promise<void> {
+    debugLog('[CardSync] Saving card');
+    const registry = await waitAtMost(BankRegistry.instance.ensureLoaded(), ADD_REGISTRY_TIMEOUT_MS);
+    if (registry.timedOut) debugLog('[CardSync] BankRegistry timeout on addCard');
+
+    const candidate = this._withResolvedBankId(card);
+    if (this._walletHasBank(candidate)) {
+      debugLog(`[CardProvider] addCard skipped — bank already in wallet: ${candidate.bankId}`);
+      return;
+    }
+    const apiBankId = resolveApiBankId(candidate);
+    if (apiBankId === null) {
+      debugLog('[CardProvider] Cannot add card — unknown bank');
+      return;
+    }
+
+    let appended = false;
+    try {
+      const created = await this._api.addUserCard(apiBankId);
+      if (!created.id) throw new Error('Added card response has no card id');
+      const saved = candidate.copyWith({
+        id: created.id,
+        serverCardId: created.id,
+        apiBankId: created.bankId ?? apiBankId,
+      });
+      // Another addition may have completed while the backend answered.
+      if (this._walletHasBank(saved)) return;
+      this._cards = [...this._cards, saved];
+      appended = true;
+      if (!this._selectedCard) this._selectedCard = saved;
+      debugLog('[CardSync] Card saved');
+      if (this.notificationSettings) await this.notificationSettings.onCardAdded(this._walletBankIds);
+    } catch (error) {
+      debugLog(`[CardProvider] addCard API failed: ${describeFailure(error)}`);
+      // The card is in the wallet even though telling the preferences failed: redraw it.
+      if (appended) this.notifyListeners();
+      throw error;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the card whose `id` or `serverCardId` is `id`: deleted on the backend when it has a
+   * backend id, and removed locally even when that delete fails. Never raises for the backend.
+   */
+  async removeCard(id: string): Promise<void> {
+    const matches = (card: CardModel) => card.id === id || card.serverCardId === id;
+    const found = this._cards.find(matches);
+    if (found?.serverCardId) {
+      try {
+        await this._api.deleteUserCard(found.serverCardId);
+      } catch (error) {
+        debugLog(`[CardProvider] deleteCard API failed: ${errorText(error)}`);
+      }
+    }
+    const wasSelected = this._selectedCard !== null && matches(this._selectedCard);
+    this._cards = this._cards.filter((card) => !matches(card));
+    if (this._cards.length === 0) {
+      this._selectedCard = null;
+    } else if (wasSelected) {
+      this._selectedCard = this._cards[0];
+    }
+    const settings = this.notificationSettings;
+    if (found && settings) {
+      const bankIds = this._walletBankIds;
+      // Not waited for; a failure is only logged.
+      Promise.resolve()
+        .then(() => settings.onCardRemoved(bankIds))
+        .catch((error: unknown) => {
+          debugLog(`[CardProvider] onCardRemoved failed: ${describeFailure(error)}`);
+        });
+    }
+    this.notifyListeners();
+  }
+
+  /** Fills in api bank ids the registry can now resolve. Does not notify. */
+  refreshResolvedBankIds(): void {
+    const registry = BankRegistry.instance;
+    if (!registry.isLoaded) return;
+    const refreshed = (card: CardModel): CardModel => {
+      const resolved = registry.resolveFromCard(card);
+      return resolved !== null && resolved !== card.apiBankId ? card.copyWith({ apiBankId: resolved }) : card;
+    };
+    this._cards = this._cards.map(refreshed);
+    if (this._selectedCard) this._selectedCard = refreshed(this._selectedCard);
+  }
+
+  /** Puts the cleaned holder name on every card; notifies only when it changed. */
+  syncCardHolderName(name: string | null | undefined): void {
+    const holder = resolveCardHolderName(name);
+    if (holder === this._cardHolderName) return;
+    this._cardHolderName = holder;
+    this._cards = this._cards.map((card) => card.copyWith({ cardHolder: holder }));
+    if (this._selectedCard) this._selectedCard = this._selectedCard.copyWith({ cardHolder: holder });
+    this.notifyListeners();
+  }
+
+  /** Logout: an empty wallet, so the next sign-in's load starts afresh. */
+  clear(): void {
+    this._cards = [];
+    this._selectedCard = null;
+    this._hasLoadedFromApi = false;
+    this._cardHolderName = DEFAULT_CARD_HOLDER;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    BankRegistry.instance.removeListener(this._onBankRegistryUpdated);
+    super.dispose();
+  }
+
+  private _placeholderCard(): CardModel {
+    return this._withResolvedBankId(cardTemplates[0]);
+  }
+
+  private _withResolvedBankId(card: CardModel): CardModel {
+    return card.copyWith({
+      apiBankId: BankRegistry.instance.resolveFromCard(card),
+      cardHolder: this._cardHolderName,
+    });
+  }
+
+  private _walletHasBank(card: CardModel): boolean {
+    return this._cards.some((existing) => cardsShareSameBank(existing, card));
+  }
+
+  private get _walletBankIds(): string[] {
+    return this._cards.map((card) => card.bankId);
+  }
+
+  private _walletCardFrom(backendCard: UserCardDto): CardModel {
+    const name = (backendCard.bankName ?? '').trim() || null;
+    const template = templateForBankName(name);
+    const bankId = name ?? template.bankId;
+    return new CardModel({
+      id: backendCard.id,
+      serverCardId: backendCard.id,
+      bankId,
+      apiBankId: backendCard.bankId ?? BankRegistry.instance.resolveFromCard(template) ?? template.apiBankId,
+      cardTitle: bankId.toUpperCase(),
+      maskedNumber: template.maskedNumber,
+      cardHolder: this._cardHolderName,
+      expiry: CARD_EXPIRY,
+      gradientStart: template.gradientStart,
+      gradientEnd: template.gradientEnd,
+    });
+  }
+}
