@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   // Tests talk to real local servers through Node's own HTTP stack (the app uses XHR on devices).
   moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  // Firebase ships some modules as .mjs only.
+  transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/test/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dev/.*/public/'],
