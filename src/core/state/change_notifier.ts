@@ -4,9 +4,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _disposed = false;
+  private _changeCount = 0;
 
   get isDisposed(): boolean {
     return this._disposed;
+  }
+
+  /** How many notifications have been sent; lets a subscriber that attaches late see it missed one. */
+  get changeCount(): number {
+    return this._changeCount;
   }
 
   get hasListeners(): boolean {
@@ -24,6 +30,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changeCount += 1;
     for (const listener of [...this._listeners]) {
       listener();
     }

@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
+import { useFrameBuildMarker } from './frame_phase';
 
 export type HolderType<T> = abstract new (...args: any[]) => T;
 
@@ -78,6 +79,8 @@ export function HolderScope({
   registry?: HolderRegistry;
   children?: React.ReactNode;
 }) {
+  // Every render under the scope marks the frame as being built (see frame_phase.ts).
+  useFrameBuildMarker();
   const registry = useMemo(() => given ?? new HolderRegistry(entries ?? []), [given, entries]);
   useEffect(() => () => {
     if (!given) registry.close();
@@ -86,6 +89,7 @@ export function HolderScope({
 }
 
 export function useHolderRegistry(): HolderRegistry {
+  useFrameBuildMarker();
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useRead/useWatch used outside a HolderScope');
   return registry;
@@ -99,18 +103,15 @@ export function useRead<T>(type: HolderType<T>): T {
 /** Looks a holder up and re-renders the component after each of its notifications. */
 export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
   const holder = useRead(type);
-  const version = useRef(0);
+  // The snapshot is the holder's own notification count, so a notification sent between this
+  // render and the (passive-effect) subscription is still seen when React subscribes.
   const subscription = useMemo(
     () => ({
       subscribe(onChange: () => void) {
-        const listener = () => {
-          version.current += 1;
-          onChange();
-        };
-        holder.addListener(listener);
-        return () => holder.removeListener(listener);
+        holder.addListener(onChange);
+        return () => holder.removeListener(onChange);
       },
-      snapshot: () => version.current,
+      snapshot: () => holder.changeCount,
     }),
     [holder],
   );
