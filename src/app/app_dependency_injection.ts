@@ -1,4 +1,7 @@
-import { createdEntry, type ScopeEntry } from '../core/state/holder_scope';
+import { createdEntry, sharedEntry, type ScopeEntry } from '../core/state/holder_scope';
+import { AuthProvider } from '../features/auth/providers/auth_provider';
+import { FirebaseAuthService } from '../features/auth/services/firebase_auth_service';
+import { UserProvider } from '../features/profile/providers/user_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
 
 /**
@@ -12,14 +15,37 @@ import { CardProvider } from '../features/cards/providers/card_provider';
 export class AppDependencyInjection {
   private constructor() {}
 
+  private static _firebaseAuthServiceInstance: FirebaseAuthService | null = null;
+  private static _userProviderInstance: UserProvider | null = null;
+
+  /** The one Firebase sign-in service of the process (created on first read). */
+  static get _firebaseAuthService(): FirebaseAuthService {
+    AppDependencyInjection._firebaseAuthServiceInstance ??= new FirebaseAuthService();
+    return AppDependencyInjection._firebaseAuthServiceInstance;
+  }
+
+  /** The displayed profile, shared by the screens, the push code and logout (created on first read). */
+  static get _userProvider(): UserProvider {
+    AppDependencyInjection._userProviderInstance ??= new UserProvider();
+    return AppDependencyInjection._userProviderInstance;
+  }
+
   /** Prepares the long-lived objects; runs once at start-up under an 8 s bound. */
   static async initialize(): Promise<void> {
-    // Filled in as the identity and notification services arrive.
+    // 1. Google Sign-In, so the first Google sign-in does not wait for it.
+    await AppDependencyInjection._firebaseAuthService.ensureGoogleSignInInitialized();
+    // 2. The current user's picked profile picture, before the first screen.
+    await AppDependencyInjection._userProvider.loadProfileImage();
+    // 3. Local notifications (background step "DI.LocalNotificationService.initialize") go here.
   }
 
   /** A new list of the scope entries on each read, in nesting order. */
   static get providers(): ScopeEntry[] {
     return [
+      // 1st: the displayed profile (shared).
+      sharedEntry(UserProvider, AppDependencyInjection._userProvider),
+      // 2nd: the auth state, over the one Firebase sign-in service.
+      createdEntry(AuthProvider, () => new AuthProvider(AppDependencyInjection._firebaseAuthService)),
       // 7th: the wallet.
       createdEntry(CardProvider, () => new CardProvider()),
     ];

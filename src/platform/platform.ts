@@ -3,7 +3,11 @@
  * platform module (Metro picks `index.native.ts` or `index.web.ts`), so a test that never touches a
  * facility never loads its native library. Tests install fakes with `installPlatform`.
  */
-import type { AuthBackend } from './auth_backend/types';
+import type { AuthBackend, IdentityBackend } from './auth_backend/types';
+import type { BiometricFacility } from './biometrics/types';
+import type { GoogleSignInFacility } from './google_sign_in/types';
+import type { LocalNotificationFacility } from './local_notifications/types';
+import type { MessagingClient } from './messaging/types';
 import type { PreferencesStore } from './preferences_store/types';
 import type { SecureStore } from './secure_store/types';
 
@@ -11,6 +15,11 @@ export interface PlatformFacilities {
   secureStore: SecureStore;
   preferencesStore: PreferencesStore;
   authBackend: AuthBackend;
+  identity: IdentityBackend;
+  googleSignIn: GoogleSignInFacility;
+  biometrics: BiometricFacility;
+  messaging: MessagingClient;
+  localNotifications: LocalNotificationFacility;
 }
 
 type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
@@ -19,7 +28,13 @@ type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
 const loaders: Loaders = {
   secureStore: () => require('./secure_store').secureStore,
   preferencesStore: () => require('./preferences_store').preferencesStore,
-  authBackend: () => require('./auth_backend').authBackend,
+  // The backend client reads the ID token of whichever identity is in place.
+  authBackend: () => facility('identity'),
+  identity: () => require('./auth_backend').identity,
+  googleSignIn: () => require('./google_sign_in').googleSignIn,
+  biometrics: () => require('./biometrics').biometrics,
+  messaging: () => require('./messaging').messagingClient,
+  localNotifications: () => require('./local_notifications').localNotifications,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -43,6 +58,21 @@ export const platform: PlatformFacilities = {
   },
   get authBackend() {
     return facility('authBackend');
+  },
+  get identity() {
+    return facility('identity');
+  },
+  get googleSignIn() {
+    return facility('googleSignIn');
+  },
+  get biometrics() {
+    return facility('biometrics');
+  },
+  get messaging() {
+    return facility('messaging');
+  },
+  get localNotifications() {
+    return facility('localNotifications');
   },
 };
 

@@ -12,3 +12,44 @@ export interface AuthBackendUser {
 export interface AuthBackend {
   currentUser(): AuthBackendUser | null;
 }
+
+/** A Firebase user with the profile fields the app shows. */
+export interface IdentityUser extends AuthBackendUser {
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  /** Sets the account's display name on Firebase. */
+  updateDisplayName(displayName: string): Promise<void>;
+  /** Reads the account again from Firebase. */
+  reload(): Promise<void>;
+}
+
+export interface IdentitySubscription {
+  cancel(): void;
+}
+
+/**
+ * Firebase Authentication as the identity services use it. Every failure is raised as a
+ * `FirebaseAuthException` with the unprefixed Firebase code; a result without a user is null.
+ */
+export interface IdentityBackend extends AuthBackend {
+  currentUser(): IdentityUser | null;
+  /**
+   * Resolves once Firebase has restored (or failed to restore) the sign-in kept from an earlier
+   * run; before that `currentUser()` may be null even for a signed-in device.
+   */
+  ready(): Promise<void>;
+  /** Called with the user (or null) at every sign-in and sign-out, and once for the current state. */
+  onAuthStateChanged(listener: (user: IdentityUser | null) => void): IdentitySubscription;
+  signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser | null>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser | null>;
+  /** Signs in with a Google credential built from the Google account's tokens. */
+  signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<IdentityUser | null>;
+  /**
+   * Signs in through Firebase's own Google pop-up (web). A closed pop-up raises
+   * "sign-in-cancelled". Targets without a pop-up raise "operation-not-allowed".
+   */
+  signInWithGooglePopup(): Promise<IdentityUser | null>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
