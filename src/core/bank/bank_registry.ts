@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../state/change_notifier';
 import { MasterDataService } from '../services/master_data_service';
+import { normalizeBankKey } from './bank_key';
 import type { CardModel } from '../../features/cards/models/card_model';
 
 /** The card fields a bank look-up reads. */
@@ -114,7 +115,11 @@ export class BankRegistry extends ChangeNotifier {
     return null;
   }
 
-  /** The card's api bank id if set, else its bank key or title looked up (exactly, then partly). */
+  /**
+   * The card's api bank id if set, else its bank key or title looked up (exactly, then partly),
+   * else the well-known bank its texts are keyed to. The last step lets a template such as
+   * "BOC" find a bank the master data spells "Bank of Ceylon".
+   */
   resolveFromCard(card: BankCardRef | null | undefined): number | null {
     if (!card) return null;
     if (card.apiBankId !== null && card.apiBankId !== undefined) return card.apiBankId;
@@ -122,7 +127,33 @@ export class BankRegistry extends ChangeNotifier {
     const title = normalizeBankName(card.cardTitle ?? '');
     const exact = this.idByName.get(key) ?? this.idByName.get(title);
     if (exact !== undefined) return exact;
-    return this._partialMatch(key) ?? this._partialMatch(title);
+    return (
+      this._partialMatch(key) ??
+      this._partialMatch(title) ??
+      this._wellKnownIdForKey(normalizeBankKey(key)) ??
+      this._wellKnownIdForKey(normalizeBankKey(title))
+    );
+  }
+
+  private _wellKnownIdForKey(bankKey: string): number | null {
+    switch (bankKey) {
+      case 'commercial':
+        return this.commercialId;
+      case 'hnb':
+        return this.hnbId;
+      case 'boc':
+        return this.bocId;
+      case 'peoples':
+        return this.peoplesId;
+      case 'sampath':
+        return this.sampathId;
+      case 'nations trust':
+        return this.nationsTrustId;
+      case 'ndb':
+        return this.ndbId;
+      default:
+        return null;
+    }
   }
 
   private _partialMatch(text: string): number | null {
@@ -186,7 +217,9 @@ export class BankRegistry extends ChangeNotifier {
 
 function requireId(id: number | null, label: string): number {
   if (id === null) {
-    throw new Error(`BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`);
+    throw new Error(
+      `BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`,
+    );
   }
   return id;
 }

@@ -30,7 +30,10 @@ export class MasterDataService {
 
   async fetch({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<MasterDataDto> {
     if (!forceRefresh && MasterDataService.cache) return MasterDataService.cache;
-    const response = await bounded(this.client.get<unknown>(MASTER_DATA_PATH), MASTER_DATA_TIMEOUT_MS);
+    const response = await bounded(
+      this.client.get<unknown>(MASTER_DATA_PATH),
+      MASTER_DATA_TIMEOUT_MS,
+    );
     const dto = parseMasterData(response.data);
     MasterDataService.cache = dto;
     return dto;

@@ -97,12 +97,33 @@ function template(
 
 /** The seven card faces, one per bank the app knows by name. The first is also the fallback. */
 export const cardTemplates: readonly CardModel[] = Object.freeze([
-  template('card_1', 'Commercial Bank', 'COMMERCIAL BANK', '5219 **** **** 0042', 0xff1a1a1b, 0xff494949),
+  template(
+    'card_1',
+    'Commercial Bank',
+    'COMMERCIAL BANK',
+    '5219 **** **** 0042',
+    0xff1a1a1b,
+    0xff494949,
+  ),
   template('card_2', 'HNB', 'HNB BANK', '4111 **** **** 1118', 0xff0d47a1, 0xff42a5f5),
   template('card_3', 'BOC', 'BOC BANK', '3714 **** **** 4963', 0xff1b5e20, 0xff66bb6a),
-  template('card_4', "People's Bank", "PEOPLE'S BANK", '4111 **** **** 4101', 0xffe65100, 0xffff8f00),
+  template(
+    'card_4',
+    "People's Bank",
+    "PEOPLE'S BANK",
+    '4111 **** **** 4101',
+    0xffe65100,
+    0xffff8f00,
+  ),
   template('card_5', 'Sampath Bank', 'SAMPATH BANK', '4111 **** **** 5101', 0xfff57c00, 0xffffb74d),
-  template('card_6', 'Nations Trust Bank', 'NATIONS TRUST BANK', '4111 **** **** 6101', 0xff7b1fa2, 0xffab47bc),
+  template(
+    'card_6',
+    'Nations Trust Bank',
+    'NATIONS TRUST BANK',
+    '4111 **** **** 6101',
+    0xff7b1fa2,
+    0xffab47bc,
+  ),
   template('card_7', 'NDB Bank', 'NDB BANK', '4111 **** **** 7101', 0xff6a1b9a, 0xffab47bc),
 ]);
 

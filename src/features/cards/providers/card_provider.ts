@@ -104,7 +104,9 @@ export class CardProvider extends ChangeNotifier {
 
   /** The templates, in template order, of the banks the wallet does not hold yet. */
   get availableCards(): CardModel[] {
-    return cardTemplates.map((card) => this._withResolvedBankId(card)).filter((card) => !this._walletHasBank(card));
+    return cardTemplates
+      .map((card) => this._withResolvedBankId(card))
+      .filter((card) => !this._walletHasBank(card));
   }
 
   /** Reads the backend's card list into the wallet. Never raises. */
@@ -114,7 +116,10 @@ export class CardProvider extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const registry = await waitAtMost(BankRegistry.instance.ensureLoaded(), LOAD_REGISTRY_TIMEOUT_MS);
+      const registry = await waitAtMost(
+        BankRegistry.instance.ensureLoaded(),
+        LOAD_REGISTRY_TIMEOUT_MS,
+      );
       if (registry.timedOut) debugLog('[CardSync] BankRegistry timeout');
 
       const fetched = await waitAtMost(this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
@@ -177,7 +182,10 @@ export class CardProvider extends ChangeNotifier {
    */
   async addCard(card: CardModel): Promise<void> {
     debugLog('[CardSync] Saving card');
-    const registry = await waitAtMost(BankRegistry.instance.ensureLoaded(), ADD_REGISTRY_TIMEOUT_MS);
+    const registry = await waitAtMost(
+      BankRegistry.instance.ensureLoaded(),
+      ADD_REGISTRY_TIMEOUT_MS,
+    );
     if (registry.timedOut) debugLog('[CardSync] BankRegistry timeout on addCard');
 
     const candidate = this._withResolvedBankId(card);
@@ -206,7 +214,8 @@ export class CardProvider extends ChangeNotifier {
       appended = true;
       if (!this._selectedCard) this._selectedCard = saved;
       debugLog('[CardSync] Card saved');
-      if (this.notificationSettings) await this.notificationSettings.onCardAdded(this._walletBankIds);
+      if (this.notificationSettings)
+        await this.notificationSettings.onCardAdded(this._walletBankIds);
     } catch (error) {
       debugLog(`[CardProvider] addCard API failed: ${describeFailure(error)}`);
       // The card is in the wallet even though telling the preferences failed: redraw it.
@@ -256,7 +265,9 @@ export class CardProvider extends ChangeNotifier {
     if (!registry.isLoaded) return;
     const refreshed = (card: CardModel): CardModel => {
       const resolved = registry.resolveFromCard(card);
-      return resolved !== null && resolved !== card.apiBankId ? card.copyWith({ apiBankId: resolved }) : card;
+      return resolved !== null && resolved !== card.apiBankId
+        ? card.copyWith({ apiBankId: resolved })
+        : card;
     };
     this._cards = this._cards.map(refreshed);
     if (this._selectedCard) this._selectedCard = refreshed(this._selectedCard);
@@ -268,7 +279,8 @@ export class CardProvider extends ChangeNotifier {
     if (holder === this._cardHolderName) return;
     this._cardHolderName = holder;
     this._cards = this._cards.map((card) => card.copyWith({ cardHolder: holder }));
-    if (this._selectedCard) this._selectedCard = this._selectedCard.copyWith({ cardHolder: holder });
+    if (this._selectedCard)
+      this._selectedCard = this._selectedCard.copyWith({ cardHolder: holder });
     this.notifyListeners();
   }
 
@@ -313,7 +325,8 @@ export class CardProvider extends ChangeNotifier {
       id: backendCard.id,
       serverCardId: backendCard.id,
       bankId,
-      apiBankId: backendCard.bankId ?? BankRegistry.instance.resolveFromCard(template) ?? template.apiBankId,
+      apiBankId:
+        backendCard.bankId ?? BankRegistry.instance.resolveFromCard(template) ?? template.apiBankId,
       cardTitle: bankId.toUpperCase(),
       maskedNumber: template.maskedNumber,
       cardHolder: this._cardHolderName,
