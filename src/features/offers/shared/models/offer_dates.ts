@@ -1,0 +1,55 @@
+/**
+ * Offer dates stay text in the records and are parsed only for display. Parsing accepts ISO 8601
+ * calendar dates and date-times (optional seconds and fraction, optional zone "Z" or an offset).
+ * The result's UTC parts are the date as displayed: a text without zone keeps the parts it was
+ * written with, a text with a zone or offset is read in UTC. Nothing depends on the device's zone.
+ */
+const DATE_PART = String.raw`([+-]\d{6}|\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))`;
+const TIME_PART = String.raw`(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?`;
+const ISO_PATTERN = new RegExp(`^${DATE_PART}${TIME_PART}$`);
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+export function parseOfferDate(text: string | null | undefined): Date | null {
+  if (text === null || text === undefined) return null;
+  const match = ISO_PATTERN.exec(text);
+  if (!match) return null;
+  const [, y, moExtended, dExtended, moBasic, dBasic, h, mi, s, frac, zone] = match;
+  const mo = moExtended ?? moBasic;
+  const d = dExtended ?? dBasic;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const millis = frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  let offsetMinutes = 0;
+  if (zone !== undefined && zone !== 'Z' && zone !== 'z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+    if (oh > 23 || om > 59) return null;
+    offsetMinutes = sign * (oh * 60 + om);
+  }
+  const result = new Date(0);
+  result.setUTCFullYear(year, month - 1, day);
+  result.setUTCHours(hour, minute, second, millis);
+  if (offsetMinutes !== 0) result.setTime(result.getTime() - offsetMinutes * 60_000);
+  return Number.isNaN(result.getTime()) ? null : result;
+}
+
+/** "Mar 5, 2025": month abbreviation, day without leading zero, year. */
+export function shortDate(date: Date | null): string | null {
+  if (date === null) return null;
+  return `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
+}

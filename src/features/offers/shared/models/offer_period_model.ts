@@ -1,0 +1,38 @@
+import { asText, firstOf, isJsonObject, trimmedOrNull } from './json_values';
+
+/** Validity period of an offer's detail record; dates are kept as sent. */
+export class OfferPeriodModel {
+  constructor(
+    readonly startDate: string | null = null,
+    readonly endDate: string | null = null,
+    readonly displayText: string | null = null,
+  ) {}
+
+  static readonly empty = new OfferPeriodModel();
+
+  /** Accepts any JSON value: a text is the display text, an object carries the dates. */
+  static fromJson(value: unknown): OfferPeriodModel {
+    if (typeof value === 'string') return new OfferPeriodModel(null, null, trimmedOrNull(value));
+    if (!isJsonObject(value)) return OfferPeriodModel.empty;
+    return new OfferPeriodModel(
+      asText(firstOf(value, 'startDate', 'start_date')),
+      asText(firstOf(value, 'endDate', 'end_date')),
+      asText(firstOf(value, 'displayText', 'display_text')),
+    );
+  }
+
+  /** The display text, else "start — end", "Till end" or "From start"; absent when nothing is known. */
+  get periodText(): string | null {
+    const display = this.displayText?.trim();
+    if (display) return display;
+    if (this.startDate !== null && this.endDate !== null)
+      return `${this.startDate} — ${this.endDate}`;
+    if (this.endDate !== null) return `Till ${this.endDate}`;
+    if (this.startDate !== null) return `From ${this.startDate}`;
+    return null;
+  }
+
+  toJson(): Record<string, unknown> {
+    return { startDate: this.startDate, endDate: this.endDate, displayText: this.displayText };
+  }
+}

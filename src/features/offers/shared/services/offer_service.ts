@@ -1,0 +1,59 @@
+import { ApiClient } from '../../../../core/network/api_client';
+import { isRequestError } from '../../../../core/network/request_error';
+import { debugLog, describeFailure, errorText } from '../../../../core/utils/logger';
+import { AppException, FormatException } from '../models/exceptions';
+import { field, isJsonObject } from '../models/json_values';
+import { OfferDetailsModel } from '../models/offer_details_model';
+import { OfferModel } from '../models/offer_model';
+
+/** The history is one request of at most this many offers; there is no paging. */
+export const OFFER_HISTORY_LIMIT = 40;
+
+/** Loads one offer's details and a bank's offer history from the backend. */
+export class OfferService {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  async getOfferDetails(offerId: string, bankId: number): Promise<OfferDetailsModel> {
+    const base = this.client.httpClient.defaults.baseURL ?? '';
+    debugLog(`[OfferService] GET ${base}/offers/${offerId} bankId=${bankId}`);
+    const response = await this.client.get(`/offers/${encodeURIComponent(offerId)}`, { bankId });
+    const body: unknown = response.data;
+    if (isJsonObject(body) && field(body, 'success') === true) {
+      const data = field(body, 'data');
+      if (isJsonObject(data)) return OfferDetailsModel.fromJson({ ...data });
+      throw new FormatException('Expected offer details object in "data"');
+    }
+    throw new AppException('Failed to load offer details');
+  }
+
+  async getOfferHistory(bankId: number): Promise<OfferModel[]> {
+    const response = await this.client.get('/offers/history', {
+      bankId,
+      limit: OFFER_HISTORY_LIMIT,
+    });
+    return this._parseOfferList(response.data);
+  }
+
+  /** A success envelope's "data" array as offers; anything else is an empty list, not an error. */
+  _parseOfferList(body: unknown): OfferModel[] {
+    if (!isJsonObject(body) || field(body, 'success') !== true) return [];
+    const data = field(body, 'data');
+    if (!Array.isArray(data)) return [];
+    const offers: OfferModel[] = [];
+    for (const element of data) {
+      if (!isJsonObject(element)) continue;
+      try {
+        offers.push(OfferModel.fromJson(element));
+      } catch (error) {
+        debugLog(`[OfferService] parse failed: ${describeFailure(error)}`);
+      }
+    }
+    debugLog(`[OfferService] parsed ${offers.length} offers`);
+    return offers;
+  }
+
+  /** The one-line text of a failure, as the screens show it. */
+  describeError(error: unknown): string {
+    return isRequestError(error) ? ApiClient.describeRequestError(error) : errorText(error);
+  }
+}
