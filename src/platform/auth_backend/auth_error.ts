@@ -20,7 +20,11 @@ export function isFirebaseAuthException(error: unknown): error is FirebaseAuthEx
 const AUTH_CODE_PREFIX = 'auth/';
 
 /** Firebase codes that mean the user closed the Google sign-in pop-up. */
-const CANCELLED_CODES = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled']);
+const CANCELLED_CODES = new Set([
+  'popup-closed-by-user',
+  'cancelled-popup-request',
+  'user-cancelled',
+]);
 
 export const SIGN_IN_CANCELLED_CODE = 'sign-in-cancelled';
 export const SIGN_IN_CANCELLED_MESSAGE = 'Google sign-in was cancelled.';
@@ -31,12 +35,17 @@ export const SIGN_IN_CANCELLED_MESSAGE = 'Google sign-in was cancelled.';
  * kept is that text, which the user never sees for the codes the app translates. With `popup`, a
  * closed Google pop-up becomes "sign-in-cancelled".
  */
-export function normalizeFirebaseAuthError(error: unknown, options: { popup?: boolean } = {}): unknown {
+export function normalizeFirebaseAuthError(
+  error: unknown,
+  options: { popup?: boolean } = {},
+): unknown {
   if (error instanceof FirebaseAuthException) return error;
   if (typeof error !== 'object' || error === null) return error;
   const { code, message, name } = error as { code?: unknown; message?: unknown; name?: unknown };
-  if (typeof code !== 'string' || !code.startsWith(AUTH_CODE_PREFIX) || name !== 'FirebaseError') return error;
+  if (typeof code !== 'string' || !code.startsWith(AUTH_CODE_PREFIX) || name !== 'FirebaseError')
+    return error;
   const bare = code.slice(AUTH_CODE_PREFIX.length);
-  if (options.popup && CANCELLED_CODES.has(bare)) return new FirebaseAuthException(SIGN_IN_CANCELLED_CODE, SIGN_IN_CANCELLED_MESSAGE);
+  if (options.popup && CANCELLED_CODES.has(bare))
+    return new FirebaseAuthException(SIGN_IN_CANCELLED_CODE, SIGN_IN_CANCELLED_MESSAGE);
   return new FirebaseAuthException(bare, typeof message === 'string' ? message : '');
 }

@@ -86,10 +86,18 @@ export function createFirebaseIdentity(
     createUserWithEmailAndPassword: (email, password) =>
       guarded(async () => wrap((await createUserWithEmailAndPassword(auth, email, password)).user)),
     signInWithGoogleCredential: (idToken, accessToken) =>
-      guarded(async () => wrap((await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken))).user)),
+      guarded(async () =>
+        wrap(
+          (await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken)))
+            .user,
+        ),
+      ),
     async signInWithGooglePopup() {
       if (!googlePopup) {
-        throw new FirebaseAuthException('operation-not-allowed', 'Google sign-in through Firebase needs a browser.');
+        throw new FirebaseAuthException(
+          'operation-not-allowed',
+          'Google sign-in through Firebase needs a browser.',
+        );
       }
       return guarded(async () => wrap((await googlePopup(auth)).user), { popup: true });
     },

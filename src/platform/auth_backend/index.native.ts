@@ -11,7 +11,9 @@ import type { AuthBackend, IdentityBackend } from './types';
  * is restored after the app restarts. Created when this module is first loaded (the platform
  * loads it on first use).
  */
-const auth = initializeAuth(firebaseApp(), { persistence: getReactNativePersistence(AsyncStorage) });
+const auth = initializeAuth(firebaseApp(), {
+  persistence: getReactNativePersistence(AsyncStorage),
+});
 connectEmulatorIfConfigured(auth, getSettings().authEmulatorHost);
 
 export const identity: IdentityBackend = createFirebaseIdentity(auth, null);

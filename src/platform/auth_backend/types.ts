@@ -44,7 +44,10 @@ export interface IdentityBackend extends AuthBackend {
   signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser | null>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser | null>;
   /** Signs in with a Google credential built from the Google account's tokens. */
-  signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<IdentityUser | null>;
+  signInWithGoogleCredential(
+    idToken: string | null,
+    accessToken: string | null,
+  ): Promise<IdentityUser | null>;
   /**
    * Signs in through Firebase's own Google pop-up (web). A closed pop-up raises
    * "sign-in-cancelled". Targets without a pop-up raise "operation-not-allowed".

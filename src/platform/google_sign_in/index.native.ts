@@ -11,10 +11,14 @@ import { GOOGLE_SIGN_IN_CANCELED, GoogleSignInError, type GoogleSignInFacility }
 function googleError(error: unknown): GoogleSignInError {
   if (error instanceof GoogleSignInError) return error;
   if (isErrorWithCode(error)) {
-    const code = error.code === statusCodes.SIGN_IN_CANCELLED ? GOOGLE_SIGN_IN_CANCELED : String(error.code);
+    const code =
+      error.code === statusCodes.SIGN_IN_CANCELLED ? GOOGLE_SIGN_IN_CANCELED : String(error.code);
     return new GoogleSignInError(code, error.message || null);
   }
-  return new GoogleSignInError('unknown', error instanceof Error ? error.message || null : String(error));
+  return new GoogleSignInError(
+    'unknown',
+    error instanceof Error ? error.message || null : String(error),
+  );
 }
 
 async function guarded<T>(action: () => Promise<T>): Promise<T> {

@@ -34,7 +34,10 @@ export interface NativeGoogleSignIn {
    * The access token for `scopes` of the signed-in account; with `promptIfNecessary` the user
    * may be asked to grant them. Null when there is no authorisation.
    */
-  authorizeScopes(scopes: readonly string[], promptIfNecessary: boolean): Promise<GoogleAuthorization | null>;
+  authorizeScopes(
+    scopes: readonly string[],
+    promptIfNecessary: boolean,
+  ): Promise<GoogleAuthorization | null>;
   signOut(): Promise<void>;
 }
 

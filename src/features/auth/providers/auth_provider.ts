@@ -3,7 +3,10 @@ import { PreferenceKeys, StorageService } from '../../../core/services/storage_s
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
 import { startupFireAndForget, startupStep } from '../../../core/utils/startup_guard';
-import { SIGN_IN_CANCELLED_CODE, isFirebaseAuthException } from '../../../platform/auth_backend/auth_error';
+import {
+  SIGN_IN_CANCELLED_CODE,
+  isFirebaseAuthException,
+} from '../../../platform/auth_backend/auth_error';
 import type { IdentitySubscription } from '../../../platform/auth_backend/types';
 import type { BiometricKind } from '../../../platform/biometrics/types';
 import { platform } from '../../../platform/platform';
@@ -130,7 +133,11 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _awaitRestoredSession(): Promise<void> {
     try {
-      await withTimeout(this._authService.restoredSession(), SESSION_RESTORE_TIMEOUT_MS, 'session restore');
+      await withTimeout(
+        this._authService.restoredSession(),
+        SESSION_RESTORE_TIMEOUT_MS,
+        'session restore',
+      );
     } catch (error) {
       debugLog(`[AuthProvider] session restore failed: ${errorText(error)}`);
     }
@@ -184,7 +191,8 @@ export class AuthProvider extends ChangeNotifier {
       this._applyUser(user);
       this._startBackendSync();
     } catch (error) {
-      if (isFirebaseAuthException(error)) throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
+      if (isFirebaseAuthException(error))
+        throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
       throw error;
     } finally {
       this.isLoginLoading = false;
@@ -197,11 +205,16 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const displayName = `${model.firstName.trim()} ${model.lastName.trim()}`;
-      const user = await this._authService.createUserWithEmailAndPassword(model.email, model.password, displayName);
+      const user = await this._authService.createUserWithEmailAndPassword(
+        model.email,
+        model.password,
+        displayName,
+      );
       this._applyUser(user);
       this._startBackendSync();
     } catch (error) {
-      if (isFirebaseAuthException(error)) throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
+      if (isFirebaseAuthException(error))
+        throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
       throw new Error(errorMessageText(error));
     } finally {
       this.isSignupLoading = false;
@@ -235,7 +248,8 @@ export class AuthProvider extends ChangeNotifier {
     try {
       await this._authService.sendPasswordResetEmail(email);
     } catch (error) {
-      if (isFirebaseAuthException(error)) throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
+      if (isFirebaseAuthException(error))
+        throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
       throw error;
     } finally {
       this.isResetLoading = false;

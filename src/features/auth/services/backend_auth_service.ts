@@ -25,7 +25,11 @@ export class BackendAuthService {
   async syncFirebaseUser(): Promise<AxiosResponse> {
     const user = (this._identity ?? platform.identity).currentUser();
     if (!user) throw new StateError('No Firebase user to sync with backend');
-    const token = await withTimeout(user.getIdToken(false), ID_TOKEN_TIMEOUT_MS, 'Firebase ID token');
+    const token = await withTimeout(
+      user.getIdToken(false),
+      ID_TOKEN_TIMEOUT_MS,
+      'Firebase ID token',
+    );
     if (!token) throw new StateError('Firebase ID token is missing');
     debugLog('[BackendAuth] POST /auth/firebase');
     return withTimeout(

@@ -6,8 +6,16 @@ import {
   SIGN_IN_CANCELLED_MESSAGE,
   isFirebaseAuthException,
 } from '../../../platform/auth_backend/auth_error';
-import type { IdentityBackend, IdentitySubscription, IdentityUser } from '../../../platform/auth_backend/types';
-import { GOOGLE_SIGN_IN_CANCELED, GoogleSignInError, type GoogleSignInFacility } from '../../../platform/google_sign_in/types';
+import type {
+  IdentityBackend,
+  IdentitySubscription,
+  IdentityUser,
+} from '../../../platform/auth_backend/types';
+import {
+  GOOGLE_SIGN_IN_CANCELED,
+  GoogleSignInError,
+  type GoogleSignInFacility,
+} from '../../../platform/google_sign_in/types';
 import { platform } from '../../../platform/platform';
 import { AuthUser } from '../models/auth_user';
 
@@ -96,10 +104,18 @@ export class FirebaseAuthService {
     }
   }
 
-  async createUserWithEmailAndPassword(email: string, password: string, displayName: string): Promise<AuthUser> {
+  async createUserWithEmailAndPassword(
+    email: string,
+    password: string,
+    displayName: string,
+  ): Promise<AuthUser> {
     try {
-      const created = await this.identity.createUserWithEmailAndPassword(normalizeEmail(email), password);
-      if (!created) throw new FirebaseAuthException('operation-not-allowed', 'Registration failed.');
+      const created = await this.identity.createUserWithEmailAndPassword(
+        normalizeEmail(email),
+        password,
+      );
+      if (!created)
+        throw new FirebaseAuthException('operation-not-allowed', 'Registration failed.');
       const name = displayName.trim();
       if (name !== '') {
         await created.updateDisplayName(name);
@@ -122,7 +138,10 @@ export class FirebaseAuthService {
         if (error.code === GOOGLE_SIGN_IN_CANCELED) {
           throw new FirebaseAuthException(SIGN_IN_CANCELLED_CODE, SIGN_IN_CANCELLED_MESSAGE);
         }
-        throw new FirebaseAuthException('operation-not-allowed', error.description || 'Google sign-in failed.');
+        throw new FirebaseAuthException(
+          'operation-not-allowed',
+          error.description || 'Google sign-in failed.',
+        );
       }
       throw asAuthError(error);
     }
@@ -138,7 +157,10 @@ export class FirebaseAuthService {
     } catch {
       authorization = await google.authorizeScopes(GOOGLE_SCOPES, false);
     }
-    return this.identity.signInWithGoogleCredential(account.idToken, authorization?.accessToken ?? null);
+    return this.identity.signInWithGoogleCredential(
+      account.idToken,
+      authorization?.accessToken ?? null,
+    );
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {

@@ -1,4 +1,7 @@
-import { type FirebaseAuthException, isFirebaseAuthException } from '../../../platform/auth_backend/auth_error';
+import {
+  type FirebaseAuthException,
+  isFirebaseAuthException,
+} from '../../../platform/auth_backend/auth_error';
 
 const TEXT_BY_CODE: Readonly<Record<string, string>> = {
   'invalid-email': 'Please enter a valid email address.',
@@ -28,7 +31,8 @@ export class AuthErrorMessages {
   private constructor() {}
 
   static fromFirebaseAuthException(error: FirebaseAuthException): string {
-    if (Object.prototype.hasOwnProperty.call(TEXT_BY_CODE, error.code)) return TEXT_BY_CODE[error.code];
+    if (Object.prototype.hasOwnProperty.call(TEXT_BY_CODE, error.code))
+      return TEXT_BY_CODE[error.code];
     return error.message.trim() !== '' ? error.message : FALLBACK_TEXT;
   }
 

@@ -1,6 +1,9 @@
 /** Raised when a bounded wait runs out. The work itself goes on; its late result is dropped. */
 export class TimeoutException extends Error {
-  constructor(readonly what: string, readonly timeoutMs: number) {
+  constructor(
+    readonly what: string,
+    readonly timeoutMs: number,
+  ) {
     super(`TimeoutException after ${timeoutMs} ms: ${what}`);
     this.name = 'TimeoutException';
   }

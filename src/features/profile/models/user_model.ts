@@ -15,7 +15,11 @@ export class UserModel {
 
   /** The profile of a signed-in account; the name falls back to "User". */
   static fromAuthUser(user: AuthUser | null | undefined): UserModel {
-    return new UserModel(user?.displayName ?? user?.resolvedDisplayName ?? 'User', user?.email ?? '', user?.photoUrl ?? null);
+    return new UserModel(
+      user?.displayName ?? user?.resolvedDisplayName ?? 'User',
+      user?.email ?? '',
+      user?.photoUrl ?? null,
+    );
   }
 
   copyWith({ name }: { name?: string } = {}): UserModel {
