@@ -248,13 +248,15 @@ export class CardProvider extends ChangeNotifier {
     }
     const settings = this.notificationSettings;
     if (found && settings) {
-      const bankIds = this._walletBankIds;
       // Not waited for; a failure is only logged.
-      Promise.resolve()
-        .then(() => settings.onCardRemoved(bankIds))
-        .catch((error: unknown) => {
-          debugLog(`[CardProvider] onCardRemoved failed: ${describeFailure(error)}`);
-        });
+      const onFailure = (error: unknown) => {
+        debugLog(`[CardProvider] onCardRemoved failed: ${describeFailure(error)}`);
+      };
+      try {
+        settings.onCardRemoved(this._walletBankIds).catch(onFailure);
+      } catch (error) {
+        onFailure(error);
+      }
     }
     this.notifyListeners();
   }
