@@ -1,0 +1,109 @@
+import * as Notifications from 'expo-notifications';
+import type { EventSubscription } from 'expo-modules-core';
+
+import type {
+  AndroidChannelSpec,
+  AndroidNotificationPart,
+  ChannelImportance,
+  FacilityInitOptions,
+  LaunchDetails,
+  LocalNotificationFacility,
+  NotificationDetails,
+  NotificationTapResponse,
+} from './types';
+
+/** Where the tap payload travels inside the notification's data. */
+export const PAYLOAD_DATA_KEY = 'payload';
+
+const VIBRATION_PATTERN = [0, 250, 250, 250];
+
+function importanceOf(importance: ChannelImportance): Notifications.AndroidImportance {
+  return importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT;
+}
+
+function payloadOf(response: Notifications.NotificationResponse | null | undefined): string | null {
+  const value = response?.notification?.request?.content?.data?.[PAYLOAD_DATA_KEY];
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * expo-notifications as the local-notification facility. The small icon comes from the
+ * expo-notifications config plugin (app.config.ts); Android resolves it at build time, so the
+ * icon name given at initialisation is informational here. expo-notifications has no JavaScript
+ * callback for taps delivered to a background context: such a tap launches or resumes the app and
+ * arrives as the launching response or through the tap listener.
+ */
+export function createExpoLocalNotifications(isAndroid: boolean): LocalNotificationFacility {
+  let tapSubscription: EventSubscription | null = null;
+  let onTap: ((response: NotificationTapResponse) => void) | null = null;
+
+  const android: AndroidNotificationPart = {
+    async createChannel(channel: AndroidChannelSpec) {
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: importanceOf(channel.importance),
+        sound: channel.playSound ? 'default' : null,
+        enableVibrate: channel.enableVibration,
+        vibrationPattern: channel.enableVibration ? VIBRATION_PATTERN : null,
+        enableLights: channel.enableLights,
+        showBadge: channel.showBadge,
+        audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      });
+    },
+    async areNotificationsEnabled() {
+      const status = await Notifications.getPermissionsAsync();
+      return status.granted;
+    },
+    async requestNotificationsPermission() {
+      const status = await Notifications.requestPermissionsAsync();
+      return status ? status.granted : null;
+    },
+  };
+
+  return {
+    android: isAndroid ? android : null,
+
+    async initialize(options: FacilityInitOptions) {
+      const { apple } = options;
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: apple.presentBanner,
+          shouldShowList: apple.presentList,
+          shouldPlaySound: apple.presentSound,
+          shouldSetBadge: apple.presentBadge,
+        }),
+      });
+      onTap = options.onTap;
+      if (!tapSubscription) {
+        tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+          onTap?.({ payload: payloadOf(response) });
+        });
+      }
+    },
+
+    async show(id: number, title: string, body: string, details: NotificationDetails, payload: string) {
+      await Notifications.scheduleNotificationAsync({
+        // The same identifier replaces an earlier notification.
+        identifier: String(id),
+        content: {
+          title,
+          body,
+          data: { [PAYLOAD_DATA_KEY]: payload },
+          sound: details.playSound ? 'default' : false,
+          vibrate: details.enableVibration ? VIBRATION_PATTERN : undefined,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
+          autoDismiss: details.autoCancel,
+          sticky: details.ongoing,
+        },
+        trigger: isAndroid ? { channelId: details.channelId } : null,
+      });
+    },
+
+    async getLaunchDetails(): Promise<LaunchDetails | null> {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      if (!response) return null;
+      return { didNotificationLaunchApp: true, payload: payloadOf(response) };
+    },
+  };
+}

@@ -1,0 +1,81 @@
+/** What a tap on a local notification hands back. */
+export interface NotificationTapResponse {
+  readonly payload: string | null;
+}
+
+/** The details of the notification that launched the app, as the facility reports them. */
+export interface LaunchDetails {
+  readonly didNotificationLaunchApp: boolean;
+  readonly payload: string | null;
+}
+
+export type ChannelImportance = 'default' | 'high';
+
+export interface AndroidChannelSpec {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly importance: ChannelImportance;
+  readonly playSound: boolean;
+  readonly enableVibration: boolean;
+  readonly enableLights: boolean;
+  readonly showBadge: boolean;
+  readonly audioUsage: 'notification';
+}
+
+/** How one notification is shown (Android details; other platforms read what applies). */
+export interface NotificationDetails {
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly channelDescription: string | null;
+  readonly importance: ChannelImportance;
+  readonly priority: 'high';
+  readonly playSound: boolean;
+  readonly enableVibration: boolean;
+  readonly autoCancel: boolean;
+  readonly showWhen: boolean;
+  readonly channelShowBadge: boolean;
+  readonly enableLights: boolean;
+  readonly ongoing: boolean;
+  readonly silent: boolean;
+  readonly showProgress: boolean;
+  readonly fullScreenIntent: boolean;
+  readonly groupAlertBehavior: 'all';
+  readonly audioUsage: 'notification';
+  readonly createChannelIfMissing: boolean;
+}
+
+export interface FacilityInitOptions {
+  /** Android resource of the small icon, e.g. "@mipmap/ic_launcher". */
+  readonly androidDefaultIcon: string;
+  /** Apple platforms: ask for no permission at start-up; present alert, sound, badge, banner, list. */
+  readonly apple: {
+    readonly requestPermissionsOnInit: false;
+    readonly presentAlert: boolean;
+    readonly presentSound: boolean;
+    readonly presentBadge: boolean;
+    readonly presentBanner: boolean;
+    readonly presentList: boolean;
+  };
+  readonly onTap: (response: NotificationTapResponse) => void;
+  /** Taps delivered to a background context, where the facility supports one. */
+  readonly onBackgroundTap: (response: NotificationTapResponse) => void;
+}
+
+/** The Android-only part of the facility. */
+export interface AndroidNotificationPart {
+  createChannel(channel: AndroidChannelSpec): Promise<void>;
+  /** null when the platform cannot tell. */
+  areNotificationsEnabled(): Promise<boolean | null>;
+  /** The POST_NOTIFICATIONS runtime permission; null when there was no answer. */
+  requestNotificationsPermission(): Promise<boolean | null>;
+}
+
+/** The device's local-notification facility: expo-notifications on Android, the browser on web. */
+export interface LocalNotificationFacility {
+  initialize(options: FacilityInitOptions): Promise<void>;
+  /** Absent on every platform but Android. */
+  readonly android: AndroidNotificationPart | null;
+  show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void>;
+  getLaunchDetails(): Promise<LaunchDetails | null>;
+}

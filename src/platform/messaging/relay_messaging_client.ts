@@ -1,0 +1,188 @@
+import { debugLog, errorText } from '../../core/utils/logger';
+import { toPushMessage } from './remote_message';
+import type { AuthorizationStatusName, MessagingClient, PushMessage, Unsubscribe } from './types';
+
+/** Wait before the event stream is opened again after it ended or failed. */
+export const RELAY_RECONNECT_DELAY_MS = 3_000;
+
+type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface BrowserPermission {
+  current(): NotificationPermission;
+  request(): Promise<NotificationPermission>;
+}
+
+export interface RelayMessagingOptions {
+  /** The relay's base address, without a trailing slash. */
+  baseUrl: () => string;
+  fetch: FetchLike;
+  permission?: BrowserPermission | null;
+  reconnectDelayMs?: number;
+}
+
+export interface RelayMessagingClient extends MessagingClient {
+  /** Stops the event stream (tests, page unload). */
+  close(): void;
+}
+
+/**
+ * The web's stand-in for Firebase Cloud Messaging: the dev backend's push relay. One token per
+ * page load (the relay keeps tokens in memory only); topic subscriptions are kept by the relay;
+ * messages arrive as server-sent events whose data is a message shaped like an FCM message. When
+ * the relay no longer knows the token (it was restarted), a new one is fetched and reported as a
+ * token refresh. There is no background context on web, and a
+ * browser's system notification is never shown by the relay itself, so no "opened" messages exist.
+ *
+ *   POST {relay}/dev/push/token        {}              -> {token}
+ *   POST {relay}/dev/push/subscribe    {token, topic}
+ *   POST {relay}/dev/push/unsubscribe  {token, topic}
+ *   GET  {relay}/dev/push/events?token=...             -> text/event-stream, "data: <message JSON>"
+ */
+export function createRelayMessagingClient(options: RelayMessagingOptions): RelayMessagingClient {
+  const reconnectDelay = options.reconnectDelayMs ?? RELAY_RECONNECT_DELAY_MS;
+  const messageListeners = new Set<(message: PushMessage) => void>();
+  const refreshListeners = new Set<(token: string) => void>();
+  let tokenRequest: Promise<string> | null = null;
+  let lastToken: string | null = null;
+  let streaming = false;
+  let closed = false;
+  let abort: AbortController | null = null;
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const url = (path: string) => `${options.baseUrl()}${path}`;
+
+  async function postJson(path: string, body: unknown): Promise<unknown> {
+    const response = await options.fetch(url(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`Push relay ${path} answered HTTP ${response.status}`);
+    const text = await response.text();
+    return text ? (JSON.parse(text) as unknown) : null;
+  }
+
+  async function fetchToken(): Promise<string> {
+    const answer = await postJson('/dev/push/token', {});
+    const token = typeof answer === 'object' && answer !== null ? (answer as { token?: unknown }).token : undefined;
+    if (typeof token !== 'string' || token.trim() === '') throw new Error('Push relay gave no token');
+    const previous = lastToken;
+    lastToken = token;
+    if (previous !== null && previous !== token) for (const listener of [...refreshListeners]) listener(token);
+    return token;
+  }
+
+  function getToken(): Promise<string> {
+    if (!tokenRequest) {
+      tokenRequest = fetchToken();
+      tokenRequest.catch(() => {
+        tokenRequest = null; // the next call asks again
+      });
+    }
+    return tokenRequest;
+  }
+
+  function dispatch(eventData: string): void {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(eventData);
+    } catch {
+      debugLog('[FCM] relay event dropped: not JSON');
+      return;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      debugLog('[FCM] relay event dropped: not a message object');
+      return;
+    }
+    const message = toPushMessage(parsed);
+    for (const listener of [...messageListeners]) listener(message);
+  }
+
+  async function readStream(): Promise<void> {
+    const token = await getToken();
+    abort = new AbortController();
+    const response = await options.fetch(url(`/dev/push/events?token=${encodeURIComponent(token)}`), {
+      headers: { Accept: 'text/event-stream' },
+      signal: abort.signal,
+    });
+    if (response.status === 404) tokenRequest = null; // unknown token: ask for a new one next time
+    if (!response.ok || !response.body) throw new Error(`Push relay events answered HTTP ${response.status}`);
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    let dataLines: string[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      buffer += decoder.decode(value, { stream: true });
+      let newline = buffer.search(/\r?\n/);
+      while (newline >= 0) {
+        const line = buffer.slice(0, newline);
+        buffer = buffer.slice(buffer[newline] === '\r' ? newline + 2 : newline + 1);
+        if (line === '') {
+          if (dataLines.length > 0) dispatch(dataLines.join('\n'));
+          dataLines = [];
+        } else if (line.startsWith('data:')) {
+          dataLines.push(line.slice(5).replace(/^ /, ''));
+        }
+        newline = buffer.search(/\r?\n/);
+      }
+    }
+  }
+
+  function startStream(): void {
+    if (streaming || closed) return;
+    streaming = true;
+    readStream()
+      .catch((error: unknown) => {
+        if (!closed) debugLog(`[FCM] relay event stream failed: ${errorText(error)}`);
+      })
+      .finally(() => {
+        streaming = false;
+        if (closed || messageListeners.size === 0) return;
+        reconnectTimer = setTimeout(() => {
+          reconnectTimer = null;
+          startStream();
+        }, reconnectDelay);
+      });
+  }
+
+  async function topicRequest(path: string, topic: string): Promise<void> {
+    const token = await getToken();
+    await postJson(path, { token, topic });
+  }
+
+  return {
+    getToken,
+    onTokenRefresh(listener): Unsubscribe {
+      refreshListeners.add(listener);
+      return () => refreshListeners.delete(listener);
+    },
+    onMessage(listener): Unsubscribe {
+      messageListeners.add(listener);
+      startStream();
+      return () => messageListeners.delete(listener);
+    },
+    onNotificationOpenedApp(): Unsubscribe {
+      return () => undefined;
+    },
+    getInitialNotification: async () => null,
+    async requestPermission(): Promise<AuthorizationStatusName> {
+      const permission = options.permission;
+      if (!permission) return 'NOT_DETERMINED';
+      let state = permission.current();
+      if (state === 'default') state = await permission.request();
+      return state === 'granted' ? 'AUTHORIZED' : state === 'denied' ? 'DENIED' : 'NOT_DETERMINED';
+    },
+    subscribeToTopic: (topic) => topicRequest('/dev/push/subscribe', topic),
+    unsubscribeFromTopic: (topic) => topicRequest('/dev/push/unsubscribe', topic),
+    setBackgroundMessageHandler(): void {
+      // A browser page has no background context for push messages.
+    },
+    close(): void {
+      closed = true;
+      abort?.abort();
+      if (reconnectTimer) clearTimeout(reconnectTimer);
+    },
+  };
+}
