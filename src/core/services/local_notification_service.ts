@@ -1,0 +1,230 @@
+import type {
+  AndroidChannelSpec,
+  FacilityInitOptions,
+  LocalNotificationFacility,
+  NotificationDetails,
+  NotificationTapResponse,
+} from '../../platform/local_notifications/types';
+import { platform } from '../../platform/platform';
+import { now } from '../utils/clock';
+import { debugLog, describeFailure, errorText } from '../utils/logger';
+import { startupStep } from '../utils/startup_guard';
+import { PreferenceKeys } from './storage_service';
+import { NotificationTapHandler } from './notification_tap_handler';
+
+export const DEFAULT_CHANNEL: AndroidChannelSpec = Object.freeze({
+  id: 'pelora_default',
+  name: 'Pelora Notifications',
+  description: 'Offer alerts and daily updates from Pelora Plus',
+  importance: 'high',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+  audioUsage: 'notification',
+});
+
+export const SILENT_CHANNEL: AndroidChannelSpec = Object.freeze({
+  id: 'pelora_silent',
+  name: 'Pelora Silent',
+  description: 'Silent offer alerts',
+  importance: 'default',
+  playSound: false,
+  enableVibration: false,
+  enableLights: false,
+  showBadge: true,
+  audioUsage: 'notification',
+});
+
+export const ANDROID_DEFAULT_ICON = '@mipmap/ic_launcher';
+export const PENDING_PAYLOAD_KEY = PreferenceKeys.pendingNotificationPayload;
+
+/** Notifications shown in the same second share an id, so the later replaces the earlier. */
+export function notificationIdForNow(): number {
+  return Math.floor(now() / 1000);
+}
+
+function channelFor(playSound: boolean): AndroidChannelSpec {
+  return playSound ? DEFAULT_CHANNEL : SILENT_CHANNEL;
+}
+
+function notificationDetails(playSound: boolean, foreground: boolean): NotificationDetails {
+  const channel = channelFor(playSound);
+  return {
+    channelId: channel.id,
+    channelName: channel.name,
+    channelDescription: foreground ? 'Offer alerts' : null,
+    importance: foreground ? (playSound ? 'high' : 'default') : 'high',
+    priority: 'high',
+    playSound,
+    enableVibration: playSound,
+    autoCancel: true,
+    showWhen: true,
+    channelShowBadge: true,
+    enableLights: false,
+    ongoing: false,
+    silent: false,
+    showProgress: false,
+    fullScreenIntent: false,
+    groupAlertBehavior: 'all',
+    audioUsage: 'notification',
+    createChannelIfMissing: true,
+  };
+}
+
+function initOptions(onTap: (response: NotificationTapResponse) => void): FacilityInitOptions {
+  return {
+    androidDefaultIcon: ANDROID_DEFAULT_ICON,
+    apple: {
+      requestPermissionsOnInit: false,
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+      presentBanner: true,
+      presentList: true,
+    },
+    onTap,
+    onBackgroundTap: (response) => LocalNotificationService._onBackgroundNotificationTap(response),
+  };
+}
+
+/** Owns the device's local-notification facility: channels, permission, display and taps. */
+export class LocalNotificationService {
+  private static _instance: LocalNotificationService | null = null;
+
+  private _initialized = false;
+
+  private constructor(private readonly facilitySource: () => LocalNotificationFacility) {}
+
+  static get instance(): LocalNotificationService {
+    if (!LocalNotificationService._instance) {
+      LocalNotificationService._instance = new LocalNotificationService(() => platform.localNotifications);
+    }
+    return LocalNotificationService._instance;
+  }
+
+  /** Tests only: forget the shared instance so the next read builds a fresh one. */
+  static resetForTesting(): void {
+    LocalNotificationService._instance = null;
+  }
+
+  get facility(): LocalNotificationFacility {
+    return this.facilitySource();
+  }
+
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  async initialize(): Promise<void> {
+    if (this._initialized) return;
+    await startupStep('LocalNotifications.pluginInit', () =>
+      this.facility.initialize(initOptions((response) => this._onNotificationTap(response))),
+    );
+    await startupStep('LocalNotifications.androidChannels', () => this._createAndroidChannels());
+    this._initialized = true;
+  }
+
+  async _createAndroidChannels(): Promise<void> {
+    const android = this.facility.android;
+    if (!android) return;
+    await android.createChannel(DEFAULT_CHANNEL);
+    await android.createChannel(SILENT_CHANNEL);
+  }
+
+  async requestAndroidPermission(): Promise<boolean> {
+    const android = this.facility.android;
+    if (!android) return true;
+    const granted = (await android.requestNotificationsPermission()) ?? false;
+    debugLog(`[LocalNotifications] Android POST_NOTIFICATIONS granted=${granted}`);
+    return granted;
+  }
+
+  async showFromRemoteMessage(title: string, body: string, payload: string, playSound: boolean): Promise<void> {
+    if (!this._initialized) await this.initialize();
+    const enabled = await this.facility.android?.areNotificationsEnabled();
+    if (enabled === false) {
+      debugLog('[LocalNotifications] permission denied — requesting');
+      if (!(await this.requestAndroidPermission())) {
+        debugLog('[LocalNotifications] skipped — POST_NOTIFICATIONS denied');
+        return;
+      }
+    }
+    const details = notificationDetails(playSound, true);
+    debugLog(`[LocalNotifications] show title=${title} channel=${details.channelId}`);
+    try {
+      await this.facility.show(notificationIdForNow(), title, body, details, payload);
+    } catch (error) {
+      debugLog(`[LocalNotifications] show failed: ${describeFailure(error)}`);
+      throw error;
+    }
+    debugLog('[LocalNotifications] show OK');
+  }
+
+  /** Shows a notification from the background push context; no instance state is used. */
+  static async showInBackgroundIsolate(
+    title: string,
+    body: string,
+    payload: string,
+    playSound: boolean,
+    facility: LocalNotificationFacility = platform.localNotifications,
+  ): Promise<void> {
+    await facility.initialize(initOptions((response) => LocalNotificationService._onBackgroundNotificationTap(response)));
+    if (facility.android) {
+      const channel = channelFor(playSound);
+      await facility.android.createChannel({
+        ...channel,
+        description: null,
+        importance: playSound ? 'high' : 'default',
+        playSound,
+        enableVibration: playSound,
+      });
+    }
+    await facility.show(notificationIdForNow(), title, body, notificationDetails(playSound, false), payload);
+  }
+
+  _onNotificationTap(response: NotificationTapResponse): void {
+    debugLog('[FCM] Notification clicked');
+    NotificationTapHandler.handleLocalPayload(response.payload, 'foreground');
+  }
+
+  static _onBackgroundNotificationTap(response: NotificationTapResponse): void {
+    const payload = response.payload;
+    if (payload === null || payload === '') return;
+    LocalNotificationService._persistPendingPayload(payload).catch((error: unknown) => {
+      debugLog(`[NotificationTap] background persist failed: ${errorText(error)}`);
+    });
+  }
+
+  static async _persistPendingPayload(payload: string): Promise<void> {
+    await platform.preferencesStore.setString(PENDING_PAYLOAD_KEY, payload);
+  }
+
+  async captureLaunchNotification(): Promise<void> {
+    try {
+      const details = await this.facility.getLaunchDetails();
+      if (!details || !details.didNotificationLaunchApp) return;
+      const payload = details.payload;
+      if (payload === null || payload === '') return;
+      debugLog('[NotificationTap] captured local launch payload');
+      await LocalNotificationService._persistPendingPayload(payload);
+    } catch (error) {
+      debugLog(`[NotificationTap] launch capture failed: ${describeFailure(error)}`);
+    }
+  }
+
+  static async consumePersistedPayload(): Promise<void> {
+    try {
+      const prefs = platform.preferencesStore;
+      // Another execution context may have written the key since this one last read it.
+      await prefs.reload();
+      const payload = await prefs.getString(PENDING_PAYLOAD_KEY);
+      if (payload === null || payload === '') return;
+      await prefs.remove(PENDING_PAYLOAD_KEY);
+      debugLog('[FCM] Notification clicked');
+      NotificationTapHandler.handleLocalPayload(payload, 'background-local');
+    } catch (error) {
+      debugLog(`[NotificationTap] persisted payload read failed: ${describeFailure(error)}`);
+    }
+  }
+}

@@ -1,0 +1,104 @@
+import { StackActions } from '@react-navigation/native';
+
+import { BankRegistry } from '../bank/bank_registry';
+import { AppNavigator } from '../navigation/app_navigator';
+import { debugLog } from '../utils/logger';
+import type { OfferNotificationPayload } from './offer_notification_payload';
+
+/** The three offer detail screens, by bank family. */
+export type OfferDetailsScreenKind = 'OfferDetailsScreen' | 'BocOfferDetailsScreen' | 'ComBankOfferDetailsScreen';
+
+/** What the navigator pushes: an unnamed page in the app's terms, a route name and its params here. */
+export interface OfferDetailsRoute {
+  readonly name: string;
+  readonly params: Readonly<Record<string, unknown>>;
+}
+
+export interface OfferDetailsScreenArgs {
+  readonly offerId: string;
+  /** Only for `OfferDetailsScreen`. */
+  readonly bankId?: number | null;
+}
+
+export type OfferDetailsScreenBuilder = (kind: OfferDetailsScreenKind, args: OfferDetailsScreenArgs) => OfferDetailsRoute;
+
+/** Until the detail screens register their own builder, each kind is a route of the same name. */
+export const defaultOfferDetailsScreenBuilder: OfferDetailsScreenBuilder = (kind, args) => ({
+  name: kind,
+  params: kind === 'OfferDetailsScreen' ? { offerId: args.offerId, bankId: args.bankId ?? null } : { offerId: args.offerId },
+});
+
+let screenBuilder: OfferDetailsScreenBuilder = defaultOfferDetailsScreenBuilder;
+
+/** Opens the detail screen of a notification's offer for the offer's bank. No state. */
+export class OfferNotificationNavigator {
+  private constructor() {}
+
+  /** The one place the detail screens' module tells the navigator how to build its pages. */
+  static registerScreenBuilder(builder: OfferDetailsScreenBuilder): void {
+    screenBuilder = builder;
+  }
+
+  /** Tests only. */
+  static resetScreenBuilder(): void {
+    screenBuilder = defaultOfferDetailsScreenBuilder;
+  }
+
+  /**
+   * Pushes the offer's detail screen and completes once that screen has left the stack (closed,
+   * or removed by a later replacement of the stack), or at once when nothing was opened.
+   */
+  static async openFromPayload(payload: OfferNotificationPayload): Promise<void> {
+    debugLog(`[OfferDeepLink] offerId=${payload.offerId} bankId=${payload.bankId} type=${payload.type}`);
+    if (!AppNavigator.state) {
+      debugLog('[OfferDeepLink] navigator not ready');
+      return;
+    }
+    const registry = BankRegistry.instance;
+    await registry.ensureLoaded();
+    const bankName = payload.bank ?? '';
+    const bankId = payload.bankId ?? OfferNotificationNavigator._bankIdFromName(bankName);
+    const screen = OfferNotificationNavigator._buildDetailsScreen(bankId, bankName, payload.offerId);
+    debugLog(`[OfferDeepLink] pushing OfferDetailsScreen offerId=${payload.offerId} resolvedBankId=${bankId}`);
+    await pushAndWaitUntilClosed(screen);
+  }
+
+  static _buildDetailsScreen(bankId: number | null, bankName: string, offerId: string): OfferDetailsRoute {
+    const registry = BankRegistry.instance;
+    const resolved = bankId ?? OfferNotificationNavigator._bankIdFromName(bankName);
+    if (resolved !== null && resolved === registry.commercialId) {
+      return screenBuilder('ComBankOfferDetailsScreen', { offerId });
+    }
+    if (resolved !== null && resolved === registry.bocId) {
+      return screenBuilder('BocOfferDetailsScreen', { offerId });
+    }
+    return screenBuilder('OfferDetailsScreen', { offerId, bankId: resolved ?? registry.hnbId });
+  }
+
+  static _bankIdFromName(name: string): number | null {
+    if (name.trim() === '') return null;
+    return BankRegistry.instance.idForNormalizedName(name);
+  }
+}
+
+function pushAndWaitUntilClosed(screen: OfferDetailsRoute): Promise<void> {
+  const navigator = AppNavigator.state;
+  if (!navigator) return Promise.resolve();
+  const before = new Set((navigator.getRootState()?.routes ?? []).map((route) => route.key));
+  navigator.dispatch(StackActions.push(screen.name, screen.params as object));
+  const pushed = (navigator.getRootState()?.routes ?? []).find(
+    (route) => route.name === screen.name && !before.has(route.key),
+  );
+  if (!pushed) {
+    debugLog(`[OfferDeepLink] no page for route ${screen.name}`);
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    const unsubscribe = navigator.addListener('state', () => {
+      const routes = AppNavigator.state?.getRootState()?.routes;
+      if (routes && routes.some((route) => route.key === pushed.key)) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}

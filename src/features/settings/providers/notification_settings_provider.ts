@@ -1,0 +1,161 @@
+import { FcmService } from '../../../core/services/fcm_service';
+import { TopicSubscriptionService } from '../../../core/services/topic_subscription_service';
+import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { startupFireAndForget } from '../../../core/utils/startup_guard';
+import type { WalletNotificationSettings } from '../../cards/providers/wallet_notification_settings';
+import { NotificationPreferencesDto } from '../models/notification_preferences_dto';
+import { NotificationApiService } from '../services/notification_api_service';
+
+export const LOAD_FAILED_TEXT = 'Could not load notification settings';
+export const SAVE_FAILED_TEXT = 'Could not save notification settings';
+
+export type NotificationToggleKey = 'notifications' | 'promotions' | 'sounds';
+
+/**
+ * The user's notification switches: loaded from and saved to the backend, handed to the push
+ * service as display gates and sound flag, and kept in line with the topic subscriptions.
+ */
+export class NotificationSettingsProvider extends ChangeNotifier implements WalletNotificationSettings {
+  readonly api: NotificationApiService;
+  readonly fcm: FcmService;
+  readonly topics: TopicSubscriptionService;
+
+  isLoading = false;
+  isSaving = false;
+  error: string | null = null;
+  notificationsEnabled = true;
+  promotionsEnabled = true;
+  soundEnabled = true;
+
+  private _initialized = false;
+
+  constructor(
+    deps: { api?: NotificationApiService; fcm?: FcmService; topics?: TopicSubscriptionService } = {},
+  ) {
+    super();
+    this.api = deps.api ?? new NotificationApiService();
+    this.fcm = deps.fcm ?? new FcmService();
+    this.topics = deps.topics ?? new TopicSubscriptionService();
+  }
+
+  get isInitialized(): boolean {
+    return this._initialized;
+  }
+
+  async initialize(isLoggedIn: () => boolean): Promise<void> {
+    if (this._initialized) return;
+    try {
+      await this.fcm.initialize(isLoggedIn, (token) => this._registerToken(token));
+      this.fcm.onTokenRefreshed = (token) => {
+        if (isLoggedIn()) void this._registerToken(token);
+      };
+      this._installGates();
+    } catch (error) {
+      debugLog(`[NotificationSettings] initialize failed: ${describeFailure(error)}`);
+    }
+    this._initialized = true;
+  }
+
+  async loadPreferences(): Promise<void> {
+    this.isLoading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const dto = await this.api.fetchPreferences();
+      this._apply(dto);
+    } catch (error) {
+      this.error = LOAD_FAILED_TEXT;
+      debugLog(`[NotificationSettings] load failed: ${describeFailure(error)}`);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async registerTokenIfLoggedIn(): Promise<void> {
+    const token = await this.fcm.getToken();
+    if (token) await this._registerToken(token);
+  }
+
+  async _registerToken(token: string): Promise<void> {
+    try {
+      await this.api.upsertFcmToken(token);
+    } catch (error) {
+      debugLog(`[NotificationSettings] token register failed: ${describeFailure(error)}`);
+    }
+  }
+
+  async syncTopicsForWallet(walletBankIds: readonly string[]): Promise<void> {
+    if (!this._initialized) return;
+    await this.topics.syncTopics(this.notificationsEnabled, walletBankIds);
+  }
+
+  async onCardAdded(walletBankIds: string[]): Promise<void> {
+    if (!this.notificationsEnabled) return;
+    startupFireAndForget('NotificationSettings.onCardAdded', () => this.syncTopicsForWallet(walletBankIds));
+  }
+
+  async onCardRemoved(walletBankIds: string[]): Promise<void> {
+    startupFireAndForget('NotificationSettings.onCardRemoved', () => this.syncTopicsForWallet(walletBankIds));
+  }
+
+  async updateToggle(key: NotificationToggleKey | string, value: boolean, walletBankIds: readonly string[]): Promise<void> {
+    switch (key) {
+      case 'notifications':
+        this.notificationsEnabled = value;
+        break;
+      case 'promotions':
+        this.promotionsEnabled = value;
+        break;
+      case 'sounds':
+        this.soundEnabled = value;
+        this.fcm.soundEnabled = value;
+        break;
+      default:
+        break;
+    }
+    this.notifyListeners();
+    await this.savePreferences(walletBankIds);
+  }
+
+  async savePreferences(walletBankIds: readonly string[]): Promise<void> {
+    this.isSaving = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const stored = await this.api.updatePreferences(
+        new NotificationPreferencesDto(this.notificationsEnabled, this.promotionsEnabled, this.soundEnabled),
+      );
+      this._apply(stored);
+      await this.topics.syncTopics(stored.notificationsEnabled, walletBankIds);
+    } catch (error) {
+      this.error = SAVE_FAILED_TEXT;
+      debugLog(`[NotificationSettings] save failed: ${describeFailure(error)}`);
+    }
+    this.isSaving = false;
+    this.notifyListeners();
+  }
+
+  clearError(): void {
+    this.error = null;
+    this.notifyListeners();
+  }
+
+  async resetSession(): Promise<void> {
+    await this.topics.unsubscribeAllKnown();
+    this.topics.reset();
+  }
+
+  private _apply(dto: NotificationPreferencesDto): void {
+    this.notificationsEnabled = dto.notificationsEnabled;
+    this.promotionsEnabled = dto.promotionsEnabled;
+    this.soundEnabled = dto.soundEnabled;
+    this.fcm.soundEnabled = dto.soundEnabled;
+    this._installGates();
+  }
+
+  private _installGates(): void {
+    this.fcm.isPromotionsEnabled = () => this.promotionsEnabled;
+    this.fcm.isNotificationsEnabled = () => this.notificationsEnabled;
+  }
+}
