@@ -2,11 +2,18 @@
 module.exports = {
   preset: 'jest-expo/android',
   // Tests talk to real local servers through Node's own HTTP stack (the app uses XHR on devices).
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  moduleNameMapper: {
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // No native Firebase Cloud Messaging module exists in jest; tests drive this stand-in instead.
+    '^@react-native-firebase/messaging$': '<rootDir>/test/mocks/react_native_firebase_messaging.ts',
+  },
   // Firebase ships some modules as .mjs only.
   transform: { '\\.mjs$': 'babel-jest' },
   setupFiles: ['<rootDir>/test/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
+  // The Auth emulator and the stand-in backend, started once per run (see test/integration/).
+  globalSetup: '<rootDir>/test/integration/global_setup.ts',
+  globalTeardown: '<rootDir>/test/integration/global_teardown.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dev/.*/public/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-web|firebase|@firebase/.*))',

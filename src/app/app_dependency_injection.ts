@@ -3,6 +3,10 @@ import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { FirebaseAuthService } from '../features/auth/services/firebase_auth_service';
 import { UserProvider } from '../features/profile/providers/user_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
+import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
+import { LocalNotificationService } from '../core/services/local_notification_service';
+import { debugLog } from '../core/utils/logger';
+import { startupFireAndForget } from '../core/utils/startup_guard';
 
 /**
  * Owns the objects that must exist before the first screen and outlive every screen, and builds
@@ -17,6 +21,7 @@ export class AppDependencyInjection {
 
   private static _firebaseAuthServiceInstance: FirebaseAuthService | null = null;
   private static _userProviderInstance: UserProvider | null = null;
+  private static _notificationSettingsProviderInstance: NotificationSettingsProvider | null = null;
 
   /** The one Firebase sign-in service of the process (created on first read). */
   static get _firebaseAuthService(): FirebaseAuthService {
@@ -30,13 +35,23 @@ export class AppDependencyInjection {
     return AppDependencyInjection._userProviderInstance;
   }
 
+  /** The notification preferences, shared by the screens, the wallet and logout (created on first read). */
+  static get _notificationSettingsProvider(): NotificationSettingsProvider {
+    AppDependencyInjection._notificationSettingsProviderInstance ??= new NotificationSettingsProvider();
+    return AppDependencyInjection._notificationSettingsProviderInstance;
+  }
+
   /** Prepares the long-lived objects; runs once at start-up under an 8 s bound. */
   static async initialize(): Promise<void> {
     // 1. Google Sign-In, so the first Google sign-in does not wait for it.
     await AppDependencyInjection._firebaseAuthService.ensureGoogleSignInInitialized();
     // 2. The current user's picked profile picture, before the first screen.
     await AppDependencyInjection._userProvider.loadProfileImage();
-    // 3. Local notifications (background step "DI.LocalNotificationService.initialize") go here.
+    // 3. Local notifications, in the background: start-up does not wait for the facility.
+    startupFireAndForget('DI.LocalNotificationService.initialize', async () => {
+      await LocalNotificationService.instance.initialize();
+      debugLog('[STARTUP] LocalNotificationService initialize complete');
+    });
   }
 
   /** A new list of the scope entries on each read, in nesting order. */
@@ -48,6 +63,8 @@ export class AppDependencyInjection {
       createdEntry(AuthProvider, () => new AuthProvider(AppDependencyInjection._firebaseAuthService)),
       // 7th: the wallet.
       createdEntry(CardProvider, () => new CardProvider()),
+      // 8th: the notification preferences (shared).
+      sharedEntry(NotificationSettingsProvider, AppDependencyInjection._notificationSettingsProvider),
     ];
   }
 }

@@ -1,3 +1,7 @@
+import { firebaseMessagingBackgroundHandler } from '../core/services/firebase_messaging_background_handler';
+import { debugLog, describeFailure } from '../core/utils/logger';
+import { platform } from '../platform/platform';
+
 let registered = false;
 
 /**
@@ -9,5 +13,10 @@ let registered = false;
 export function registerBackgroundHandlers(): void {
   if (registered) return;
   registered = true;
-  // The push background handler is registered here by the messaging module.
+  try {
+    platform.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    // Without the messaging module the app still starts; background messages are then not shown.
+    debugLog(`[FCM] background handler registration failed: ${describeFailure(error)}`);
+  }
 }
