@@ -1,0 +1,379 @@
+import { ApiClient } from '../../../core/network/api_client';
+import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
+import type { BiometricKind } from '../../../platform/biometrics/types';
+import { installPlatform } from '../../../platform/platform';
+import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
+import { FakeGoogleSignIn } from '../../../../test/fakes/fake_google_sign_in';
+import {
+  FakeIdentityBackend,
+  FakeIdentityUser,
+} from '../../../../test/fakes/fake_identity_backend';
+import { memoryPreferencesStore } from '../../../../test/fakes/memory_preferences_store';
+import { MemorySecureStore } from '../../../../test/fakes/memory_secure_store';
+import { captureLogs } from '../../../../test/log_capture';
+import { overrideSettings } from '../../../core/config/settings';
+import { GOOGLE_SIGN_IN_CANCELED, GoogleSignInError } from '../../../platform/google_sign_in/types';
+import { SignUpModel } from '../models/sign_up_model';
+import type { BackendAuthService } from '../services/backend_auth_service';
+import { FirebaseAuthService } from '../services/firebase_auth_service';
+import { AuthProvider, BIOMETRIC_CHECK_TIMEOUT_MS, PREFS_READ_TIMEOUT_MS } from './auth_provider';
+
+let identity: FakeIdentityBackend;
+let google: FakeGoogleSignIn;
+let device: FakeBiometrics;
+let prefs: ReturnType<typeof memoryPreferencesStore>;
+let secure: MemorySecureStore;
+let sync: jest.Mock;
+let logs: ReturnType<typeof captureLogs>;
+
+function makeProvider() {
+  return new AuthProvider(new FirebaseAuthService(identity, google), {
+    backendAuthService: { syncFirebaseUser: sync } as unknown as BackendAuthService,
+  });
+}
+
+/** A provider whose start-up, background steps included, has finished. */
+async function started() {
+  const provider = makeProvider();
+  await provider.initialized;
+  await settle();
+  return provider;
+}
+
+/** Flushes the background steps (each a few promise turns). */
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** The rejection of `pending`, with the provider's state seen by the last notification before it. */
+async function rejection(provider: AuthProvider, pending: Promise<unknown>) {
+  const error = await pending.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(Error);
+  return (error as Error).message;
+}
+
+beforeEach(() => {
+  overrideSettings({
+    backendBaseUrl: 'http://127.0.0.1:9',
+    firebase: { apiKey: 'k', projectId: 'demo-pelora' },
+  });
+  ApiClient.resetForTesting({ baseUrl: 'http://127.0.0.1:9' });
+  identity = new FakeIdentityBackend();
+  identity.addAccount('ann@example.com', 'secret1', 'Ann');
+  google = new FakeGoogleSignIn();
+  device = new FakeBiometrics({ kinds: ['fingerprint'] });
+  prefs = memoryPreferencesStore();
+  secure = new MemorySecureStore();
+  sync = jest.fn(async () => ({ status: 200 }));
+  installPlatform({ preferencesStore: prefs, secureStore: secure, biometrics: device, identity });
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  logs.stop();
+  jest.useRealTimers();
+  ApiClient.resetForTesting();
+  overrideSettings(null);
+});
+
+describe('start-up', () => {
+  test('with nobody signed in: DONE with loggedIn=false and only the biometric step', async () => {
+    const provider = await started();
+    expect(
+      logs.lines.filter((l) => !l.startsWith('[Startup] AuthProvider.checkBiometrics')),
+    ).toEqual([
+      '[AuthProvider] _init START',
+      '[AuthProvider] _init DONE (loggedIn=false)',
+      '[Startup] AuthProvider.loadBiometrics scheduled (background)',
+    ]);
+    expect(provider.isInitializing).toBe(false);
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  test('with a restored user: authenticated, DONE with loggedIn=true, backend sync then biometrics', async () => {
+    identity.current = identity.accounts.get('ann@example.com')!.user;
+    const provider = await started();
+    expect(logs.lines.slice(0, 5)).toEqual([
+      '[AuthProvider] _init START',
+      '[AUTH] User authenticated',
+      '[AuthProvider] _init DONE (loggedIn=true)',
+      '[Startup] AuthProvider.syncWithBackend scheduled (background)',
+      '[Startup] AuthProvider.loadBiometrics scheduled (background)',
+    ]);
+    expect(provider.userName).toBe('Ann');
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-in that Firebase restores only after a while still counts as restored', async () => {
+    let restore!: () => void;
+    identity.readyResult = new Promise<void>((resolve) => (restore = resolve));
+    const provider = makeProvider();
+    await settle();
+    expect(provider.isInitializing).toBe(true);
+    identity.current = identity.accounts.get('ann@example.com')!.user;
+    restore();
+    await provider.initialized;
+    expect(provider.isLoggedIn).toBe(true);
+    expect(logs.lines).toContain('[AuthProvider] _init DONE (loggedIn=true)');
+  });
+
+  test('reads the stored biometric flag', async () => {
+    await prefs.setBool('biometricEnabled', true);
+    expect((await started()).biometricEnabled).toBe(true);
+  });
+
+  test('a preference read that takes longer than 3 s is logged and leaves the flag off', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(prefs, 'getBool').mockReturnValue(new Promise(() => {}));
+    const provider = makeProvider();
+    await jest.advanceTimersByTimeAsync(PREFS_READ_TIMEOUT_MS - 1);
+    expect(provider.isInitializing).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await provider.initialized;
+    expect(provider.isInitializing).toBe(false);
+    expect(provider.biometricEnabled).toBe(false);
+    expect(logs.lines).toContain(
+      '[AuthProvider] prefs read failed: TimeoutException: TimeoutException after 3000 ms: preferences read',
+    );
+  });
+
+  test('a failed backend sync is logged with its stack and changes nothing', async () => {
+    identity.current = identity.accounts.get('ann@example.com')!.user;
+    sync.mockRejectedValueOnce(new Error('backend down'));
+    const provider = await started();
+    expect(logs.text()).toMatch(
+      /\[AuthProvider\] backend sync failed: Error: backend down\n\s*Error: backend down\n\s+at /,
+    );
+    expect(provider.isLoggedIn).toBe(true);
+  });
+
+  test('follows sign-in changes and stops when disposed', async () => {
+    const provider = await started();
+    const notified = jest.fn();
+    provider.addListener(notified);
+    identity.emit(new FakeIdentityUser('u9', 'z@example.com', '  Zed  '));
+    expect([provider.isLoggedIn, provider.userName]).toEqual([true, 'Zed']);
+    identity.emit(null);
+    expect([provider.isLoggedIn, provider.user]).toEqual([false, null]);
+    expect(notified).toHaveBeenCalledTimes(2);
+    provider.dispose();
+    expect(identity.listenerCount).toBe(0);
+  });
+
+  test('the same sign-in reported again logs "[AUTH] User authenticated" once', async () => {
+    const provider = await started();
+    await provider.login('ann@example.com', 'secret1');
+    identity.emit(identity.accounts.get('ann@example.com')!.user);
+    expect(logs.lines.filter((l) => l === '[AUTH] User authenticated')).toHaveLength(1);
+  });
+});
+
+describe('biometric state', () => {
+  test.each<[BiometricKind[], string, string]>([
+    [['face', 'fingerprint', 'strong'], 'Face ID Login', 'face'],
+    [['fingerprint', 'weak'], 'Fingerprint Login', 'fingerprint'],
+    [['strong', 'weak'], 'Secure Login', 'lock'],
+    [['iris'], 'Secure Login', 'lock'],
+    [[], 'Secure Login', 'lock'],
+  ])('kinds %j show "%s" and the %s icon', async (kinds, text, icon) => {
+    device.answers.kinds = kinds;
+    const provider = await started();
+    expect(provider.availableBiometrics).toEqual(kinds);
+    expect([provider.biometricText, provider.biometricIcon]).toEqual([text, icon]);
+  });
+
+  test('on a device without biometrics the kinds are not asked for', async () => {
+    device.answers = { canCheck: false, deviceSupported: false, kinds: ['face'] };
+    const provider = await started();
+    expect([provider.biometricAvailable, provider.availableBiometrics]).toEqual([false, []]);
+  });
+
+  test('a check that outlasts its 5 s bound changes nothing when it finally answers', async () => {
+    jest.useFakeTimers();
+    let answer!: (value: boolean) => void;
+    jest
+      .spyOn(device, 'canCheckBiometrics')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const provider = makeProvider();
+    await provider.initialized;
+    await jest.advanceTimersByTimeAsync(BIOMETRIC_CHECK_TIMEOUT_MS);
+    answer(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([provider.biometricAvailable, provider.availableBiometrics]).toEqual([false, []]);
+    expect(logs.text()).toContain(
+      '[Startup] AuthProvider.checkBiometrics FAILED: TimeoutException',
+    );
+  });
+
+  test.each([
+    [false, true, true],
+    [true, false, true],
+    [true, true, false],
+  ])(
+    'biometricLogin is false without a prompt (signedIn=%s enabled=%s available=%s)',
+    async (signedIn, enabled, available) => {
+      await prefs.setBool('biometricEnabled', enabled);
+      device.answers = { canCheck: available, deviceSupported: available };
+      if (signedIn) identity.current = identity.accounts.get('ann@example.com')!.user;
+      const provider = await started();
+      await settle();
+      expect(await provider.biometricLogin()).toBe(false);
+      expect(device.prompts).toHaveLength(0);
+    },
+  );
+
+  test.each([true, false])(
+    'biometricLogin prompts when all hold, and gives the answer %s',
+    async (recognised) => {
+      await prefs.setBool('biometricEnabled', true);
+      device.answers.recognised = recognised;
+      identity.current = identity.accounts.get('ann@example.com')!.user;
+      const provider = await started();
+      await settle();
+      expect(await provider.biometricLogin()).toBe(recognised);
+      expect(device.prompts).toHaveLength(1);
+    },
+  );
+
+  test('turning it on with a failed check changes nothing, stores nothing and does not notify', async () => {
+    const provider = await started();
+    device.answers.recognised = false;
+    const notified = jest.fn();
+    provider.addListener(notified);
+    await provider.toggleBiometric(true);
+    expect(provider.biometricEnabled).toBe(false);
+    expect(await prefs.getBool('biometricEnabled')).toBeNull();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('turning it on after a check stores it; turning it off needs no check', async () => {
+    const provider = await started();
+    await provider.toggleBiometric(true);
+    expect([provider.biometricEnabled, await prefs.getBool('biometricEnabled')]).toEqual([
+      true,
+      true,
+    ]);
+    await provider.toggleBiometric(false);
+    expect([provider.biometricEnabled, await prefs.getBool('biometricEnabled')]).toEqual([
+      false,
+      false,
+    ]);
+    expect(device.prompts).toHaveLength(1);
+  });
+});
+
+describe('actions', () => {
+  test.each(['wrong-password', 'invalid-credential'])(
+    'a failed sign-in (%s) restores the loading flag and notifies before the error',
+    async (code) => {
+      const provider = await started();
+      identity.failNext('signInWithEmailAndPassword', new FirebaseAuthException(code, 'sdk'));
+      const seen: boolean[] = [];
+      provider.addListener(() => seen.push(provider.isLoginLoading));
+      const pending = provider.login('ann@example.com', 'whatever');
+      expect(provider.isLoginLoading).toBe(true);
+      expect(await rejection(provider, pending)).toBe('Incorrect email or password.');
+      expect(seen).toEqual([true, false]);
+      expect(provider.isLoggedIn).toBe(false);
+    },
+  );
+
+  test('a sign-in sets the user and starts the backend sync', async () => {
+    const provider = await started();
+    await provider.login(' Ann@Example.com ', 'secret1');
+    await settle();
+    expect([provider.isLoggedIn, provider.userName, provider.isLoginLoading]).toEqual([
+      true,
+      'Ann',
+      false,
+    ]);
+    expect(sync).toHaveBeenCalledTimes(1);
+  });
+
+  test('sign-up names the account "first last" (trimmed)', async () => {
+    const provider = await started();
+    await provider.signup(new SignUpModel('  Nia ', ' Perera ', 'nia@example.com', 'secret1'));
+    expect([provider.userName, provider.isSignupLoading]).toEqual(['Nia Perera', false]);
+    expect(identity.current?.displayName).toBe('Nia Perera');
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'a Firebase error gives the table text',
+      new FirebaseAuthException('email-already-in-use', 'x'),
+      'An account already exists with this email.',
+    ],
+    [
+      'any other error gives the network text',
+      new Error('offline'),
+      'Network error. Check your connection and try again.',
+    ],
+  ])('sign-up: %s', async (_name, failure, text) => {
+    const provider = await started();
+    identity.failNext('createUserWithEmailAndPassword', failure);
+    const pending = provider.signup(new SignUpModel('A', 'B', 'a@example.com', 'secret1'));
+    expect(await rejection(provider, pending)).toBe(text);
+    expect(provider.isSignupLoading).toBe(false);
+  });
+
+  test('a cancelled Google sign-in throws nothing and leaves the user signed out', async () => {
+    const provider = await started();
+    google.authenticate.mockRejectedValueOnce(new GoogleSignInError(GOOGLE_SIGN_IN_CANCELED, null));
+    await expect(provider.signInWithGoogle()).resolves.toBeUndefined();
+    expect([provider.isLoggedIn, provider.isGoogleLoading]).toEqual([false, false]);
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  test('a failed Google sign-in shows the "not enabled" text', async () => {
+    const provider = await started();
+    google.authenticate.mockRejectedValueOnce(
+      new GoogleSignInError('DEVELOPER_ERROR', 'bad config'),
+    );
+    expect(await rejection(provider, provider.signInWithGoogle())).toBe(
+      'This sign-in method is not enabled.',
+    );
+    expect(provider.isGoogleLoading).toBe(false);
+  });
+
+  test('a Google sign-in sets the user', async () => {
+    const provider = await started();
+    await provider.signInWithGoogle();
+    expect([provider.isLoggedIn, provider.userName]).toEqual([true, 'Gee User']);
+  });
+
+  test('a password reset for an unknown address gives the table text and restores the flag', async () => {
+    const provider = await started();
+    const pending = provider.sendPasswordResetEmail('nobody@example.com');
+    expect(provider.isResetLoading).toBe(true);
+    expect(await rejection(provider, pending)).toBe('No account found for this email.');
+    expect(provider.isResetLoading).toBe(false);
+  });
+
+  test('messageFor gives the screen text of any caught error', async () => {
+    const provider = await started();
+    const error = await provider.login('ann@example.com', 'bad').catch((e: unknown) => e);
+    expect(provider.messageFor(error)).toBe('Incorrect email or password.');
+    expect(provider.messageFor(new Error('Exception: Try later'))).toBe('Try later');
+  });
+
+  test('logout signs out, clears the session and the token cache, and keeps the biometric flag', async () => {
+    await prefs.setBool('biometricEnabled', true);
+    await secure.setItem('jwt_token', 'legacy');
+    identity.current = identity.accounts.get('ann@example.com')!.user;
+    const provider = await started();
+    const clearCache = jest.spyOn(ApiClient.instance, 'clearAuthTokenCache');
+    await provider.logout();
+    expect(identity.calls.map((c) => c.op)).toEqual(['signOut']);
+    expect(await secure.getItem('jwt_token')).toBeNull();
+    expect(await prefs.getBool('isLoggedIn')).toBe(false);
+    expect(clearCache).toHaveBeenCalledTimes(1);
+    expect([provider.isLoggedIn, provider.user]).toEqual([false, null]);
+    expect([provider.biometricEnabled, await prefs.getBool('biometricEnabled')]).toEqual([
+      true,
+      true,
+    ]);
+  });
+});

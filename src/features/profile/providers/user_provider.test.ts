@@ -1,0 +1,121 @@
+import { Image } from 'expo-image';
+
+import { installPlatform } from '../../../platform/platform';
+import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
+import { memoryPreferencesStore } from '../../../../test/fakes/memory_preferences_store';
+import { AuthUser } from '../../auth/models/auth_user';
+import { UserModel } from '../models/user_model';
+import { UserProvider } from './user_provider';
+
+jest.mock('expo-image', () => ({ Image: { clearMemoryCache: jest.fn(async () => true) } }));
+
+let prefs: ReturnType<typeof memoryPreferencesStore>;
+let auth: FakeAuthBackend;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  prefs = memoryPreferencesStore();
+  auth = new FakeAuthBackend(new FakeAuthUser('uid-ann'));
+  installPlatform({ preferencesStore: prefs, authBackend: auth });
+});
+
+describe('UserModel', () => {
+  test.each<[string, AuthUser, [string, string, string | null]]>([
+    [
+      'a named account',
+      new AuthUser('a@x.lk', 'Ann', 'https://p/a.png'),
+      ['Ann', 'a@x.lk', 'https://p/a.png'],
+    ],
+    ['an account without a name or e-mail', new AuthUser(null, null, null), ['User', '', null]],
+  ])('from %s', (_name, authUser, [name, email, photoUrl]) => {
+    expect(UserModel.fromAuthUser(authUser)).toEqual(new UserModel(name, email, photoUrl));
+  });
+
+  test('copyWith replaces the name only', () => {
+    const model = new UserModel('Ann', 'a@x.lk', 'https://p/a.png');
+    expect(model.copyWith({ name: 'Anne' })).toEqual(
+      new UserModel('Anne', 'a@x.lk', 'https://p/a.png'),
+    );
+    expect(model.name).toBe('Ann');
+  });
+});
+
+describe('UserProvider', () => {
+  test('starts with the empty profile and no picture', () => {
+    const provider = new UserProvider();
+    expect([provider.user, provider.profileImage]).toEqual([UserModel.empty(), null]);
+  });
+
+  test('setUser replaces the profile, forgets the picture, empties the image memory cache and notifies', async () => {
+    const provider = new UserProvider();
+    await provider.setProfileImage('/data/pic.jpg');
+    const notified = jest.fn();
+    provider.addListener(notified);
+    provider.setUser(new UserModel('Ann', 'a@x.lk', null));
+    expect([provider.user.name, provider.profileImage]).toEqual(['Ann', null]);
+    expect(Image.clearMemoryCache).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing image cache does not break setUser', () => {
+    jest.mocked(Image.clearMemoryCache).mockRejectedValueOnce(new Error('no module'));
+    const provider = new UserProvider();
+    expect(() => provider.setUser(new UserModel('Ann', '', null))).not.toThrow();
+  });
+
+  test('updateName changes the shown name until the next setUser', () => {
+    const provider = new UserProvider();
+    provider.setUser(new UserModel('Ann', 'a@x.lk', 'https://p/a.png'));
+    provider.updateName('Annie');
+    expect(provider.user).toEqual(new UserModel('Annie', 'a@x.lk', 'https://p/a.png'));
+  });
+
+  test('a picked picture is stored per user and loaded again on the next start', async () => {
+    await new UserProvider().setProfileImage('/data/ann.jpg');
+    expect(await prefs.getString('profile_image_uid-ann')).toBe('/data/ann.jpg');
+    const nextStart = new UserProvider();
+    await nextStart.loadProfileImage();
+    expect(nextStart.profileImage).toBe('/data/ann.jpg');
+  });
+
+  test('two users on one device keep their own pictures, and nobody signed in uses "guest"', async () => {
+    const provider = new UserProvider();
+    await provider.setProfileImage('/data/ann.jpg');
+    auth.user = new FakeAuthUser('uid-bob');
+    await provider.setProfileImage('/data/bob.jpg');
+    auth.user = null;
+    await provider.setProfileImage('/data/guest.jpg');
+    expect(Object.fromEntries(prefs.raw.values)).toEqual({
+      'pelora.prefs.profile_image_uid-ann': JSON.stringify('/data/ann.jpg'),
+      'pelora.prefs.profile_image_uid-bob': JSON.stringify('/data/bob.jpg'),
+      'pelora.prefs.profile_image_guest': JSON.stringify('/data/guest.jpg'),
+    });
+  });
+
+  test.each([
+    ['nothing stored', null],
+    ['an empty path', ''],
+  ])('loading with %s gives no picture', async (_name, stored) => {
+    if (stored !== null) await prefs.setString('profile_image_uid-ann', stored);
+    const provider = new UserProvider();
+    await provider.loadProfileImage();
+    expect(provider.profileImage).toBeNull();
+  });
+
+  test("forgetting the picture removes only the current user's entry", async () => {
+    const provider = new UserProvider();
+    await prefs.setString('profile_image_uid-bob', '/data/bob.jpg');
+    await provider.setProfileImage('/data/ann.jpg');
+    await provider.clearCurrentUserProfileImageCache();
+    expect(provider.profileImage).toBeNull();
+    expect(await prefs.getString('profile_image_uid-ann')).toBeNull();
+    expect(await prefs.getString('profile_image_uid-bob')).toBe('/data/bob.jpg');
+    await provider.loadProfileImage();
+    expect(provider.profileImage).toBeNull();
+  });
+
+  test('a failing preferences store reaches the caller', async () => {
+    jest.spyOn(prefs, 'getString').mockRejectedValueOnce(new Error('disk full'));
+    await expect(new UserProvider().loadProfileImage()).rejects.toThrow('disk full');
+  });
+});
