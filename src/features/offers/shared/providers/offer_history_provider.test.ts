@@ -1,0 +1,90 @@
+/** @jest-environment node */
+import {
+  type OfferBackend,
+  type OfferReply,
+  envelope,
+  gate,
+  offersJson,
+  startOfferBackend,
+} from '../../../../../test/fakes/offer_backend';
+import { captureLogs } from '../../../../../test/log_capture';
+import { OfferHistoryProvider } from './offer_history_provider';
+
+let backend: OfferBackend;
+let answer: OfferReply;
+
+beforeEach(async () => {
+  answer = { body: envelope([]) };
+  backend = await startOfferBackend(() => answer);
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+const historyRequests = () => backend.offerRequests().filter((r) => r.path === '/offers/history');
+
+describe('OfferHistoryProvider', () => {
+  it("loads the bank's expired offers in backend order", async () => {
+    answer = { body: envelope(offersJson(3, 'old')) };
+    const provider = new OfferHistoryProvider();
+    await provider.fetchExpiredOffers(3);
+    expect(provider.offers.map((o) => o.id)).toEqual(['old-1', 'old-2', 'old-3']);
+    expect(provider.loadedBankId).toBe(3);
+    expect(provider.errorMessage).toBeNull();
+    expect(historyRequests()[0].query).toEqual([
+      ['bankId', '3'],
+      ['limit', '40'],
+    ]);
+  });
+
+  it('ignores a second call while a load runs, whatever its bank', async () => {
+    const hold = gate();
+    answer = { body: envelope(offersJson(1)), wait: hold.promise };
+    const provider = new OfferHistoryProvider();
+    const first = provider.fetchExpiredOffers(3);
+    await provider.fetchExpiredOffers(5);
+    hold.open();
+    await first;
+    expect(historyRequests().map((r) => r.params.bankId)).toEqual(['3']);
+    expect(provider.loadedBankId).toBe(3);
+  });
+
+  it('keeps the last offers with the error of a later failure, and the failed bank for a retry', async () => {
+    answer = { body: envelope(offersJson(2)) };
+    const provider = new OfferHistoryProvider();
+    await provider.fetchExpiredOffers(3);
+    answer = { status: 502, body: {} };
+    const logs = captureLogs();
+    await provider.fetchExpiredOffers(4);
+    expect(provider.offers).toHaveLength(2);
+    expect(provider.errorMessage).toBe(
+      'badResponse: Request failed with status code 502 (HTTP 502) path=/offers/history',
+    );
+    expect(provider.loadedBankId).toBe(4);
+    expect(provider.isLoading).toBe(false);
+    expect(logs.lines.some((l) => l.startsWith('[OfferHistoryProvider] error: '))).toBe(true);
+    logs.stop();
+  });
+
+  it('treats an answer that is not a success envelope as an empty history, not an error', async () => {
+    answer = { body: { success: 'true', data: offersJson(2) } };
+    const provider = new OfferHistoryProvider();
+    await provider.fetchExpiredOffers(3);
+    expect(provider.offers).toEqual([]);
+    expect(provider.errorMessage).toBeNull();
+  });
+
+  it('a load still running when clear() is called installs its result at its end', async () => {
+    const hold = gate();
+    answer = { body: envelope(offersJson(1)), wait: hold.promise };
+    const provider = new OfferHistoryProvider();
+    const load = provider.fetchExpiredOffers(3);
+    provider.clear();
+    expect(provider.isLoading).toBe(false);
+    hold.open();
+    await load;
+    expect(provider.offers).toHaveLength(1);
+    expect(provider.isLoading).toBe(false);
+  });
+});
