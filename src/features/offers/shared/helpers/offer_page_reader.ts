@@ -7,6 +7,9 @@ import type { PaginatedOfferState } from '../models/paginated_offer_state';
 /** Offers per page request. */
 export const OFFER_PAGE_SIZE = 15;
 
+/** The category that means "no filter". */
+export const ALL_CATEGORIES = 'All';
+
 /** What differs between the holders when they read a page answer. */
 export interface OfferPageTexts {
   /** Message of the format error for a "data" that is not an array. */
@@ -51,16 +54,22 @@ export function readOfferPage(
   return offers;
 }
 
-/** Query of one page request, keys in the order the backend documents. */
+/**
+ * Query of one page request, keys in the order the backend documents. "All" is never sent; an
+ * empty category is left out too unless `sendEmptyCategory` (the single-bank holders send it).
+ */
 export function offerPageQuery(
   bankId: number,
   status: string,
   offset: number,
   category: string | null,
+  sendEmptyCategory = false,
 ): Record<string, unknown> {
   const query: Record<string, unknown> = { bankId, limit: OFFER_PAGE_SIZE, status };
   if (offset > 0) query.offset = offset;
-  if (category !== null && category !== '' && category !== 'All') query.category = category;
+  if (category !== null && category !== ALL_CATEGORIES && (category !== '' || sendEmptyCategory)) {
+    query.category = category;
+  }
   return query;
 }
 

@@ -3,6 +3,7 @@ import { isRequestError } from '../../../../core/network/request_error';
 import { SafeChangeNotifier } from '../../../../core/state/safe_change_notifier';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import {
+  ALL_CATEGORIES,
   type OfferPageTexts,
   hasMorePages,
   offerPageQuery,
@@ -11,8 +12,6 @@ import {
 import { OfferModel } from '../models/offer_model';
 import { OfferStatus } from '../models/offer_status';
 import { PaginatedOfferState } from '../models/paginated_offer_state';
-
-export const ALL_CATEGORIES = 'All';
 
 const PAGE_TEXTS: OfferPageTexts = {
   dataNotList: () => 'Expected "data" list',

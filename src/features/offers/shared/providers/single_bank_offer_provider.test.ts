@@ -1,0 +1,240 @@
+/** @jest-environment node */
+import { SEVEN_BANKS_MASTER_DATA } from '../../../../../test/fakes/card_backend';
+import {
+  type OfferBackend,
+  type OfferReply,
+  type OfferRequest,
+  envelope,
+  gate,
+  offersJson,
+  startOfferBackend,
+} from '../../../../../test/fakes/offer_backend';
+import { captureLogs } from '../../../../../test/log_capture';
+import { BocOfferProvider } from '../../boc/providers/boc_offer_provider';
+import { CombankOfferProvider } from '../../combank/providers/combank_offer_provider';
+
+let backend: OfferBackend;
+let handler: (req: OfferRequest) => OfferReply | undefined;
+
+async function start(masterData: unknown = SEVEN_BANKS_MASTER_DATA) {
+  backend = await startOfferBackend((req) => handler(req), { masterData });
+}
+
+beforeEach(() => {
+  handler = () => ({ body: envelope([]) });
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+const pageRequests = () => backend.offerRequests().filter((r) => r.path === '/offers');
+
+const HOLDERS = [
+  {
+    name: 'BocOfferProvider',
+    bankId: '3',
+    bankName: 'Bank of Ceylon',
+    label: 'BOC',
+    make: () => {
+      const holder = new BocOfferProvider();
+      return { holder, fetch: (force?: boolean) => holder.fetchBocOffers({ force }) };
+    },
+    noData: 'FormatException: Expected data list, got Null',
+  },
+  {
+    name: 'CombankOfferProvider',
+    bankId: '7',
+    bankName: 'Commercial Bank',
+    label: 'Commercial Bank',
+    make: () => {
+      const holder = new CombankOfferProvider();
+      return { holder, fetch: (force?: boolean) => holder.fetchComBankOffers({ force }) };
+    },
+    noData: 'FormatException: Expected data list',
+  },
+];
+
+describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }) => {
+  it('asks the registry for its bank and requests both lists of it', async () => {
+    await start();
+    handler = (req) => ({
+      body: envelope(
+        offersJson(15, req.params.status),
+        req.params.status === 'active' ? 40 : undefined,
+      ),
+    });
+    const { holder, fetch } = make();
+    await fetch();
+    expect(pageRequests().map((r) => r.query)).toEqual(
+      expect.arrayContaining([
+        [
+          ['bankId', bankId],
+          ['limit', '15'],
+          ['status', 'active'],
+        ],
+        [
+          ['bankId', bankId],
+          ['limit', '15'],
+          ['status', 'upcoming'],
+        ],
+      ]),
+    );
+    expect(holder.activeOffers).toHaveLength(15);
+    expect(holder.hasMoreActive).toBe(true);
+    expect(holder.hasMoreUpcoming).toBe(false);
+    expect(holder.errorMessage).toBeNull();
+    expect(holder.isLoading || holder.isFetching).toBe(false);
+  });
+
+  it("sends no request and keeps the registry's error when the bank is missing from the master data", async () => {
+    await start({ banks: SEVEN_BANKS_MASTER_DATA.banks.filter((b) => b.name !== bankName) });
+    const { holder, fetch } = make();
+    await fetch();
+    expect(pageRequests()).toEqual([]);
+    expect(holder.errorMessage).toBe(
+      `Error: BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`,
+    );
+    expect(holder.activeOffers).toEqual([]);
+    expect(holder.hasMoreActive).toBe(false);
+    expect(holder.hasMoreUpcoming).toBe(false);
+  });
+
+  it.each([
+    ['no "data"', { body: { success: true } }, noData],
+    [
+      '"success" not true',
+      { body: { success: 'yes', data: [] } },
+      'FormatException: API success != true: {"success":"yes","data":[]}',
+    ],
+    ['no body', { raw: '' }, 'FormatException: Empty response body'],
+  ])('keeps the format error for %s and logs it', async (_case, reply, text) => {
+    await start();
+    handler = () => reply;
+    const logs = captureLogs();
+    const { holder, fetch } = make();
+    await fetch();
+    expect(holder.errorMessage).toBe(text);
+    expect(logs.lines.some((l) => l.startsWith(`[${name}] error: ${text}\n`))).toBe(true);
+    logs.stop();
+  });
+
+  it('keeps held offers on screen with the error of a failed refresh', async () => {
+    await start();
+    handler = () => ({ body: envelope(offersJson(2)) });
+    const { holder, fetch } = make();
+    await fetch();
+    handler = () => ({ status: 500, body: {} });
+    const logs = captureLogs();
+    await holder.refresh();
+    expect(holder.activeOffers).toHaveLength(2);
+    expect(holder.errorMessage).toBe(
+      'badResponse: Request failed with status code 500 (HTTP 500) path=/offers',
+    );
+    expect(holder.hasMoreActive).toBe(true);
+    expect(logs.lines.filter((l) => l.startsWith(`[${name}] error`))).toEqual([]);
+    logs.stop();
+  });
+
+  it('refuses a second fetch while one runs, unless forced', async () => {
+    await start();
+    const hold = gate();
+    handler = () => ({ body: envelope([]), wait: hold.promise });
+    const { holder, fetch } = make();
+    const first = fetch();
+    await fetch();
+    const forced = holder.refresh();
+    await new Promise((r) => setImmediate(r));
+    hold.open();
+    await Promise.all([first, forced]);
+    expect(pageRequests()).toHaveLength(4);
+  });
+
+  it('does not load a next page while a first page loads', async () => {
+    await start();
+    handler = () => ({ body: envelope(offersJson(15), 30) });
+    const { holder, fetch } = make();
+    await holder.refresh();
+    const hold = gate();
+    handler = () => ({ body: envelope(offersJson(15), 30), wait: hold.promise });
+    const running = fetch(true);
+    await holder.loadMoreUpcoming();
+    await holder.loadMoreActive();
+    hold.open();
+    await running;
+    expect(pageRequests().filter((r) => r.params.offset !== undefined)).toEqual([]);
+  });
+
+  it('pages on with the selected category and logs a client error of a next page', async () => {
+    await start();
+    handler = () => ({ body: envelope(offersJson(15), 30) });
+    const { holder } = make();
+    await holder.selectCategoryAndFetch('Dining');
+    await holder.loadMoreActive();
+    expect(holder.activeOffers).toHaveLength(30);
+    expect(holder.hasMoreActive).toBe(false);
+    expect(pageRequests().map((r) => r.params.category)).toEqual(['Dining', 'Dining', 'Dining']);
+    handler = () => ({ status: 404, body: {} });
+    const logs = captureLogs();
+    await holder.loadMoreUpcoming();
+    expect(logs.lines.some((l) => l.startsWith(`[${name}] loadMoreUpcoming: badResponse`))).toBe(
+      true,
+    );
+    expect(holder.errorMessage).toBeNull();
+    expect(holder.upcomingOffers).toHaveLength(15);
+    logs.stop();
+  });
+
+  it('logs and skips an element that fails to parse', async () => {
+    await start();
+    handler = () => ({ body: envelope([{ id: 'a', title: false }, { id: 'b' }]) });
+    const logs = captureLogs();
+    const { holder, fetch } = make();
+    await fetch();
+    expect(holder.activeOffers.map((o) => o.id)).toEqual(['b']);
+    expect(logs.lines.filter((l) => l.startsWith(`[${name}] parse skip: TypeError`))).toHaveLength(
+      2,
+    );
+    logs.stop();
+  });
+
+  it('after clear() the next fetch starts even if an earlier one still runs', async () => {
+    await start();
+    const hold = gate();
+    handler = () => ({ body: envelope([]), wait: hold.promise });
+    const { holder, fetch } = make();
+    const first = fetch();
+    const fuel = holder.selectCategoryAndFetch('Fuel');
+    holder.clear();
+    expect(holder.selectedCategory).toBe('All');
+    const second = fetch();
+    await new Promise((r) => setImmediate(r));
+    hold.open();
+    await Promise.all([first, fuel, second]);
+    expect(pageRequests()).toHaveLength(6);
+  });
+});
+
+describe('CombankOfferProvider categories', () => {
+  it('selectCategoryAndFetch("All") while "All" is selected still fetches, without an extra notification', async () => {
+    await start();
+    const holder = new CombankOfferProvider();
+    const heard = jest.fn();
+    holder.addListener(heard);
+    await holder.selectCategoryAndFetch('All');
+    expect(pageRequests()).toHaveLength(2);
+    expect(pageRequests().map((r) => r.params.category)).toEqual([undefined, undefined]);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('setCategory notifies only for a change', async () => {
+    await start();
+    const holder = new CombankOfferProvider();
+    const heard = jest.fn();
+    holder.addListener(heard);
+    holder.setCategory('All');
+    holder.setCategory('Travel');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(pageRequests()).toHaveLength(0);
+  });
+});
