@@ -1,0 +1,206 @@
+/**
+ * The identity services over the real Android adapter (Firebase JS SDK with React Native
+ * persistence) against the Firebase Auth emulator and the stand-in backend, both started by the
+ * jest global setup.
+ */
+import { randomUUID } from 'node:crypto';
+
+import {
+  backendUserState,
+  createEmulatorUser,
+  emulatorOobCodes,
+  standIns,
+} from '../../../../test/integration/stand_ins';
+
+// Under jest, Expo's fetch polyfill replaces the runtime's fetch with a stub over a mocked native
+// module (keeping the runtime's own as `originalfetch`), and installs it again whenever a fresh
+// module registry loads Expo. The Firebase SDK needs a working fetch to reach the emulator, so the
+// runtime's own is put back after each (re)start.
+const runtimeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+function restoreRuntimeFetch(): void {
+  if (typeof runtimeFetch !== 'function')
+    throw new Error("The runtime's own fetch was not found under jest.");
+  Object.defineProperty(globalThis, 'fetch', {
+    value: runtimeFetch,
+    writable: true,
+    configurable: true,
+  });
+}
+
+/** The device's disk under AsyncStorage; it outlives a simulated restart (a fresh module registry). */
+const mockDisk = new Map<string, string>();
+
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: {
+    getItem: async (key: string) => mockDisk.get(key) ?? null,
+    setItem: async (key: string, value: string) => void mockDisk.set(key, value),
+    removeItem: async (key: string) => void mockDisk.delete(key),
+  },
+}));
+
+type Modules = {
+  FirebaseAuthService: typeof import('./firebase_auth_service').FirebaseAuthService;
+  BackendAuthService: typeof import('./backend_auth_service').BackendAuthService;
+  AuthProvider: typeof import('../providers/auth_provider').AuthProvider;
+  ApiClient: typeof import('../../../core/network/api_client').ApiClient;
+  identity: import('../../../platform/auth_backend/types').IdentityBackend;
+};
+
+/** Loads the app's modules in a fresh registry, as a new start of the app would. */
+function startApp(): Modules {
+  let modules!: Modules;
+  jest.isolateModules(() => {
+    const env = standIns();
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    require('../../../core/config/settings').overrideSettings({
+      backendBaseUrl: env.backendUrl,
+      firebase: { apiKey: 'test-api-key', projectId: env.projectId },
+      authEmulatorHost: env.authEmulatorHost,
+    });
+    require('../../../core/utils/logger').setLogSink(null);
+    const { ApiClient } = require('../../../core/network/api_client');
+    ApiClient.resetForTesting({ baseUrl: env.backendUrl, adapter: 'http' });
+    const { installPlatform } = require('../../../platform/platform');
+    const { memoryPreferencesStore } = require('../../../../test/fakes/memory_preferences_store');
+    const { MemorySecureStore } = require('../../../../test/fakes/memory_secure_store');
+    const { identity } = require('../../../platform/auth_backend/index.native');
+    installPlatform({
+      identity,
+      preferencesStore: memoryPreferencesStore(),
+      secureStore: new MemorySecureStore(),
+      biometrics: new (require('../../../../test/fakes/fake_biometrics').FakeBiometrics)(),
+    });
+    modules = {
+      FirebaseAuthService: require('./firebase_auth_service').FirebaseAuthService,
+      BackendAuthService: require('./backend_auth_service').BackendAuthService,
+      AuthProvider: require('../providers/auth_provider').AuthProvider,
+      ApiClient,
+      identity,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  restoreRuntimeFetch();
+  return modules;
+}
+
+function uniqueEmail(): string {
+  return `ann-${randomUUID().slice(0, 8)}@pelora.test`;
+}
+
+let app: Modules;
+
+beforeEach(async () => {
+  mockDisk.clear();
+  app = startApp();
+  await app.identity.ready();
+});
+
+afterEach(async () => {
+  await app.identity.signOut();
+});
+
+describe('FirebaseAuthService against the Auth emulator', () => {
+  test('sign-up sets the display name, and the signed-in user resolves it', async () => {
+    const service = new app.FirebaseAuthService();
+    const email = uniqueEmail();
+    const user = await service.createUserWithEmailAndPassword(
+      email,
+      'secret-pw-1',
+      '  Nia Perera ',
+    );
+    expect(user.resolvedDisplayName).toBe('Nia Perera');
+    expect(user.email).toBe(email);
+    expect(service.currentFirebaseUser?.displayName).toBe('Nia Perera');
+  });
+
+  test('sign-in accepts an address typed with blanks and capitals', async () => {
+    const account = await createEmulatorUser({
+      email: uniqueEmail(),
+      password: 'secret-pw-2',
+      displayName: 'Ann',
+    });
+    const user = await new app.FirebaseAuthService().signInWithEmailAndPassword(
+      `  ${account.email.toUpperCase()}  `,
+      'secret-pw-2',
+    );
+    expect(user.email).toBe(account.email);
+    expect(app.identity.currentUser()?.uid).toBe(account.uid);
+  });
+
+  test('a wrong password shows "Incorrect email or password." and leaves nobody signed in', async () => {
+    const account = await createEmulatorUser({ email: uniqueEmail(), password: 'secret-pw-3' });
+    const provider = new app.AuthProvider(new app.FirebaseAuthService());
+    await provider.initialized;
+    await expect(provider.login(account.email, 'not-the-password')).rejects.toThrow(
+      'Incorrect email or password.',
+    );
+    expect([provider.isLoggedIn, provider.isLoginLoading]).toEqual([false, false]);
+    provider.dispose();
+  });
+
+  test('a password reset for an unknown address says there is no account', async () => {
+    const provider = new app.AuthProvider(new app.FirebaseAuthService());
+    await provider.initialized;
+    await expect(provider.sendPasswordResetEmail(uniqueEmail())).rejects.toThrow(
+      'No account found for this email.',
+    );
+    provider.dispose();
+  });
+
+  test('a password reset for a known address is recorded by the emulator', async () => {
+    const account = await createEmulatorUser({ email: uniqueEmail() });
+    await new app.FirebaseAuthService().sendPasswordResetEmail(` ${account.email.toUpperCase()}`);
+    const codes = await emulatorOobCodes();
+    expect(codes).toContainEqual(
+      expect.objectContaining({ email: account.email, requestType: 'PASSWORD_RESET' }),
+    );
+  });
+
+  test('sign-out leaves nobody signed in and the change stream reports it', async () => {
+    const account = await createEmulatorUser({ email: uniqueEmail(), password: 'secret-pw-4' });
+    const service = new app.FirebaseAuthService();
+    await service.signInWithEmailAndPassword(account.email, 'secret-pw-4');
+    const events: (string | null)[] = [];
+    const subscription = service.authStateChanges.listen((user) => events.push(user?.uid ?? null));
+    await service.signOut();
+    subscription.cancel();
+    expect(service.currentUser).toBeNull();
+    expect(events.at(-1)).toBeNull();
+  });
+
+  test('syncFirebaseUser reaches the stand-in backend with a token it accepts', async () => {
+    const account = await createEmulatorUser({ email: uniqueEmail(), password: 'secret-pw-5' });
+    await new app.FirebaseAuthService().signInWithEmailAndPassword(account.email, 'secret-pw-5');
+    const response = await new app.BackendAuthService().syncFirebaseUser();
+    expect(response.status).toBe(200);
+    expect(response.data).toMatchObject({
+      success: true,
+      data: { uid: account.uid, email: account.email },
+    });
+    expect(await backendUserState(account.uid)).not.toBeNull();
+  });
+
+  test('a sign-in survives a restart of the app', async () => {
+    const account = await createEmulatorUser({
+      email: uniqueEmail(),
+      password: 'secret-pw-6',
+      displayName: 'Ann',
+    });
+    await new app.FirebaseAuthService().signInWithEmailAndPassword(account.email, 'secret-pw-6');
+    const restarted = startApp();
+    const backend = new restarted.BackendAuthService();
+    const sync = jest.spyOn(backend, 'syncFirebaseUser');
+    const provider = new restarted.AuthProvider(new restarted.FirebaseAuthService(), {
+      backendAuthService: backend,
+    });
+    await provider.initialized;
+    expect([provider.isLoggedIn, provider.userName]).toEqual([true, 'Ann']);
+    expect(restarted.identity.currentUser()?.uid).toBe(account.uid);
+    // The restored sign-in is announced to the backend, which accepts its token.
+    expect(sync).toHaveBeenCalledTimes(1);
+    await expect(sync.mock.results[0].value).resolves.toMatchObject({ status: 200 });
+    provider.dispose();
+    await restarted.identity.signOut();
+  });
+});
