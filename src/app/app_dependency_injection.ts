@@ -3,6 +3,10 @@ import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { FirebaseAuthService } from '../features/auth/services/firebase_auth_service';
 import { UserProvider } from '../features/profile/providers/user_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
+import { OfferProvider } from '../features/offers/shared/providers/offer_provider';
+import { OfferHistoryProvider } from '../features/offers/shared/providers/offer_history_provider';
+import { CombankOfferProvider } from '../features/offers/combank/providers/combank_offer_provider';
+import { BocOfferProvider } from '../features/offers/boc/providers/boc_offer_provider';
 import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
 import { LocalNotificationService } from '../core/services/local_notification_service';
 import { debugLog } from '../core/utils/logger';
@@ -61,6 +65,11 @@ export class AppDependencyInjection {
       sharedEntry(UserProvider, AppDependencyInjection._userProvider),
       // 2nd: the auth state, over the one Firebase sign-in service.
       createdEntry(AuthProvider, () => new AuthProvider(AppDependencyInjection._firebaseAuthService)),
+      // 3rd to 6th: the offer holders.
+      createdEntry(OfferProvider, () => new OfferProvider()),
+      createdEntry(OfferHistoryProvider, () => new OfferHistoryProvider()),
+      createdEntry(CombankOfferProvider, () => new CombankOfferProvider()),
+      createdEntry(BocOfferProvider, () => new BocOfferProvider()),
       // 7th: the wallet.
       createdEntry(CardProvider, () => new CardProvider()),
       // 8th: the notification preferences (shared).
