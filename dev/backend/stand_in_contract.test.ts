@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { request } from 'node:http';
+
 import {
   armFault,
   backendRequest,
@@ -187,5 +189,79 @@ describe('fault switch', () => {
     await armFault({ path: '/cards', drop: true, uid: user.uid });
     await expect(get('/cards')).rejects.toThrow();
     expect((await get('/cards')).status).toBe(200);
+  });
+});
+
+describe('push relay', () => {
+  /** Opens a token's event stream and collects the messages it delivers. */
+  function openStream(token: string): Promise<{ messages: unknown[]; close: () => void; next: () => Promise<unknown> }> {
+    return new Promise((resolve, reject) => {
+      const messages: unknown[] = [];
+      const waiting: ((m: unknown) => void)[] = [];
+      const url = `${process.env.PELORA_TEST_BACKEND_URL}/dev/push/events?token=${encodeURIComponent(token)}`;
+      const req = request(url, (res) => {
+        let buffer = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          buffer += chunk;
+          let end;
+          while ((end = buffer.indexOf('\n\n')) !== -1) {
+            const event = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const data = event.split('\n').find((l) => l.startsWith('data: '));
+            if (!data) continue;
+            const message = JSON.parse(data.slice(6));
+            const waiter = waiting.shift();
+            if (waiter) waiter(message);
+            else messages.push(message);
+          }
+        });
+        resolve({
+          messages,
+          close: () => req.destroy(),
+          next: () => (messages.length ? Promise.resolve(messages.shift()) : new Promise((r) => waiting.push(r))),
+        });
+      });
+      req.on('error', (e) => (e.message === 'socket hang up' ? undefined : reject(e)));
+      req.end();
+    });
+  }
+
+  test('a message sent to a subscribed topic arrives on the stream shaped as a push message', async () => {
+    const { token } = (await backendRequest('POST', '/dev/push/token')).json as { token: string };
+    expect((await backendRequest('POST', '/dev/push/subscribe', { body: { token, topic: 'offers_hnb' } })).status).toBe(200);
+
+    // Sent before the stream opens: kept until it does.
+    const queued = await backendRequest('POST', '/dev/push/send', {
+      body: { topic: 'offers_hnb', data: { type: 'offer_new', offerId: 'hnb-0001', bankId: '1' } },
+    });
+    expect((queued.json as Json).recipients).toBe(1);
+
+    const stream = await openStream(token);
+    try {
+      expect(await stream.next()).toEqual({
+        messageId: expect.any(String),
+        from: '/topics/offers_hnb',
+        sentTime: expect.any(Number),
+        data: { type: 'offer_new', offerId: 'hnb-0001', bankId: '1' },
+      });
+      await backendRequest('POST', '/dev/push/send', {
+        body: { topic: 'offers_hnb', data: {}, notification: { title: 'Hi', body: 'There' } },
+      });
+      expect(await stream.next()).toMatchObject({ data: {}, notification: { title: 'Hi', body: 'There' } });
+
+      await backendRequest('POST', '/dev/push/unsubscribe', { body: { token, topic: 'offers_hnb' } });
+      const after = await backendRequest('POST', '/dev/push/send', { body: { topic: 'offers_hnb', data: {} } });
+      expect((after.json as Json).recipients).toBe(0);
+    } finally {
+      stream.close();
+    }
+  });
+
+  test.each([
+    ['a data value that is not text', { topic: 'offers_all', data: { count: 5 } }],
+    ['a topic name FCM refuses', { topic: 'offers all', data: {} }],
+  ])('sending with %s is refused', async (_label, body) => {
+    expect((await backendRequest('POST', '/dev/push/send', { body })).status).toBe(400);
   });
 });
