@@ -42,14 +42,14 @@ export class FaultSwitch {
   private faults: (ArmedFault & { regex: RegExp })[] = [];
   private nextId = 1;
 
-  arm(spec: FaultSpec): ArmedFault {
+  arm(wanted: FaultSpec): ArmedFault {
     const fault = {
-      ...spec,
-      method: spec.method.toUpperCase(),
+      ...wanted,
+      method: wanted.method.toUpperCase(),
       id: this.nextId++,
-      remaining: spec.times,
+      remaining: wanted.times,
       hits: 0,
-      regex: patternToRegExp(spec.path),
+      regex: patternToRegExp(wanted.path),
     };
     this.faults.push(fault);
     return this.describe(fault);

@@ -258,8 +258,8 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
     },
     devListFaults: async () => faults.list(),
     devArmFault: async (request) => {
-      const spec = request.body as FaultSpec;
-      return faults.arm({ ...spec, method: spec.method ?? '*', times: spec.times ?? 1 });
+      const wanted = request.body as FaultSpec;
+      return faults.arm({ ...wanted, method: wanted.method ?? '*', times: wanted.times ?? 1 });
     },
     devDisarmFaults: async (request) => {
       faults.disarm((q(request) as { uid?: string }).uid);

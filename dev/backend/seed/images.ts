@@ -15,14 +15,14 @@ export interface ImageRef {
   path: string;
 }
 
-const VARIANTS: { name: (slug: string, k: number) => string; spec: ImageSpec }[] = [
-  { name: (_s, k) => `banner-${k}.png`, spec: { width: 1200, height: 675, kind: 'png' } },
-  { name: (_s, k) => `card-${k}.png`, spec: { width: 640, height: 360, kind: 'png' } },
-  { name: (s) => `${s}-logo.png`, spec: { width: 256, height: 256, kind: 'png' } },
-  { name: (_s, k) => `Offer Banner ${k}.png`, spec: { width: 800, height: 450, kind: 'png' } },
-  { name: (_s, k) => `promo-${k}.svg`, spec: { width: 600, height: 338, kind: 'svg' } },
-  { name: (_s, k) => `Promo Tile ${k}.svg`, spec: { width: 300, height: 300, kind: 'svg' } },
-  { name: (_s, k) => `thumb-${k}.png`, spec: { width: 96, height: 96, kind: 'png' } },
+const VARIANTS: { name: (slug: string, k: number) => string; imageShape: ImageSpec }[] = [
+  { name: (_s, k) => `banner-${k}.png`, imageShape: { width: 1200, height: 675, kind: 'png' } },
+  { name: (_s, k) => `card-${k}.png`, imageShape: { width: 640, height: 360, kind: 'png' } },
+  { name: (s) => `${s}-logo.png`, imageShape: { width: 256, height: 256, kind: 'png' } },
+  { name: (_s, k) => `Offer Banner ${k}.png`, imageShape: { width: 800, height: 450, kind: 'png' } },
+  { name: (_s, k) => `promo-${k}.svg`, imageShape: { width: 600, height: 338, kind: 'svg' } },
+  { name: (_s, k) => `Promo Tile ${k}.svg`, imageShape: { width: 300, height: 300, kind: 'svg' } },
+  { name: (_s, k) => `thumb-${k}.png`, imageShape: { width: 96, height: 96, kind: 'png' } },
 ];
 
 /** The image of the n-th offer of a bank. */
@@ -42,7 +42,7 @@ export function imageSpecFor(relPath: string): ImageSpec | undefined {
   const [, slug, file] = m;
   for (const v of VARIANTS) {
     for (const k of [1, 2, 3]) {
-      if (v.name(slug, k) === file) return v.spec;
+      if (v.name(slug, k) === file) return v.imageShape;
     }
   }
   return undefined;
@@ -140,12 +140,12 @@ const cache = new Map<string, Buffer>();
 
 /** The bytes and content type of an image below /images/, or undefined when there is none. */
 export function renderImage(relPath: string): { body: Buffer; contentType: string } | undefined {
-  const spec = imageSpecFor(relPath);
-  if (!spec) return undefined;
+  const imageShape = imageSpecFor(relPath);
+  if (!imageShape) return undefined;
   let body = cache.get(relPath);
   if (!body) {
-    body = spec.kind === 'png' ? renderPng(spec.width, spec.height, relPath) : renderSvg(spec.width, spec.height, relPath);
+    body = imageShape.kind === 'png' ? renderPng(imageShape.width, imageShape.height, relPath) : renderSvg(imageShape.width, imageShape.height, relPath);
     cache.set(relPath, body);
   }
-  return { body, contentType: spec.kind === 'png' ? 'image/png' : 'image/svg+xml' };
+  return { body, contentType: imageShape.kind === 'png' ? 'image/png' : 'image/svg+xml' };
 }
