@@ -7,6 +7,51 @@ export const RELAY_RECONNECT_DELAY_MS = 3_000;
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
+/**
+ * Splits a text/event-stream into the data of its events: "data:" lines joined by line breaks, an
+ * event ending at a blank line. Comments and other fields are ignored.
+ */
+export class ServerSentEventParser {
+  private buffer = '';
+  private dataLines: string[] = [];
+
+  feed(chunk: string): string[] {
+    const events: string[] = [];
+    this.buffer += chunk;
+    let match = /\r\n|\r|\n/.exec(this.buffer);
+    while (match) {
+      const line = this.buffer.slice(0, match.index);
+      // A lone "\r" at the end may be the first half of "\r\n": wait for the next chunk.
+      if (match[0] === '\r' && match.index === this.buffer.length - 1) break;
+      this.buffer = this.buffer.slice(match.index + match[0].length);
+      if (line === '') {
+        if (this.dataLines.length > 0) events.push(this.dataLines.join('\n'));
+        this.dataLines = [];
+      } else if (line === 'data' || line.startsWith('data:')) {
+        this.dataLines.push(line.slice(5).replace(/^ /, ''));
+      }
+      match = /\r\n|\r|\n/.exec(this.buffer);
+    }
+    return events;
+  }
+}
+
+/** The message in one event's data, or null (logged) when it is not a JSON object. */
+export function parseRelayEvent(eventData: string): PushMessage | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(eventData);
+  } catch {
+    debugLog('[FCM] relay event dropped: not JSON');
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    debugLog('[FCM] relay event dropped: not a message object');
+    return null;
+  }
+  return toPushMessage(parsed);
+}
+
 export interface BrowserPermission {
   current(): NotificationPermission;
   request(): Promise<NotificationPermission>;
@@ -83,18 +128,8 @@ export function createRelayMessagingClient(options: RelayMessagingOptions): Rela
   }
 
   function dispatch(eventData: string): void {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(eventData);
-    } catch {
-      debugLog('[FCM] relay event dropped: not JSON');
-      return;
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-      debugLog('[FCM] relay event dropped: not a message object');
-      return;
-    }
-    const message = toPushMessage(parsed);
+    const message = parseRelayEvent(eventData);
+    if (!message) return;
     for (const listener of [...messageListeners]) listener(message);
   }
 
@@ -109,24 +144,11 @@ export function createRelayMessagingClient(options: RelayMessagingOptions): Rela
     if (!response.ok || !response.body) throw new Error(`Push relay events answered HTTP ${response.status}`);
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
-    let buffer = '';
-    let dataLines: string[] = [];
+    const parser = new ServerSentEventParser();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      buffer += decoder.decode(value, { stream: true });
-      let newline = buffer.search(/\r?\n/);
-      while (newline >= 0) {
-        const line = buffer.slice(0, newline);
-        buffer = buffer.slice(buffer[newline] === '\r' ? newline + 2 : newline + 1);
-        if (line === '') {
-          if (dataLines.length > 0) dispatch(dataLines.join('\n'));
-          dataLines = [];
-        } else if (line.startsWith('data:')) {
-          dataLines.push(line.slice(5).replace(/^ /, ''));
-        }
-        newline = buffer.search(/\r?\n/);
-      }
+      for (const data of parser.feed(decoder.decode(value, { stream: true }))) dispatch(data);
     }
   }
 
