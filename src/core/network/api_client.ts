@@ -9,6 +9,7 @@ import axios, {
 import { getSettings } from '../config/settings';
 import { now } from '../utils/clock';
 import { debugLog, errorText } from '../utils/logger';
+import { withTimeout } from '../utils/with_timeout';
 import { platform } from '../../platform/platform';
 import { StorageService } from '../services/storage_service';
 import {
@@ -55,7 +56,8 @@ export class ApiClient {
     // eslint-disable-next-line import/no-named-as-default-member -- axios.create is the documented factory
     this.httpClient = axios.create({
       baseURL: options.baseUrl,
-      timeout: options.timeoutMs ?? Math.max(CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS, RECEIVE_TIMEOUT_MS),
+      timeout:
+        options.timeoutMs ?? Math.max(CONNECT_TIMEOUT_MS, SEND_TIMEOUT_MS, RECEIVE_TIMEOUT_MS),
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status < 300,
@@ -147,7 +149,8 @@ export class ApiClient {
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
     debugLog(`[API] Error: ${ApiClient.describeRequestError(error)}`);
-    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) throw error;
+    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config)
+      throw error;
     const config = error.config as PeloraRequestConfig;
     const metadata = metadataOf(config);
     if (metadata.authRetried === true) {
@@ -193,7 +196,11 @@ export class ApiClient {
     const user = platform.authBackend.currentUser();
     if (user) {
       try {
-        const token = await withTimeout(user.getIdToken(forceRefresh), TOKEN_READ_TIMEOUT_MS);
+        const token = await withTimeout(
+          user.getIdToken(forceRefresh),
+          TOKEN_READ_TIMEOUT_MS,
+          'Firebase ID token',
+        );
         if (token) {
           this._cachedToken = token;
           this._cachedTokenAt = now();
@@ -210,25 +217,11 @@ export class ApiClient {
 
 function maskedHeaders(headers: AxiosHeaders | Record<string, unknown>): string {
   const plain: Record<string, unknown> =
-    headers instanceof AxiosHeaders ? headers.toJSON() : { ...(headers as Record<string, unknown>) };
+    headers instanceof AxiosHeaders
+      ? headers.toJSON()
+      : { ...(headers as Record<string, unknown>) };
   for (const key of Object.keys(plain)) {
     if (key.toLowerCase() === 'authorization') plain[key] = 'Bearer ***';
   }
   return JSON.stringify(plain);
-}
-
-function withTimeout<T>(pending: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`TimeoutException after ${ms} ms: Firebase ID token`)), ms);
-    pending.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }

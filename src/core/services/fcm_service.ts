@@ -1,3 +1,4 @@
+import { withTimeout } from '../utils/with_timeout';
 import type { MessagingClient, PushMessage } from '../../platform/messaging/types';
 import { platform } from '../../platform/platform';
 import { debugLog, describeFailure, isDevelopmentBuild } from '../utils/logger';
@@ -49,7 +50,10 @@ export class FcmService {
   }
 
   /** Completes once the permission step is done; the first token fetch goes on in the background. */
-  async initialize(isLoggedIn: () => boolean, registerToken: (token: string) => Promise<void>): Promise<void> {
+  async initialize(
+    isLoggedIn: () => boolean,
+    registerToken: (token: string) => Promise<void>,
+  ): Promise<void> {
     if (this._initialized) return;
     await startupStep(
       'FCM.localNotifications',
@@ -70,37 +74,25 @@ export class FcmService {
 
   /** The current token, or null when the messaging service fails or does not answer in 8 s. */
   getToken(): Promise<string | null> {
-    return new Promise<string | null>((resolve) => {
-      const timer = setTimeout(() => resolve(null), GET_TOKEN_TIMEOUT_MS);
-      let pending: Promise<string>;
-      try {
-        pending = Promise.resolve(this.messaging.getToken());
-      } catch {
-        clearTimeout(timer);
-        resolve(null);
-        return;
-      }
-      pending.then(
-        (token) => {
-          clearTimeout(timer);
-          resolve(token || null);
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(null);
-        },
-      );
-    });
+    const pending = Promise.resolve().then(() => this.messaging.getToken());
+    return withTimeout(pending, GET_TOKEN_TIMEOUT_MS, 'FCM token').then(
+      (token) => token || null,
+      () => null,
+    );
   }
 
-  _attachListeners(isLoggedIn: () => boolean, registerToken: (token: string) => Promise<void>): void {
+  _attachListeners(
+    isLoggedIn: () => boolean,
+    registerToken: (token: string) => Promise<void>,
+  ): void {
     if (this._listenersAttached) return;
     this._listenersAttached = true;
     const messaging = this.messaging;
     messaging.onTokenRefresh((token) => {
       debugLog(`[FCM] Token: ${tokenForLog(token)}`);
       this.onTokenRefreshed?.(token);
-      if (isLoggedIn()) startupFireAndForget('FCM.onTokenRefresh.register', () => registerToken(token));
+      if (isLoggedIn())
+        startupFireAndForget('FCM.onTokenRefresh.register', () => registerToken(token));
     });
     messaging.onMessage((message) => {
       void this._handleForegroundMessage(message);
@@ -125,7 +117,11 @@ export class FcmService {
       debugLog(`[FCM.foreground] skipped — notifications disabled type=${type}`);
       return;
     }
-    if (NotificationMessageUtils.isPromotionalType(type) && this.isPromotionsEnabled && !this.isPromotionsEnabled()) {
+    if (
+      NotificationMessageUtils.isPromotionalType(type) &&
+      this.isPromotionsEnabled &&
+      !this.isPromotionsEnabled()
+    ) {
       debugLog(`[FCM.foreground] skipped — promotions disabled type=${type}`);
       return;
     }

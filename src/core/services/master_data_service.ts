@@ -1,3 +1,4 @@
+import { withTimeout } from '../utils/with_timeout';
 import { ApiClient } from '../network/api_client';
 import { BankDto, MasterDataDto, type MasterDataEntry } from './master_data_dto';
 
@@ -6,13 +7,6 @@ export const MASTER_DATA_PATH = '/data/master-data';
 export const MASTER_DATA_TIMEOUT_MS = 10_000;
 
 /** Raised when the master-data request does not answer within its bound. */
-export class MasterDataTimeoutError extends Error {
-  constructor(readonly timeoutMs: number) {
-    super(`TimeoutException after ${timeoutMs} ms: GET ${MASTER_DATA_PATH}`);
-    this.name = 'TimeoutException';
-  }
-}
-
 /**
  * Fetches the backend's master data (banks, card networks, types and tiers). The last parsed
  * record is kept in one class-wide slot shared by every instance; logout empties it.
@@ -30,9 +24,10 @@ export class MasterDataService {
 
   async fetch({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<MasterDataDto> {
     if (!forceRefresh && MasterDataService.cache) return MasterDataService.cache;
-    const response = await bounded(
+    const response = await withTimeout(
       this.client.get<unknown>(MASTER_DATA_PATH),
       MASTER_DATA_TIMEOUT_MS,
+      `GET ${MASTER_DATA_PATH}`,
     );
     const dto = parseMasterData(response.data);
     MasterDataService.cache = dto;
@@ -89,21 +84,4 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function describeType(value: unknown): string {
   return Array.isArray(value) ? 'array' : typeof value;
-}
-
-/** Rejects after `ms` without cancelling the pending work; a late failure is dropped. */
-function bounded<T>(pending: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new MasterDataTimeoutError(ms)), ms);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

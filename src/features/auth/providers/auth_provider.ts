@@ -16,7 +16,7 @@ import { BackendAuthService } from '../services/backend_auth_service';
 import { BiometricService } from '../services/biometric_service';
 import type { FirebaseAuthService } from '../services/firebase_auth_service';
 import { AuthErrorMessages, errorMessageText } from '../utils/auth_error_messages';
-import { withTimeout } from '../utils/with_timeout';
+import { withTimeout } from '../../../core/utils/with_timeout';
 
 /** Bound of the start-up read of the stored biometric flag. */
 export const PREFS_READ_TIMEOUT_MS = 3_000;

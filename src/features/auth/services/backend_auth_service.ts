@@ -5,7 +5,7 @@ import { debugLog } from '../../../core/utils/logger';
 import type { IdentityBackend } from '../../../platform/auth_backend/types';
 import { platform } from '../../../platform/platform';
 import { StateError } from '../utils/state_error';
-import { withTimeout } from '../utils/with_timeout';
+import { withTimeout } from '../../../core/utils/with_timeout';
 
 export const ID_TOKEN_TIMEOUT_MS = 8_000;
 export const SYNC_REQUEST_TIMEOUT_MS = 10_000;

@@ -1,6 +1,7 @@
 import { BankRegistry } from '../../../core/bank/bank_registry';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
+import { TimeoutException, withTimeout } from '../../../core/utils/with_timeout';
 import { cardsShareSameBank, resolveApiBankId } from '../../../shared/helpers/card_bank_match';
 import {
   CARD_EXPIRY,
@@ -28,25 +29,13 @@ type Bounded<T> = { timedOut: true } | { timedOut: false; value: T };
  * is dropped, a failure before it is raised.
  */
 function waitAtMost<T>(pending: Promise<T>, ms: number): Promise<Bounded<T>> {
-  return new Promise<Bounded<T>>((resolve, reject) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      resolve({ timedOut: true });
-    }, ms);
-    pending.then(
-      (value) => {
-        if (settled) return;
-        clearTimeout(timer);
-        resolve({ timedOut: false, value });
-      },
-      (error: unknown) => {
-        if (settled) return;
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeout(pending, ms, 'wallet step').then(
+    (value): Bounded<T> => ({ timedOut: false, value }),
+    (error: unknown): Bounded<T> => {
+      if (error instanceof TimeoutException) return { timedOut: true };
+      throw error;
+    },
+  );
 }
 
 /**
