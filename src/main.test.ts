@@ -1,4 +1,8 @@
 import { captureLogs } from '../test/log_capture';
+import { AppDependencyInjection } from './app/app_dependency_injection';
+import { main } from './main';
+
+// jest hoists these mocks above the imports.
 
 jest.mock('./platform/firebase_app', () => ({
   initializeFirebaseApp: jest.fn(() => new Promise(() => {})),
@@ -11,9 +15,6 @@ jest.mock('./app/app_dependency_injection', () => ({
     },
   },
 }));
-
-import { AppDependencyInjection } from './app/app_dependency_injection';
-import { main } from './main';
 
 describe('main', () => {
   beforeEach(() => jest.useFakeTimers());

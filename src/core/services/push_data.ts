@@ -1,3 +1,5 @@
+import { firstOf, textForm as jsonTextForm } from '../utils/json_values';
+
 /** Reading a push message's data map: values normally arrive as text, but nothing is assumed. */
 export type PushData = Readonly<Record<string, unknown>>;
 
@@ -6,27 +8,14 @@ export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/** The ordinary text form of a data value (objects and lists as JSON). */
+/** The ordinary text form of a data value (objects and lists as JSON); absent is the empty text. */
 export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (isAbsent(value)) return '';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  return isAbsent(value) ? '' : jsonTextForm(value);
 }
 
 /** The first key of `keys` whose value is present, as its value; undefined when none is. */
 export function firstPresent(data: PushData, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
-    if (!isAbsent(value)) return value;
-  }
-  return undefined;
+  return firstOf(data, ...keys);
 }
 
 /** Every value turned into text, a null value written as the empty text, in the map's order. */

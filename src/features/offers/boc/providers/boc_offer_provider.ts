@@ -1,5 +1,5 @@
 import { BankRegistry } from '../../../../core/bank/bank_registry';
-import { typeName } from '../../shared/models/json_values';
+import { typeName } from '../../../../core/utils/json_values';
 import { SingleBankOfferProvider } from '../../shared/providers/single_bank_offer_provider';
 
 /** The offers of Bank of Ceylon. */

@@ -1,6 +1,6 @@
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import { FormatException } from '../models/exceptions';
-import { field, isJsonObject, textForm } from '../models/json_values';
+import { field, isJsonObject, textForm } from '../../../../core/utils/json_values';
 import { OfferModel } from '../models/offer_model';
 import type { PaginatedOfferState } from '../models/paginated_offer_state';
 

@@ -1,4 +1,4 @@
-import { asText, field, firstOf, textForm, type JsonMap } from './json_values';
+import { asText, field, firstOf, textForm, type JsonMap } from '../../../../core/utils/json_values';
 import { readTitle } from './offer_model';
 import { OfferPeriodModel } from './offer_period_model';
 

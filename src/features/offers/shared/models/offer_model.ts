@@ -8,7 +8,7 @@ import {
   textForm,
   trimmedOrNull,
   type JsonMap,
-} from './json_values';
+} from '../../../../core/utils/json_values';
 
 /** The list rule: an array gives its elements' text forms (null as empty), empty ones dropped. */
 function listOfTexts(value: unknown): string[] {

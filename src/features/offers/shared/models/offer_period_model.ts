@@ -1,4 +1,4 @@
-import { asText, firstOf, isJsonObject, trimmedOrNull } from './json_values';
+import { asText, firstOf, isJsonObject, trimmedOrNull } from '../../../../core/utils/json_values';
 
 /** Validity period of an offer's detail record; dates are kept as sent. */
 export class OfferPeriodModel {

@@ -1,4 +1,4 @@
-import { field, isJsonObject } from './json_values';
+import { field, isJsonObject } from '../../../../core/utils/json_values';
 
 /** The total the backend reports for one paged list; absent until its first page was read. */
 export class PaginatedOfferState {

@@ -2,7 +2,7 @@ import { ApiClient } from '../../../../core/network/api_client';
 import { isRequestError } from '../../../../core/network/request_error';
 import { debugLog, describeFailure, errorText } from '../../../../core/utils/logger';
 import { AppException, FormatException } from '../models/exceptions';
-import { field, isJsonObject } from '../models/json_values';
+import { field, isJsonObject } from '../../../../core/utils/json_values';
 import { OfferDetailsModel } from '../models/offer_details_model';
 import { OfferModel } from '../models/offer_model';
 
