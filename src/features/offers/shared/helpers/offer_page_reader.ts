@@ -73,6 +73,21 @@ export function offerPageQuery(
   return query;
 }
 
+/**
+ * Waits until both requests have finished, then gives both results, or raises the failure that
+ * happened first. Unlike `Promise.all` it does not end early on a failure, so a first-page load
+ * stays "loading" until its other request is done too.
+ */
+export async function waitForBoth<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  let failure: { error: unknown } | null = null;
+  const note = (error: unknown) => {
+    failure ??= { error };
+  };
+  const [a, b] = await Promise.all([first.catch(note), second.catch(note)]);
+  if (failure !== null) throw (failure as { error: unknown }).error;
+  return [a as A, b as B];
+}
+
 /** More pages exist while the list is short of a reported total, else when a full page came back. */
 export function hasMorePages(list: readonly OfferModel[], state: PaginatedOfferState): boolean {
   const total = state.total;

@@ -8,6 +8,7 @@ import {
   hasMorePages,
   offerPageQuery,
   readOfferPage,
+  waitForBoth,
 } from '../helpers/offer_page_reader';
 import { OfferModel } from '../models/offer_model';
 import { OfferStatus } from '../models/offer_status';
@@ -111,10 +112,10 @@ export class OfferProvider extends SafeChangeNotifier {
     const activeState = new PaginatedOfferState();
     const upcomingState = new PaginatedOfferState();
     try {
-      const [active, upcoming] = await Promise.all([
+      const [active, upcoming] = await waitForBoth(
         this._fetchPage(bankId, category, 0, activeState, OfferStatus.active),
         this._fetchPage(bankId, category, 0, upcomingState, OfferStatus.upcoming),
-      ]);
+      );
       if (generation !== this._generation) return;
       this._activeOffers = active;
       this._upcomingOffers = upcoming;

@@ -8,6 +8,7 @@ import {
   hasMorePages,
   offerPageQuery,
   readOfferPage,
+  waitForBoth,
 } from '../helpers/offer_page_reader';
 import type { OfferModel } from '../models/offer_model';
 import { OfferStatus } from '../models/offer_status';
@@ -103,10 +104,10 @@ export abstract class SingleBankOfferProvider extends SafeChangeNotifier {
     this._safeNotifyListeners();
     const category = this._selectedCategory;
     try {
-      const [active, upcoming] = await Promise.all([
+      const [active, upcoming] = await waitForBoth(
         this._requestOffers(category, 0, this._activeState, OfferStatus.active),
         this._requestOffers(category, 0, this._upcomingState, OfferStatus.upcoming),
-      ]);
+      );
       this._activeOffers = active;
       this._upcomingOffers = upcoming;
       this._hasMoreActive = hasMorePages(active, this._activeState);
