@@ -145,6 +145,47 @@ describe('LocalNotificationService', () => {
     expect(prefs.raw.values.size).toBe(1);
   });
 
+  describe('showing from the background push handler', () => {
+    test.each([
+      [true, 'pelora_default', 'Pelora Notifications', 'high'],
+      [false, 'pelora_silent', 'Pelora Silent', 'default'],
+    ])('with sound %s: channel %s (%s) at %s importance, no description', async (playSound, id, name, importance) => {
+      await LocalNotificationService.showInBackgroundIsolate('T', 'B', 'p', playSound);
+      expect(facility.initCalls).toBe(1);
+      expect(facility.initOptions?.androidDefaultIcon).toBe('@mipmap/ic_launcher');
+      expect([...facility.channels.values()]).toEqual([
+        expect.objectContaining({ id, name, description: null, importance, playSound, enableVibration: playSound }),
+      ]);
+      expect(facility.shown[0]).toEqual(
+        expect.objectContaining({
+          title: 'T',
+          body: 'B',
+          payload: 'p',
+          details: expect.objectContaining({ channelId: id, channelDescription: null, importance: 'high', playSound }),
+        }),
+      );
+    });
+
+    test('in a context of its own, a tap on what it showed is parked for after sign-in', async () => {
+      await LocalNotificationService.showInBackgroundIsolate('T', 'B', '{"offerId":"4"}', true);
+      facility.tap('{"offerId":"4"}');
+      await Promise.resolve();
+      expect(taps).not.toHaveBeenCalled();
+      expect(await prefs.getString(PENDING_PAYLOAD_KEY)).toBe('{"offerId":"4"}');
+    });
+
+    test('in the running app, a later tap still opens at once instead of being parked', async () => {
+      await LocalNotificationService.instance.initialize();
+      await LocalNotificationService.showInBackgroundIsolate('T', 'B', '{"offerId":"4"}', true);
+      expect(facility.initCalls).toBe(1);
+      expect(facility.shown).toHaveLength(1);
+      facility.tap('{"offerId":"4"}');
+      await Promise.resolve();
+      expect(taps).toHaveBeenCalledWith('{"offerId":"4"}', 'foreground');
+      expect(await prefs.getString(PENDING_PAYLOAD_KEY)).toBeNull();
+    });
+  });
+
   describe('launching notification and parked taps', () => {
     test.each([
       [{ didNotificationLaunchApp: true, payload: '' }, null],

@@ -169,7 +169,14 @@ export class LocalNotificationService {
     playSound: boolean,
     facility: LocalNotificationFacility = platform.localNotifications,
   ): Promise<void> {
-    await facility.initialize(initOptions((response) => LocalNotificationService._onBackgroundNotificationTap(response)));
+    // React Native runs the background push handler in the app's own JavaScript context while the
+    // app is alive in the background. There the facility already carries the foreground tap
+    // callback, and initialising it again would hand every later tap to the background callback,
+    // which only parks it. In a context of its own (the app was not running) nothing is set up yet.
+    const foreground = LocalNotificationService._instance;
+    if (!foreground?.isInitialized || foreground.facility !== facility) {
+      await facility.initialize(initOptions((response) => LocalNotificationService._onBackgroundNotificationTap(response)));
+    }
     if (facility.android) {
       const channel = channelFor(playSound);
       await facility.android.createChannel({
