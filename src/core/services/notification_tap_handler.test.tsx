@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { type CardBackend, startCardBackend } from '../../../test/fakes/card_backend';
 import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_backend';
+import { FakeMessagingClient } from '../../../test/fakes/fake_messaging_client';
 import { captureLogs } from '../../../test/log_capture';
 import { installPlatform } from '../../platform/platform';
 import { BankRegistry } from '../bank/bank_registry';
@@ -180,5 +181,59 @@ describe('NotificationTapHandler', () => {
     tapLocal('{"type":"daily_reminder","route":"/change-password","screen":"/security"}');
     await advance(1000);
     expect(stack()).toEqual(['/dashboard']);
+  });
+
+  describe('the push message that launched the app', () => {
+    let messaging: FakeMessagingClient;
+
+    beforeEach(() => {
+      messaging = new FakeMessagingClient();
+      installPlatform({ messaging });
+    });
+
+    test.each<[string, Record<string, unknown>, string]>([
+      ['offerId', { type: 'offer_new', offerId: '12', bankId: '3' }, 'type=offer_new offerId=12'],
+      ['offer_id', { type: 'offer', offer_id: '7' }, 'type=offer offerId=7'],
+      ['neither', { notification_type: 'daily_reminder' }, 'type=null offerId=null'],
+    ])('is kept and logged (%s)', async (_name, data, logged) => {
+      messaging.initialNotification = { messageId: 'm-1', data, notification: { title: 'T', body: 'B' } };
+      const logs = captureLogs();
+      await NotificationTapHandler.captureInitialMessage();
+      logs.stop();
+      expect(NotificationTapHandler.pendingLaunchMessage?.messageId).toBe('m-1');
+      expect(logs.lines).toContain(`[NotificationTap] captured initial message ${logged}`);
+    });
+
+    test('a capture that finds none clears an earlier pending message', async () => {
+      tapLocal('{"type":"offer","offerId":"1"}');
+      expect(NotificationTapHandler.pendingLaunchMessage).not.toBeNull();
+      await NotificationTapHandler.captureInitialMessage();
+      expect(NotificationTapHandler.pendingLaunchMessage).toBeNull();
+    });
+
+    test('a failing read is logged and leaves no launch message', async () => {
+      messaging.getInitialNotification = async () => Promise.reject(new Error('no messaging'));
+      const logs = captureLogs();
+      await expect(NotificationTapHandler.captureInitialMessage()).resolves.toBeUndefined();
+      logs.stop();
+      expect(logs.text()).toContain('[NotificationTap] getInitialMessage failed: Error: no messaging');
+      expect(NotificationTapHandler.pendingLaunchMessage).toBeNull();
+    });
+
+    test('nothing opens before sign-in; once consumed, its offer opens as "terminated"', async () => {
+      messaging.initialNotification = { messageId: 'm-2', data: { type: 'offer', offerId: '8', bankId: '7' }, notification: null };
+      await NotificationTapHandler.captureInitialMessage();
+      await mountApp();
+      await advance(1000);
+      expect(stack()).toEqual(['/', '/profile']);
+      const logs = captureLogs();
+      act(() => NotificationTapHandler.consumePendingLaunchMessage());
+      await advance(400);
+      logs.stop();
+      expect(logs.lines).toContain('[NotificationTap] consuming pending launch message');
+      expect(logs.lines).toContain('[NotificationTap] remote source=terminated messageId=m-2 data={"type":"offer","offerId":"8","bankId":"7"}');
+      expect(stack()).toEqual(['/dashboard', 'ComBankOfferDetailsScreen {"offerId":"8"}']);
+      expect(NotificationTapHandler.pendingLaunchMessage).toBeNull();
+    });
   });
 });

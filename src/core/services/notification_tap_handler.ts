@@ -3,11 +3,12 @@ import { CommonActions } from '@react-navigation/native';
 import type { PushMessage } from '../../platform/messaging/types';
 import { platform } from '../../platform/platform';
 import { AppNavigator } from '../navigation/app_navigator';
+import { textForm as valueText } from '../utils/json_values';
 import { debugLog, describeFailure } from '../utils/logger';
 import { bareOfferIdMap, decodeNotificationTapPayload } from './notification_payload_codec';
 import { OfferNotificationNavigator } from './offer_notification_navigator';
 import { OfferNotificationPayload } from './offer_notification_payload';
-import { type PushData, describeData, firstPresent, textForm, toTextMap } from './push_data';
+import { type PushData, describeData, firstPresent, toTextMap } from './push_data';
 
 /** The dashboard settles this long before the offer screen is pushed over it. */
 export const OFFER_PUSH_DELAY_MS = 300;
@@ -62,8 +63,9 @@ export class NotificationTapHandler {
       if (message) {
         const data = message.data;
         const offerId = firstPresent(data, 'offerId', 'offer_id');
+        // An absent value prints as null, like every other absent value in the tap log lines.
         debugLog(
-          `[NotificationTap] captured initial message type=${textForm(data.type)} offerId=${offerId === undefined ? '' : textForm(offerId)}`,
+          `[NotificationTap] captured initial message type=${valueText(firstPresent(data, 'type'))} offerId=${valueText(offerId)}`,
         );
       }
     } catch (error) {
