@@ -18,7 +18,7 @@ function browserPath(): string | undefined {
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
   outputDir: './e2e/.artifacts/results',
   // One backend and one emulator serve every journey; the fixtures reset them between tests.
