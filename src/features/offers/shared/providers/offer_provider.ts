@@ -1,6 +1,5 @@
 import { ApiClient } from '../../../../core/network/api_client';
 import { isRequestError } from '../../../../core/network/request_error';
-import { SafeChangeNotifier } from '../../../../core/state/safe_change_notifier';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import {
   ALL_CATEGORIES,
@@ -13,6 +12,7 @@ import {
 import { OfferModel } from '../models/offer_model';
 import { OfferStatus } from '../models/offer_status';
 import { PaginatedOfferState } from '../models/paginated_offer_state';
+import { PagedOfferLists } from './paged_offer_lists';
 
 const PAGE_TEXTS: OfferPageTexts = {
   dataNotList: () => 'Expected "data" list',
@@ -28,19 +28,10 @@ const PAGE_TEXTS: OfferPageTexts = {
  * continues has been replaced meanwhile. Otherwise an older load for another bank that finishes last would put
  * that bank's offers under the newly selected card.
  */
-export class OfferProvider extends SafeChangeNotifier {
-  private _activeState = new PaginatedOfferState();
-  private _upcomingState = new PaginatedOfferState();
-  private _activeOffers: readonly OfferModel[] = [];
-  private _upcomingOffers: readonly OfferModel[] = [];
-  private _isLoading = false;
-  private _isLoadingMoreActive = false;
-  private _isLoadingMoreUpcoming = false;
+export class OfferProvider extends PagedOfferLists {
+  protected readonly logTag = 'OfferProvider';
   private _loadingBankId: number | null = null;
   private _activeBankId: number | null = null;
-  private _hasMoreActive = true;
-  private _hasMoreUpcoming = true;
-  private _selectedCategory = ALL_CATEGORIES;
   /** Bumped by every first-page load and by `clear()`; results of an older generation are dropped. */
   private _generation = 0;
 
@@ -48,41 +39,11 @@ export class OfferProvider extends SafeChangeNotifier {
     super();
   }
 
-  get activeState(): PaginatedOfferState {
-    return this._activeState;
-  }
-  get upcomingState(): PaginatedOfferState {
-    return this._upcomingState;
-  }
-  get activeOffers(): readonly OfferModel[] {
-    return this._activeOffers;
-  }
-  get upcomingOffers(): readonly OfferModel[] {
-    return this._upcomingOffers;
-  }
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  get isLoadingMoreActive(): boolean {
-    return this._isLoadingMoreActive;
-  }
-  get isLoadingMoreUpcoming(): boolean {
-    return this._isLoadingMoreUpcoming;
-  }
   get loadingBankId(): number | null {
     return this._loadingBankId;
   }
   get activeBankId(): number | null {
     return this._activeBankId;
-  }
-  get hasMoreActive(): boolean {
-    return this._hasMoreActive;
-  }
-  get hasMoreUpcoming(): boolean {
-    return this._hasMoreUpcoming;
-  }
-  get selectedCategory(): string {
-    return this._selectedCategory;
   }
 
   /** Loads the first page of both lists for the bank. Never raises. */
@@ -92,13 +53,8 @@ export class OfferProvider extends SafeChangeNotifier {
   ): Promise<void> {
     if (this._isLoading && this._loadingBankId === bankId) return;
     if (bankId !== this._activeBankId) {
-      this._activeOffers = [];
-      this._upcomingOffers = [];
+      this._resetLists();
       this._selectedCategory = ALL_CATEGORIES;
-      this._hasMoreActive = true;
-      this._hasMoreUpcoming = true;
-      this._activeState = new PaginatedOfferState();
-      this._upcomingState = new PaginatedOfferState();
     }
     const category = options.category ?? this._selectedCategory;
     // Later pages must use the filter of the first page, also when a new bank reset it above.
@@ -171,62 +127,20 @@ export class OfferProvider extends SafeChangeNotifier {
   /** Back to the state of a new holder; a load still running will not install its result. */
   clear(): void {
     this._generation += 1;
-    this._activeState = new PaginatedOfferState();
-    this._upcomingState = new PaginatedOfferState();
-    this._activeOffers = [];
-    this._upcomingOffers = [];
-    this._isLoading = false;
-    this._isLoadingMoreActive = false;
-    this._isLoadingMoreUpcoming = false;
+    this._resetAll();
     this._loadingBankId = null;
     this._activeBankId = null;
-    this._hasMoreActive = true;
-    this._hasMoreUpcoming = true;
-    this._selectedCategory = ALL_CATEGORIES;
     this._safeNotifyListeners();
   }
 
   private async _loadMore(status: OfferStatus.active | OfferStatus.upcoming): Promise<void> {
     const active = status === OfferStatus.active;
     const bankId = this._activeBankId;
-    const hasMore = active ? this._hasMoreActive : this._hasMoreUpcoming;
-    const busy = active ? this._isLoadingMoreActive : this._isLoadingMoreUpcoming;
-    if (bankId === null || !hasMore || busy) return;
-    this._setLoadingMore(active, true);
-    this._safeNotifyListeners();
-    const held = active ? this._activeOffers : this._upcomingOffers;
-    const state = active ? this._activeState : this._upcomingState;
-    try {
-      const page = await this._fetchPage(
-        bankId,
-        this._selectedCategory,
-        held.length,
-        state,
-        status,
-      );
-      // The page continues `held`; if that list has been replaced meanwhile, it no longer fits.
-      if ((active ? this._activeOffers : this._upcomingOffers) !== held) return;
-      const list = [...held, ...page];
-      if (active) {
-        this._activeOffers = list;
-        this._hasMoreActive = hasMorePages(list, state);
-      } else {
-        this._upcomingOffers = list;
-        this._hasMoreUpcoming = hasMorePages(list, state);
-      }
-    } catch (error) {
-      if (!isRequestError(error)) throw error;
-      const tag = active ? '[OfferProvider] loadMore: ' : '[OfferProvider] loadMoreUpcoming: ';
-      debugLog(`${tag}${ApiClient.describeRequestError(error)}`);
-    } finally {
-      this._setLoadingMore(active, false);
-      this._safeNotifyListeners();
-    }
-  }
-
-  private _setLoadingMore(active: boolean, value: boolean): void {
-    if (active) this._isLoadingMoreActive = value;
-    else this._isLoadingMoreUpcoming = value;
+    if (bankId === null || !this._canLoadMore(active)) return;
+    const category = this._selectedCategory;
+    await this._loadNextPage(active, (offset, state, pageStatus) =>
+      this._fetchPage(bankId, category, offset, state, pageStatus),
+    );
   }
 
   /** One page of one list; sets `state.total`. */

@@ -198,6 +198,21 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     logs.stop();
   });
 
+  it('drops a next page that arrives after clear()', async () => {
+    await start();
+    handler = () => ({ body: envelope(offersJson(15), 30) });
+    const { holder, fetch } = make();
+    await fetch();
+    const hold = gate();
+    handler = () => ({ body: envelope(offersJson(15), 30), wait: hold.promise });
+    const more = holder.loadMoreActive();
+    holder.clear();
+    hold.open();
+    await more;
+    expect(holder.activeOffers).toEqual([]);
+    expect(holder.isLoadingMoreActive).toBe(false);
+  });
+
   it('after clear() the next fetch starts even if an earlier one still runs', async () => {
     await start();
     const hold = gate();

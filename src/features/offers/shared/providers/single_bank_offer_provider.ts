@@ -1,9 +1,7 @@
 import { ApiClient } from '../../../../core/network/api_client';
 import { isRequestError } from '../../../../core/network/request_error';
-import { SafeChangeNotifier } from '../../../../core/state/safe_change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../../core/utils/logger';
 import {
-  ALL_CATEGORIES,
   type OfferPageTexts,
   hasMorePages,
   offerPageQuery,
@@ -13,6 +11,7 @@ import {
 import type { OfferModel } from '../models/offer_model';
 import { OfferStatus } from '../models/offer_status';
 import { PaginatedOfferState } from '../models/paginated_offer_state';
+import { PagedOfferLists } from './paged_offer_lists';
 
 /** What a single-bank holder is made of: its log tag, its bank, its error texts. */
 export interface SingleBankOfferConfig {
@@ -30,25 +29,17 @@ export interface SingleBankOfferConfig {
  * id comes from the registry on every request, a first-page fetch is refused while another runs
  * unless forced, and the last first-page failure is kept as `errorMessage` for the screen.
  */
-export abstract class SingleBankOfferProvider extends SafeChangeNotifier {
-  protected _activeState = new PaginatedOfferState();
-  protected _upcomingState = new PaginatedOfferState();
-  protected _activeOffers: readonly OfferModel[] = [];
-  protected _upcomingOffers: readonly OfferModel[] = [];
-  protected _isLoading = false;
-  protected _isLoadingMoreActive = false;
-  protected _isLoadingMoreUpcoming = false;
+export abstract class SingleBankOfferProvider extends PagedOfferLists {
   protected _errorMessage: string | null = null;
-  protected _hasMoreActive = true;
-  protected _hasMoreUpcoming = true;
   protected _isFetching = false;
-  protected _selectedCategory = ALL_CATEGORIES;
+  protected readonly logTag: string;
 
   private readonly pageTexts: OfferPageTexts;
   private readonly client: () => ApiClient;
 
   protected constructor(private readonly config: SingleBankOfferConfig) {
     super();
+    this.logTag = config.tag;
     this.client = config.client ?? (() => ApiClient.instance);
     this.pageTexts = {
       dataNotList: config.dataNotList,
@@ -56,41 +47,11 @@ export abstract class SingleBankOfferProvider extends SafeChangeNotifier {
     };
   }
 
-  get activeState(): PaginatedOfferState {
-    return this._activeState;
-  }
-  get upcomingState(): PaginatedOfferState {
-    return this._upcomingState;
-  }
-  get activeOffers(): readonly OfferModel[] {
-    return this._activeOffers;
-  }
-  get upcomingOffers(): readonly OfferModel[] {
-    return this._upcomingOffers;
-  }
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  get isLoadingMoreActive(): boolean {
-    return this._isLoadingMoreActive;
-  }
-  get isLoadingMoreUpcoming(): boolean {
-    return this._isLoadingMoreUpcoming;
-  }
   get errorMessage(): string | null {
     return this._errorMessage;
   }
-  get hasMoreActive(): boolean {
-    return this._hasMoreActive;
-  }
-  get hasMoreUpcoming(): boolean {
-    return this._hasMoreUpcoming;
-  }
   get isFetching(): boolean {
     return this._isFetching;
-  }
-  get selectedCategory(): string {
-    return this._selectedCategory;
   }
 
   /** First page of both lists. Never raises. */
@@ -146,54 +107,18 @@ export abstract class SingleBankOfferProvider extends SafeChangeNotifier {
 
   /** Back to the state of a new holder (the next fetch is not refused). */
   clear(): void {
-    this._activeState = new PaginatedOfferState();
-    this._upcomingState = new PaginatedOfferState();
-    this._activeOffers = [];
-    this._upcomingOffers = [];
-    this._isLoading = false;
-    this._isLoadingMoreActive = false;
-    this._isLoadingMoreUpcoming = false;
+    this._resetAll();
     this._errorMessage = null;
-    this._hasMoreActive = true;
-    this._hasMoreUpcoming = true;
     this._isFetching = false;
-    this._selectedCategory = ALL_CATEGORIES;
     this._safeNotifyListeners();
   }
 
   private async _loadMore(active: boolean): Promise<void> {
-    const hasMore = active ? this._hasMoreActive : this._hasMoreUpcoming;
-    const busy = active ? this._isLoadingMoreActive : this._isLoadingMoreUpcoming;
-    if (!hasMore || busy || this._isLoading || this._isFetching) return;
-    if (active) this._isLoadingMoreActive = true;
-    else this._isLoadingMoreUpcoming = true;
-    this._safeNotifyListeners();
-    const held = active ? this._activeOffers : this._upcomingOffers;
-    const state = active ? this._activeState : this._upcomingState;
-    try {
-      const page = await this._requestOffers(
-        this._selectedCategory,
-        held.length,
-        state,
-        active ? OfferStatus.active : OfferStatus.upcoming,
-      );
-      const list = [...held, ...page];
-      if (active) {
-        this._activeOffers = list;
-        this._hasMoreActive = hasMorePages(list, state);
-      } else {
-        this._upcomingOffers = list;
-        this._hasMoreUpcoming = hasMorePages(list, state);
-      }
-    } catch (error) {
-      if (!isRequestError(error)) throw error;
-      const what = active ? 'loadMore' : 'loadMoreUpcoming';
-      debugLog(`[${this.config.tag}] ${what}: ${ApiClient.describeRequestError(error)}`);
-    } finally {
-      if (active) this._isLoadingMoreActive = false;
-      else this._isLoadingMoreUpcoming = false;
-      this._safeNotifyListeners();
-    }
+    if (!this._canLoadMore(active) || this._isLoading || this._isFetching) return;
+    const category = this._selectedCategory;
+    await this._loadNextPage(active, (offset, state, status) =>
+      this._requestOffers(category, offset, state, status),
+    );
   }
 
   /** One page of one list; each request resolves the bank itself. Sets `state.total`. */
