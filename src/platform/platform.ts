@@ -49,32 +49,16 @@ function facility<K extends keyof PlatformFacilities>(key: K): PlatformFacilitie
   return value as PlatformFacilities[K];
 }
 
-export const platform: PlatformFacilities = {
-  get secureStore() {
-    return facility('secureStore');
-  },
-  get preferencesStore() {
-    return facility('preferencesStore');
-  },
-  get authBackend() {
-    return facility('authBackend');
-  },
-  get identity() {
-    return facility('identity');
-  },
-  get googleSignIn() {
-    return facility('googleSignIn');
-  },
-  get biometrics() {
-    return facility('biometrics');
-  },
-  get messaging() {
-    return facility('messaging');
-  },
-  get localNotifications() {
-    return facility('localNotifications');
-  },
-};
+/** Each facility as a property that loads it on first read. */
+export const platform: PlatformFacilities = Object.defineProperties(
+  {} as PlatformFacilities,
+  Object.fromEntries(
+    (Object.keys(loaders) as (keyof PlatformFacilities)[]).map((key) => [
+      key,
+      { get: () => facility(key), enumerable: true },
+    ]),
+  ),
+);
 
 /** Replaces facilities (tests, or an adapter built at start-up). */
 export function installPlatform(overrides: Partial<PlatformFacilities>): void {
