@@ -1,21 +1,27 @@
 import type { ScopeEntry } from '../core/state/holder_scope';
 import { FakeBiometrics } from '../../test/fakes/fake_biometrics';
 import { FakeGoogleSignIn } from '../../test/fakes/fake_google_sign_in';
-import { FakeIdentityBackend } from '../../test/fakes/fake_identity_backend';
+import { FakeIdentityBackend, FakeIdentityUser } from '../../test/fakes/fake_identity_backend';
 import { FakeLocalNotificationFacility } from '../../test/fakes/fake_local_notification_facility';
 import { FakeMessagingClient } from '../../test/fakes/fake_messaging_client';
 import { memoryPreferencesStore } from '../../test/fakes/memory_preferences_store';
 
 jest.mock('expo-image', () => ({ Image: { clearMemoryCache: jest.fn(async () => true) } }));
 
-/** A fresh process whose debug log lines go to `lines`. */
-function freshProcess() {
+/**
+ * A fresh process (the container's lazily created objects do not exist yet) whose debug log lines
+ * go to `lines`.
+ */
+function freshProcess(fakes: { google?: FakeGoogleSignIn; identity?: FakeIdentityBackend } = {}) {
   const lines: string[] = [];
   let loaded!: {
     AppDependencyInjection: typeof import('./app_dependency_injection').AppDependencyInjection;
     HolderRegistry: typeof import('../core/state/holder_scope').HolderRegistry;
+    AuthProvider: typeof import('../features/auth/providers/auth_provider').AuthProvider;
+    UserProvider: typeof import('../features/profile/providers/user_provider').UserProvider;
     startupStep: typeof import('../core/utils/startup_guard').startupStep;
     debugLog: typeof import('../core/utils/logger').debugLog;
+    prefs: ReturnType<typeof memoryPreferencesStore>;
   };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
@@ -25,10 +31,11 @@ function freshProcess() {
       firebase: { apiKey: 'k', projectId: 'demo-pelora' },
       googleWebClientId: 'web-client.apps',
     });
+    const prefs = memoryPreferencesStore();
     require('../platform/platform').installPlatform({
-      identity: new FakeIdentityBackend(),
-      googleSignIn: new FakeGoogleSignIn(),
-      preferencesStore: memoryPreferencesStore(),
+      identity: fakes.identity ?? new FakeIdentityBackend(),
+      googleSignIn: fakes.google ?? new FakeGoogleSignIn(),
+      preferencesStore: prefs,
       biometrics: new FakeBiometrics(),
       localNotifications: new FakeLocalNotificationFacility(),
       messaging: new FakeMessagingClient(),
@@ -36,8 +43,11 @@ function freshProcess() {
     loaded = {
       AppDependencyInjection: require('./app_dependency_injection').AppDependencyInjection,
       HolderRegistry: require('../core/state/holder_scope').HolderRegistry,
+      AuthProvider: require('../features/auth/providers/auth_provider').AuthProvider,
+      UserProvider: require('../features/profile/providers/user_provider').UserProvider,
       startupStep: require('../core/utils/startup_guard').startupStep,
       debugLog: require('../core/utils/logger').debugLog,
+      prefs,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -94,5 +104,55 @@ describe('the dependency container', () => {
     expect(scheduled).toBeLessThan(diComplete);
     expect(notificationsComplete).toBeGreaterThan(scheduled);
     expect(app.lines.some((l) => l.includes('background FAILED'))).toBe(false);
+  });
+});
+
+const typesOf = (entries: ScopeEntry[]) => entries.map((e) => [e.type.name, e.kind]);
+
+describe('the identity part of the dependency container', () => {
+  test('initialize sets up Google Sign-In, then loads the signed-in user’s picked picture', async () => {
+    const google = new FakeGoogleSignIn();
+    const identity = new FakeIdentityBackend(new FakeIdentityUser('uid-7', 'a@x.lk'));
+    const app = freshProcess({ google, identity });
+    await app.prefs.setString('profile_image_uid-7', '/data/pic.jpg');
+    await app.AppDependencyInjection.initialize();
+    expect(google.initializedWith).toEqual(['web-client.apps']);
+    expect(app.AppDependencyInjection._userProvider.profileImage).toBe('/data/pic.jpg');
+  });
+
+  test('a failed Google initialisation ends initialize before the picture is loaded', async () => {
+    const google = new FakeGoogleSignIn();
+    google.initialize.mockRejectedValueOnce(new Error('no play services'));
+    const app = freshProcess({ google });
+    const load = jest.spyOn(app.UserProvider.prototype, 'loadProfileImage');
+    await expect(app.AppDependencyInjection.initialize()).rejects.toThrow('no play services');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('UserProvider is the shared first entry and AuthProvider the created second', () => {
+    const app = freshProcess();
+    const [first, second] = app.AppDependencyInjection.providers;
+    expect(typesOf([first, second])).toEqual([
+      ['UserProvider', 'shared'],
+      ['AuthProvider', 'created'],
+    ]);
+    const again = app.AppDependencyInjection.providers[0];
+    expect(again.kind === 'shared' && first.kind === 'shared' && again.value === first.value).toBe(
+      true,
+    );
+  });
+
+  test('AuthProvider is made at its first lookup, over the one FirebaseAuthService', async () => {
+    const identity = new FakeIdentityBackend(new FakeIdentityUser('uid-7', 'a@x.lk', 'Ann'));
+    const app = freshProcess({ identity });
+    const registry = new app.HolderRegistry(app.AppDependencyInjection.providers);
+    expect(registry.isCreated(app.AuthProvider)).toBe(false);
+    const auth = registry.read(app.AuthProvider);
+    await auth.initialized;
+    expect(auth.userName).toBe('Ann');
+    expect(registry.read(app.AuthProvider)).toBe(auth);
+    await auth.logout();
+    expect(identity.calls.map((c) => c.op)).toEqual(['signOut']);
+    registry.close();
   });
 });
