@@ -17,7 +17,9 @@ function value(name: string): string | undefined {
 function googleServicesFile(): string | undefined {
   const given = value('GOOGLE_SERVICES_FILE');
   if (given) return given;
-  return fs.existsSync(path.join(__dirname, 'google-services.json')) ? './google-services.json' : undefined;
+  return fs.existsSync(path.join(__dirname, 'google-services.json'))
+    ? './google-services.json'
+    : undefined;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -56,7 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'Allow Pelora Plus to use a photo from your gallery as your profile picture.' },
+      {
+        photosPermission:
+          'Allow Pelora Plus to use a photo from your gallery as your profile picture.',
+      },
     ],
     'expo-font',
   ],

@@ -18,7 +18,8 @@ function executable(path: string): boolean {
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH?.trim();
   if (fromEnv) {
-    if (!executable(fromEnv)) throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`);
+    if (!executable(fromEnv))
+      throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`);
     return fromEnv;
   }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -27,7 +28,8 @@ export function chromiumPath(): string {
     if (!executable(candidate)) continue;
     try {
       const head = readFileSync(candidate, { encoding: 'latin1' }).slice(0, 2);
-      if (head === '#!' && executable('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium';
+      if (head === '#!' && executable('/usr/lib/chromium/chromium'))
+        return '/usr/lib/chromium/chromium';
     } catch {
       // Unreadable: use it as it is.
     }

@@ -14,7 +14,8 @@ export const test = base.extend<{ cleanStandIns: void }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
     const url = process.env.PELORA_E2E_BASE_URL;
-    if (!url) throw new Error('PELORA_E2E_BASE_URL is not set: run the journeys with `npm run test:e2e`.');
+    if (!url)
+      throw new Error('PELORA_E2E_BASE_URL is not set: run the journeys with `npm run test:e2e`.');
     await provide(url);
   },
   cleanStandIns: [

@@ -22,21 +22,31 @@ const WEB_DIR = join(REPO_ROOT, 'dist', 'web-demo');
 const DEMO_EMAIL = process.env.PELORA_DEMO_EMAIL ?? 'demo@pelora.test';
 const DEMO_NAME = 'Demo User';
 
-function postJson(url: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+function postJson(
+  url: string,
+  body: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const payload = JSON.stringify(body);
-    const req = request(url, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => {
-        try {
-          resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) as Record<string, unknown> });
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
+    const req = request(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          try {
+            resolve({
+              status: res.statusCode ?? 0,
+              json: JSON.parse(text) as Record<string, unknown>,
+            });
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
     req.on('error', reject);
     req.end(payload);
   });
@@ -47,7 +57,10 @@ async function createDemoAccount(emulatorHost: string, password: string): Promis
     `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-pelora-local-key`,
     { email: DEMO_EMAIL, password, displayName: DEMO_NAME, returnSecureToken: true },
   );
-  if (res.status !== 200) throw new Error(`Creating the demo account failed: HTTP ${res.status} ${JSON.stringify(res.json)}`);
+  if (res.status !== 200)
+    throw new Error(
+      `Creating the demo account failed: HTTP ${res.status} ${JSON.stringify(res.json)}`,
+    );
 }
 
 async function run(): Promise<void> {
@@ -56,10 +69,16 @@ async function run(): Promise<void> {
     [EMULATOR_PORT, 'the Auth emulator'],
   ] as const) {
     if (!(await portIsFree(port))) {
-      throw new Error(`Port ${port} (for ${what}) is already in use: is another demo or emulator running?`);
+      throw new Error(
+        `Port ${port} (for ${what}) is already in use: is another demo or emulator running?`,
+      );
     }
   }
-  await ensureWebBuild(WEB_DIR, { backendPort: BACKEND_PORT, authEmulatorPort: EMULATOR_PORT }, (l) => console.log(l));
+  await ensureWebBuild(
+    WEB_DIR,
+    { backendPort: BACKEND_PORT, authEmulatorPort: EMULATOR_PORT },
+    (l) => console.log(l),
+  );
 
   const started: RunningProcess[] = [];
   let stopping = false;
@@ -75,14 +94,22 @@ async function run(): Promise<void> {
 
   try {
     console.log('Starting the Auth emulator...');
-    const emulator = await startAuthEmulator({ configFile: join(REPO_ROOT, 'firebase.json'), port: EMULATOR_PORT });
+    const emulator = await startAuthEmulator({
+      configFile: join(REPO_ROOT, 'firebase.json'),
+      port: EMULATOR_PORT,
+    });
     started.push(emulator);
     console.log('Starting the stand-in backend...');
-    const backend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host, webRoot: WEB_DIR });
+    const backend = await startBackend({
+      port: BACKEND_PORT,
+      authEmulatorHost: emulator.host,
+      webRoot: WEB_DIR,
+    });
     started.push(backend);
 
     // A fresh password each run: the emulator forgets its accounts when it stops.
-    const password = process.env.PELORA_DEMO_PASSWORD ?? `demo-${randomBytes(6).toString('base64url')}`;
+    const password =
+      process.env.PELORA_DEMO_PASSWORD ?? `demo-${randomBytes(6).toString('base64url')}`;
     await createDemoAccount(emulator.host, password);
 
     console.log('');
@@ -95,7 +122,9 @@ async function run(): Promise<void> {
 
     const first = await Promise.race(started.map((p) => p.exited.then((code) => ({ p, code }))));
     if (!stopping) {
-      console.error(`${first.p.name} stopped unexpectedly (code ${first.code}):\n${first.p.output().slice(-3000)}`);
+      console.error(
+        `${first.p.name} stopped unexpectedly (code ${first.code}):\n${first.p.output().slice(-3000)}`,
+      );
       await stopAll(1);
     }
   } catch (error) {

@@ -9,8 +9,13 @@ import { REPO_ROOT, startAuthEmulator } from '../dev/stand_ins/processes';
 const PORT = 9099;
 
 async function run(): Promise<void> {
-  const emulator = await startAuthEmulator({ configFile: join(REPO_ROOT, 'firebase.json'), port: PORT });
-  console.log(`Auth emulator ready on ${emulator.host} (project ${emulator.projectId}). Ctrl-C stops it.`);
+  const emulator = await startAuthEmulator({
+    configFile: join(REPO_ROOT, 'firebase.json'),
+    port: PORT,
+  });
+  console.log(
+    `Auth emulator ready on ${emulator.host} (project ${emulator.projectId}). Ctrl-C stops it.`,
+  );
   const stop = () => void emulator.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

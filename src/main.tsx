@@ -19,7 +19,11 @@ export const DI_INIT_TIMEOUT_MS = 8_000;
 export async function main(): Promise<ScopeEntry[]> {
   applyImageCacheLimits();
   debugLog('[STARTUP] Firebase initialize start');
-  await startupStep('main.Firebase.initializeApp', () => initializeFirebaseApp(), FIREBASE_INIT_TIMEOUT_MS);
+  await startupStep(
+    'main.Firebase.initializeApp',
+    () => initializeFirebaseApp(),
+    FIREBASE_INIT_TIMEOUT_MS,
+  );
   debugLog('[STARTUP] Firebase initialize complete');
   // Already registered synchronously by index.ts; calling again is a no-op that keeps the step here.
   registerBackgroundHandlers();

@@ -4,4 +4,7 @@ import { setLogSink } from '../src/core/utils/logger';
 setLogSink(null);
 
 // Safe-area insets are measured natively; tests use the library's own fixed-inset mock.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

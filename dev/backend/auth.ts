@@ -50,7 +50,10 @@ export function unverifiedSubject(header: string | undefined): string | null {
   const part = token?.split('.')[1];
   if (!part) return null;
   try {
-    const claims = JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as { user_id?: unknown; sub?: unknown };
+    const claims = JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as {
+      user_id?: unknown;
+      sub?: unknown;
+    };
     const id = claims.user_id ?? claims.sub;
     return typeof id === 'string' ? id : null;
   } catch {

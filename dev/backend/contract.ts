@@ -46,7 +46,10 @@ function deref(node: unknown, doc: Json, seen: string[] = []): unknown {
 /** Paths whose last parameter takes the rest of the path, slashes included. */
 const CATCH_ALL = new Set(['/images/{file}']);
 
-export function loadContract(file: string = CONTRACT_FILE): { document: Json; operations: ContractOperation[] } {
+export function loadContract(file: string = CONTRACT_FILE): {
+  document: Json;
+  operations: ContractOperation[];
+} {
   const document = parse(readFileSync(file, 'utf8')) as Json;
   const globalSecured = Array.isArray(document.security) && document.security.length > 0;
   const operations: ContractOperation[] = [];
@@ -54,7 +57,12 @@ export function loadContract(file: string = CONTRACT_FILE): { document: Json; op
     for (const [method, raw] of Object.entries(item as Json)) {
       if (!['get', 'post', 'put', 'delete'].includes(method)) continue;
       const op = deref(raw, document) as Json;
-      const params = (op.parameters ?? []) as { name: string; in: string; required?: boolean; schema?: Json }[];
+      const params = (op.parameters ?? []) as {
+        name: string;
+        in: string;
+        required?: boolean;
+        schema?: Json;
+      }[];
       const section = (where: string): Json | undefined => {
         const list = params.filter((p) => p.in === where);
         if (list.length === 0) return undefined;
@@ -64,9 +72,9 @@ export function loadContract(file: string = CONTRACT_FILE): { document: Json; op
           required: list.filter((p) => p.required).map((p) => p.name),
         };
       };
-      const bodySchema = ((op.requestBody as Json | undefined)?.content as Json | undefined)?.['application/json'] as
-        | Json
-        | undefined;
+      const bodySchema = ((op.requestBody as Json | undefined)?.content as Json | undefined)?.[
+        'application/json'
+      ] as Json | undefined;
       const url = CATCH_ALL.has(path)
         ? path.replace(/\{[^}]+\}$/, '*')
         : path.replace(/\{([^}]+)\}/g, ':$1');
@@ -97,7 +105,10 @@ export function coerceQuery(schema: Json | undefined, query: Record<string, unkn
   for (const [key, prop] of Object.entries(props)) {
     const v = query[key];
     if (typeof v !== 'string') continue;
-    if ((prop.type === 'integer' && /^-?\d+$/.test(v)) || (prop.type === 'number' && v.trim() !== '' && !isNaN(Number(v)))) {
+    if (
+      (prop.type === 'integer' && /^-?\d+$/.test(v)) ||
+      (prop.type === 'number' && v.trim() !== '' && !isNaN(Number(v)))
+    ) {
       query[key] = Number(v);
     } else if (prop.type === 'boolean' && (v === 'true' || v === 'false')) {
       query[key] = v === 'true';

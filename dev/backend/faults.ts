@@ -106,7 +106,8 @@ export function spoilBody(kind: BodyFault, payload: string): string {
     return JSON.stringify({ success: 'true', data: body });
   }
   // data_wrong_type: an envelope's "data" (or a bare body) replaced by a value of another JSON type.
-  const flip = (v: unknown): unknown => (Array.isArray(v) ? { items: v } : v && typeof v === 'object' ? [v] : { value: v });
+  const flip = (v: unknown): unknown =>
+    Array.isArray(v) ? { items: v } : v && typeof v === 'object' ? [v] : { value: v };
   if (body && typeof body === 'object' && !Array.isArray(body) && 'data' in (body as object)) {
     const b = body as Record<string, unknown>;
     return JSON.stringify({ ...b, data: flip(b.data) });

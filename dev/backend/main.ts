@@ -17,7 +17,10 @@ async function run(): Promise<void> {
     options: {
       port: { type: 'string', default: process.env.PELORA_BACKEND_PORT ?? '8080' },
       host: { type: 'string', default: '127.0.0.1' },
-      'auth-emulator': { type: 'string', default: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099' },
+      'auth-emulator': {
+        type: 'string',
+        default: process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099',
+      },
       project: { type: 'string', default: 'demo-pelora' },
       'web-root': { type: 'string' },
       'public-url': { type: 'string' },
@@ -25,7 +28,8 @@ async function run(): Promise<void> {
     },
   });
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid --port ${values.port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Invalid --port ${values.port}`);
   const { app } = await buildStandIn({
     projectId: values.project!,
     authEmulatorHost: values['auth-emulator']!,
@@ -49,6 +53,8 @@ async function run(): Promise<void> {
 }
 
 run().catch((error) => {
-  console.error(`Stand-in backend failed to start: ${error instanceof Error ? error.stack : String(error)}`);
+  console.error(
+    `Stand-in backend failed to start: ${error instanceof Error ? error.stack : String(error)}`,
+  );
   process.exit(1);
 });

@@ -8,7 +8,13 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { bearerToken, TokenVerifier, unverifiedSubject, verificationFailure, type VerifiedUser } from './auth';
+import {
+  bearerToken,
+  TokenVerifier,
+  unverifiedSubject,
+  verificationFailure,
+  type VerifiedUser,
+} from './auth';
 import { coerceQuery, loadContract } from './contract';
 import { FaultSwitch, spoilBody, type ArmedFault, type FaultSpec } from './faults';
 import { CONSOLE_PAGE, PushRelay, type PushMessage } from './push_relay';
@@ -113,7 +119,11 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
   // Fault switch.
   app.addHook('onRequest', async (request, reply) => {
     if (isDevPath(request.url) || request.method === 'OPTIONS') return;
-    const fault = faults.take(request.method, pathOf(request.url), unverifiedSubject(request.headers.authorization));
+    const fault = faults.take(
+      request.method,
+      pathOf(request.url),
+      unverifiedSubject(request.headers.authorization),
+    );
     if (!fault) return;
     request.fault = fault;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -131,7 +141,12 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
     const fault = request.fault;
     if (!fault || fault.body === undefined) return payload;
     if (fault.status !== undefined) reply.code(fault.status);
-    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
+    const text =
+      typeof payload === 'string'
+        ? payload
+        : Buffer.isBuffer(payload)
+          ? payload.toString('utf8')
+          : '';
     reply.header('content-type', 'application/json; charset=utf-8');
     return spoilBody(fault.body, text);
   });
@@ -145,7 +160,9 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
     try {
       request.user = await verifier.verify(token);
     } catch (error) {
-      reply.code(401).send(errorBody('unauthorized', `Invalid ID token (${verificationFailure(error)})`));
+      reply
+        .code(401)
+        .send(errorBody('unauthorized', `Invalid ID token (${verificationFailure(error)})`));
       return reply;
     }
   };
@@ -165,10 +182,14 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
       try {
         announced = await verifier.verify(idToken);
       } catch (error) {
-        return reply.code(401).send(errorBody('unauthorized', `Invalid ID token (${verificationFailure(error)})`));
+        return reply
+          .code(401)
+          .send(errorBody('unauthorized', `Invalid ID token (${verificationFailure(error)})`));
       }
       if (announced.uid !== uid(request)) {
-        return reply.code(401).send(errorBody('unauthorized', 'The ID token belongs to another user'));
+        return reply
+          .code(401)
+          .send(errorBody('unauthorized', 'The ID token belongs to another user'));
       }
       const user = state.user(announced.uid);
       user.email = announced.email;
@@ -229,8 +250,11 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
     getOfferDetails: async (request, reply) => {
       const { offerId } = request.params as { offerId: string };
       const { bankId } = q(request) as { bankId?: number };
-      const offer = state.offers.find((o) => o.id === offerId && (bankId === undefined || o.bankId === bankId));
-      if (!offer) return reply.code(404).send({ success: false, ...errorBody('not_found', 'No such offer') });
+      const offer = state.offers.find(
+        (o) => o.id === offerId && (bankId === undefined || o.bankId === bankId),
+      );
+      if (!offer)
+        return reply.code(404).send({ success: false, ...errorBody('not_found', 'No such offer') });
       return { success: true, data: detailRecord(offer, baseUrl(request)) };
     },
     getPreferences: async (request) => ({ data: state.user(uid(request)).preferences }),
@@ -248,7 +272,10 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
       const rel = (request.params as { '*': string })['*'];
       const image = renderImage(rel);
       if (!image) return reply.code(404).send(errorBody('not_found', 'No such image'));
-      return reply.header('Content-Type', image.contentType).header('Cache-Control', 'public, max-age=3600').send(image.body);
+      return reply
+        .header('Content-Type', image.contentType)
+        .header('Cache-Control', 'public, max-age=3600')
+        .send(image.body);
     },
     devReset: async () => {
       state.reset();
@@ -268,17 +295,20 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
     devPushToken: async () => ({ token: relay.newToken() }),
     devPushSubscribe: async (request, reply) => {
       const { token, topic } = request.body as { token: string; topic: string };
-      if (!relay.subscribe(token, topic)) return reply.code(404).send(errorBody('not_found', 'Unknown relay token'));
+      if (!relay.subscribe(token, topic))
+        return reply.code(404).send(errorBody('not_found', 'Unknown relay token'));
       return { success: true };
     },
     devPushUnsubscribe: async (request, reply) => {
       const { token, topic } = request.body as { token: string; topic: string };
-      if (!relay.unsubscribe(token, topic)) return reply.code(404).send(errorBody('not_found', 'Unknown relay token'));
+      if (!relay.unsubscribe(token, topic))
+        return reply.code(404).send(errorBody('not_found', 'Unknown relay token'));
       return { success: true };
     },
     devPushEvents: async (request, reply) => {
       const { token } = q(request) as { token: string };
-      if (!relay.has(token)) return reply.code(404).send(errorBody('not_found', 'Unknown relay token'));
+      if (!relay.has(token))
+        return reply.code(404).send(errorBody('not_found', 'Unknown relay token'));
       reply.hijack();
       const res = reply.raw;
       const headers: Record<string, string> = {
@@ -290,7 +320,8 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
       if (typeof allowOrigin === 'string') headers['Access-Control-Allow-Origin'] = allowOrigin;
       res.writeHead(200, headers);
       res.write(': connected\n\n');
-      const send = (m: PushMessage) => res.write(`id: ${m.messageId}\nevent: message\ndata: ${JSON.stringify(m)}\n\n`);
+      const send = (m: PushMessage) =>
+        res.write(`id: ${m.messageId}\nevent: message\ndata: ${JSON.stringify(m)}\n\n`);
       const detach = relay.listen(token, send);
       const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), 15_000);
       request.raw.on('close', () => {
@@ -318,7 +349,8 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
       faults.disarm(id);
       return { success: true };
     },
-    devConsole: async (_request, reply) => reply.type('text/html; charset=utf-8').send(CONSOLE_PAGE),
+    devConsole: async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(CONSOLE_PAGE),
   };
 
   for (const op of operations) {
@@ -329,23 +361,31 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
       url: op.url,
       schema: op.schema,
       preValidation: async (request) => {
-        if (op.schema.querystring) coerceQuery(op.schema.querystring, request.query as Record<string, unknown>);
+        if (op.schema.querystring)
+          coerceQuery(op.schema.querystring, request.query as Record<string, unknown>);
       },
       ...(op.secured ? { preHandler: authenticate } : {}),
       handler,
     });
   }
-  const unused = Object.keys(handlers).filter((id) => !operations.some((op) => op.operationId === id));
-  if (unused.length > 0) throw new Error(`Handlers missing from the contract: ${unused.join(', ')}`);
+  const unused = Object.keys(handlers).filter(
+    (id) => !operations.some((op) => op.operationId === id),
+  );
+  if (unused.length > 0)
+    throw new Error(`Handlers missing from the contract: ${unused.join(', ')}`);
 
-  app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
-    if (error.validation) {
-      return reply.code(400).send(errorBody('bad_request', error.message));
-    }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
-    return reply.code(status).send(errorBody(status >= 500 ? 'internal' : 'bad_request', error.message));
-  });
+  app.setErrorHandler(
+    (error: { statusCode?: number; validation?: unknown; message: string }, request, reply) => {
+      if (error.validation) {
+        return reply.code(400).send(errorBody('bad_request', error.message));
+      }
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error(error);
+      return reply
+        .code(status)
+        .send(errorBody(status >= 500 ? 'internal' : 'bad_request', error.message));
+    },
+  );
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   if (webRoot && existsSync(webRoot)) {
@@ -360,11 +400,18 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
   app.setNotFoundHandler((request, reply) => {
     const accept = request.headers.accept ?? '';
     const last = pathOf(request.url).split('/').pop() ?? '';
-    if (webRoot && request.method === 'GET' && accept.includes('text/html') && !last.includes('.')) {
+    if (
+      webRoot &&
+      request.method === 'GET' &&
+      accept.includes('text/html') &&
+      !last.includes('.')
+    ) {
       // Client-side routes of the single-page app.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send(errorBody('not_found', `No route for ${request.method} ${pathOf(request.url)}`));
+    return reply
+      .code(404)
+      .send(errorBody('not_found', `No route for ${request.method} ${pathOf(request.url)}`));
   });
 
   return { app, state, faults, relay };

@@ -27,7 +27,10 @@ afterEach(async () => {
 });
 
 const get = (path: string, query?: Json) =>
-  backendRequest('GET', path, { token: user.idToken, query: query as Record<string, string | number> });
+  backendRequest('GET', path, {
+    token: user.idToken,
+    query: query as Record<string, string | number>,
+  });
 
 /** Category of a list record in any of the forms the backend sends. */
 function categoryOf(record: Json): string | undefined {
@@ -42,7 +45,12 @@ describe('offer pages', () => {
     const seen: string[] = [];
     let count: unknown;
     for (let offset = 0; ; offset += 15) {
-      const res = await get('/offers', { bankId: HNB, limit: 15, status: 'active', ...(offset ? { offset } : {}) });
+      const res = await get('/offers', {
+        bankId: HNB,
+        limit: 15,
+        status: 'active',
+        ...(offset ? { offset } : {}),
+      });
       expect(res.status).toBe(200);
       const body = res.json as Json;
       count ??= body.count;
@@ -62,25 +70,39 @@ describe('offer pages', () => {
     const dining = (all.data as Json[]).filter((o) => categoryOf(o) === 'Dining');
     expect(dining.length).toBeGreaterThan(0);
 
-    const res = (await get('/offers', { bankId: HNB, limit: 100, status: 'active', category: ' dining ' })).json as Json;
+    const res = (
+      await get('/offers', { bankId: HNB, limit: 100, status: 'active', category: ' dining ' })
+    ).json as Json;
     expect((res.data as Json[]).map((o) => o.id)).toEqual(dining.map((o) => o.id));
     expect(res.count).toBe(dining.length);
 
-    const none = (await get('/offers', { bankId: HNB, status: 'active', category: 'No Such Category' })).json as Json;
+    const none = (
+      await get('/offers', { bankId: HNB, status: 'active', category: 'No Such Category' })
+    ).json as Json;
     expect(none).toEqual({ success: true, data: [], count: 0 });
   });
 
-  test.each(['upcoming', 'expired'])('status %s returns only offers of that status', async (status) => {
-    const body = (await get('/offers', { bankId: HNB, limit: 100, status })).json as Json;
-    expect((body.data as Json[]).length).toBeGreaterThan(0);
-    expect(new Set((body.data as Json[]).map((o) => String(o.status).toLowerCase()))).toEqual(new Set([status]));
-  });
+  test.each(['upcoming', 'expired'])(
+    'status %s returns only offers of that status',
+    async (status) => {
+      const body = (await get('/offers', { bankId: HNB, limit: 100, status })).json as Json;
+      expect((body.data as Json[]).length).toBeGreaterThan(0);
+      expect(new Set((body.data as Json[]).map((o) => String(o.status).toLowerCase()))).toEqual(
+        new Set([status]),
+      );
+    },
+  );
 });
 
 describe('reply shapes', () => {
   test('master data is a bare object with the four lists', async () => {
     const body = (await get('/data/master-data')).json as Json;
-    expect(Object.keys(body).sort()).toEqual(['banks', 'card_networks', 'card_tiers', 'card_types']);
+    expect(Object.keys(body).sort()).toEqual([
+      'banks',
+      'card_networks',
+      'card_tiers',
+      'card_types',
+    ]);
     expect(body.banks).toEqual(expect.arrayContaining([{ id: HNB, name: 'Hatton National Bank' }]));
   });
 
@@ -107,7 +129,9 @@ describe('reply shapes', () => {
     expect(again.status).toBe(409);
 
     const id = String((created.json as Json).id);
-    expect((await backendRequest('DELETE', `/cards/${id}`, { token: user.idToken })).status).toBe(200);
+    expect((await backendRequest('DELETE', `/cards/${id}`, { token: user.idToken })).status).toBe(
+      200,
+    );
     expect((await get('/cards')).json).toEqual([]);
   });
 
@@ -128,7 +152,8 @@ describe('reply shapes', () => {
   });
 
   test('details come by percent-encoded id in an envelope whose data is one object', async () => {
-    const page = (await get('/offers', { bankId: COMBANK, limit: 100, status: 'active' })).json as Json;
+    const page = (await get('/offers', { bankId: COMBANK, limit: 100, status: 'active' }))
+      .json as Json;
     const slashed = (page.data as Json[]).find((o) => String(o.id).includes('/'));
     expect(slashed).toBeDefined();
     const id = String(slashed!.id);
@@ -143,7 +168,10 @@ describe('reply shapes', () => {
       data: { notifications_enabled: true, promotions_enabled: true, sound_enabled: true },
     });
     const stored = { notifications_enabled: true, promotions_enabled: false, sound_enabled: false };
-    const put = await backendRequest('PUT', '/users/preferences', { token: user.idToken, body: stored });
+    const put = await backendRequest('PUT', '/users/preferences', {
+      token: user.idToken,
+      body: stored,
+    });
     expect(put.json).toEqual({ data: stored });
     expect((await get('/users/preferences')).json).toEqual({ data: stored });
   });
@@ -163,7 +191,13 @@ describe('bearer tokens', () => {
 
 describe('fault switch', () => {
   test('a fault armed for two calls affects exactly two calls', async () => {
-    await armFault({ method: 'GET', path: '/data/master-data', times: 2, status: 503, uid: user.uid });
+    await armFault({
+      method: 'GET',
+      path: '/data/master-data',
+      times: 2,
+      status: 503,
+      uid: user.uid,
+    });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await get('/data/master-data')).status);
     expect(statuses).toEqual([503, 503, 200]);
@@ -172,17 +206,25 @@ describe('fault switch', () => {
   test.each([
     ['none', (r: { text: string }) => expect(r.text).toBe('')],
     ['success_text', (r: { json: unknown }) => expect((r.json as Json).success).toBe('true')],
-    ['data_wrong_type', (r: { json: unknown }) => expect(Array.isArray((r.json as Json).data)).toBe(false)],
-    ['broken_json', (r: { text: string; json: unknown }) => {
-      expect(r.text.length).toBeGreaterThan(0);
-      expect(r.json).toBeUndefined();
-    }],
+    [
+      'data_wrong_type',
+      (r: { json: unknown }) => expect(Array.isArray((r.json as Json).data)).toBe(false),
+    ],
+    [
+      'broken_json',
+      (r: { text: string; json: unknown }) => {
+        expect(r.text.length).toBeGreaterThan(0);
+        expect(r.json).toBeUndefined();
+      },
+    ],
   ] as const)('body fault %s spoils one offer page', async (body, check) => {
     await armFault({ path: '/offers', body, uid: user.uid });
     const spoiled = await get('/offers', { bankId: HNB, status: 'active' });
     expect(spoiled.status).toBe(200);
     check(spoiled as never);
-    expect(((await get('/offers', { bankId: HNB, status: 'active' })).json as Json).success).toBe(true);
+    expect(((await get('/offers', { bankId: HNB, status: 'active' })).json as Json).success).toBe(
+      true,
+    );
   });
 
   test('a dropped connection fails the call without an answer', async () => {
@@ -194,7 +236,9 @@ describe('fault switch', () => {
 
 describe('push relay', () => {
   /** Opens a token's event stream and collects the messages it delivers. */
-  function openStream(token: string): Promise<{ messages: unknown[]; close: () => void; next: () => Promise<unknown> }> {
+  function openStream(
+    token: string,
+  ): Promise<{ messages: unknown[]; close: () => void; next: () => Promise<unknown> }> {
     return new Promise((resolve, reject) => {
       const messages: unknown[] = [];
       const waiting: ((m: unknown) => void)[] = [];
@@ -219,7 +263,10 @@ describe('push relay', () => {
         resolve({
           messages,
           close: () => req.destroy(),
-          next: () => (messages.length ? Promise.resolve(messages.shift()) : new Promise((r) => waiting.push(r))),
+          next: () =>
+            messages.length
+              ? Promise.resolve(messages.shift())
+              : new Promise((r) => waiting.push(r)),
         });
       });
       req.on('error', (e) => (e.message === 'socket hang up' ? undefined : reject(e)));
@@ -229,7 +276,13 @@ describe('push relay', () => {
 
   test('a message sent to a subscribed topic arrives on the stream shaped as a push message', async () => {
     const { token } = (await backendRequest('POST', '/dev/push/token')).json as { token: string };
-    expect((await backendRequest('POST', '/dev/push/subscribe', { body: { token, topic: 'offers_hnb' } })).status).toBe(200);
+    expect(
+      (
+        await backendRequest('POST', '/dev/push/subscribe', {
+          body: { token, topic: 'offers_hnb' },
+        })
+      ).status,
+    ).toBe(200);
 
     // Sent before the stream opens: kept until it does.
     const queued = await backendRequest('POST', '/dev/push/send', {
@@ -248,10 +301,17 @@ describe('push relay', () => {
       await backendRequest('POST', '/dev/push/send', {
         body: { topic: 'offers_hnb', data: {}, notification: { title: 'Hi', body: 'There' } },
       });
-      expect(await stream.next()).toMatchObject({ data: {}, notification: { title: 'Hi', body: 'There' } });
+      expect(await stream.next()).toMatchObject({
+        data: {},
+        notification: { title: 'Hi', body: 'There' },
+      });
 
-      await backendRequest('POST', '/dev/push/unsubscribe', { body: { token, topic: 'offers_hnb' } });
-      const after = await backendRequest('POST', '/dev/push/send', { body: { topic: 'offers_hnb', data: {} } });
+      await backendRequest('POST', '/dev/push/unsubscribe', {
+        body: { token, topic: 'offers_hnb' },
+      });
+      const after = await backendRequest('POST', '/dev/push/send', {
+        body: { topic: 'offers_hnb', data: {} },
+      });
       expect((after.json as Json).recipients).toBe(0);
     } finally {
       stream.close();

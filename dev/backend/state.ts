@@ -67,7 +67,14 @@ export class StandInState {
   user(uid: string): UserState {
     let u = this.users.get(uid);
     if (!u) {
-      u = { uid, email: null, lastSignInAt: null, cards: [], preferences: { ...DEFAULT_PREFERENCES }, pushTokens: [] };
+      u = {
+        uid,
+        email: null,
+        lastSignInAt: null,
+        cards: [],
+        preferences: { ...DEFAULT_PREFERENCES },
+        pushTokens: [],
+      };
       this.users.set(uid, u);
     }
     return u;

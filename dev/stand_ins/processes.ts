@@ -47,7 +47,11 @@ export function freePort(): Promise<number> {
     server.on('error', reject);
     server.listen(0, LOOPBACK, () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolvePort(address.port)
+          : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -62,7 +66,11 @@ export function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-function launch(name: string, args: string[], options: { cwd?: string; env?: NodeJS.ProcessEnv; echo?: boolean }): RunningProcess {
+function launch(
+  name: string,
+  args: string[],
+  options: { cwd?: string; env?: NodeJS.ProcessEnv; echo?: boolean },
+): RunningProcess {
   installExitHook();
   const child = spawn(process.execPath, args, {
     cwd: options.cwd ?? REPO_ROOT,
@@ -150,13 +158,17 @@ async function waitFor(
   void proc.exited.then((code) => (exitCode = code));
   while (Date.now() < deadline) {
     if (exitCode !== undefined) {
-      throw new Error(`${what} exited (code ${exitCode}) before it was ready. Its output:\n${proc.output()}`);
+      throw new Error(
+        `${what} exited (code ${exitCode}) before it was ready. Its output:\n${proc.output()}`,
+      );
     }
     if (await ready()) return;
     await new Promise((r) => setTimeout(r, 150));
   }
   await proc.stop();
-  throw new Error(`${what} did not answer within ${timeoutMs / 1000} s. Its output:\n${proc.output()}`);
+  throw new Error(
+    `${what} did not answer within ${timeoutMs / 1000} s. Its output:\n${proc.output()}`,
+  );
 }
 
 export interface AuthEmulator extends RunningProcess {
@@ -223,7 +235,12 @@ export async function startAuthEmulator(options: {
     },
   };
   try {
-    await waitFor(`The Auth emulator on ${host}`, proc, () => authEmulatorAnswers(host), options.timeoutMs ?? 60_000);
+    await waitFor(
+      `The Auth emulator on ${host}`,
+      proc,
+      () => authEmulatorAnswers(host),
+      options.timeoutMs ?? 60_000,
+    );
   } catch (error) {
     await emulator.stop();
     throw error;
@@ -262,7 +279,12 @@ export async function startBackend(options: {
   const proc = launch('Stand-in backend', args, { env: { ...process.env }, echo: options.echo });
   const url = `http://${LOOPBACK}:${port}`;
   try {
-    await waitFor(`The stand-in backend on ${url}`, proc, async () => proc.output().includes('Stand-in backend listening on '), options.timeoutMs ?? 30_000);
+    await waitFor(
+      `The stand-in backend on ${url}`,
+      proc,
+      async () => proc.output().includes('Stand-in backend listening on '),
+      options.timeoutMs ?? 30_000,
+    );
   } catch (error) {
     await proc.stop();
     throw error;

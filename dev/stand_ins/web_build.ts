@@ -35,7 +35,15 @@ export function standInBuildEnv(s: WebBuildSettings): Record<string, string> {
   };
 }
 
-const SOURCE_ENTRIES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src', 'assets'];
+const SOURCE_ENTRIES = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'src',
+  'assets',
+];
 
 function listFiles(path: string, out: string[]): void {
   if (!existsSync(path)) return;
@@ -109,11 +117,15 @@ export async function ensureWebBuild(
   const cli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const output: string[] = [];
   const code = await new Promise<number | null>((done) => {
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: REPO_ROOT,
-      env: childEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: REPO_ROOT,
+        env: childEnv,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     const keep = (c: Buffer) => {
       output.push(c.toString('utf8'));
       if (output.length > 400) output.shift();
@@ -124,7 +136,9 @@ export async function ensureWebBuild(
     child.on('error', () => done(null));
   });
   if (code !== 0) {
-    throw new Error(`expo export --platform web failed (exit ${code}):\n${output.join('').slice(-8_000)}`);
+    throw new Error(
+      `expo export --platform web failed (exit ${code}):\n${output.join('').slice(-8_000)}`,
+    );
   }
   const record: BuildInfo = { ...settings, stamp };
   writeFileSync(join(outDir, BUILD_INFO_FILE), JSON.stringify(record, null, 2));

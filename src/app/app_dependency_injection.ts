@@ -41,7 +41,8 @@ export class AppDependencyInjection {
 
   /** The notification preferences, shared by the screens, the wallet and logout (created on first read). */
   static get _notificationSettingsProvider(): NotificationSettingsProvider {
-    AppDependencyInjection._notificationSettingsProviderInstance ??= new NotificationSettingsProvider();
+    AppDependencyInjection._notificationSettingsProviderInstance ??=
+      new NotificationSettingsProvider();
     return AppDependencyInjection._notificationSettingsProviderInstance;
   }
 
@@ -64,7 +65,10 @@ export class AppDependencyInjection {
       // 1st: the displayed profile (shared).
       sharedEntry(UserProvider, AppDependencyInjection._userProvider),
       // 2nd: the auth state, over the one Firebase sign-in service.
-      createdEntry(AuthProvider, () => new AuthProvider(AppDependencyInjection._firebaseAuthService)),
+      createdEntry(
+        AuthProvider,
+        () => new AuthProvider(AppDependencyInjection._firebaseAuthService),
+      ),
       // 3rd to 6th: the offer holders.
       createdEntry(OfferProvider, () => new OfferProvider()),
       createdEntry(OfferHistoryProvider, () => new OfferHistoryProvider()),
@@ -73,7 +77,10 @@ export class AppDependencyInjection {
       // 7th: the wallet.
       createdEntry(CardProvider, () => new CardProvider()),
       // 8th: the notification preferences (shared).
-      sharedEntry(NotificationSettingsProvider, AppDependencyInjection._notificationSettingsProvider),
+      sharedEntry(
+        NotificationSettingsProvider,
+        AppDependencyInjection._notificationSettingsProvider,
+      ),
     ];
   }
 }

@@ -71,7 +71,13 @@ function ConfigurationProblem({ problems }: { problems: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  centre: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
   brand: { fontSize: 28, fontWeight: '700', color: '#1B4DFF', marginBottom: 16 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
   problem: { fontSize: 14, color: '#B00020', marginTop: 6, textAlign: 'center' },

@@ -5,7 +5,8 @@ export class FakeAuthUser implements AuthBackendUser {
   forcedReads = 0;
   private counter = 0;
   /** Replace to make token reads slow or failing. */
-  nextToken: (force: boolean) => Promise<string> = async () => `${this.tokenPrefix}-${++this.counter}`;
+  nextToken: (force: boolean) => Promise<string> = async () =>
+    `${this.tokenPrefix}-${++this.counter}`;
 
   constructor(
     readonly uid: string = 'user-1',

@@ -49,7 +49,13 @@ export class FakeLocalNotificationFacility implements LocalNotificationFacility 
     this.initOptions = options;
   }
 
-  async show(id: number, title: string, body: string, details: NotificationDetails, payload: string) {
+  async show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload: string,
+  ) {
     if (this.showError) throw this.showError;
     const existing = this.shown.findIndex((n) => n.id === id);
     if (existing >= 0) this.shown.splice(existing, 1);

@@ -1,4 +1,8 @@
-import type { AuthorizationStatusName, MessagingClient, PushMessage } from '../../src/platform/messaging/types';
+import type {
+  AuthorizationStatusName,
+  MessagingClient,
+  PushMessage,
+} from '../../src/platform/messaging/types';
 
 /** An in-memory messaging client; tests emit messages and inspect topic requests. */
 export class FakeMessagingClient implements MessagingClient {
@@ -12,7 +16,8 @@ export class FakeMessagingClient implements MessagingClient {
   permissionRequests = 0;
   initialNotification: PushMessage | null = null;
   /** Replace to make topic requests slow or failing. */
-  topicRequest: (kind: 'subscribe' | 'unsubscribe', topic: string) => Promise<void> = async () => undefined;
+  topicRequest: (kind: 'subscribe' | 'unsubscribe', topic: string) => Promise<void> = async () =>
+    undefined;
   readonly topicCalls: string[] = [];
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 
@@ -55,7 +60,11 @@ export class FakeMessagingClient implements MessagingClient {
   }
 
   get listenerCounts() {
-    return { token: this.tokenListeners.size, message: this.messageListeners.size, opened: this.openedListeners.size };
+    return {
+      token: this.tokenListeners.size,
+      message: this.messageListeners.size,
+      opened: this.openedListeners.size,
+    };
   }
   emitToken(token: string) {
     for (const l of [...this.tokenListeners]) l(token);

@@ -1,4 +1,7 @@
-import { CachedPreferencesStore, type RawKeyValueStorage } from '../../src/platform/preferences_store/cached_preferences_store';
+import {
+  CachedPreferencesStore,
+  type RawKeyValueStorage,
+} from '../../src/platform/preferences_store/cached_preferences_store';
 
 /** The real cached store over an in-memory disk, so tests see the same read/write rules. */
 export class MemoryRawStorage implements RawKeyValueStorage {

@@ -50,7 +50,11 @@ export interface RequestOptions {
 }
 
 /** One HTTP request with a JSON body; resolves for every status, rejects on a network failure. */
-export function httpJson(method: string, url: string, options: RequestOptions = {}): Promise<HttpResult> {
+export function httpJson(
+  method: string,
+  url: string,
+  options: RequestOptions = {},
+): Promise<HttpResult> {
   const target = new URL(url);
   for (const [k, v] of Object.entries(options.query ?? {})) {
     if (v !== undefined) target.searchParams.set(k, String(v));
@@ -60,21 +64,25 @@ export function httpJson(method: string, url: string, options: RequestOptions = 
   if (payload !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   return new Promise((resolve, reject) => {
-    const req = httpRequest(target.toString(), { method, headers, timeout: options.timeoutMs ?? 10_000 }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => {
-        let json: unknown;
-        try {
-          json = text === '' ? undefined : JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
-      });
-      res.on('error', reject);
-    });
+    const req = httpRequest(
+      target.toString(),
+      { method, headers, timeout: options.timeoutMs ?? 10_000 },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          let json: unknown;
+          try {
+            json = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        });
+        res.on('error', reject);
+      },
+    );
     req.on('timeout', () => req.destroy(new Error(`${method} ${target.pathname} timed out`)));
     req.on('error', reject);
     if (payload !== undefined) req.write(payload);
@@ -83,7 +91,11 @@ export function httpJson(method: string, url: string, options: RequestOptions = 
 }
 
 /** A request to the stand-in backend; `path` begins with "/". */
-export function backendRequest(method: string, path: string, options: RequestOptions = {}): Promise<HttpResult> {
+export function backendRequest(
+  method: string,
+  path: string,
+  options: RequestOptions = {},
+): Promise<HttpResult> {
   return httpJson(method, `${standIns().backendUrl}${path}`, options);
 }
 
@@ -117,29 +129,51 @@ export async function createEmulatorUser(
   const password = options.password ?? `Pw-${randomUUID()}`;
   const res = await expectOk(
     await httpJson('POST', identityToolkit('signUp'), {
-      body: { email, password, returnSecureToken: true, ...(options.displayName ? { displayName: options.displayName } : {}) },
+      body: {
+        email,
+        password,
+        returnSecureToken: true,
+        ...(options.displayName ? { displayName: options.displayName } : {}),
+      },
     }),
     `Creating emulator user ${email}`,
   );
   const body = res.json as { localId: string; idToken: string; refreshToken: string };
-  return { uid: body.localId, email, password, idToken: body.idToken, refreshToken: body.refreshToken };
+  return {
+    uid: body.localId,
+    email,
+    password,
+    idToken: body.idToken,
+    refreshToken: body.refreshToken,
+  };
 }
 
 /** Signs an existing emulator user in and returns a fresh ID token. */
 export async function signInEmulatorUser(email: string, password: string): Promise<EmulatorUser> {
   const res = await expectOk(
-    await httpJson('POST', identityToolkit('signInWithPassword'), { body: { email, password, returnSecureToken: true } }),
+    await httpJson('POST', identityToolkit('signInWithPassword'), {
+      body: { email, password, returnSecureToken: true },
+    }),
     `Signing in ${email}`,
   );
   const body = res.json as { localId: string; idToken: string; refreshToken: string };
-  return { uid: body.localId, email, password, idToken: body.idToken, refreshToken: body.refreshToken };
+  return {
+    uid: body.localId,
+    email,
+    password,
+    idToken: body.idToken,
+    refreshToken: body.refreshToken,
+  };
 }
 
 /** Deletes every user of the emulator's project (their tokens then get 401 from the backend). */
 export async function deleteAllEmulatorUsers(): Promise<void> {
   const { authEmulatorHost, projectId } = standIns();
   await expectOk(
-    await httpJson('DELETE', `http://${authEmulatorHost}/emulator/v1/projects/${projectId}/accounts`),
+    await httpJson(
+      'DELETE',
+      `http://${authEmulatorHost}/emulator/v1/projects/${projectId}/accounts`,
+    ),
     'Clearing emulator users',
   );
 }
@@ -173,7 +207,10 @@ export async function resetBackend(): Promise<void> {
 
 /** Forgets one user's cards, preferences and push tokens and the faults scoped to the user. */
 export async function forgetBackendUser(uid: string): Promise<void> {
-  await expectOk(await backendRequest('DELETE', `/dev/users/${encodeURIComponent(uid)}`), 'Forgetting a backend user');
+  await expectOk(
+    await backendRequest('DELETE', `/dev/users/${encodeURIComponent(uid)}`),
+    'Forgetting a backend user',
+  );
 }
 
 export type FaultInput = Partial<Omit<FaultSpec, 'path'>> & { path: string };
@@ -185,17 +222,24 @@ export type FaultInput = Partial<Omit<FaultSpec, 'path'>> & { path: string };
  * backend).
  */
 export async function armFault(fault: FaultInput): Promise<ArmedFault> {
-  const res = await expectOk(await backendRequest('POST', '/dev/faults', { body: fault }), 'Arming a fault');
+  const res = await expectOk(
+    await backendRequest('POST', '/dev/faults', { body: fault }),
+    'Arming a fault',
+  );
   return res.json as ArmedFault;
 }
 
 /** Disarms every fault, or only those scoped to `uid`. */
 export async function disarmFaults(uid?: string): Promise<void> {
-  await expectOk(await backendRequest('DELETE', '/dev/faults', { query: { uid } }), 'Disarming faults');
+  await expectOk(
+    await backendRequest('DELETE', '/dev/faults', { query: { uid } }),
+    'Disarming faults',
+  );
 }
 
 export async function listFaults(): Promise<ArmedFault[]> {
-  return (await expectOk(await backendRequest('GET', '/dev/faults'), 'Listing faults')).json as ArmedFault[];
+  return (await expectOk(await backendRequest('GET', '/dev/faults'), 'Listing faults'))
+    .json as ArmedFault[];
 }
 
 /** A user's stored state on the backend, or null when the backend has never seen the user. */
@@ -212,7 +256,9 @@ export async function sendPush(
   notification?: { title?: string; body?: string },
 ): Promise<{ message: PushMessage; recipients: number }> {
   const res = await expectOk(
-    await backendRequest('POST', '/dev/push/send', { body: { topic, data, ...(notification ? { notification } : {}) } }),
+    await backendRequest('POST', '/dev/push/send', {
+      body: { topic, data, ...(notification ? { notification } : {}) },
+    }),
     'Sending a push message',
   );
   return res.json as { message: PushMessage; recipients: number };

@@ -52,10 +52,14 @@ function add<T>(set: Set<Listener<T>>, listener: Listener<T>) {
 
 export const getMessaging = (): Messaging => instance;
 export const getToken = async (_m: Messaging) => mockMessaging.state.token;
-export const onTokenRefresh = (_m: Messaging, l: Listener<string>) => add(mockMessaging.state.tokenListeners, l);
-export const onMessage = (_m: Messaging, l: Listener<unknown>) => add(mockMessaging.state.messageListeners, l);
-export const onNotificationOpenedApp = (_m: Messaging, l: Listener<unknown>) => add(mockMessaging.state.openedListeners, l);
-export const getInitialNotification = async (_m: Messaging) => mockMessaging.state.initialNotification;
+export const onTokenRefresh = (_m: Messaging, l: Listener<string>) =>
+  add(mockMessaging.state.tokenListeners, l);
+export const onMessage = (_m: Messaging, l: Listener<unknown>) =>
+  add(mockMessaging.state.messageListeners, l);
+export const onNotificationOpenedApp = (_m: Messaging, l: Listener<unknown>) =>
+  add(mockMessaging.state.openedListeners, l);
+export const getInitialNotification = async (_m: Messaging) =>
+  mockMessaging.state.initialNotification;
 export const requestPermission = async (_m: Messaging) => mockMessaging.state.permission;
 export const subscribeToTopic = async (_m: Messaging, topic: string) => {
   mockMessaging.state.subscribed.push(topic);
@@ -63,6 +67,9 @@ export const subscribeToTopic = async (_m: Messaging, topic: string) => {
 export const unsubscribeFromTopic = async (_m: Messaging, topic: string) => {
   mockMessaging.state.unsubscribed.push(topic);
 };
-export const setBackgroundMessageHandler = (_m: Messaging, handler: (message: unknown) => Promise<unknown>) => {
+export const setBackgroundMessageHandler = (
+  _m: Messaging,
+  handler: (message: unknown) => Promise<unknown>,
+) => {
   mockMessaging.state.backgroundHandler = handler;
 };

@@ -19,7 +19,10 @@ const VARIANTS: { name: (slug: string, k: number) => string; imageShape: ImageSp
   { name: (_s, k) => `banner-${k}.png`, imageShape: { width: 1200, height: 675, kind: 'png' } },
   { name: (_s, k) => `card-${k}.png`, imageShape: { width: 640, height: 360, kind: 'png' } },
   { name: (s) => `${s}-logo.png`, imageShape: { width: 256, height: 256, kind: 'png' } },
-  { name: (_s, k) => `Offer Banner ${k}.png`, imageShape: { width: 800, height: 450, kind: 'png' } },
+  {
+    name: (_s, k) => `Offer Banner ${k}.png`,
+    imageShape: { width: 800, height: 450, kind: 'png' },
+  },
   { name: (_s, k) => `promo-${k}.svg`, imageShape: { width: 600, height: 338, kind: 'svg' } },
   { name: (_s, k) => `Promo Tile ${k}.svg`, imageShape: { width: 300, height: 300, kind: 'svg' } },
   { name: (_s, k) => `thumb-${k}.png`, imageShape: { width: 96, height: 96, kind: 'png' } },
@@ -59,7 +62,17 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - c / 2;
   const [r, g, b] =
-    h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
 }
 
@@ -144,7 +157,10 @@ export function renderImage(relPath: string): { body: Buffer; contentType: strin
   if (!imageShape) return undefined;
   let body = cache.get(relPath);
   if (!body) {
-    body = imageShape.kind === 'png' ? renderPng(imageShape.width, imageShape.height, relPath) : renderSvg(imageShape.width, imageShape.height, relPath);
+    body =
+      imageShape.kind === 'png'
+        ? renderPng(imageShape.width, imageShape.height, relPath)
+        : renderSvg(imageShape.width, imageShape.height, relPath);
     cache.set(relPath, body);
   }
   return { body, contentType: imageShape.kind === 'png' ? 'image/png' : 'image/svg+xml' };

@@ -39,14 +39,40 @@ export interface SeedOffer {
 }
 
 const MERCHANTS = [
-  'Cinnamon Grand', 'Keells Super', 'Cargills Food City', 'Odel', 'Abans', 'Singer', 'Dialog Axiata',
-  'Pizza Hut', 'KFC', 'Jetwing Hotels', 'Shangri-La Colombo', 'Arpico Super Centre', 'Daraz', 'Softlogic',
-  'Nolimit', 'Fashion Bug', 'Apple Store iDealz', 'Nike Colombo City Centre', 'SriLankan Airlines',
-  'Travel Lanka Tours', 'Barista', 'Hilton Colombo', 'Asiri Hospitals', 'Vogue Jewellers', 'Lanka Hospitals',
+  'Cinnamon Grand',
+  'Keells Super',
+  'Cargills Food City',
+  'Odel',
+  'Abans',
+  'Singer',
+  'Dialog Axiata',
+  'Pizza Hut',
+  'KFC',
+  'Jetwing Hotels',
+  'Shangri-La Colombo',
+  'Arpico Super Centre',
+  'Daraz',
+  'Softlogic',
+  'Nolimit',
+  'Fashion Bug',
+  'Apple Store iDealz',
+  'Nike Colombo City Centre',
+  'SriLankan Airlines',
+  'Travel Lanka Tours',
+  'Barista',
+  'Hilton Colombo',
+  'Asiri Hospitals',
+  'Vogue Jewellers',
+  'Lanka Hospitals',
 ];
 
 const ELIGIBILITY = [
-  'Credit cards', 'Debit cards', 'Platinum cards', 'Signature cards', 'Online payments', 'Weekends only',
+  'Credit cards',
+  'Debit cards',
+  'Platinum cards',
+  'Signature cards',
+  'Online payments',
+  'Weekends only',
   'Minimum bill LKR 5,000',
 ];
 
@@ -83,7 +109,8 @@ function startOfUtcDay(d: Date): Date {
 
 function offerId(bank: SeedBank, n: number): string {
   // A few ids carry a slash or a blank so clients must encode them as one path segment.
-  if (bank.slug === 'combank' && n % 5 === 0) return `CB/${2026 + (n % 2)}/${String(n).padStart(3, '0')}`;
+  if (bank.slug === 'combank' && n % 5 === 0)
+    return `CB/${2026 + (n % 2)}/${String(n).padStart(3, '0')}`;
   if (bank.slug === 'ndb' && n === 3) return 'NDB 003';
   return `${bank.slug}-${String(n).padStart(4, '0')}`;
 }
@@ -130,7 +157,10 @@ function generateForBank(bank: SeedBank, today: Date): SeedOffer[] {
     const discounts = n % 4 === 0 ? [] : [`${pct}% OFF`, ...(n % 3 === 0 ? ['Free dessert'] : [])];
     const discount: number | string | undefined =
       form === 'snake' ? pct : form === 'nested' ? `${pct}%` : n % 8 === 0 ? 0 : undefined;
-    const eligibility = n % 5 === 0 ? [] : [pick(ELIGIBILITY), pick(ELIGIBILITY)].filter((v, i, a) => a.indexOf(v) === i);
+    const eligibility =
+      n % 5 === 0
+        ? []
+        : [pick(ELIGIBILITY), pick(ELIGIBILITY)].filter((v, i, a) => a.indexOf(v) === i);
     const image = n % 9 === 8 ? null : imageForOffer(bank.slug, n);
     const periodForms: PeriodForm[] = ['object', 'text', 'snake_object', 'display_object', 'none'];
     offers.push({
@@ -148,7 +178,8 @@ function generateForBank(bank: SeedBank, today: Date): SeedOffer[] {
       discount,
       image,
       rawImageText: n % 9 === 8 && n % 2 === 0 ? '   ' : undefined,
-      description: n % 6 === 5 ? null : `Enjoy ${pct}% off at ${merchant} with your ${bank.name} card.`,
+      description:
+        n % 6 === 5 ? null : `Enjoy ${pct}% off at ${merchant} with your ${bank.name} card.`,
       form,
       dateStyle: n % 3 === 0 ? 'utc' : n % 3 === 1 ? 'date' : 'offset',
       periodForm: periodForms[n % periodForms.length],

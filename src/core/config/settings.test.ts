@@ -12,16 +12,51 @@ describe('parseSettings', () => {
   });
 
   it.each([
-    ['http to loopback in a release build', { backendBaseUrl: 'http://127.0.0.1:8080' }, true, null],
-    ['http to localhost in a release build', { backendBaseUrl: 'http://localhost:8080' }, true, null],
-    ['http to a remote host in a development build', { backendBaseUrl: 'http://10.0.2.2:8080' }, false, null],
-    ['http to a remote host in a release build', { backendBaseUrl: 'http://api.pelora.lk' }, true, /must use https in a release build/],
-    ['a missing backend address', { backendBaseUrl: undefined }, false, /PELORA_BACKEND_URL .* is missing/],
+    [
+      'http to loopback in a release build',
+      { backendBaseUrl: 'http://127.0.0.1:8080' },
+      true,
+      null,
+    ],
+    [
+      'http to localhost in a release build',
+      { backendBaseUrl: 'http://localhost:8080' },
+      true,
+      null,
+    ],
+    [
+      'http to a remote host in a development build',
+      { backendBaseUrl: 'http://10.0.2.2:8080' },
+      false,
+      null,
+    ],
+    [
+      'http to a remote host in a release build',
+      { backendBaseUrl: 'http://api.pelora.lk' },
+      true,
+      /must use https in a release build/,
+    ],
+    [
+      'a missing backend address',
+      { backendBaseUrl: undefined },
+      false,
+      /PELORA_BACKEND_URL .* is missing/,
+    ],
     ['a malformed backend address', { backendBaseUrl: 'not a url' }, false, /not a valid address/],
     ['an ftp backend address', { backendBaseUrl: 'ftp://x.lk' }, false, /http or https/],
-    ['a malformed emulator host', { authEmulatorHost: 'http://127.0.0.1:9099' }, false, /host:port/],
+    [
+      'a malformed emulator host',
+      { authEmulatorHost: 'http://127.0.0.1:9099' },
+      false,
+      /host:port/,
+    ],
     ['a malformed support address', { supportEmail: 'nobody' }, false, /not an e-mail address/],
-    ['missing Firebase settings', { firebase: {} }, false, /FIREBASE_API_KEY.*\n.*FIREBASE_PROJECT_ID/],
+    [
+      'missing Firebase settings',
+      { firebase: {} },
+      false,
+      /FIREBASE_API_KEY.*\n.*FIREBASE_PROJECT_ID/,
+    ],
   ])('%s', (_name, change, release, problem) => {
     const run = () => parseSettings({ ...good, ...change }, release as boolean);
     if (problem) {

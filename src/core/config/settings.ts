@@ -73,10 +73,15 @@ function checkUrl(
 export function parseSettings(extra: Extra | undefined, release: boolean): Settings {
   const e = extra ?? {};
   const problems: string[] = [];
-  const backendBaseUrl = checkUrl('PELORA_BACKEND_URL (backend base address)', text(e.backendBaseUrl), problems, {
-    required: true,
-    release,
-  });
+  const backendBaseUrl = checkUrl(
+    'PELORA_BACKEND_URL (backend base address)',
+    text(e.backendBaseUrl),
+    problems,
+    {
+      required: true,
+      release,
+    },
+  );
   const fb = (typeof e.firebase === 'object' && e.firebase !== null ? e.firebase : {}) as Extra;
   const apiKey = text(fb.apiKey);
   const projectId = text(fb.projectId);

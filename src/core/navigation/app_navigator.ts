@@ -1,4 +1,7 @@
-import { type NavigationContainerRefWithCurrent, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  type NavigationContainerRefWithCurrent,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 
 type RootNavigatorRef = NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
 
@@ -13,7 +16,8 @@ export class AppNavigator {
 
   /** Created on first use, never replaced. */
   static get key(): RootNavigatorRef {
-    if (!AppNavigator._key) AppNavigator._key = createNavigationContainerRef<Record<string, object | undefined>>();
+    if (!AppNavigator._key)
+      AppNavigator._key = createNavigationContainerRef<Record<string, object | undefined>>();
     return AppNavigator._key;
   }
 

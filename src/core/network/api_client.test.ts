@@ -58,7 +58,17 @@ describe('ApiClient against a local server', () => {
   });
 
   it('reuses the cached token for 2999 s and reads a new one at 3000 s', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+      ],
+    });
     jest.setSystemTime(new Date('2026-01-01T00:00:00Z'));
     const api = client();
     await api.get('/one');
@@ -74,7 +84,10 @@ describe('ApiClient against a local server', () => {
     const api = client(150);
     const error = await api.get('/offers').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError & { config: { metadata?: { retryCount?: number } } }).config.metadata?.retryCount).toBe(1);
+    expect(
+      (error as AxiosError & { config: { metadata?: { retryCount?: number } } }).config.metadata
+        ?.retryCount,
+    ).toBe(1);
     expect(server.requests.map((r) => r.url)).toEqual(['/offers', '/offers']);
     expect(logs.lines).toContain('[API] retry 1 for /offers');
     expect(ApiClient.describeRequestError(error)).toMatch(/^connectionTimeout: .* path=\/offers$/);
@@ -95,7 +108,9 @@ describe('ApiClient against a local server', () => {
     expect(response.status).toBe(200);
     expect(authHeaders()).toEqual(['Bearer tok-1', 'Bearer tok-2']);
     expect(user.forcedReads).toBe(1);
-    expect((response.config as { metadata?: { authRetried?: boolean } }).metadata?.authRetried).toBe(true);
+    expect(
+      (response.config as { metadata?: { authRetried?: boolean } }).metadata?.authRetried,
+    ).toBe(true);
     expect(logs.lines).toContain('[AUTH] Firebase token refreshed');
     // The refreshed token is cached for the next request.
     await api.get('/again');
@@ -152,7 +167,9 @@ describe('ApiClient against a local server', () => {
     expect(logs.text()).not.toContain(sentinel);
     expect(logs.text()).not.toContain('abc.def');
     expect(logs.lines).toContain(`[API] Request: ${server.url}/offers?limit=15`);
-    expect(logs.lines.find((l) => l.startsWith('[API] Headers: '))).toContain('"Authorization":"Bearer ***"');
+    expect(logs.lines.find((l) => l.startsWith('[API] Headers: '))).toContain(
+      '"Authorization":"Bearer ***"',
+    );
     expect(logs.lines).toContain('[API] Response: 200 /offers');
     expect(logs.lines.find((l) => l.startsWith('[API] Error: '))).toBe(
       '[API] Error: badResponse: Request failed with status code 401 (HTTP 401) path=/offers',

@@ -46,7 +46,8 @@ export function requestErrorKind(error: unknown): RequestErrorKind {
   }
   if (code === AxiosError.ERR_CANCELED) return 'cancel';
   if (error.response) return 'badResponse';
-  if (code === AxiosError.ERR_BAD_REQUEST || code === AxiosError.ERR_BAD_RESPONSE) return 'badResponse';
+  if (code === AxiosError.ERR_BAD_REQUEST || code === AxiosError.ERR_BAD_RESPONSE)
+    return 'badResponse';
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
   if (
     code === AxiosError.ERR_NETWORK ||

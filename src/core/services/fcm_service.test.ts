@@ -8,7 +8,9 @@ import { firebaseMessagingBackgroundHandler } from './firebase_messaging_backgro
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationTapHandler } from './notification_tap_handler';
 
-jest.mock('../../platform/firebase_app', () => ({ initializeFirebaseApp: jest.fn(async () => ({})) }));
+jest.mock('../../platform/firebase_app', () => ({
+  initializeFirebaseApp: jest.fn(async () => ({})),
+}));
 
 let messaging: FakeMessagingClient;
 let facility: FakeLocalNotificationFacility;
@@ -16,12 +18,19 @@ let facility: FakeLocalNotificationFacility;
 beforeEach(() => {
   messaging = new FakeMessagingClient();
   facility = new FakeLocalNotificationFacility();
-  installPlatform({ messaging, localNotifications: facility, preferencesStore: memoryPreferencesStore() });
+  installPlatform({
+    messaging,
+    localNotifications: facility,
+    preferencesStore: memoryPreferencesStore(),
+  });
   LocalNotificationService.resetForTesting();
   NotificationTapHandler.resetForTesting();
 });
 
-async function initializedService(isLoggedIn = () => true, register = jest.fn(async (_token: string) => undefined)) {
+async function initializedService(
+  isLoggedIn = () => true,
+  register = jest.fn(async (_token: string) => undefined),
+) {
   const service = new FcmService();
   await service.initialize(isLoggedIn, register);
   await flush();
@@ -33,17 +42,66 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 describe('FcmService foreground messages', () => {
   type Gates = { notifications?: boolean; promotions?: boolean; sound?: boolean };
   test.each<[string, Record<string, unknown>, Gates, string | null, string]>([
-    ['promotions off hides a new offer', { type: 'offer_new', bank: 'HNB' }, { promotions: false }, null, 'skipped — promotions disabled type=offer_new'],
-    ['promotions off still shows the daily reminder', { type: 'daily_reminder' }, { promotions: false }, 'pelora_default', 'displayed type=daily_reminder title=Good Morning'],
-    ['notifications off hides the daily reminder', { type: 'daily_reminder' }, { notifications: false }, null, 'skipped — notifications disabled type=daily_reminder'],
-    ['notifications off hides a message without type', { title: 'T', body: 'B' }, { notifications: false, promotions: true }, null, 'skipped — notifications disabled type=null'],
-    ['no gates installed: shown', { type: 'offer_new' }, {}, 'pelora_default', 'displayed type=offer_new title=New Offer Available'],
-    ['"silent" chooses the silent channel', { type: 'offer_new', silent: 'true' }, { sound: true }, 'pelora_silent', 'displayed'],
-    ['sound off chooses the silent channel', { type: 'offer_new' }, { sound: false }, 'pelora_silent', 'displayed'],
-    ['"silent" other than "true" keeps the sound', { type: 'offer_new', silent: 'yes' }, {}, 'pelora_default', 'displayed'],
+    [
+      'promotions off hides a new offer',
+      { type: 'offer_new', bank: 'HNB' },
+      { promotions: false },
+      null,
+      'skipped — promotions disabled type=offer_new',
+    ],
+    [
+      'promotions off still shows the daily reminder',
+      { type: 'daily_reminder' },
+      { promotions: false },
+      'pelora_default',
+      'displayed type=daily_reminder title=Good Morning',
+    ],
+    [
+      'notifications off hides the daily reminder',
+      { type: 'daily_reminder' },
+      { notifications: false },
+      null,
+      'skipped — notifications disabled type=daily_reminder',
+    ],
+    [
+      'notifications off hides a message without type',
+      { title: 'T', body: 'B' },
+      { notifications: false, promotions: true },
+      null,
+      'skipped — notifications disabled type=null',
+    ],
+    [
+      'no gates installed: shown',
+      { type: 'offer_new' },
+      {},
+      'pelora_default',
+      'displayed type=offer_new title=New Offer Available',
+    ],
+    [
+      '"silent" chooses the silent channel',
+      { type: 'offer_new', silent: 'true' },
+      { sound: true },
+      'pelora_silent',
+      'displayed',
+    ],
+    [
+      'sound off chooses the silent channel',
+      { type: 'offer_new' },
+      { sound: false },
+      'pelora_silent',
+      'displayed',
+    ],
+    [
+      '"silent" other than "true" keeps the sound',
+      { type: 'offer_new', silent: 'yes' },
+      {},
+      'pelora_default',
+      'displayed',
+    ],
   ])('%s', async (_name, data, gates, channel, logPart) => {
     const { service } = await initializedService();
-    if (gates.notifications !== undefined) service.isNotificationsEnabled = () => gates.notifications!;
+    if (gates.notifications !== undefined)
+      service.isNotificationsEnabled = () => gates.notifications!;
     if (gates.promotions !== undefined) service.isPromotionsEnabled = () => gates.promotions!;
     if (gates.sound !== undefined) service.soundEnabled = gates.sound;
     const logs = captureLogs();
@@ -51,7 +109,9 @@ describe('FcmService foreground messages', () => {
     await flush();
     logs.stop();
     expect(facility.shown.map((n) => n.details.channelId)).toEqual(channel ? [channel] : []);
-    expect(logs.lines.some((l) => l.startsWith('[FCM.foreground]') && l.includes(logPart))).toBe(true);
+    expect(logs.lines.some((l) => l.startsWith('[FCM.foreground]') && l.includes(logPart))).toBe(
+      true,
+    );
   });
 
   test('the gates are read when a message arrives, not when installed', async () => {
@@ -66,10 +126,19 @@ describe('FcmService foreground messages', () => {
 
   test('the shown notification carries the encoded tap payload', async () => {
     await initializedService();
-    messaging.emitMessage(pushMessage({ type: 'offer_new', offerId: '12', bankId: '3' }, { title: 'Deal', body: '10% off' }));
+    messaging.emitMessage(
+      pushMessage(
+        { type: 'offer_new', offerId: '12', bankId: '3' },
+        { title: 'Deal', body: '10% off' },
+      ),
+    );
     await flush();
     expect(facility.shown).toEqual([
-      expect.objectContaining({ title: 'Deal', body: '10% off', payload: '{"type":"offer_new","offerId":"12","bankId":"3"}' }),
+      expect.objectContaining({
+        title: 'Deal',
+        body: '10% off',
+        payload: '{"type":"offer_new","offerId":"12","bankId":"3"}',
+      }),
     ]);
   });
 
@@ -114,7 +183,9 @@ describe('FcmService set-up', () => {
 
   test('a tap on a system notification goes to the tap handler as "background"', async () => {
     await initializedService();
-    const spy = jest.spyOn(NotificationTapHandler, 'handleRemoteMessage').mockImplementation(() => undefined);
+    const spy = jest
+      .spyOn(NotificationTapHandler, 'handleRemoteMessage')
+      .mockImplementation(() => undefined);
     const message = pushMessage({ type: 'offer', offerId: '1' });
     messaging.emitOpened(message);
     expect(spy).toHaveBeenCalledWith(message, 'background');
@@ -163,18 +234,29 @@ describe('FcmService set-up', () => {
 
 describe('firebaseMessagingBackgroundHandler', () => {
   test('a message with a notification part is left to the system', async () => {
-    await firebaseMessagingBackgroundHandler(pushMessage({ type: 'offer_new' }, { title: 'T', body: 'B' }));
+    await firebaseMessagingBackgroundHandler(
+      pushMessage({ type: 'offer_new' }, { title: 'T', body: 'B' }),
+    );
     expect(facility.shown).toHaveLength(0);
   });
 
   test('a data-only message is shown without reading any preference, silent when asked', async () => {
     await firebaseMessagingBackgroundHandler(pushMessage({ type: 'offer_new', offerId: '4' }));
-    await firebaseMessagingBackgroundHandler(pushMessage({ type: 'daily_reminder', silent: 'true' }, null, 'm-2'));
-    expect(facility.shown.map((n) => [n.title, n.details.channelId, n.details.importance, n.details.channelDescription])).toEqual([
-      ['Good Morning', 'pelora_silent', 'high', null],
-    ]);
+    await firebaseMessagingBackgroundHandler(
+      pushMessage({ type: 'daily_reminder', silent: 'true' }, null, 'm-2'),
+    );
+    expect(
+      facility.shown.map((n) => [
+        n.title,
+        n.details.channelId,
+        n.details.importance,
+        n.details.channelDescription,
+      ]),
+    ).toEqual([['Good Morning', 'pelora_silent', 'high', null]]);
     // Both arrived within the same second, so the later replaced the earlier.
-    expect(facility.channels.get('pelora_silent')).toEqual(expect.objectContaining({ playSound: false, description: null }));
+    expect(facility.channels.get('pelora_silent')).toEqual(
+      expect.objectContaining({ playSound: false, description: null }),
+    );
   });
 
   test('a display failure is logged', async () => {

@@ -14,7 +14,9 @@ beforeEach(() => {
   prefs = memoryPreferencesStore();
   installPlatform({ localNotifications: facility, preferencesStore: prefs });
   LocalNotificationService.resetForTesting();
-  taps = jest.spyOn(NotificationTapHandler, 'handleLocalPayload').mockImplementation(() => undefined);
+  taps = jest
+    .spyOn(NotificationTapHandler, 'handleLocalPayload')
+    .mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -124,7 +126,9 @@ describe('LocalNotificationService', () => {
   test('a failing show is logged and raised', async () => {
     facility.showError = new Error('boom');
     const logs = captureLogs();
-    await expect(LocalNotificationService.instance.showFromRemoteMessage('T', 'B', 'p', true)).rejects.toThrow('boom');
+    await expect(
+      LocalNotificationService.instance.showFromRemoteMessage('T', 'B', 'p', true),
+    ).rejects.toThrow('boom');
     logs.stop();
     expect(logs.text()).toContain('[LocalNotifications] show failed: Error: boom');
   });
@@ -149,22 +153,37 @@ describe('LocalNotificationService', () => {
     test.each([
       [true, 'pelora_default', 'Pelora Notifications', 'high'],
       [false, 'pelora_silent', 'Pelora Silent', 'default'],
-    ])('with sound %s: channel %s (%s) at %s importance, no description', async (playSound, id, name, importance) => {
-      await LocalNotificationService.showInBackgroundIsolate('T', 'B', 'p', playSound);
-      expect(facility.initCalls).toBe(1);
-      expect(facility.initOptions?.androidDefaultIcon).toBe('@mipmap/ic_launcher');
-      expect([...facility.channels.values()]).toEqual([
-        expect.objectContaining({ id, name, description: null, importance, playSound, enableVibration: playSound }),
-      ]);
-      expect(facility.shown[0]).toEqual(
-        expect.objectContaining({
-          title: 'T',
-          body: 'B',
-          payload: 'p',
-          details: expect.objectContaining({ channelId: id, channelDescription: null, importance: 'high', playSound }),
-        }),
-      );
-    });
+    ])(
+      'with sound %s: channel %s (%s) at %s importance, no description',
+      async (playSound, id, name, importance) => {
+        await LocalNotificationService.showInBackgroundIsolate('T', 'B', 'p', playSound);
+        expect(facility.initCalls).toBe(1);
+        expect(facility.initOptions?.androidDefaultIcon).toBe('@mipmap/ic_launcher');
+        expect([...facility.channels.values()]).toEqual([
+          expect.objectContaining({
+            id,
+            name,
+            description: null,
+            importance,
+            playSound,
+            enableVibration: playSound,
+          }),
+        ]);
+        expect(facility.shown[0]).toEqual(
+          expect.objectContaining({
+            title: 'T',
+            body: 'B',
+            payload: 'p',
+            details: expect.objectContaining({
+              channelId: id,
+              channelDescription: null,
+              importance: 'high',
+              playSound,
+            }),
+          }),
+        );
+      },
+    );
 
     test('in a context of its own, a tap on what it showed is parked for after sign-in', async () => {
       await LocalNotificationService.showInBackgroundIsolate('T', 'B', '{"offerId":"4"}', true);
@@ -208,7 +227,11 @@ describe('LocalNotificationService', () => {
 
     test('a store failure while consuming is logged, not raised', async () => {
       installPlatform({
-        preferencesStore: { ...prefs, reload: async () => undefined, getString: async () => Promise.reject(new Error('disk')) } as never,
+        preferencesStore: {
+          ...prefs,
+          reload: async () => undefined,
+          getString: async () => Promise.reject(new Error('disk')),
+        } as never,
       });
       const logs = captureLogs();
       await LocalNotificationService.consumePersistedPayload();

@@ -98,7 +98,9 @@ export class LocalNotificationService {
 
   static get instance(): LocalNotificationService {
     if (!LocalNotificationService._instance) {
-      LocalNotificationService._instance = new LocalNotificationService(() => platform.localNotifications);
+      LocalNotificationService._instance = new LocalNotificationService(
+        () => platform.localNotifications,
+      );
     }
     return LocalNotificationService._instance;
   }
@@ -140,7 +142,12 @@ export class LocalNotificationService {
     return granted;
   }
 
-  async showFromRemoteMessage(title: string, body: string, payload: string, playSound: boolean): Promise<void> {
+  async showFromRemoteMessage(
+    title: string,
+    body: string,
+    payload: string,
+    playSound: boolean,
+  ): Promise<void> {
     if (!this._initialized) await this.initialize();
     const enabled = await this.facility.android?.areNotificationsEnabled();
     if (enabled === false) {
@@ -175,7 +182,9 @@ export class LocalNotificationService {
     // which only parks it. In a context of its own (the app was not running) nothing is set up yet.
     const foreground = LocalNotificationService._instance;
     if (!foreground?.isInitialized || foreground.facility !== facility) {
-      await facility.initialize(initOptions((response) => LocalNotificationService._onBackgroundNotificationTap(response)));
+      await facility.initialize(
+        initOptions((response) => LocalNotificationService._onBackgroundNotificationTap(response)),
+      );
     }
     if (facility.android) {
       const channel = channelFor(playSound);
@@ -187,7 +196,13 @@ export class LocalNotificationService {
         enableVibration: playSound,
       });
     }
-    await facility.show(notificationIdForNow(), title, body, notificationDetails(playSound, false), payload);
+    await facility.show(
+      notificationIdForNow(),
+      title,
+      body,
+      notificationDetails(playSound, false),
+      payload,
+    );
   }
 
   _onNotificationTap(response: NotificationTapResponse): void {

@@ -16,10 +16,19 @@ describe('NotificationMessageUtils', () => {
     [{ type: 'OFFER' }, 'OFFER', false],
   ])('type of %j is %j, promotional %s', (data, type, promotional) => {
     expect(NotificationMessageUtils.notificationType(data)).toBe(type);
-    expect(NotificationMessageUtils.isPromotionalType(NotificationMessageUtils.notificationType(data))).toBe(promotional);
+    expect(
+      NotificationMessageUtils.isPromotionalType(NotificationMessageUtils.notificationType(data)),
+    ).toBe(promotional);
   });
 
-  test.each<[string, Record<string, unknown>, { title: string | null; body: string | null } | null, { title: string; body: string } | null]>([
+  test.each<
+    [
+      string,
+      Record<string, unknown>,
+      { title: string | null; body: string | null } | null,
+      { title: string; body: string } | null,
+    ]
+  >([
     [
       'daily reminder with a count',
       { type: ' daily_morning ', active_offer_count: '5' },
@@ -38,15 +47,30 @@ describe('NotificationMessageUtils', () => {
       null,
       { title: 'New Offer Available', body: 'Tap to view the latest HNB offer.' },
     ],
-    ['updated offer, no bank', { type: 'offer_updated' }, null, { title: 'Offer Updated', body: 'Tap to open Pelora Plus.' }],
+    [
+      'updated offer, no bank',
+      { type: 'offer_updated' },
+      null,
+      { title: 'Offer Updated', body: 'Tap to open Pelora Plus.' },
+    ],
     [
       'bank_name is not read by the fallback body',
       { type: 'offer_expiring_soon', bank_name: 'BOC' },
       null,
       { title: 'Offer Expiring Soon', body: 'Tap to open Pelora Plus.' },
     ],
-    ['unknown type with a data title', { type: 'news', title: 'Hi' }, null, { title: 'Hi', body: 'Tap to open Pelora Plus.' }],
-    ['notification title wins over data title', { title: 'B', body: 'x' }, { title: ' A ', body: null }, { title: 'A', body: 'x' }],
+    [
+      'unknown type with a data title',
+      { type: 'news', title: 'Hi' },
+      null,
+      { title: 'Hi', body: 'Tap to open Pelora Plus.' },
+    ],
+    [
+      'notification title wins over data title',
+      { title: 'B', body: 'x' },
+      { title: ' A ', body: null },
+      { title: 'A', body: 'x' },
+    ],
     [
       'blank notification title goes to the fallback, not the data',
       { type: 'offer_new', title: 'B' },
@@ -56,13 +80,19 @@ describe('NotificationMessageUtils', () => {
     ['"offer" has no fallback title', { type: 'offer', offerId: '9' }, null, null],
     ['nothing at all', {}, null, null],
   ])('%s', (_name, data, notification, expected) => {
-    expect(NotificationMessageUtils.titleAndBody(pushMessage(data, notification))).toEqual(expected);
+    expect(NotificationMessageUtils.titleAndBody(pushMessage(data, notification))).toEqual(
+      expected,
+    );
   });
 
   test('a message without texts is logged with its id and data', () => {
     const logs = captureLogs();
-    NotificationMessageUtils.titleAndBody(pushMessage({ type: 'offer', offerId: '9' }, null, 'abc'));
-    expect(logs.lines).toEqual(['[FCM] missing title/body messageId=abc data={"type":"offer","offerId":"9"}']);
+    NotificationMessageUtils.titleAndBody(
+      pushMessage({ type: 'offer', offerId: '9' }, null, 'abc'),
+    );
+    expect(logs.lines).toEqual([
+      '[FCM] missing title/body messageId=abc data={"type":"offer","offerId":"9"}',
+    ]);
     logs.stop();
   });
 });

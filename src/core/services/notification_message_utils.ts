@@ -46,7 +46,9 @@ export class NotificationMessageUtils {
 
   static _fallbackTitle(data: PushData): string | null {
     const type = NotificationMessageUtils.notificationType(data);
-    return type !== null && Object.prototype.hasOwnProperty.call(FALLBACK_TITLES, type) ? FALLBACK_TITLES[type] : null;
+    return type !== null && Object.prototype.hasOwnProperty.call(FALLBACK_TITLES, type)
+      ? FALLBACK_TITLES[type]
+      : null;
   }
 
   static _fallbackBody(data: PushData): string {
@@ -57,7 +59,8 @@ export class NotificationMessageUtils {
         : `${textForm(count)} active offers waiting for you today.`;
     }
     const bank = data.bank;
-    if (!isAbsent(bank) && textForm(bank) !== '') return `Tap to view the latest ${textForm(bank)} offer.`;
+    if (!isAbsent(bank) && textForm(bank) !== '')
+      return `Tap to view the latest ${textForm(bank)} offer.`;
     return 'Tap to open Pelora Plus.';
   }
 }

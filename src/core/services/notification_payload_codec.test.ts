@@ -1,8 +1,16 @@
-import { decodeNotificationTapPayload, encodeNotificationTapPayload } from './notification_payload_codec';
+import {
+  decodeNotificationTapPayload,
+  encodeNotificationTapPayload,
+} from './notification_payload_codec';
 
 describe('encodeNotificationTapPayload', () => {
   test('copies the data in order and lays the payload key set over it', () => {
-    const text = encodeNotificationTapPayload({ type: 'offer_new', offerId: '5', bank_name: 'BOC', extra: null });
+    const text = encodeNotificationTapPayload({
+      type: 'offer_new',
+      offerId: '5',
+      bank_name: 'BOC',
+      extra: null,
+    });
     expect(Object.entries(JSON.parse(text))).toEqual([
       ['type', 'offer_new'],
       ['offerId', '5'],
@@ -13,7 +21,11 @@ describe('encodeNotificationTapPayload', () => {
   });
 
   test('existing keys keep their place and take the normalised value', () => {
-    const text = encodeNotificationTapPayload({ offerId: ' 9 ', type: 'daily_morning', bankId: '04' });
+    const text = encodeNotificationTapPayload({
+      offerId: ' 9 ',
+      type: 'daily_morning',
+      bankId: '04',
+    });
     expect(Object.entries(JSON.parse(text))).toEqual([
       ['offerId', '9'],
       ['type', 'daily_reminder'],
@@ -22,7 +34,9 @@ describe('encodeNotificationTapPayload', () => {
   });
 
   test('data without an offer is copied alone', () => {
-    expect(encodeNotificationTapPayload({ type: 'daily_reminder' })).toBe('{"type":"daily_reminder"}');
+    expect(encodeNotificationTapPayload({ type: 'daily_reminder' })).toBe(
+      '{"type":"daily_reminder"}',
+    );
   });
 });
 

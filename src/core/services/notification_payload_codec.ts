@@ -16,7 +16,9 @@ export function encodeNotificationTapPayload(data: PushData): string {
  * Reads a tap payload back into a data map. Null for an absent or empty text (nothing to route).
  * Text that is not a JSON object counts as a bare offer id.
  */
-export function decodeNotificationTapPayload(payload: string | null | undefined): Record<string, string> | null {
+export function decodeNotificationTapPayload(
+  payload: string | null | undefined,
+): Record<string, string> | null {
   if (payload === null || payload === undefined || payload === '') return null;
   let parsed: unknown;
   try {
@@ -24,9 +26,11 @@ export function decodeNotificationTapPayload(payload: string | null | undefined)
   } catch {
     return bareOfferIdMap(payload);
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return bareOfferIdMap(payload);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    return bareOfferIdMap(payload);
   const map: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) map[key] = textForm(value);
+  for (const [key, value] of Object.entries(parsed as Record<string, unknown>))
+    map[key] = textForm(value);
   return map;
 }
 

@@ -26,19 +26,28 @@ function App() {
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="/">
-        {['/', '/dashboard', '/profile', 'OfferDetailsScreen', 'BocOfferDetailsScreen', 'ComBankOfferDetailsScreen'].map(
-          (name) => (
-            <Stack.Screen key={name} name={name} component={Page} />
-          ),
-        )}
+        {[
+          '/',
+          '/dashboard',
+          '/profile',
+          'OfferDetailsScreen',
+          'BocOfferDetailsScreen',
+          'ComBankOfferDetailsScreen',
+        ].map((name) => (
+          <Stack.Screen key={name} name={name} component={Page} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
-const stack = () => AppNavigator.state?.getRootState()?.routes.map((r) => (r.params ? `${r.name} ${JSON.stringify(r.params)}` : r.name));
+const stack = () =>
+  AppNavigator.state
+    ?.getRootState()
+    ?.routes.map((r) => (r.params ? `${r.name} ${JSON.stringify(r.params)}` : r.name));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const tapLocal = (payload: string) => act(() => NotificationTapHandler.handleLocalPayload(payload, 'foreground'));
+const tapLocal = (payload: string) =>
+  act(() => NotificationTapHandler.handleLocalPayload(payload, 'foreground'));
 
 let backend: CardBackend;
 
@@ -85,12 +94,36 @@ describe('NotificationTapHandler', () => {
   });
 
   test.each([
-    ['the ComBank id', { type: 'offer', offerId: '8', bankId: '7' }, 'ComBankOfferDetailsScreen {"offerId":"8"}'],
-    ['a known bank name', { type: 'offer', offerId: '8', bank: "People's Bank" }, 'OfferDetailsScreen {"offerId":"8","bankId":5}'],
-    ['a BOC name and no id', { type: 'offer', offerId: '8', bank: 'Bank of Ceylon' }, 'BocOfferDetailsScreen {"offerId":"8"}'],
-    ['no bank at all (HNB screen)', { type: 'offer_updated', offerId: '8' }, 'OfferDetailsScreen {"offerId":"8","bankId":4}'],
-    ['an unknown bank name', { type: 'offer', offerId: '8', bank: 'Ceylon' }, 'OfferDetailsScreen {"offerId":"8","bankId":4}'],
-    ['a deep link only', { deep_link: 'app://offer/42?bankId=7' }, 'ComBankOfferDetailsScreen {"offerId":"42"}'],
+    [
+      'the ComBank id',
+      { type: 'offer', offerId: '8', bankId: '7' },
+      'ComBankOfferDetailsScreen {"offerId":"8"}',
+    ],
+    [
+      'a known bank name',
+      { type: 'offer', offerId: '8', bank: "People's Bank" },
+      'OfferDetailsScreen {"offerId":"8","bankId":5}',
+    ],
+    [
+      'a BOC name and no id',
+      { type: 'offer', offerId: '8', bank: 'Bank of Ceylon' },
+      'BocOfferDetailsScreen {"offerId":"8"}',
+    ],
+    [
+      'no bank at all (HNB screen)',
+      { type: 'offer_updated', offerId: '8' },
+      'OfferDetailsScreen {"offerId":"8","bankId":4}',
+    ],
+    [
+      'an unknown bank name',
+      { type: 'offer', offerId: '8', bank: 'Ceylon' },
+      'OfferDetailsScreen {"offerId":"8","bankId":4}',
+    ],
+    [
+      'a deep link only',
+      { deep_link: 'app://offer/42?bankId=7' },
+      'ComBankOfferDetailsScreen {"offerId":"42"}',
+    ],
   ])('%s opens the right screen', async (_name, data, screen) => {
     await mountApp();
     tapLocal(JSON.stringify(data));
@@ -150,13 +183,20 @@ describe('NotificationTapHandler', () => {
   test('a tap before the navigator exists is deferred and routed after sign-in as "terminated"', async () => {
     const logs = captureLogs();
     tapLocal('{"type":"offer_new","offerId":"12","bankId":"3","extra":null}');
-    expect(NotificationTapHandler.pendingLaunchMessage?.data).toEqual({ type: 'offer_new', offerId: '12', bankId: '3', extra: '' });
+    expect(NotificationTapHandler.pendingLaunchMessage?.data).toEqual({
+      type: 'offer_new',
+      offerId: '12',
+      bankId: '3',
+      extra: '',
+    });
     await mountApp();
     act(() => NotificationTapHandler.consumePendingLaunchMessage());
     await advance(400);
     logs.stop();
     expect(logs.lines).toContain('[NotificationTap] navigator not ready — deferring');
-    expect(logs.lines).toContain('[NotificationTap] navigate dashboard → offer source=terminated offerId=12');
+    expect(logs.lines).toContain(
+      '[NotificationTap] navigate dashboard → offer source=terminated offerId=12',
+    );
     expect(stack()).toEqual(['/dashboard', 'BocOfferDetailsScreen {"offerId":"12"}']);
     expect(NotificationTapHandler.pendingLaunchMessage).toBeNull();
   });
@@ -196,7 +236,11 @@ describe('NotificationTapHandler', () => {
       ['offer_id', { type: 'offer', offer_id: '7' }, 'type=offer offerId=7'],
       ['neither', { notification_type: 'daily_reminder' }, 'type=null offerId=null'],
     ])('is kept and logged (%s)', async (_name, data, logged) => {
-      messaging.initialNotification = { messageId: 'm-1', data, notification: { title: 'T', body: 'B' } };
+      messaging.initialNotification = {
+        messageId: 'm-1',
+        data,
+        notification: { title: 'T', body: 'B' },
+      };
       const logs = captureLogs();
       await NotificationTapHandler.captureInitialMessage();
       logs.stop();
@@ -216,12 +260,18 @@ describe('NotificationTapHandler', () => {
       const logs = captureLogs();
       await expect(NotificationTapHandler.captureInitialMessage()).resolves.toBeUndefined();
       logs.stop();
-      expect(logs.text()).toContain('[NotificationTap] getInitialMessage failed: Error: no messaging');
+      expect(logs.text()).toContain(
+        '[NotificationTap] getInitialMessage failed: Error: no messaging',
+      );
       expect(NotificationTapHandler.pendingLaunchMessage).toBeNull();
     });
 
     test('nothing opens before sign-in; once consumed, its offer opens as "terminated"', async () => {
-      messaging.initialNotification = { messageId: 'm-2', data: { type: 'offer', offerId: '8', bankId: '7' }, notification: null };
+      messaging.initialNotification = {
+        messageId: 'm-2',
+        data: { type: 'offer', offerId: '8', bankId: '7' },
+        notification: null,
+      };
       await NotificationTapHandler.captureInitialMessage();
       await mountApp();
       await advance(1000);
@@ -231,7 +281,9 @@ describe('NotificationTapHandler', () => {
       await advance(400);
       logs.stop();
       expect(logs.lines).toContain('[NotificationTap] consuming pending launch message');
-      expect(logs.lines).toContain('[NotificationTap] remote source=terminated messageId=m-2 data={"type":"offer","offerId":"8","bankId":"7"}');
+      expect(logs.lines).toContain(
+        '[NotificationTap] remote source=terminated messageId=m-2 data={"type":"offer","offerId":"8","bankId":"7"}',
+      );
       expect(stack()).toEqual(['/dashboard', 'ComBankOfferDetailsScreen {"offerId":"8"}']);
       expect(NotificationTapHandler.pendingLaunchMessage).toBeNull();
     });

@@ -31,7 +31,9 @@ function delay(ms: number): Promise<void> {
 }
 
 function replaceStackWithDashboard(): void {
-  AppNavigator.state?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: DASHBOARD_ROUTE }] }));
+  AppNavigator.state?.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: DASHBOARD_ROUTE }] }),
+  );
 }
 
 /** Receives every notification tap and routes it to an offer or to the dashboard. Class-wide state. */
@@ -96,7 +98,9 @@ export class NotificationTapHandler {
     try {
       NotificationTapHandler._navigateForPayload(decoded, source);
     } catch (error) {
-      debugLog(`[NotificationTap] payload routing failed, reading it as an offer id: ${describeFailure(error)}`);
+      debugLog(
+        `[NotificationTap] payload routing failed, reading it as an offer id: ${describeFailure(error)}`,
+      );
       NotificationTapHandler._navigateForPayload(bareOfferIdMap(payload), source);
     }
   }
@@ -109,7 +113,11 @@ export class NotificationTapHandler {
       );
       if (!AppNavigator.state) {
         debugLog('[NotificationTap] navigator not ready — deferring');
-        NotificationTapHandler._pendingLaunchMessage = { messageId: null, data: toTextMap(data), notification: null };
+        NotificationTapHandler._pendingLaunchMessage = {
+          messageId: null,
+          data: toTextMap(data),
+          notification: null,
+        };
         return;
       }
       NotificationTapHandler._openOfferDetails(payload, source);
@@ -128,7 +136,9 @@ export class NotificationTapHandler {
     afterNextFrame(() => {
       void (async () => {
         try {
-          debugLog(`[NotificationTap] navigate dashboard → offer source=${source} offerId=${payload.offerId}`);
+          debugLog(
+            `[NotificationTap] navigate dashboard → offer source=${source} offerId=${payload.offerId}`,
+          );
           replaceStackWithDashboard();
           await delay(OFFER_PUSH_DELAY_MS);
           await OfferNotificationNavigator.openFromPayload(payload);

@@ -6,7 +6,8 @@ import { debugLog } from '../utils/logger';
 import type { OfferNotificationPayload } from './offer_notification_payload';
 
 /** The three offer detail screens, by bank family. */
-export type OfferDetailsScreenKind = 'OfferDetailsScreen' | 'BocOfferDetailsScreen' | 'ComBankOfferDetailsScreen';
+export type OfferDetailsScreenKind =
+  'OfferDetailsScreen' | 'BocOfferDetailsScreen' | 'ComBankOfferDetailsScreen';
 
 /** What the navigator pushes: an unnamed page in the app's terms, a route name and its params here. */
 export interface OfferDetailsRoute {
@@ -20,12 +21,18 @@ export interface OfferDetailsScreenArgs {
   readonly bankId?: number | null;
 }
 
-export type OfferDetailsScreenBuilder = (kind: OfferDetailsScreenKind, args: OfferDetailsScreenArgs) => OfferDetailsRoute;
+export type OfferDetailsScreenBuilder = (
+  kind: OfferDetailsScreenKind,
+  args: OfferDetailsScreenArgs,
+) => OfferDetailsRoute;
 
 /** Until the detail screens register their own builder, each kind is a route of the same name. */
 export const defaultOfferDetailsScreenBuilder: OfferDetailsScreenBuilder = (kind, args) => ({
   name: kind,
-  params: kind === 'OfferDetailsScreen' ? { offerId: args.offerId, bankId: args.bankId ?? null } : { offerId: args.offerId },
+  params:
+    kind === 'OfferDetailsScreen'
+      ? { offerId: args.offerId, bankId: args.bankId ?? null }
+      : { offerId: args.offerId },
 });
 
 let screenBuilder: OfferDetailsScreenBuilder = defaultOfferDetailsScreenBuilder;
@@ -49,7 +56,9 @@ export class OfferNotificationNavigator {
    * or removed by a later replacement of the stack), or at once when nothing was opened.
    */
   static async openFromPayload(payload: OfferNotificationPayload): Promise<void> {
-    debugLog(`[OfferDeepLink] offerId=${payload.offerId} bankId=${payload.bankId} type=${payload.type}`);
+    debugLog(
+      `[OfferDeepLink] offerId=${payload.offerId} bankId=${payload.bankId} type=${payload.type}`,
+    );
     if (!AppNavigator.state) {
       debugLog('[OfferDeepLink] navigator not ready');
       return;
@@ -58,12 +67,22 @@ export class OfferNotificationNavigator {
     await registry.ensureLoaded();
     const bankName = payload.bank ?? '';
     const bankId = payload.bankId ?? OfferNotificationNavigator._bankIdFromName(bankName);
-    const screen = OfferNotificationNavigator._buildDetailsScreen(bankId, bankName, payload.offerId);
-    debugLog(`[OfferDeepLink] pushing OfferDetailsScreen offerId=${payload.offerId} resolvedBankId=${bankId}`);
+    const screen = OfferNotificationNavigator._buildDetailsScreen(
+      bankId,
+      bankName,
+      payload.offerId,
+    );
+    debugLog(
+      `[OfferDeepLink] pushing OfferDetailsScreen offerId=${payload.offerId} resolvedBankId=${bankId}`,
+    );
     await pushAndWaitUntilClosed(screen);
   }
 
-  static _buildDetailsScreen(bankId: number | null, bankName: string, offerId: string): OfferDetailsRoute {
+  static _buildDetailsScreen(
+    bankId: number | null,
+    bankName: string,
+    offerId: string,
+  ): OfferDetailsRoute {
     const registry = BankRegistry.instance;
     const resolved = bankId ?? OfferNotificationNavigator._bankIdFromName(bankName);
     if (resolved !== null && resolved === registry.commercialId) {

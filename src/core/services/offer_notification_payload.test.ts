@@ -1,6 +1,12 @@
 import { OfferNotificationPayload } from './offer_notification_payload';
 
-type Expected = { type: string; offerId: string; bankId: number | null; bank: string | null; deepLink: string | null };
+type Expected = {
+  type: string;
+  offerId: string;
+  bankId: number | null;
+  bank: string | null;
+  deepLink: string | null;
+};
 
 const fields = (p: OfferNotificationPayload | null): Expected | null =>
   p && { type: p.type, offerId: p.offerId, bankId: p.bankId, bank: p.bank, deepLink: p.deepLink };
@@ -44,11 +50,7 @@ describe('OfferNotificationPayload.fromMap', () => {
       { type: null, notification_type: ' daily_morning ', offerId: 1, bank_name: ' BOC ' },
       { type: 'daily_reminder', offerId: '1', bankId: null, bank: 'BOC', deepLink: null },
     ],
-    [
-      'empty "offerId" is present and blocks "offer_id"',
-      { offerId: '', offer_id: '8' },
-      null,
-    ],
+    ['empty "offerId" is present and blocks "offer_id"', { offerId: '', offer_id: '8' }, null],
     [
       'blank bank and link become nothing',
       { offerId: '8', bank: '  ', deep_link: ' ' },
@@ -70,7 +72,12 @@ describe('OfferNotificationPayload.fromMap', () => {
   });
 
   test('the key set is written in its fixed order, optional keys only when set', () => {
-    const full = OfferNotificationPayload.fromMap({ deep_link: 'app://o/4', bank: 'HNB', bankId: '1', type: 'offer' });
+    const full = OfferNotificationPayload.fromMap({
+      deep_link: 'app://o/4',
+      bank: 'HNB',
+      bankId: '1',
+      type: 'offer',
+    });
     expect(Object.entries(full!.toJsonMap())).toEqual([
       ['type', 'offer'],
       ['offerId', '4'],
@@ -79,7 +86,10 @@ describe('OfferNotificationPayload.fromMap', () => {
       ['deep_link', 'app://o/4'],
       ['click_action', 'app://o/4'],
     ]);
-    expect(OfferNotificationPayload.fromMap({ offerId: '4' })!.toJsonMap()).toEqual({ type: '', offerId: '4' });
+    expect(OfferNotificationPayload.fromMap({ offerId: '4' })!.toJsonMap()).toEqual({
+      type: '',
+      offerId: '4',
+    });
   });
 });
 

@@ -1,7 +1,12 @@
 import { type PushData, firstPresent, parseInteger, textForm } from './push_data';
 
 /** The notification types that point at an offer. */
-export const OFFER_NOTIFICATION_TYPES: readonly string[] = ['offer', 'offer_new', 'offer_updated', 'offer_expiring_soon'];
+export const OFFER_NOTIFICATION_TYPES: readonly string[] = [
+  'offer',
+  'offer_new',
+  'offer_updated',
+  'offer_expiring_soon',
+];
 
 /** "daily_morning" is an older name of the daily reminder. */
 export function normalizeNotificationType(type: string): string {
@@ -39,7 +44,9 @@ export class OfferNotificationPayload {
     let offerId = textForm(firstPresent(data, 'offerId', 'offer_id') ?? '').trim();
     let bankId = OfferNotificationPayload._parseBankId(data);
     const bank = textForm(firstPresent(data, 'bank', 'bank_name') ?? '').trim();
-    const deepLink = textForm(firstPresent(data, 'deep_link', 'deepLink', 'click_action') ?? '').trim();
+    const deepLink = textForm(
+      firstPresent(data, 'deep_link', 'deepLink', 'click_action') ?? '',
+    ).trim();
 
     if (offerId === '' && deepLink !== '') {
       const parsed = OfferNotificationPayload._parseDeepLink(deepLink);
@@ -47,12 +54,21 @@ export class OfferNotificationPayload {
       if (bankId === null) bankId = parsed?.bankId ?? null;
     }
     if (offerId === '') return null;
-    return new OfferNotificationPayload(type, offerId, bankId, bank === '' ? null : bank, deepLink === '' ? null : deepLink);
+    return new OfferNotificationPayload(
+      type,
+      offerId,
+      bankId,
+      bank === '' ? null : bank,
+      deepLink === '' ? null : deepLink,
+    );
   }
 
   /** True when the payload opens an offer: an offer type, or a deep link. */
   get isOfferDeepLink(): boolean {
-    return this.offerId !== '' && (OFFER_NOTIFICATION_TYPES.includes(this.type) || this.deepLink !== null);
+    return (
+      this.offerId !== '' &&
+      (OFFER_NOTIFICATION_TYPES.includes(this.type) || this.deepLink !== null)
+    );
   }
 
   /** The payload's key set, in its fixed order. */

@@ -39,7 +39,9 @@ describe('StorageService', () => {
     await expect(prefs.getBool('isLoggedIn')).resolves.toBe(false);
     await expect(prefs.getBool('launch_seen')).resolves.toBe(true);
     await expect(prefs.getBool('biometricEnabled')).resolves.toBe(true);
-    await expect(prefs.getString('pelora_pending_notification_payload')).resolves.toBe('{"offer_id":"1"}');
+    await expect(prefs.getString('pelora_pending_notification_payload')).resolves.toBe(
+      '{"offer_id":"1"}',
+    );
     await expect(prefs.getString('profile_image_u1')).resolves.toBe('/x.png');
     await expect(StorageService.getToken()).resolves.toBeNull();
   });

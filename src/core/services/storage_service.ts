@@ -1,7 +1,13 @@
 import { platform } from '../../platform/platform';
 
 /** Secure-store keys removed at logout, in removal order. */
-export const SECURE_SESSION_KEYS = ['jwt_token', 'token', 'jwt', 'refreshToken', 'refresh_token'] as const;
+export const SECURE_SESSION_KEYS = [
+  'jwt_token',
+  'token',
+  'jwt',
+  'refreshToken',
+  'refresh_token',
+] as const;
 
 /** Preference keys removed at logout, in removal order. */
 export const PREFERENCE_SESSION_KEYS = [

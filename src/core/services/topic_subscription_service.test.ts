@@ -47,7 +47,10 @@ describe('NotificationTopics', () => {
   });
 
   test('topics for banks drop repeats and banks without a topic', () => {
-    expect(NotificationTopics.topicsForBanks(['HNB', 'Seylan Bank', ' hnb ', 'boc'])).toEqual(['offers_hnb', 'offers_boc']);
+    expect(NotificationTopics.topicsForBanks(['HNB', 'Seylan Bank', ' hnb ', 'boc'])).toEqual([
+      'offers_hnb',
+      'offers_boc',
+    ]);
   });
 });
 
@@ -55,7 +58,11 @@ describe('TopicSubscriptionService', () => {
   test('first sync subscribes three; a repeat is a no-op; removing a card unsubscribes one', async () => {
     const service = new TopicSubscriptionService();
     await service.syncTopics(true, ['HNB', 'Commercial Bank']);
-    expect(messaging.topicCalls).toEqual(['subscribe offers_all', 'subscribe offers_hnb', 'subscribe offers_commercial']);
+    expect(messaging.topicCalls).toEqual([
+      'subscribe offers_all',
+      'subscribe offers_hnb',
+      'subscribe offers_commercial',
+    ]);
     expect(service.subscribedTopics).toEqual(['offers_all', 'offers_hnb', 'offers_commercial']);
 
     const logs = captureLogs();
@@ -77,13 +84,16 @@ describe('TopicSubscriptionService', () => {
     await service.syncTopics(true, ['HNB']);
     messaging.topicCalls.length = 0;
     await service.syncTopics(false, ['HNB']);
-    expect(messaging.topicCalls).toEqual(NotificationTopics.allKnownTopics.map((t) => `unsubscribe ${t}`));
+    expect(messaging.topicCalls).toEqual(
+      NotificationTopics.allKnownTopics.map((t) => `unsubscribe ${t}`),
+    );
     expect(service.subscribedTopics).toEqual([]);
   });
 
   test('a subscription that times out is still recorded, so the next identical sync is a no-op', async () => {
     jest.useFakeTimers();
-    messaging.topicRequest = (_kind, topic) => (topic === 'offers_hnb' ? new Promise(() => undefined) : Promise.resolve());
+    messaging.topicRequest = (_kind, topic) =>
+      topic === 'offers_hnb' ? new Promise(() => undefined) : Promise.resolve();
     const service = new TopicSubscriptionService();
     const logs = captureLogs();
     let done = false;
@@ -93,7 +103,9 @@ describe('TopicSubscriptionService', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     logs.stop();
-    const failed = logs.lines.findIndex((l) => l.startsWith('[Startup] FCM.subscribe(offers_hnb) FAILED'));
+    const failed = logs.lines.findIndex((l) =>
+      l.startsWith('[Startup] FCM.subscribe(offers_hnb) FAILED'),
+    );
     expect(failed).toBeGreaterThanOrEqual(0);
     expect(logs.lines.indexOf('[FCM.topics] subscribed offers_hnb')).toBeGreaterThan(failed);
     expect(service.subscribedTopics).toEqual(['offers_all', 'offers_hnb']);

@@ -41,7 +41,10 @@ export class TopicSubscriptionService {
       debugLog('[FCM.topics] sync no-op');
       return;
     }
-    await Promise.all([...toAdd.map((t) => this._subscribe(t)), ...toRemove.map((t) => this._unsubscribe(t))]);
+    await Promise.all([
+      ...toAdd.map((t) => this._subscribe(t)),
+      ...toRemove.map((t) => this._unsubscribe(t)),
+    ]);
   }
 
   async unsubscribeAllKnown(): Promise<void> {
@@ -57,7 +60,11 @@ export class TopicSubscriptionService {
 
   async _subscribe(topic: string): Promise<void> {
     if (this._subscribedTopics.has(topic)) return;
-    await startupStep(`FCM.subscribe(${topic})`, () => this.messaging.subscribeToTopic(topic), TOPIC_REQUEST_TIMEOUT_MS);
+    await startupStep(
+      `FCM.subscribe(${topic})`,
+      () => this.messaging.subscribeToTopic(topic),
+      TOPIC_REQUEST_TIMEOUT_MS,
+    );
     this._subscribedTopics.add(topic);
     debugLog(`[FCM.topics] subscribed ${topic}`);
   }

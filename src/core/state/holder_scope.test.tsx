@@ -3,7 +3,14 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
-import { HolderRegistry, HolderScope, createdEntry, sharedEntry, useRead, useWatch } from './holder_scope';
+import {
+  HolderRegistry,
+  HolderScope,
+  createdEntry,
+  sharedEntry,
+  useRead,
+  useWatch,
+} from './holder_scope';
 
 class Counter extends ChangeNotifier {
   static made = 0;
@@ -46,7 +53,10 @@ describe('HolderRegistry', () => {
 
   it('disposes created holders on close and never shared ones', () => {
     const shared = new Shared();
-    const registry = new HolderRegistry([sharedEntry(Shared, shared), createdEntry(Counter, () => new Counter())]);
+    const registry = new HolderRegistry([
+      sharedEntry(Shared, shared),
+      createdEntry(Counter, () => new Counter()),
+    ]);
     const counter = registry.read(Counter);
     registry.close();
     expect(counter.disposed).toBe(true);

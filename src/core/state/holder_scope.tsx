@@ -1,4 +1,11 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import { ChangeNotifier } from './change_notifier';
 import { useFrameBuildMarker } from './frame_phase';
@@ -14,7 +21,10 @@ export function sharedEntry<T extends ChangeNotifier>(type: HolderType<T>, value
   return { kind: 'shared', type, value };
 }
 
-export function createdEntry<T extends ChangeNotifier>(type: HolderType<T>, create: () => T): ScopeEntry {
+export function createdEntry<T extends ChangeNotifier>(
+  type: HolderType<T>,
+  create: () => T,
+): ScopeEntry {
   return { kind: 'created', type, create };
 }
 
@@ -82,9 +92,12 @@ export function HolderScope({
   // Every render under the scope marks the frame as being built (see frame_phase.ts).
   useFrameBuildMarker();
   const registry = useMemo(() => given ?? new HolderRegistry(entries ?? []), [given, entries]);
-  useEffect(() => () => {
-    if (!given) registry.close();
-  }, [registry, given]);
+  useEffect(
+    () => () => {
+      if (!given) registry.close();
+    },
+    [registry, given],
+  );
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
@@ -141,7 +154,10 @@ export function useScopeContext(): ScopeContext {
 }
 
 /** A context for code that runs outside any screen (tests, the push tap path). */
-export function registryContext(registry: HolderRegistry, isMounted: () => boolean = () => true): ScopeContext {
+export function registryContext(
+  registry: HolderRegistry,
+  isMounted: () => boolean = () => true,
+): ScopeContext {
   return {
     read: (type) => registry.read(type),
     get mounted() {

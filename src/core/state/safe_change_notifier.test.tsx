@@ -2,7 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { beginFrameBuild, endFrameBuild, isBuildingFrame, resetFramePhaseForTesting } from './frame_phase';
+import {
+  beginFrameBuild,
+  endFrameBuild,
+  isBuildingFrame,
+  resetFramePhaseForTesting,
+} from './frame_phase';
 import { HolderScope, createdEntry, useRead, useWatch } from './holder_scope';
 import { SafeChangeNotifier } from './safe_change_notifier';
 
@@ -119,7 +124,9 @@ describe('SafeChangeNotifier under the holder scope', () => {
       expect(events).toEqual(['render: bump', 'committed', 'listener: value 1']);
       expect(screen.getByText('value 1')).toBeTruthy();
       expect(isBuildingFrame()).toBe(false);
-      const renderWarnings = errors.mock.calls.filter((call) => String(call[0]).includes('Cannot update a component'));
+      const renderWarnings = errors.mock.calls.filter((call) =>
+        String(call[0]).includes('Cannot update a component'),
+      );
       expect(renderWarnings).toEqual([]);
     } finally {
       errors.mockRestore();
@@ -141,7 +148,8 @@ describe('SafeChangeNotifier under the holder scope', () => {
             tally.addListener(heard);
             return tally;
           }),
-        ]}>
+        ]}
+      >
         <Reader />
       </HolderScope>,
     );

@@ -12,6 +12,9 @@ export const IMAGE_CACHE_MAX_BYTES = 50_331_648; // 48 MiB
  */
 export function applyImageCacheLimits(): boolean {
   if (Platform.OS !== 'ios') return false;
-  Image.configureCache({ maxMemoryCount: IMAGE_CACHE_MAX_IMAGES, maxMemoryCost: IMAGE_CACHE_MAX_BYTES });
+  Image.configureCache({
+    maxMemoryCount: IMAGE_CACHE_MAX_IMAGES,
+    maxMemoryCost: IMAGE_CACHE_MAX_BYTES,
+  });
   return true;
 }

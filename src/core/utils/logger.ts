@@ -35,7 +35,9 @@ export function describeFailure(error: unknown): string {
 /** The text the runtime gives an error, as used in log lines. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) {
-    return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : `Error: ${error.message}`;
+    return error.name && error.name !== 'Error'
+      ? `${error.name}: ${error.message}`
+      : `Error: ${error.message}`;
   }
   return String(error);
 }

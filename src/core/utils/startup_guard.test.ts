@@ -18,9 +18,12 @@ describe('startupStep', () => {
   });
 
   it.each([
-    ['a synchronous throw', () => {
-      throw new Error('boom');
-    }],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['a rejected result', () => Promise.reject(new Error('boom'))],
   ])('turns %s into null and one FAILED line with the stack', async (_name, action) => {
     await expect(startupStep('A.fail', action)).resolves.toBeNull();
@@ -80,8 +83,12 @@ describe('startupFireAndForget', () => {
     expect(logs.lines[0]).toBe('[Startup] B.ok scheduled (background)');
     expect(logs.lines[1]).toBe('[Startup] B.fail scheduled (background)');
     expect(logs.lines).toContain('[Startup] B.throw scheduled (background)');
-    expect(logs.lines.find((l) => l.startsWith('[Startup] B.fail background FAILED: Error: nope\n'))).toBeDefined();
-    expect(logs.lines.find((l) => l.startsWith('[Startup] B.throw background FAILED: Error: sync\n'))).toBeDefined();
+    expect(
+      logs.lines.find((l) => l.startsWith('[Startup] B.fail background FAILED: Error: nope\n')),
+    ).toBeDefined();
+    expect(
+      logs.lines.find((l) => l.startsWith('[Startup] B.throw background FAILED: Error: sync\n')),
+    ).toBeDefined();
     expect(logs.lines.some((l) => l.includes('B.ok') && l.includes('FAILED'))).toBe(false);
   });
 });

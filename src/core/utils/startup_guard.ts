@@ -4,7 +4,10 @@ import { debugLog, describeFailure } from './logger';
 export const DEFAULT_STARTUP_STEP_TIMEOUT_MS = 10_000;
 
 export class StartupTimeoutError extends Error {
-  constructor(readonly stepName: string, readonly timeoutMs: number) {
+  constructor(
+    readonly stepName: string,
+    readonly timeoutMs: number,
+  ) {
     super(`TimeoutException after ${timeoutMs} ms: ${stepName}`);
     this.name = 'TimeoutException';
   }
@@ -41,14 +44,11 @@ export function startupStep<T>(
       fail(error);
       return;
     }
-    pending.then(
-      (value) => {
-        if (settled) return;
-        debugLog(`[Startup] ${name} DONE`);
-        finish(value ?? null);
-      },
-      fail,
-    );
+    pending.then((value) => {
+      if (settled) return;
+      debugLog(`[Startup] ${name} DONE`);
+      finish(value ?? null);
+    }, fail);
   });
 }
 

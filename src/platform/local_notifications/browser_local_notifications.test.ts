@@ -1,11 +1,22 @@
 /** @jest-environment jsdom */
-import { BANNER_TEST_ID, type BrowserNotificationApi, createBrowserLocalNotifications } from './browser_local_notifications';
+import {
+  BANNER_TEST_ID,
+  type BrowserNotificationApi,
+  createBrowserLocalNotifications,
+} from './browser_local_notifications';
 import type { NotificationDetails } from './types';
 
 const details = { playSound: true } as NotificationDetails;
 
-function systemNotifications(permission: NotificationPermission, answer: NotificationPermission = permission) {
-  const shown: { title: string; options: object; notification: { onclick: ((e: Event) => void) | null; close: jest.Mock } }[] = [];
+function systemNotifications(
+  permission: NotificationPermission,
+  answer: NotificationPermission = permission,
+) {
+  const shown: {
+    title: string;
+    options: object;
+    notification: { onclick: ((e: Event) => void) | null; close: jest.Mock };
+  }[] = [];
   const api: BrowserNotificationApi = {
     permission: () => permission,
     requestPermission: jest.fn(async () => {
@@ -26,14 +37,22 @@ async function facilityWith(api: BrowserNotificationApi | null) {
   const facility = createBrowserLocalNotifications({ document, notifications: api });
   await facility.initialize({
     androidDefaultIcon: 'x',
-    apple: { requestPermissionsOnInit: false, presentAlert: true, presentBadge: true, presentBanner: true, presentList: true, presentSound: true },
+    apple: {
+      requestPermissionsOnInit: false,
+      presentAlert: true,
+      presentBadge: true,
+      presentBanner: true,
+      presentList: true,
+      presentSound: true,
+    },
     onTap: (r) => taps.push(r.payload),
     onBackgroundTap: () => undefined,
   });
   return { facility, taps };
 }
 
-const banner = () => document.querySelector(`[data-testid="${BANNER_TEST_ID}"]`) as HTMLElement | null;
+const banner = () =>
+  document.querySelector(`[data-testid="${BANNER_TEST_ID}"]`) as HTMLElement | null;
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -42,7 +61,13 @@ afterEach(() => {
 
 test('the banner shows the texts as plain text and a click on it is the tap', async () => {
   const { facility, taps } = await facilityWith(null);
-  await facility.show(1, '<img src=x onerror=alert(1)>', 'Body & <b>more</b>', details, '{"offerId":"7"}');
+  await facility.show(
+    1,
+    '<img src=x onerror=alert(1)>',
+    'Body & <b>more</b>',
+    details,
+    '{"offerId":"7"}',
+  );
   expect(banner()!.querySelector('img, b')).toBeNull();
   expect(banner()!.textContent).toContain('<img src=x onerror=alert(1)>');
   banner()!.click();
@@ -75,13 +100,16 @@ test.each<[NotificationPermission, NotificationPermission, number]>([
   ['default', 'granted', 1],
   ['default', 'denied', 0],
   ['denied', 'denied', 0],
-])('browser permission %s (answer %s): %d system notifications', async (permission, answer, count) => {
-  const { api, shown } = systemNotifications(permission, answer);
-  const { facility } = await facilityWith(api);
-  await facility.show(5, 'T', 'B', details, 'p');
-  expect(shown).toHaveLength(count);
-  expect(banner()).not.toBeNull();
-});
+])(
+  'browser permission %s (answer %s): %d system notifications',
+  async (permission, answer, count) => {
+    const { api, shown } = systemNotifications(permission, answer);
+    const { facility } = await facilityWith(api);
+    await facility.show(5, 'T', 'B', details, 'p');
+    expect(shown).toHaveLength(count);
+    expect(banner()).not.toBeNull();
+  },
+);
 
 test('a click on the system notification is the tap and removes the banner', async () => {
   const { api, shown } = systemNotifications('granted');

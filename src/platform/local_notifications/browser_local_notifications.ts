@@ -14,7 +14,10 @@ export const BANNER_TEST_ID = 'notification-banner';
 export interface BrowserNotificationApi {
   permission(): NotificationPermission;
   requestPermission(): Promise<NotificationPermission>;
-  show(title: string, options: { body: string; tag: string; silent: boolean }): { onclick: ((event: Event) => void) | null; close(): void };
+  show(
+    title: string,
+    options: { body: string; tag: string; silent: boolean },
+  ): { onclick: ((event: Event) => void) | null; close(): void };
 }
 
 export interface BrowserNotificationsOptions {
@@ -30,7 +33,9 @@ export interface BrowserNotificationsOptions {
  * the tap. The texts come from push messages and are written as plain text, never as markup.
  * There is no Android part and no launching notification.
  */
-export function createBrowserLocalNotifications(options: BrowserNotificationsOptions): LocalNotificationFacility {
+export function createBrowserLocalNotifications(
+  options: BrowserNotificationsOptions,
+): LocalNotificationFacility {
   let onTap: ((response: NotificationTapResponse) => void) | null = null;
   let banner: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
   let permissionAsked = false;
@@ -83,7 +88,13 @@ export function createBrowserLocalNotifications(options: BrowserNotificationsOpt
     banner = { element, timer: setTimeout(removeBanner, BANNER_VISIBLE_MS) };
   }
 
-  async function showSystemNotification(id: number, title: string, body: string, details: NotificationDetails, payload: string) {
+  async function showSystemNotification(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload: string,
+  ) {
     const api = options.notifications;
     if (!api) return;
     let permission = api.permission();

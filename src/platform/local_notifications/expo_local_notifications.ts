@@ -18,7 +18,9 @@ export const PAYLOAD_DATA_KEY = 'payload';
 const VIBRATION_PATTERN = [0, 250, 250, 250];
 
 function importanceOf(importance: ChannelImportance): Notifications.AndroidImportance {
-  return importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT;
+  return importance === 'high'
+    ? Notifications.AndroidImportance.HIGH
+    : Notifications.AndroidImportance.DEFAULT;
 }
 
 function payloadOf(response: Notifications.NotificationResponse | null | undefined): string | null {
@@ -82,7 +84,13 @@ export function createExpoLocalNotifications(isAndroid: boolean): LocalNotificat
       }
     },
 
-    async show(id: number, title: string, body: string, details: NotificationDetails, payload: string) {
+    async show(
+      id: number,
+      title: string,
+      body: string,
+      details: NotificationDetails,
+      payload: string,
+    ) {
       await Notifications.scheduleNotificationAsync({
         // The same identifier replaces an earlier notification.
         identifier: String(id),

@@ -76,6 +76,12 @@ export interface LocalNotificationFacility {
   initialize(options: FacilityInitOptions): Promise<void>;
   /** Absent on every platform but Android. */
   readonly android: AndroidNotificationPart | null;
-  show(id: number, title: string, body: string, details: NotificationDetails, payload: string): Promise<void>;
+  show(
+    id: number,
+    title: string,
+    body: string,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void>;
   getLaunchDetails(): Promise<LaunchDetails | null>;
 }

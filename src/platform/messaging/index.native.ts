@@ -26,7 +26,9 @@ const STATUS_NAMES: Record<number, AuthorizationStatusName> = {
 };
 
 /** Firebase Cloud Messaging through React Native Firebase's modular API (default app). */
-export function createNativeMessagingClient(messaging: () => Messaging = () => getMessaging()): MessagingClient {
+export function createNativeMessagingClient(
+  messaging: () => Messaging = () => getMessaging(),
+): MessagingClient {
   const convert = (message: RemoteMessage | null) => (message ? toPushMessage(message) : null);
   return {
     getToken: () => getToken(messaging()),

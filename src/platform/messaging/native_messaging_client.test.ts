@@ -17,7 +17,11 @@ describe('React Native Firebase messaging adapter', () => {
   test('remote messages are read defensively', async () => {
     const received: unknown[] = [];
     const stop = messagingClient.onMessage((m) => received.push(m));
-    mockMessaging.emitMessage({ messageId: 'x', data: { type: 'offer' }, notification: { title: 'T', body: 7 } });
+    mockMessaging.emitMessage({
+      messageId: 'x',
+      data: { type: 'offer' },
+      notification: { title: 'T', body: 7 },
+    });
     mockMessaging.emitMessage({ data: null });
     stop();
     mockMessaging.emitMessage({ messageId: 'late' });

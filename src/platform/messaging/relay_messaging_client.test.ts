@@ -5,7 +5,11 @@ import { fetch as undiciFetch } from 'undici';
 
 import { startLocalServer } from '../../../test/local_http_server';
 import type { PushMessage } from './types';
-import { ServerSentEventParser, createRelayMessagingClient, parseRelayEvent } from './relay_messaging_client';
+import {
+  ServerSentEventParser,
+  createRelayMessagingClient,
+  parseRelayEvent,
+} from './relay_messaging_client';
 
 type Stream = http.ServerResponse;
 
@@ -54,7 +58,11 @@ test('one token per client; topic requests carry it', async () => {
   await client.subscribeToTopic('offers_all');
   await client.unsubscribeFromTopic('offers_hnb');
   expect([a, b]).toEqual(['tok-1', 'tok-1']);
-  expect(server.requests.filter((r) => r.url !== '/dev/push/token').map((r) => [r.url, JSON.parse(r.body)])).toEqual([
+  expect(
+    server.requests
+      .filter((r) => r.url !== '/dev/push/token')
+      .map((r) => [r.url, JSON.parse(r.body)]),
+  ).toEqual([
     ['/dev/push/subscribe', { token: 'tok-1', topic: 'offers_all' }],
     ['/dev/push/unsubscribe', { token: 'tok-1', topic: 'offers_hnb' }],
   ]);
@@ -77,10 +85,18 @@ describe('ServerSentEventParser', () => {
 describe('parseRelayEvent', () => {
   test.each<[string, PushMessage | null]>([
     [
-      JSON.stringify({ messageId: '0:1', from: '/topics/offers_all', data: { type: 'offer_new' }, notification: { title: 'T' } }),
+      JSON.stringify({
+        messageId: '0:1',
+        from: '/topics/offers_all',
+        data: { type: 'offer_new' },
+        notification: { title: 'T' },
+      }),
       { messageId: '0:1', data: { type: 'offer_new' }, notification: { title: 'T', body: null } },
     ],
-    [JSON.stringify({ data: 'x', notification: 5, messageId: 3 }), { messageId: null, data: {}, notification: null }],
+    [
+      JSON.stringify({ data: 'x', notification: 5, messageId: 3 }),
+      { messageId: null, data: {}, notification: null },
+    ],
     ['not json', null],
     ['[1,2]', null],
     ['null', null],
@@ -92,7 +108,11 @@ describe('parseRelayEvent', () => {
 test('a dropped stream is opened again after the reconnect delay', async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   try {
-    const client = createRelayMessagingClient({ baseUrl: () => server.url, fetch, reconnectDelayMs: 3_000 });
+    const client = createRelayMessagingClient({
+      baseUrl: () => server.url,
+      fetch,
+      reconnectDelayMs: 3_000,
+    });
     client.onMessage(() => undefined);
     await until(() => streams.length === 1);
     streams[0].end();
@@ -112,7 +132,11 @@ test('a dropped stream is opened again after the reconnect delay', async () => {
 test('permission: asks the browser only while undecided', async () => {
   const request = jest.fn(async () => 'granted' as NotificationPermission);
   let current: NotificationPermission = 'default';
-  const client = createRelayMessagingClient({ baseUrl: () => server.url, fetch, permission: { current: () => current, request } });
+  const client = createRelayMessagingClient({
+    baseUrl: () => server.url,
+    fetch,
+    permission: { current: () => current, request },
+  });
   await expect(client.requestPermission()).resolves.toBe('AUTHORIZED');
   current = 'denied';
   await expect(client.requestPermission()).resolves.toBe('DENIED');

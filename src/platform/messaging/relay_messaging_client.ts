@@ -109,11 +109,16 @@ export function createRelayMessagingClient(options: RelayMessagingOptions): Rela
 
   async function fetchToken(): Promise<string> {
     const answer = await postJson('/dev/push/token', {});
-    const token = typeof answer === 'object' && answer !== null ? (answer as { token?: unknown }).token : undefined;
-    if (typeof token !== 'string' || token.trim() === '') throw new Error('Push relay gave no token');
+    const token =
+      typeof answer === 'object' && answer !== null
+        ? (answer as { token?: unknown }).token
+        : undefined;
+    if (typeof token !== 'string' || token.trim() === '')
+      throw new Error('Push relay gave no token');
     const previous = lastToken;
     lastToken = token;
-    if (previous !== null && previous !== token) for (const listener of [...refreshListeners]) listener(token);
+    if (previous !== null && previous !== token)
+      for (const listener of [...refreshListeners]) listener(token);
     return token;
   }
 
@@ -136,12 +141,16 @@ export function createRelayMessagingClient(options: RelayMessagingOptions): Rela
   async function readStream(): Promise<void> {
     const token = await getToken();
     abort = new AbortController();
-    const response = await options.fetch(url(`/dev/push/events?token=${encodeURIComponent(token)}`), {
-      headers: { Accept: 'text/event-stream' },
-      signal: abort.signal,
-    });
+    const response = await options.fetch(
+      url(`/dev/push/events?token=${encodeURIComponent(token)}`),
+      {
+        headers: { Accept: 'text/event-stream' },
+        signal: abort.signal,
+      },
+    );
     if (response.status === 404) tokenRequest = null; // unknown token: ask for a new one next time
-    if (!response.ok || !response.body) throw new Error(`Push relay events answered HTTP ${response.status}`);
+    if (!response.ok || !response.body)
+      throw new Error(`Push relay events answered HTTP ${response.status}`);
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     const parser = new ServerSentEventParser();

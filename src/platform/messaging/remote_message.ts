@@ -5,7 +5,10 @@ export function toPushMessage(raw: unknown): PushMessage {
   const source = isObject(raw) ? raw : {};
   const data = isObject(source.data) ? { ...source.data } : {};
   const notification = isObject(source.notification)
-    ? { title: optionalText(source.notification.title), body: optionalText(source.notification.body) }
+    ? {
+        title: optionalText(source.notification.title),
+        body: optionalText(source.notification.body),
+      }
     : null;
   return { messageId: optionalText(source.messageId), data, notification };
 }

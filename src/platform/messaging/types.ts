@@ -14,7 +14,8 @@ export interface PushNotificationPart {
 }
 
 /** Names of the permission answers, as they are logged. */
-export type AuthorizationStatusName = 'NOT_DETERMINED' | 'DENIED' | 'AUTHORIZED' | 'PROVISIONAL' | 'EPHEMERAL';
+export type AuthorizationStatusName =
+  'NOT_DETERMINED' | 'DENIED' | 'AUTHORIZED' | 'PROVISIONAL' | 'EPHEMERAL';
 
 export type Unsubscribe = () => void;
 

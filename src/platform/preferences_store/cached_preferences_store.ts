@@ -25,7 +25,11 @@ export class CachedPreferencesStore implements PreferencesStore {
     if (text != null) {
       try {
         const parsed: unknown = JSON.parse(text);
-        if (typeof parsed === 'string' || typeof parsed === 'boolean' || typeof parsed === 'number') {
+        if (
+          typeof parsed === 'string' ||
+          typeof parsed === 'boolean' ||
+          typeof parsed === 'number'
+        ) {
           value = parsed;
         }
       } catch {

@@ -17,7 +17,11 @@ export class NotificationPreferencesDto {
     );
   }
 
-  toJson(): { notifications_enabled: boolean; promotions_enabled: boolean; sound_enabled: boolean } {
+  toJson(): {
+    notifications_enabled: boolean;
+    promotions_enabled: boolean;
+    sound_enabled: boolean;
+  } {
     return {
       notifications_enabled: this.notificationsEnabled,
       promotions_enabled: this.promotionsEnabled,

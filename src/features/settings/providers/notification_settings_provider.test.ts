@@ -4,13 +4,21 @@ import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_
 import { FakeLocalNotificationFacility } from '../../../../test/fakes/fake_local_notification_facility';
 import { FakeMessagingClient, pushMessage } from '../../../../test/fakes/fake_messaging_client';
 import { memoryPreferencesStore } from '../../../../test/fakes/memory_preferences_store';
-import { type RecordedRequest, sendJson, startLocalServer } from '../../../../test/local_http_server';
+import {
+  type RecordedRequest,
+  sendJson,
+  startLocalServer,
+} from '../../../../test/local_http_server';
 import { captureLogs } from '../../../../test/log_capture';
 import { ApiClient } from '../../../core/network/api_client';
 import { LocalNotificationService } from '../../../core/services/local_notification_service';
 import { NotificationTopics } from '../../../core/services/notification_topics';
 import { installPlatform } from '../../../platform/platform';
-import { LOAD_FAILED_TEXT, NotificationSettingsProvider, SAVE_FAILED_TEXT } from './notification_settings_provider';
+import {
+  LOAD_FAILED_TEXT,
+  NotificationSettingsProvider,
+  SAVE_FAILED_TEXT,
+} from './notification_settings_provider';
 
 type Reply = (req: RecordedRequest, res: http.ServerResponse) => void;
 
@@ -59,7 +67,11 @@ afterEach(() => {
 });
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-const switches = (p: NotificationSettingsProvider) => [p.notificationsEnabled, p.promotionsEnabled, p.soundEnabled];
+const switches = (p: NotificationSettingsProvider) => [
+  p.notificationsEnabled,
+  p.promotionsEnabled,
+  p.soundEnabled,
+];
 const calls = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 async function initialized() {
@@ -74,7 +86,11 @@ async function initialized() {
 describe('NotificationSettingsProvider loading', () => {
   test.each<[string, unknown, boolean[]]>([
     ['only sound given', { data: { sound_enabled: false } }, [true, true, false]],
-    ['nulls read as on', { data: { notifications_enabled: null, promotions_enabled: false, sound_enabled: null } }, [true, false, true]],
+    [
+      'nulls read as on',
+      { data: { notifications_enabled: null, promotions_enabled: false, sound_enabled: null } },
+      [true, false, true],
+    ],
   ])('%s', async (_name, body, expected) => {
     reply['GET /users/preferences'] = (_req, res) => sendJson(res, 200, body);
     const provider = await initialized();
@@ -85,25 +101,40 @@ describe('NotificationSettingsProvider loading', () => {
   });
 
   test.each<[string, Reply, string]>([
-    ['a text instead of a boolean', (_q, res) => sendJson(res, 200, { data: { notifications_enabled: 'false' } }), 'is not a boolean'],
-    ['"data" is a list', (_q, res) => sendJson(res, 200, { data: [] }), 'Unexpected preferences response'],
-    ['no "data"', (_q, res) => sendJson(res, 200, { notifications_enabled: false }), 'Unexpected preferences response'],
+    [
+      'a text instead of a boolean',
+      (_q, res) => sendJson(res, 200, { data: { notifications_enabled: 'false' } }),
+      'is not a boolean',
+    ],
+    [
+      '"data" is a list',
+      (_q, res) => sendJson(res, 200, { data: [] }),
+      'Unexpected preferences response',
+    ],
+    [
+      'no "data"',
+      (_q, res) => sendJson(res, 200, { notifications_enabled: false }),
+      'Unexpected preferences response',
+    ],
     ['a server error', (_q, res) => sendJson(res, 500, {}), '500'],
-  ])('a failed load (%s) keeps the switches and sets the error text', async (_name, failing, logged) => {
-    reply['GET /users/preferences'] = failing;
-    const provider = await initialized();
-    provider.promotionsEnabled = false;
-    const seen: (string | null)[] = [];
-    provider.addListener(() => seen.push(`${provider.isLoading}:${provider.error}`));
-    const logs = captureLogs();
-    await provider.loadPreferences();
-    logs.stop();
-    expect(switches(provider)).toEqual([true, false, true]);
-    expect(provider.error).toBe(LOAD_FAILED_TEXT);
-    expect(seen).toEqual(['true:null', `false:${LOAD_FAILED_TEXT}`]);
-    const line = logs.lines.find((l) => l.startsWith('[NotificationSettings] load failed: '));
-    expect(line).toContain(logged);
-  });
+  ])(
+    'a failed load (%s) keeps the switches and sets the error text',
+    async (_name, failing, logged) => {
+      reply['GET /users/preferences'] = failing;
+      const provider = await initialized();
+      provider.promotionsEnabled = false;
+      const seen: (string | null)[] = [];
+      provider.addListener(() => seen.push(`${provider.isLoading}:${provider.error}`));
+      const logs = captureLogs();
+      await provider.loadPreferences();
+      logs.stop();
+      expect(switches(provider)).toEqual([true, false, true]);
+      expect(provider.error).toBe(LOAD_FAILED_TEXT);
+      expect(seen).toEqual(['true:null', `false:${LOAD_FAILED_TEXT}`]);
+      const line = logs.lines.find((l) => l.startsWith('[NotificationSettings] load failed: '));
+      expect(line).toContain(logged);
+    },
+  );
 
   test('loaded switches become the push gates: promotions off hides offers, shows the reminder', async () => {
     stored = { notifications_enabled: true, promotions_enabled: false, sound_enabled: true };
@@ -130,7 +161,9 @@ describe('NotificationSettingsProvider saving', () => {
       promotions_enabled: true,
       sound_enabled: true,
     });
-    expect(messaging.topicCalls).toEqual(NotificationTopics.allKnownTopics.map((t) => `unsubscribe ${t}`));
+    expect(messaging.topicCalls).toEqual(
+      NotificationTopics.allKnownTopics.map((t) => `unsubscribe ${t}`),
+    );
     expect(provider.isSaving).toBe(false);
   });
 
@@ -153,16 +186,19 @@ describe('NotificationSettingsProvider saving', () => {
   test.each<[string, Reply]>([
     ['a server error', (_q, res) => sendJson(res, 503, {})],
     ['a body without "data"', (_q, res) => sendJson(res, 200, { ok: true })],
-  ])('a failed save (%s) keeps the user’s positions and sets the error text', async (_name, failing) => {
-    reply['PUT /users/preferences'] = failing;
-    const provider = await initialized();
-    await provider.updateToggle('promotions', false, []);
-    expect(switches(provider)).toEqual([true, false, true]);
-    expect(provider.error).toBe(SAVE_FAILED_TEXT);
-    expect(provider.isSaving).toBe(false);
-    provider.clearError();
-    expect(provider.error).toBeNull();
-  });
+  ])(
+    'a failed save (%s) keeps the user’s positions and sets the error text',
+    async (_name, failing) => {
+      reply['PUT /users/preferences'] = failing;
+      const provider = await initialized();
+      await provider.updateToggle('promotions', false, []);
+      expect(switches(provider)).toEqual([true, false, true]);
+      expect(provider.error).toBe(SAVE_FAILED_TEXT);
+      expect(provider.isSaving).toBe(false);
+      provider.clearError();
+      expect(provider.error).toBeNull();
+    },
+  );
 
   test('an unknown key changes nothing but still saves', async () => {
     const provider = await initialized();
@@ -218,10 +254,14 @@ describe('NotificationSettingsProvider token and wallet', () => {
     await flush();
     logs.stop();
     expect(logs.lines).toEqual(
-      expect.arrayContaining(['[Startup] NotificationSettings.onCardRemoved scheduled (background)']),
+      expect.arrayContaining([
+        '[Startup] NotificationSettings.onCardRemoved scheduled (background)',
+      ]),
     );
     expect(logs.text()).not.toContain('onCardAdded');
-    expect(messaging.topicCalls).toEqual(NotificationTopics.allKnownTopics.map((t) => `unsubscribe ${t}`));
+    expect(messaging.topicCalls).toEqual(
+      NotificationTopics.allKnownTopics.map((t) => `unsubscribe ${t}`),
+    );
   });
 
   test('a card added while notifications are on subscribes its bank', async () => {

@@ -16,7 +16,10 @@ export type NotificationToggleKey = 'notifications' | 'promotions' | 'sounds';
  * The user's notification switches: loaded from and saved to the backend, handed to the push
  * service as display gates and sound flag, and kept in line with the topic subscriptions.
  */
-export class NotificationSettingsProvider extends ChangeNotifier implements WalletNotificationSettings {
+export class NotificationSettingsProvider
+  extends ChangeNotifier
+  implements WalletNotificationSettings
+{
   readonly api: NotificationApiService;
   readonly fcm: FcmService;
   readonly topics: TopicSubscriptionService;
@@ -31,7 +34,11 @@ export class NotificationSettingsProvider extends ChangeNotifier implements Wall
   private _initialized = false;
 
   constructor(
-    deps: { api?: NotificationApiService; fcm?: FcmService; topics?: TopicSubscriptionService } = {},
+    deps: {
+      api?: NotificationApiService;
+      fcm?: FcmService;
+      topics?: TopicSubscriptionService;
+    } = {},
   ) {
     super();
     this.api = deps.api ?? new NotificationApiService();
@@ -92,14 +99,22 @@ export class NotificationSettingsProvider extends ChangeNotifier implements Wall
 
   async onCardAdded(walletBankIds: string[]): Promise<void> {
     if (!this.notificationsEnabled) return;
-    startupFireAndForget('NotificationSettings.onCardAdded', () => this.syncTopicsForWallet(walletBankIds));
+    startupFireAndForget('NotificationSettings.onCardAdded', () =>
+      this.syncTopicsForWallet(walletBankIds),
+    );
   }
 
   async onCardRemoved(walletBankIds: string[]): Promise<void> {
-    startupFireAndForget('NotificationSettings.onCardRemoved', () => this.syncTopicsForWallet(walletBankIds));
+    startupFireAndForget('NotificationSettings.onCardRemoved', () =>
+      this.syncTopicsForWallet(walletBankIds),
+    );
   }
 
-  async updateToggle(key: NotificationToggleKey | string, value: boolean, walletBankIds: readonly string[]): Promise<void> {
+  async updateToggle(
+    key: NotificationToggleKey | string,
+    value: boolean,
+    walletBankIds: readonly string[],
+  ): Promise<void> {
     switch (key) {
       case 'notifications':
         this.notificationsEnabled = value;
@@ -124,7 +139,11 @@ export class NotificationSettingsProvider extends ChangeNotifier implements Wall
     this.notifyListeners();
     try {
       const stored = await this.api.updatePreferences(
-        new NotificationPreferencesDto(this.notificationsEnabled, this.promotionsEnabled, this.soundEnabled),
+        new NotificationPreferencesDto(
+          this.notificationsEnabled,
+          this.promotionsEnabled,
+          this.soundEnabled,
+        ),
       );
       this._apply(stored);
       await this.topics.syncTopics(stored.notificationsEnabled, walletBankIds);
