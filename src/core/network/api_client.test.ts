@@ -1,12 +1,15 @@
 /** @jest-environment node */
+import type http from 'node:http';
+
 import { AxiosError } from 'axios';
 
 import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_backend';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { captureLogs } from '../../../test/log_capture';
 import { sendJson, startLocalServer } from '../../../test/local_http_server';
+import { overrideSettings } from '../config/settings';
 import { installPlatform } from '../../platform/platform';
-import { ApiClient } from './api_client';
+import { ApiClient, RECEIVE_TIMEOUT_MS } from './api_client';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
@@ -17,7 +20,8 @@ describe('ApiClient against a local server', () => {
   let logs: ReturnType<typeof captureLogs>;
   /** Status to answer per request number (1-based); default 200. */
   let statusFor: (n: number) => number;
-  let hang: (n: number) => boolean;
+  /** True when request n gets no (complete) answer; it may still write part of one to `res`. */
+  let hang: (n: number, res: http.ServerResponse) => boolean;
 
   const client = (timeoutMs?: number) =>
     ApiClient.resetForTesting({ baseUrl: server.url, adapter: 'http', timeoutMs })!;
@@ -28,7 +32,7 @@ describe('ApiClient against a local server', () => {
     hang = () => false;
     server = await startLocalServer((req, res) => {
       const n = server.requests.length;
-      if (hang(n)) return; // never answers
+      if (hang(n, res)) return; // never answers, or never finishes
       sendJson(res, statusFor(n), { n, path: req.url });
     });
     user = new FakeAuthUser('u1', 'tok');
@@ -41,7 +45,21 @@ describe('ApiClient against a local server', () => {
     logs.stop();
     jest.useRealTimers();
     ApiClient.resetForTesting();
+    overrideSettings(null);
     await server.close();
+  });
+
+  it('as shipped, sends to the configured backend address with the longest time-out', async () => {
+    overrideSettings({
+      backendBaseUrl: server.url,
+      firebase: { apiKey: 'k', projectId: 'demo-pelora' },
+    });
+    ApiClient.resetForTesting();
+    const api = ApiClient.instance;
+    expect(api.httpClient.defaults.timeout).toBe(RECEIVE_TIMEOUT_MS);
+    expect((await api.get('/data/master-data')).status).toBe(200);
+    expect(server.requests.map((r) => r.url)).toEqual(['/data/master-data']);
+    expect(logs.lines).toContain(`BASE URL = ${server.url}`);
   });
 
   it('reads the token once for two requests sent in the same turn', async () => {
@@ -90,7 +108,26 @@ describe('ApiClient against a local server', () => {
     ).toBe(1);
     expect(server.requests.map((r) => r.url)).toEqual(['/offers', '/offers']);
     expect(logs.lines).toContain('[API] retry 1 for /offers');
-    expect(ApiClient.describeRequestError(error)).toMatch(/^connectionTimeout: .* path=\/offers$/);
+    expect(ApiClient.describeRequestError(error)).toBe(
+      `connectionTimeout: ${(error as AxiosError).message} path=/offers`,
+    );
+  });
+
+  it('reports a reply that stalls after its headers as a receive time-out, and repeats the GET', async () => {
+    hang = (_n, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+      return true;
+    };
+    const error = await client(150)
+      .get('/offers')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect(server.requests.map((r) => r.url)).toEqual(['/offers', '/offers']);
+    // The headers did arrive, so their status is part of the line.
+    expect(ApiClient.describeRequestError(error)).toBe(
+      `receiveTimeout: ${(error as AxiosError).message} (HTTP 200) path=/offers`,
+    );
   });
 
   it('does not repeat a POST that timed out', async () => {

@@ -126,6 +126,7 @@ export class ApiClient {
       }
       const metadata = metadataOf(config);
       metadata.responseStarted = false;
+      metadata.sentAt = now();
       const userProgress = config.onDownloadProgress;
       config.onDownloadProgress = (event) => {
         metadata.responseStarted = true;

@@ -1,5 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
+import { now } from '../utils/clock';
+
 /** Kinds of request error, by their short names. */
 export type RequestErrorKind =
   | 'connectionTimeout'
@@ -17,6 +19,8 @@ export interface RequestMetadata {
   retryCount?: number;
   /** Set when the first bytes of the response arrived (tells a receive time-out from a connect one). */
   responseStarted?: boolean;
+  /** When the request hook sent the request (`now()`, ms). */
+  sentAt?: number;
 }
 
 export type PeloraRequestConfig = InternalAxiosRequestConfig & { metadata?: RequestMetadata };
@@ -40,11 +44,27 @@ const CERTIFICATE_CODES = new Set([
 export function requestErrorKind(error: unknown): RequestErrorKind {
   if (!(error instanceof AxiosError)) return 'unknown';
   const code = error.code ?? '';
+  const metadata = metadataOf(error.config as PeloraRequestConfig);
   if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) {
-    const started = metadataOf(error.config as PeloraRequestConfig).responseStarted === true;
+    const started = metadata.responseStarted === true || error.response !== undefined;
     return started ? 'receiveTimeout' : 'connectionTimeout';
   }
   if (code === AxiosError.ERR_CANCELED) return 'cancel';
+  // On Node the HTTP library ends a reply that stalls after its headers by cutting the connection
+  // once the time-out has passed: an accepted status whose body never arrived.
+  const status = error.response?.status;
+  if (
+    status !== undefined &&
+    status >= 200 &&
+    status < 300 &&
+    error.response?.data === undefined &&
+    (code === 'ECONNRESET' || code === AxiosError.ERR_BAD_RESPONSE)
+  ) {
+    const timeoutMs = error.config?.timeout ?? 0;
+    const timedOut =
+      timeoutMs > 0 && metadata.sentAt !== undefined && now() - metadata.sentAt >= timeoutMs;
+    return timedOut ? 'receiveTimeout' : 'connectionError';
+  }
   if (error.response) return 'badResponse';
   if (code === AxiosError.ERR_BAD_REQUEST || code === AxiosError.ERR_BAD_RESPONSE)
     return 'badResponse';
