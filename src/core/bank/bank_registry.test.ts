@@ -238,8 +238,13 @@ describe('BankRegistry loading the master data', () => {
 
 describe('BankRegistry look-ups', () => {
   beforeEach(async () => {
+    // A longer name listed first contains "bank of ceylon": an exact match must still win.
     await useBackend({
-      banks: [...SEVEN_BANKS_MASTER_DATA.banks, { id: 40, name: 'Union  Bank of Colombo' }],
+      banks: [
+        { id: 41, name: 'Commercial Bank of Ceylon PLC' },
+        ...SEVEN_BANKS_MASTER_DATA.banks,
+        { id: 40, name: 'Union  Bank of Colombo' },
+      ],
     });
   });
 
@@ -266,8 +271,14 @@ describe('BankRegistry look-ups', () => {
     ['key contained in an entry', cardOf('Union', 'X'), 40],
     ['entry contained in the key', cardOf('Sampath Bank Platinum', 'X'), 6],
     ['title partial after the key misses', cardOf('zzz', 'NDB'), 9],
+    ['an exact name over an earlier partial one', cardOf('Bank of Ceylon', 'GOLD'), 3],
     ['its well-known bank when no name matches', cardOf('BOC', 'BOC BANK'), 3],
     ['its well-known bank keyed from the title', cardOf('Card', 'HATTON GOLD'), 4],
+    ['its well-known bank (ComBank)', cardOf('ComBank', 'COMBANK GOLD'), 7],
+    ['its well-known bank (Peoples)', cardOf('Peoples', 'PEOPLES GOLD'), 5],
+    ['its well-known bank (Sampath)', cardOf('Sampath Platinum', 'GOLD'), 6],
+    ['its well-known bank (NTB)', cardOf('NTB', 'GOLD'), 8],
+    ['its well-known bank (National Development)', cardOf('National Development', 'GOLD'), 9],
     ['nothing matches', cardOf('Seylan', 'SEYLAN BANK'), null],
   ])('resolves a card by %s', async (_label, card, expected) => {
     await BankRegistry.instance.ensureLoaded();
