@@ -260,6 +260,10 @@ describe('CardProvider selection', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     expect(provider.selectedCard?.id).toBe('srv-boc');
     expect(logs.lines).toContain('[CardSync] selectedCardId=srv-boc bank="BANK OF CEYLON"');
+
+    provider.selectCard(0);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(provider.selectedCard?.id).toBe('srv-hnb');
   });
 });
 
@@ -359,6 +363,22 @@ describe('CardProvider adding cards', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
+  it('raises an answer without a card id and adds nothing', async () => {
+    const { provider, notified } = await wallet([]);
+    await provider.loadFromApiIfLoggedIn();
+    backend.state.override = (req, res) => {
+      if (req.method !== 'POST' || req.url !== '/cards') return false;
+      sendJson(res, 201, { bank: { id: 4, name: 'HNB' } });
+      return true;
+    };
+    notified.mockClear();
+    await expect(provider.addCard(template('card_2'))).rejects.toThrow(
+      'Added card response has no card id',
+    );
+    expect(summary(provider).cards).toEqual([['card_1', 'Commercial Bank', 7]]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
   it('raises a registry failure', async () => {
     const { provider } = await wallet([]);
     fail('GET', '/data/master-data', 503);
@@ -445,6 +465,22 @@ describe('CardProvider holder name and registry updates', () => {
     provider.syncCardHolderName('Nimal Perera');
     expect(notified).toHaveBeenCalledTimes(1);
     expect(provider.availableCards[0].cardHolder).toBe('Nimal Perera');
+  });
+
+  test.each([
+    ['after clear()', (provider: CardProvider) => provider.clear()],
+    ['after the last card is removed', (provider: CardProvider) => provider.removeCard('card_1')],
+  ])('clears and syncs the name on an empty wallet (%s) without a card', async (_label, empty) => {
+    const { provider, notified } = await wallet([]);
+    provider.syncCardHolderName('Nimal Perera');
+    notified.mockClear();
+    await empty(provider);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(summary(provider)).toEqual({ cards: [], selected: null });
+
+    provider.syncCardHolderName('Kamal Silva');
+    expect(provider.cardHolderName).toBe('Kamal Silva');
+    expect(summary(provider)).toEqual({ cards: [], selected: null });
   });
 
   it('fills in bank ids when the registry loads, for its whole life only', async () => {
