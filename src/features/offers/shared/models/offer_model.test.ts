@@ -49,6 +49,9 @@ describe('OfferModel.fromJson', () => {
       '2025-01-01',
     ],
     ['valid_from', { valid_from: '2025-03-05' }, 'startDate', '2025-03-05'],
+    ['valid_until alone', { valid_until: '2025-04-30' }, 'endDate', '2025-04-30'],
+    ['start_date alone', { start_date: '2025-02-01' }, 'startDate', '2025-02-01'],
+    ['imageUrl alone', { imageUrl: 'http://x/z.png' }, 'imageUrl', 'http://x/z.png'],
     ['image url trimmed', { image_url: '  http://x/y.png ' }, 'imageUrl', 'http://x/y.png'],
     ['blank image url', { imageUrl: '   ' }, 'imageUrl', null],
     ['numeric discount', { discount: 20.5 }, 'discount', '20.5'],
@@ -125,6 +128,11 @@ describe('derived texts', () => {
     [
       'upcoming with equal dates',
       { status: 'upcoming', startDate: '2025-03-05', endDate: '2025-03-05' },
+      'Starts Mar 5, 2025',
+    ],
+    [
+      'upcoming with only a start',
+      { status: 'upcoming', start_date: '2025-03-05' },
       'Starts Mar 5, 2025',
     ],
     [
