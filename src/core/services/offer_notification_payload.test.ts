@@ -105,6 +105,8 @@ describe('OfferNotificationPayload._parseDeepLink', () => {
     ['app://offer', null],
     ['?bankId=3', null],
     ['/offers/%zz', null],
+    ['/offers/42?bankId=%zz', null],
+    ['/offers/42?bankId=3&bankId=9', { bankId: 3, offerId: '42' }],
   ])('%s', (link, expected) => {
     expect(OfferNotificationPayload._parseDeepLink(link)).toEqual(expected);
   });
