@@ -22,9 +22,9 @@ const Page = ({ route }: { route: { name: string; params?: object } }) => (
 
 const navigationRef = AppNavigator.key;
 
-function App() {
+function App({ navRef = navigationRef }: { navRef?: typeof navigationRef }) {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navRef}>
       <Stack.Navigator initialRouteName="/">
         {[
           '/',
@@ -41,8 +41,8 @@ function App() {
   );
 }
 
-const stack = () =>
-  AppNavigator.state
+const stack = (navigator: typeof AppNavigator = AppNavigator) =>
+  navigator.state
     ?.getRootState()
     ?.routes.map((r) => (r.params ? `${r.name} ${JSON.stringify(r.params)}` : r.name));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -82,6 +82,54 @@ async function mountApp() {
 }
 
 describe('NotificationTapHandler', () => {
+  test('in a fresh process it is not navigating: the first offer tap is handled', async () => {
+    let fresh!: {
+      handler: typeof NotificationTapHandler;
+      navigator: typeof AppNavigator;
+      registry: typeof BankRegistry;
+    };
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      require('../utils/logger').setLogSink(null);
+      require('../../platform/platform').installPlatform({
+        authBackend: new FakeAuthBackend(new FakeAuthUser()),
+      });
+      require('../network/api_client').ApiClient.resetForTesting({
+        baseUrl: backend.url,
+        adapter: 'http',
+      });
+      fresh = {
+        handler: require('./notification_tap_handler').NotificationTapHandler,
+        navigator: require('../navigation/app_navigator').AppNavigator,
+        registry: require('../bank/bank_registry').BankRegistry,
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    jest.useRealTimers();
+    await fresh.registry.instance.ensureLoaded();
+    jest.useFakeTimers();
+    render(<App navRef={fresh.navigator.key} />);
+    await advance(0);
+    act(() => fresh.navigator.key.navigate('/profile'));
+
+    expect(fresh.handler.navigationInProgress).toBe(false);
+    act(() =>
+      fresh.handler.handleLocalPayload('{"type":"offer","offerId":"5","bankId":"3"}', 'foreground'),
+    );
+    await advance(400);
+    expect(stack(fresh.navigator)).toEqual(['/dashboard', 'BocOfferDetailsScreen {"offerId":"5"}']);
+  });
+
+  test('consuming with no pending launch message does nothing', async () => {
+    await mountApp();
+    const logs = captureLogs();
+    act(() => NotificationTapHandler.consumePendingLaunchMessage());
+    await advance(1000);
+    logs.stop();
+    expect(logs.lines).toEqual([]);
+    expect(stack()).toEqual(['/', '/profile']);
+  });
+
   test('an offer with the BOC id: dashboard first, the BOC screen 300 ms later', async () => {
     await mountApp();
     tapLocal('{"type":"offer_new","offerId":"12","bankId":"3"}');
@@ -209,7 +257,7 @@ describe('NotificationTapHandler', () => {
     expect(stack()).toEqual(['/', '/profile']);
   });
 
-  test.each([null, ''])('an empty payload (%j) does nothing', async (payload) => {
+  test.each([null, '', undefined])('an empty payload (%j) does nothing', async (payload) => {
     await mountApp();
     act(() => NotificationTapHandler.handleLocalPayload(payload, 'foreground'));
     await advance(1000);
