@@ -130,6 +130,20 @@ describe('ApiClient against a local server', () => {
     );
   });
 
+  it('reports a reply cut off after its headers, before the time-out, as a connection error', async () => {
+    hang = (_n, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+      setTimeout(() => res.destroy(), 20);
+      return true;
+    };
+    const error = await client(60_000)
+      .get('/offers')
+      .catch((e: unknown) => e);
+    expect(ApiClient.describeRequestError(error)).toMatch(/^connectionError: .* path=\/offers$/);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('does not repeat a POST that timed out', async () => {
     hang = () => true;
     const api = client(150);
