@@ -1,12 +1,12 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { TextInputProps } from 'react-native-paper';
 import {
   MD3LightTheme,
   adaptNavigationTheme,
   configureFonts,
   useTheme,
   type MD3Theme,
+  type TextInputProps,
 } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 

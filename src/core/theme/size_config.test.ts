@@ -3,6 +3,7 @@ import { SizeConfig } from './size_config';
 describe('SizeConfig', () => {
   it('holds the design frame percentages before the first init', () => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { SizeConfig: fresh } = require('./size_config') as typeof import('./size_config');
       expect(fresh.blockWidth).toBeCloseTo(3.9);
       expect(fresh.blockHeight).toBeCloseTo(8.44);

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyles } from '../theme/app_text_styles';
 import { useAppTheme } from '../theme/app_theme';
 import { SizeConfig } from '../theme/size_config';
 
