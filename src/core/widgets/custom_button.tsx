@@ -1,0 +1,52 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../theme/app_theme';
+import { SizeConfig } from '../theme/size_config';
+import { StadiumButton } from './stadium_button';
+
+/** A Material icon's name, as `CustomButton` takes it. */
+export type ButtonIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface CustomButtonProps {
+  label: string;
+  /** Without an action the button is drawn disabled and ignores taps. */
+  onPressed?: () => void;
+  /** Defaults to `SizeConfig.h(68)`. */
+  height?: number;
+  /** Shown after the label, `w(8)` from it, at `SizeConfig.icon()`. */
+  icon?: ButtonIconName;
+}
+
+/** A full-width filled button with stadium ends. */
+export function CustomButton({ label, onPressed, height, icon }: CustomButtonProps) {
+  const { components } = useAppTheme();
+  const { backgroundColor, foregroundColor, labelStyle } = components.filledButton;
+  return (
+    <StadiumButton
+      label={label}
+      onPressed={onPressed}
+      height={height ?? SizeConfig.h(68)}
+      style={{ backgroundColor }}
+    >
+      <View style={styles.content}>
+        <Text style={[labelStyle, { color: foregroundColor }]} numberOfLines={1}>
+          {label}
+        </Text>
+        {icon ? (
+          <MaterialIcons
+            name={icon}
+            size={SizeConfig.icon()}
+            color={foregroundColor}
+            style={{ marginLeft: SizeConfig.w(8) }}
+          />
+        ) : null}
+      </View>
+    </StadiumButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
