@@ -99,7 +99,7 @@ function homePage(siteUrl: string): string {
  */
 export function networkImageHeadersForUrl(
   address: string,
-  sampathSiteUrl: string | undefined = getSettings().sampathSiteUrl,
+  sampathSiteUrl: string | null = getSettings().sampathSiteUrl ?? null,
 ): Record<string, string> {
   if (!sampathSiteUrl) return {};
   const domain = siteDomain(sampathSiteUrl);
