@@ -169,7 +169,11 @@ export function PeloraNetworkImage({
       </View>
     );
   }
-  return <View style={[box, clip]}>{content}</View>;
+  return (
+    <View testID="pelora-network-image" style={[box, clip]}>
+      {content}
+    </View>
+  );
 }
 
 /** True when the address is present and not blank; cards use it to pick an image or their own placeholder. */
