@@ -1,8 +1,11 @@
+import { overrideSettings } from '../../src/core/config/settings';
 import type {
   DownloadOptions,
   ImageCacheFacility,
   ImageCacheStorage,
 } from '../../src/platform/image_cache/types';
+import { installPlatform } from '../../src/platform/platform';
+import { OfferImageCacheManager } from '../../src/shared/services/offer_image_cache_manager';
 
 export interface RecordedDownload {
   url: string;
@@ -58,4 +61,25 @@ export class MemoryImageCacheFacility implements ImageCacheFacility {
     }
     return storage;
   }
+}
+
+/**
+ * For a test file: before each test, a fresh memory image cache behind a fresh
+ * `OfferImageCacheManager.instance`, and settings naming Sampath Bank's site. Returns a getter of
+ * the current facility.
+ */
+export function setupMemoryOfferImageCache(): () => MemoryImageCacheFacility {
+  let facility = new MemoryImageCacheFacility();
+  beforeEach(() => {
+    facility = new MemoryImageCacheFacility();
+    installPlatform({ imageCache: facility });
+    OfferImageCacheManager.resetInstance();
+    overrideSettings({
+      backendBaseUrl: 'https://api.example.lk',
+      firebase: { apiKey: 'k', projectId: 'p' },
+      sampathSiteUrl: 'https://www.sampath.lk',
+    });
+  });
+  afterEach(() => overrideSettings(null));
+  return () => facility;
 }

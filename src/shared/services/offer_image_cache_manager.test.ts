@@ -1,27 +1,21 @@
-import { MemoryImageCacheFacility } from '../../../test/fakes/memory_image_cache_storage';
-import { overrideSettings } from '../../core/config/settings';
-import { installPlatform } from '../../platform/platform';
+import {
+  type MemoryImageCacheFacility,
+  setupMemoryOfferImageCache,
+} from '../../../test/fakes/memory_image_cache_storage';
 import { SAMPATH_IMAGE_USER_AGENT } from '../helpers/network_image_url';
 import { OfferImageCacheManager } from './offer_image_cache_manager';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 11, 1);
+const imageCache = setupMemoryOfferImageCache();
 let facility: MemoryImageCacheFacility;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
-  facility = new MemoryImageCacheFacility();
-  installPlatform({ imageCache: facility });
-  OfferImageCacheManager.resetInstance();
-  overrideSettings({
-    backendBaseUrl: 'https://api.example.lk',
-    firebase: { apiKey: 'k', projectId: 'p' },
-    sampathSiteUrl: 'https://www.sampath.lk',
-  });
+  facility = imageCache();
 });
 afterEach(() => {
   jest.useRealTimers();
-  overrideSettings(null);
 });
 
 describe('OfferImageCacheManager.instance', () => {

@@ -4,13 +4,10 @@ import type { ReactElement } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MemoryImageCacheFacility } from '../../../../../test/fakes/memory_image_cache_storage';
-import { overrideSettings } from '../../../../core/config/settings';
+import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_image_cache_storage';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { fileNameForKey } from '../../../../platform/image_cache/bounded_image_cache';
-import { installPlatform } from '../../../../platform/platform';
 import { SAMPATH_IMAGE_USER_AGENT } from '../../../../shared/helpers/network_image_url';
-import { OfferImageCacheManager } from '../../../../shared/services/offer_image_cache_manager';
 import { BocAdaptiveImage } from '../../boc/widgets/boc_adaptive_image';
 import { BocDetailsHeroImage } from '../../boc/widgets/boc_details_hero_image';
 import { PeloraNetworkImage, decodedImageSize, progressFraction } from './pelora_network_image';
@@ -30,10 +27,10 @@ jest.mock('expo-image', () => {
 });
 
 const loadAsync = jest.mocked(Image.loadAsync);
-let facility: MemoryImageCacheFacility;
+const imageCache = setupMemoryOfferImageCache();
 
 function storage() {
-  return facility.open('pelora_offer_images');
+  return imageCache().open('pelora_offer_images');
 }
 
 function show(ui: ReactElement) {
@@ -47,18 +44,7 @@ async function settle() {
 }
 
 beforeEach(() => {
-  facility = new MemoryImageCacheFacility();
-  installPlatform({ imageCache: facility });
-  OfferImageCacheManager.resetInstance();
-  overrideSettings({
-    backendBaseUrl: 'https://api.example.lk',
-    firebase: { apiKey: 'k', projectId: 'p' },
-    sampathSiteUrl: 'https://www.sampath.lk',
-  });
   loadAsync.mockClear();
-});
-afterEach(() => {
-  overrideSettings(null);
 });
 
 describe('decoded size and progress', () => {
