@@ -1,11 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_image_cache_storage';
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { renderScreen } from '../../../../../test/render';
 import { fileNameForKey } from '../../../../platform/image_cache/bounded_image_cache';
 import { SAMPATH_IMAGE_USER_AGENT } from '../../../../shared/helpers/network_image_url';
 import { BocAdaptiveImage } from '../../boc/widgets/boc_adaptive_image';
@@ -34,7 +33,7 @@ function storage() {
 }
 
 function show(ui: ReactElement) {
-  return render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
+  return renderScreen(() => ui, { platform: { imageCache: imageCache() } });
 }
 
 async function settle() {
@@ -137,7 +136,7 @@ describe('PeloraNetworkImage', () => {
       new Promise<string>(() => {
         report = (loaded, total) => options.onProgress?.({ loaded, total });
       });
-    const { rerender } = show(
+    const { unmount } = show(
       <PeloraNetworkImage imageUrl="https://img.example.lk/a.jpg" width={56} showProgress />,
     );
     await settle();
@@ -147,11 +146,8 @@ describe('PeloraNetworkImage', () => {
     act(() => report(200, 120));
     expect(screen.getByTestId('progress-ring-spinning')).toBeTruthy();
 
-    rerender(
-      <PaperProvider theme={AppTheme.light}>
-        <PeloraNetworkImage imageUrl="https://img.example.lk/b.jpg" width={56} />
-      </PaperProvider>,
-    );
+    unmount();
+    show(<PeloraNetworkImage imageUrl="https://img.example.lk/b.jpg" width={56} />);
     expect(screen.getByTestId('pelora-image-loading')).toBeTruthy();
     expect(screen.queryByTestId('progress-ring')).toBeNull();
     expect(screen.queryByTestId('progress-ring-spinning')).toBeNull();
