@@ -19,6 +19,9 @@ export interface OfferDetailsScreenArgs {
   readonly offerId: string;
   /** Only for `OfferDetailsScreen`. */
   readonly bankId?: number | null;
+  /** Only for `BocOfferDetailsScreen`: the offer's category and image address from the list. */
+  readonly category?: string | null;
+  readonly imageUrl?: string | null;
 }
 
 export type OfferDetailsScreenBuilder = (
@@ -32,10 +35,25 @@ export const defaultOfferDetailsScreenBuilder: OfferDetailsScreenBuilder = (kind
   params:
     kind === 'OfferDetailsScreen'
       ? { offerId: args.offerId, bankId: args.bankId ?? null }
-      : { offerId: args.offerId },
+      : kind === 'BocOfferDetailsScreen'
+        ? {
+            offerId: args.offerId,
+            // A notification knows neither; a list card passes both.
+            ...(args.category !== undefined ? { category: args.category } : {}),
+            ...(args.imageUrl !== undefined ? { imageUrl: args.imageUrl } : {}),
+          }
+        : { offerId: args.offerId },
 });
 
 let screenBuilder: OfferDetailsScreenBuilder = defaultOfferDetailsScreenBuilder;
+
+/** The page of an offer's detail screen, built by the registered builder. */
+export function buildOfferDetailsRoute(
+  kind: OfferDetailsScreenKind,
+  args: OfferDetailsScreenArgs,
+): OfferDetailsRoute {
+  return screenBuilder(kind, args);
+}
 
 /** Opens the detail screen of a notification's offer for the offer's bank. No state. */
 export class OfferNotificationNavigator {

@@ -18,10 +18,10 @@ import {
   SAMPATH_CATEGORIES,
   type OfferSectionSource,
   chooseOfferSection,
-  offerRows,
   offerSectionContent,
   offerSectionPrefix,
 } from './offer_section_model';
+import { offerRows } from '../../offers/shared/helpers/offer_rows';
 
 const template = (id: string) => cardTemplates.find((t) => t.id === id)!;
 const offers = (n: number, prefix = 'o') =>

@@ -6,10 +6,10 @@
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
 import type { CardModel } from '../../cards/models/card_model';
 import { ALL_CATEGORIES, OFFER_PAGE_SIZE } from '../../offers/shared/helpers/offer_page_reader';
+import type { BankFamily } from '../../offers/shared/helpers/offer_details_navigation';
 import type { OfferModel } from '../../offers/shared/models/offer_model';
 
-/** The offer card families; each has its own card type and detail screen. */
-export type BankFamily = 'shared' | 'boc' | 'combank';
+export type { BankFamily };
 
 /** Offer tab of a section: 0 today's (active) offers, 1 upcoming ones. */
 export type OfferTabIndex = 0 | 1;
@@ -235,33 +235,4 @@ export function offerSectionPrefix(
 ): string {
   if (family === 'shared') return activeBankId === null ? 'none' : String(activeBankId);
   return `${family}_${selectedCategory}`;
-}
-
-/** One row of the dashboard's offer list. */
-export interface OfferRow {
-  key: string;
-  offer: OfferModel;
-}
-
-/**
- * The list rows of `offers`, keyed "offer_card_" + id. A backend that repeats an id would give two
- * rows one key, which a recycling list cannot tell apart; later repeats get a "#n" suffix.
- * Rows already built for the same offer objects are reused, so appending a page leaves the rows
- * (and the cards drawn from them) of the offers already shown untouched.
- */
-export function offerRows(
-  offers: readonly OfferModel[],
-  previous: readonly OfferRow[] = [],
-): OfferRow[] {
-  const seen = new Map<string, number>();
-  return offers.map((offer, index) => {
-    const base = `offer_card_${offer.id}`;
-    const repeats = seen.get(base) ?? 0;
-    seen.set(base, repeats + 1);
-    const key = repeats === 0 ? base : `${base}#${repeats}`;
-    const before = previous[index];
-    return before !== undefined && before.offer === offer && before.key === key
-      ? before
-      : { key, offer };
-  });
 }
