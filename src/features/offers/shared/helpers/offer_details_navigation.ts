@@ -1,8 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-
 import { AppNavigator } from '../../../../core/navigation/app_navigator';
 import { buildOfferDetailsRoute } from '../../../../core/services/offer_notification_navigator';
-import { debugLog } from '../../../../core/utils/logger';
 import type { OfferModel } from '../models/offer_model';
 
 /** The offer card families; each has its own card type and detail screen. */
@@ -32,10 +29,5 @@ export function openOfferDetails(
             'OfferDetailsScreen',
             bankId === null ? { offerId: offer.id } : { offerId: offer.id, bankId },
           );
-  const navigator = AppNavigator.state;
-  if (!navigator) {
-    debugLog('[Dashboard] navigator not ready; offer not opened');
-    return;
-  }
-  navigator.dispatch(StackActions.push(route.name, route.params as object));
+  void AppNavigator.pushPage(route.name, route.params as never);
 }
