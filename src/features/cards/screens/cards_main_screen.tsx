@@ -65,7 +65,12 @@ export function CardsMainScreen() {
           data={cards}
           keyExtractor={(card) => card.id}
           ListHeaderComponent={
-            <Text style={[styles.heading, { fontSize: SizeConfig.sp(16), marginBottom: SizeConfig.h(12) }]}>
+            <Text
+              style={[
+                styles.heading,
+                { fontSize: SizeConfig.sp(16), marginBottom: SizeConfig.h(12) },
+              ]}
+            >
               Added Cards
             </Text>
           }

@@ -34,7 +34,12 @@ export const CardItemWidget = React.memo(function CardItemWidget({ card }: { car
       <View
         style={[
           styles.circle,
-          { width: height * 0.7, height: height * 0.7, bottom: -height * 0.35, left: -height * 0.2 },
+          {
+            width: height * 0.7,
+            height: height * 0.7,
+            bottom: -height * 0.35,
+            left: -height * 0.2,
+          },
         ]}
       />
       <View style={[styles.content, { padding: pad }]}>
@@ -85,7 +90,11 @@ export function CardGradientChip({
 
 const styles = StyleSheet.create({
   face: { overflow: 'hidden', backgroundColor: AppColors.black },
-  circle: { position: 'absolute', borderRadius: 9999, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  circle: {
+    position: 'absolute',
+    borderRadius: 9999,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
   content: { flex: 1, justifyContent: 'space-between' },
   title: { color: 'rgba(255, 255, 255, 0.95)', fontWeight: '800', letterSpacing: 3.5 },
   number: { color: 'rgba(255, 255, 255, 0.9)', fontFamily: 'monospace', letterSpacing: 2.8 },

@@ -10,7 +10,10 @@ export function EmptyWalletText({ onDark = false }: { onDark?: boolean }) {
   return (
     <View style={styles.column}>
       <Text
-        style={[styles.title, { fontSize: SizeConfig.sp(18), color: onDark ? AppColors.white : AppColors.black }]}
+        style={[
+          styles.title,
+          { fontSize: SizeConfig.sp(18), color: onDark ? AppColors.white : AppColors.black },
+        ]}
       >
         No Cards Yet
       </Text>

@@ -12,10 +12,12 @@ export function EmptyWalletView() {
   const size = SizeConfig.w(96);
   return (
     <View style={styles.column} testID="empty-wallet">
-      <View
-        style={[styles.circle, { width: size, height: size, marginBottom: SizeConfig.h(20) }]}
-      >
-        <MaterialCommunityIcons name="credit-card-outline" size={SizeConfig.w(40)} color={Palette.mutedText} />
+      <View style={[styles.circle, { width: size, height: size, marginBottom: SizeConfig.h(20) }]}>
+        <MaterialCommunityIcons
+          name="credit-card-outline"
+          size={SizeConfig.w(40)}
+          color={Palette.mutedText}
+        />
       </View>
       <EmptyWalletText />
     </View>

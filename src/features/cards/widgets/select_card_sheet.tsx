@@ -35,7 +35,9 @@ export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> })
       <Text style={[AppTextStyles.h2, styles.title]}>Add New Card</Text>
       {available.length === 0 ? (
         <View style={styles.none}>
-          <Text style={[AppTextStyles.body, styles.noneText]}>All available cards have been added</Text>
+          <Text style={[AppTextStyles.body, styles.noneText]}>
+            All available cards have been added
+          </Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>

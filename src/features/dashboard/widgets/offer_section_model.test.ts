@@ -151,7 +151,7 @@ describe('offerRows', () => {
     const first = offers(3);
     const rows = offerRows(first);
     expect(rows.map((r) => r.key)).toEqual(['offer_card_o-0', 'offer_card_o-1', 'offer_card_o-2']);
-    const appended = offerRows([...first, ...offers(2, 'p')], rows);
+    const appended = offerRows([...first, ...offers(2, 'p')]);
     expect(appended.slice(0, 3).every((row, i) => row === rows[i])).toBe(true);
     const repeated = offerRows([first[0], first[0]]);
     expect(repeated.map((r) => r.key)).toEqual(['offer_card_o-0', 'offer_card_o-0#1']);

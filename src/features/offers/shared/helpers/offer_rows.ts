@@ -6,25 +6,35 @@ export interface OfferRow {
   offer: OfferModel;
 }
 
+/** Rows already made, per offer object and key: the same offer keeps the same row object. */
+const madeRows = new WeakMap<OfferModel, Map<string, OfferRow>>();
+
+function rowFor(offer: OfferModel, key: string): OfferRow {
+  let byKey = madeRows.get(offer);
+  if (!byKey) {
+    byKey = new Map();
+    madeRows.set(offer, byKey);
+  }
+  let row = byKey.get(key);
+  if (!row) {
+    row = { key, offer };
+    byKey.set(key, row);
+  }
+  return row;
+}
+
 /**
  * The list rows of `offers`, keyed "offer_card_" + id. A backend that repeats an id would give two
  * rows one key, which a recycling list cannot tell apart; later repeats get a "#n" suffix.
- * Rows already built for the same offer objects are reused, so appending a page leaves the rows
- * (and the cards drawn from them) of the offers already shown untouched.
+ * The same offer object always gets the same row object, so appending a page leaves the rows
+ * (and the memoised cards drawn from them) of the offers already shown untouched.
  */
-export function offerRows(
-  offers: readonly OfferModel[],
-  previous: readonly OfferRow[] = [],
-): OfferRow[] {
+export function offerRows(offers: readonly OfferModel[]): OfferRow[] {
   const seen = new Map<string, number>();
-  return offers.map((offer, index) => {
+  return offers.map((offer) => {
     const base = `offer_card_${offer.id}`;
     const repeats = seen.get(base) ?? 0;
     seen.set(base, repeats + 1);
-    const key = repeats === 0 ? base : `${base}#${repeats}`;
-    const before = previous[index];
-    return before !== undefined && before.offer === offer && before.key === key
-      ? before
-      : { key, offer };
+    return rowFor(offer, repeats === 0 ? base : `${base}#${repeats}`);
   });
 }

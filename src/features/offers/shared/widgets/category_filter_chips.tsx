@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useAnimatedValue,
+} from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
 import { Palette } from '../../../../core/theme/palette';
@@ -49,7 +58,7 @@ function CategoryPill({
   selected: boolean;
   onPress: (category: string) => void;
 }) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const progress = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,

@@ -7,5 +7,7 @@ import { OfferCardLayout, OfferIconTile, type OfferCardProps } from './offer_car
  * images are drawn, the leading visual is the icon tile.
  */
 export const OfferCard = React.memo(function OfferCard(props: OfferCardProps) {
-  return <OfferCardLayout {...props} leading={<OfferIconTile offer={props.offer} />} compact={false} />;
+  return (
+    <OfferCardLayout {...props} leading={<OfferIconTile offer={props.offer} />} compact={false} />
+  );
 });

@@ -7,8 +7,16 @@ import { SizeConfig } from '../../../../core/theme/size_config';
 import { OfferStatus } from '../models/offer_status';
 
 const LOOKS: Partial<Record<OfferStatus, { text: string; color: string; background: string }>> = {
-  [OfferStatus.upcoming]: { text: 'Upcoming', color: AppColors.black, background: Palette.upcomingBadge },
-  [OfferStatus.expired]: { text: 'Expired', color: AppColors.error, background: Palette.expiredBadge },
+  [OfferStatus.upcoming]: {
+    text: 'Upcoming',
+    color: AppColors.black,
+    background: Palette.upcomingBadge,
+  },
+  [OfferStatus.expired]: {
+    text: 'Expired',
+    color: AppColors.error,
+    background: Palette.expiredBadge,
+  },
 };
 
 /** The status pill of an offer card; an active offer's badge takes no space. */
