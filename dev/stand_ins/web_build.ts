@@ -5,7 +5,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { DEMO_PROJECT_ID, LOOPBACK, OFFLINE_CLI_ENV, REPO_ROOT } from './processes';
@@ -114,19 +114,12 @@ export async function ensureWebBuild(
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
   for (const name of SETTING_NAMES) delete childEnv[name];
   Object.assign(childEnv, env, OFFLINE_CLI_ENV);
-  // Metro's transform cache does not key on the settings, and the manifest that carries them is
-  // transformed once: an export on a warm cache would ship the settings of an earlier build. So
-  // each export starts from an empty cache, kept inside this checkout (Metro caches under the
-  // temporary directory) so other checkouts on the machine neither share nor clear it.
-  const tmp = join(REPO_ROOT, 'node_modules', '.cache', 'web-export-tmp');
-  mkdirSync(tmp, { recursive: true });
-  childEnv.TMPDIR = tmp;
   const cli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const output: string[] = [];
   const code = await new Promise<number | null>((done) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      [cli, 'export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: REPO_ROOT,
         env: childEnv,
