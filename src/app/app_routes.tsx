@@ -9,6 +9,8 @@ import type { ComponentType } from 'react';
 
 import type { PageName, RootStackParamList, RouteName } from '../core/navigation/routes';
 import { StartupGateScreen } from '../features/auth/screens/startup_gate_screen';
+import { CardsMainScreen } from '../features/cards/screens/cards_main_screen';
+import { MainTabView } from '../features/dashboard/screens/main_tab_view';
 import * as Placeholder from './placeholder_screens';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
@@ -24,7 +26,7 @@ function routeTable(): RouteTable {
     '/launch': Placeholder.LaunchScreen,
     '/login': Placeholder.LoginScreen,
     '/signup': Placeholder.SignupScreen,
-    '/dashboard': Placeholder.MainTabView,
+    '/dashboard': MainTabView,
     '/profile': Placeholder.ProfileScreen,
     '/forget': Placeholder.ForgetPassword,
     '/edit-profile': Placeholder.EditProfileScreen,
@@ -33,7 +35,7 @@ function routeTable(): RouteTable {
     '/privacy': Placeholder.PrivacyPolicyScreen,
     '/terms': Placeholder.TermsConditionsScreen,
     '/change-password': Placeholder.ChangePasswordScreen,
-    '/cards': Placeholder.CardsMainScreen,
+    '/cards': CardsMainScreen,
   };
 }
 
