@@ -195,6 +195,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     supportEmail: value('SUPPORT_EMAIL'),
     authEmulatorHost: value('FIREBASE_AUTH_EMULATOR_HOST'),
     pushRelayUrl: value('PELORA_PUSH_RELAY_URL'),
+    consoleLog: value('PELORA_CONSOLE_LOG') === '1',
   },
 });
 

@@ -1,5 +1,7 @@
 import { captureLogs } from '../test/log_capture';
 import { AppDependencyInjection } from './app/app_dependency_injection';
+import { overrideSettings, type Settings } from './core/config/settings';
+import { setLogSink } from './core/utils/logger';
 import { main } from './main';
 
 // jest hoists these mocks above the imports.
@@ -41,5 +43,27 @@ describe('main', () => {
       '[Startup] main.AppDependencyInjection.initialize DONE',
       '[STARTUP] DI initialize complete',
     ]);
+  });
+
+  it('writes the log to the console when the build asks for it', async () => {
+    const settings: Settings = {
+      backendBaseUrl: 'http://127.0.0.1:8080',
+      firebase: { apiKey: 'k', projectId: 'p' },
+      consoleLog: true,
+    };
+    overrideSettings(settings);
+    const previous = setLogSink(null);
+    const written = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const run = main();
+      await jest.advanceTimersByTimeAsync(15_000);
+      await run;
+      expect(written).toHaveBeenCalledWith('[STARTUP] Firebase initialize start');
+      expect(written).toHaveBeenCalledWith('[STARTUP] DI initialize complete');
+    } finally {
+      written.mockRestore();
+      setLogSink(previous);
+      overrideSettings(null);
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { AppDependencyInjection } from './app/app_dependency_injection';
 import type { ScopeEntry } from './core/state/holder_scope';
 import { applyImageCacheLimits } from './core/utils/image_cache_limits';
-import { debugLog } from './core/utils/logger';
+import { getSettings } from './core/config/settings';
+import { consoleLogSink, debugLog, setLogSink } from './core/utils/logger';
 import { startupStep } from './core/utils/startup_guard';
 import { registerBackgroundHandlers } from './app/background_registration';
 import { initializeFirebaseApp } from './platform/firebase_app';
@@ -17,6 +18,7 @@ export const DI_INIT_TIMEOUT_MS = 8_000;
  * so the toolkit's binding needs no call of its own here.
  */
 export async function main(): Promise<ScopeEntry[]> {
+  logToConsoleIfAsked();
   applyImageCacheLimits();
   debugLog('[STARTUP] Firebase initialize start');
   await startupStep(
@@ -35,4 +37,16 @@ export async function main(): Promise<ScopeEntry[]> {
   );
   debugLog('[STARTUP] DI initialize complete');
   return AppDependencyInjection.providers;
+}
+
+/**
+ * A build made for the local stand-ins may ask for the debug log on the console (the browser
+ * journeys read it there). Settings that do not parse are reported by the settings screen.
+ */
+function logToConsoleIfAsked(): void {
+  try {
+    if (getSettings().consoleLog) setLogSink(consoleLogSink);
+  } catch {
+    // The root shows the settings problems instead of the app.
+  }
 }

@@ -17,6 +17,8 @@ export interface FaultSpec {
   delayMs?: number;
   body?: BodyFault;
   drop?: boolean;
+  /** Only requests whose query has each of these parameters with exactly this value. */
+  query?: Record<string, string>;
   /**
    * Only requests whose bearer token names this user id. Test files that run side by side against
    * one backend scope their faults to their own user this way.
@@ -65,14 +67,20 @@ export class FaultSwitch {
   }
 
   /** Consumes one use of the first armed fault matching the call, if any. */
-  take(method: string, path: string, uid: string | null): ArmedFault | undefined {
+  take(
+    method: string,
+    path: string,
+    uid: string | null,
+    query: URLSearchParams = new URLSearchParams(),
+  ): ArmedFault | undefined {
     const m = method.toUpperCase();
     const fault = this.faults.find(
       (f) =>
         f.remaining > 0 &&
         (f.method === '*' || f.method === m) &&
         (f.uid === undefined || f.uid === uid) &&
-        f.regex.test(path),
+        f.regex.test(path) &&
+        Object.entries(f.query ?? {}).every(([k, v]) => query.get(k) === v),
     );
     if (!fault) return undefined;
     fault.remaining -= 1;

@@ -36,6 +36,7 @@ async function run(): Promise<void> {
     webRoot: values['web-root'],
     publicUrl: values['public-url'],
     logger: values.log,
+    onRequestLogged: values.log ? (line) => console.log(`[request] ${line}`) : undefined,
   });
   const address = await app.listen({ port, host: values.host });
   console.log(`${READY_LINE}${address}`);

@@ -25,6 +25,8 @@ interface Device {
 /** Topic names as FCM accepts them. */
 export const TOPIC_PATTERN = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 const MAX_PENDING = 100;
+/** What FCM puts in "from" of a message sent to one device: the sender id. */
+const SENDER_ID = '000000000000';
 
 export class PushRelay {
   private devices = new Map<string, Device>();
@@ -65,31 +67,56 @@ export class PushRelay {
     return () => d.listeners.delete(listener);
   }
 
+  /** Sends to one token, as FCM sends to one device; null when the token is unknown. */
+  sendToToken(
+    token: string,
+    data: Record<string, string>,
+    notification?: { title?: string; body?: string },
+  ): { message: PushMessage; recipients: number } | null {
+    const d = this.devices.get(token);
+    if (!d) return null;
+    const message = this.message(SENDER_ID, data, notification);
+    this.deliver(d, message);
+    return { message, recipients: 1 };
+  }
+
   /** Sends to every token subscribed to the topic; returns the message and how many tokens it reached. */
   sendToTopic(
     topic: string,
     data: Record<string, string>,
     notification?: { title?: string; body?: string },
   ): { message: PushMessage; recipients: number } {
-    const message: PushMessage = {
-      messageId: `0:${this.clock()}%${randomUUID().replace(/-/g, '').slice(0, 16)}`,
-      from: `/topics/${topic}`,
-      sentTime: this.clock(),
-      data,
-      ...(notification ? { notification } : {}),
-    };
+    const message = this.message(`/topics/${topic}`, data, notification);
     let recipients = 0;
     for (const d of this.devices.values()) {
       if (!d.topics.has(topic)) continue;
       recipients += 1;
-      if (d.listeners.size === 0) {
-        d.pending.push(message);
-        if (d.pending.length > MAX_PENDING) d.pending.shift();
-      } else {
-        for (const l of d.listeners) l(message);
-      }
+      this.deliver(d, message);
     }
     return { message, recipients };
+  }
+
+  private message(
+    from: string,
+    data: Record<string, string>,
+    notification?: { title?: string; body?: string },
+  ): PushMessage {
+    return {
+      messageId: `0:${this.clock()}%${randomUUID().replace(/-/g, '').slice(0, 16)}`,
+      from,
+      sentTime: this.clock(),
+      data,
+      ...(notification ? { notification } : {}),
+    };
+  }
+
+  private deliver(d: Device, message: PushMessage): void {
+    if (d.listeners.size === 0) {
+      d.pending.push(message);
+      if (d.pending.length > MAX_PENDING) d.pending.shift();
+    } else {
+      for (const l of d.listeners) l(message);
+    }
   }
 
   state(): { token: string; topics: string[]; connected: boolean; pending: number }[] {

@@ -18,6 +18,7 @@ import {
 import { coerceQuery, loadContract } from './contract';
 import { FaultSwitch, spoilBody, type ArmedFault, type FaultSpec } from './faults';
 import { CONSOLE_PAGE, PushRelay, type PushMessage } from './push_relay';
+import { RequestLog } from './request_log';
 import { masterDataBody } from './seed/master_data';
 import { detailRecord, listRecord } from './seed/offers';
 import { renderImage } from './seed/images';
@@ -40,6 +41,8 @@ export interface StandInOptions {
   webRoot?: string;
   logger?: boolean;
   clock?: () => Date;
+  /** Receives each request log line as it is written (main.ts prints them with --log). */
+  onRequestLogged?: (line: string) => void;
 }
 
 export interface StandIn {
@@ -47,6 +50,7 @@ export interface StandIn {
   state: StandInState;
   faults: FaultSwitch;
   relay: PushRelay;
+  requestLog: RequestLog;
 }
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -56,6 +60,11 @@ function isLoopbackAddress(address: string | undefined): boolean {
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
+
+function queryOf(url: string): URLSearchParams {
+  const q = url.indexOf('?');
+  return new URLSearchParams(q === -1 ? '' : url.slice(q + 1));
+}
 
 function errorBody(error: string, message: string) {
   return { error, message };
@@ -75,6 +84,7 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
   const state = new StandInState(clock);
   const faults = new FaultSwitch();
   const relay = new PushRelay(() => clock().getTime());
+  const requestLog = new RequestLog(options.onRequestLogged);
   const verifier = new TokenVerifier(options.projectId, options.authEmulatorHost);
   const { operations } = loadContract();
 
@@ -116,6 +126,20 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
     }
   });
 
+  // Request log, written when the answer is complete (or the connection was dropped).
+  app.addHook('onRequest', async (request, reply) => {
+    if (isDevPath(request.url) || request.method === 'OPTIONS') return;
+    const uidClaimed = unverifiedSubject(request.headers.authorization);
+    let logged = false;
+    const log = (status: number) => {
+      if (logged) return;
+      logged = true;
+      requestLog.add({ method: request.method, url: request.url, status, uid: uidClaimed });
+    };
+    reply.raw.once('finish', () => log(reply.raw.statusCode));
+    reply.raw.once('close', () => log(reply.raw.writableFinished ? reply.raw.statusCode : 0));
+  });
+
   // Fault switch.
   app.addHook('onRequest', async (request, reply) => {
     if (isDevPath(request.url) || request.method === 'OPTIONS') return;
@@ -123,6 +147,7 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
       request.method,
       pathOf(request.url),
       unverifiedSubject(request.headers.authorization),
+      queryOf(request.url),
     );
     if (!fault) return;
     request.fault = fault;
@@ -281,6 +306,7 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
       state.reset();
       faults.disarm();
       relay.reset();
+      requestLog.clear();
       return { success: true };
     },
     devListFaults: async () => faults.list(),
@@ -329,14 +355,23 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
         detach?.();
       });
     },
-    devPushSend: async (request) => {
-      const { topic, data, notification } = request.body as {
-        topic: string;
+    devPushSend: async (request, reply) => {
+      const { topic, token, data, notification } = request.body as {
+        topic?: string;
+        token?: string;
         data: Record<string, string>;
         notification?: { title?: string; body?: string };
       };
-      return relay.sendToTopic(topic, data ?? {}, notification);
+      if ((topic === undefined) === (token === undefined))
+        return reply.code(400).send(errorBody('bad_request', 'Give exactly one of topic and token'));
+      if (token !== undefined) {
+        const sent = relay.sendToToken(token, data ?? {}, notification);
+        if (!sent) return reply.code(404).send(errorBody('not_found', 'Unknown relay token'));
+        return sent;
+      }
+      return relay.sendToTopic(topic!, data ?? {}, notification);
     },
+    devRequestLog: async (request) => requestLog.entries((q(request) as { uid?: string }).uid),
     devPushState: async () => relay.state(),
     devUserState: async (request, reply) => {
       const user = state.snapshot((request.params as { uid: string }).uid);
@@ -414,5 +449,5 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
       .send(errorBody('not_found', `No route for ${request.method} ${pathOf(request.url)}`));
   });
 
-  return { app, state, faults, relay };
+  return { app, state, faults, relay, requestLog };
 }

@@ -232,6 +232,29 @@ describe('fault switch', () => {
     await expect(get('/cards')).rejects.toThrow();
     expect((await get('/cards')).status).toBe(200);
   });
+
+  test('a fault with query values affects only the requests carrying them', async () => {
+    await armFault({ path: '/offers', query: { status: 'upcoming' }, status: 500, uid: user.uid });
+    expect((await get('/offers', { bankId: HNB, status: 'active' })).status).toBe(200);
+    expect((await get('/offers', { bankId: HNB, status: 'upcoming' })).status).toBe(500);
+  });
+});
+
+describe('request log', () => {
+  test("one line per request of the user, with address and status, dropped ones too, and no header", async () => {
+    const log = () => backendRequest('GET', '/dev/requests', { query: { uid: user.uid } });
+    const before = ((await log()).json as unknown[]).length;
+    await armFault({ path: '/cards', drop: true, uid: user.uid });
+    await expect(get('/cards')).rejects.toThrow();
+    await get('/offers', { bankId: HNB, status: 'active' });
+    const res = await log();
+    const lines = (res.json as { line: string }[]).slice(before).map((e) => e.line);
+    expect(lines).toEqual([
+      'GET /cards dropped',
+      `GET /offers?bankId=${HNB}&status=active 200`,
+    ]);
+    expect(res.text).not.toContain(user.idToken);
+  });
 });
 
 describe('push relay', () => {
@@ -318,9 +341,32 @@ describe('push relay', () => {
     }
   });
 
+  test('a message sent to one token reaches that token only', async () => {
+    const [one, other] = await Promise.all(
+      [0, 1].map(
+        async () =>
+          ((await backendRequest('POST', '/dev/push/token')).json as { token: string }).token,
+      ),
+    );
+    const sent = await backendRequest('POST', '/dev/push/send', {
+      body: { token: one, data: { type: 'offer_new' } },
+    });
+    expect((sent.json as Json).recipients).toBe(1);
+    const [a, b] = await Promise.all([openStream(one), openStream(other)]);
+    try {
+      expect(await a.next()).toMatchObject({ data: { type: 'offer_new' } });
+      expect(b.messages).toEqual([]);
+    } finally {
+      a.close();
+      b.close();
+    }
+  });
+
   test.each([
     ['a data value that is not text', { topic: 'offers_all', data: { count: 5 } }],
     ['a topic name FCM refuses', { topic: 'offers all', data: {} }],
+    ['both a topic and a token', { topic: 'offers_all', token: 'relay-x', data: {} }],
+    ['neither a topic nor a token', { data: {} }],
   ])('sending with %s is refused', async (_label, body) => {
     expect((await backendRequest('POST', '/dev/push/send', { body })).status).toBe(400);
   });

@@ -32,6 +32,8 @@ export function standInBuildEnv(s: WebBuildSettings): Record<string, string> {
     FIREBASE_AUTH_EMULATOR_HOST: `${LOOPBACK}:${s.authEmulatorPort}`,
     SAMPATH_SITE_URL: 'https://www.sampath.lk/',
     SUPPORT_EMAIL: 'support@example.lk',
+    // The journeys read the debug log from the browser console.
+    PELORA_CONSOLE_LOG: '1',
   };
 }
 
@@ -92,6 +94,7 @@ const SETTING_NAMES = [
   'GOOGLE_WEB_CLIENT_ID',
   'SAMPATH_SITE_URL',
   'SUPPORT_EMAIL',
+  'PELORA_CONSOLE_LOG',
 ];
 
 /**

@@ -18,6 +18,8 @@ export interface Settings {
   /** host:port of the Firebase Auth emulator; development only. */
   authEmulatorHost?: string;
   pushRelayUrl?: string;
+  /** The debug log goes to the console in this build even if it is not a development build. */
+  consoleLog?: boolean;
 }
 
 export class SettingsError extends Error {
@@ -130,6 +132,7 @@ export function parseSettings(
     supportEmail,
     authEmulatorHost,
     pushRelayUrl,
+    consoleLog: e.consoleLog === true,
   };
 }
 

@@ -5,12 +5,13 @@
  */
 export type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => {
+/** Writes each line to the console. */
+export const consoleLogSink: LogSink = (line) => {
   console.log(line);
 };
 
 function defaultSink(): LogSink | null {
-  return typeof __DEV__ !== 'undefined' && __DEV__ ? consoleSink : null;
+  return typeof __DEV__ !== 'undefined' && __DEV__ ? consoleLogSink : null;
 }
 
 let sink: LogSink | null = defaultSink();
