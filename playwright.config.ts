@@ -21,19 +21,39 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
   outputDir: './e2e/.artifacts/results',
-  // One backend and one emulator serve every journey; the fixtures reset them between tests.
-  workers: 1,
+  // One backend and one emulator serve every journey. The journeys reset them between tests and
+  // so run one at a time; the fault matrix runs after them, side by side (each cell scopes its
+  // fault to a user of its own).
+  workers: process.env.PELORA_E2E_WORKERS ? Number(process.env.PELORA_E2E_WORKERS) : 8,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['html', { outputFolder: './e2e/.artifacts/report', open: 'never' }]],
+  reporter: [
+    ['list'],
+    ['html', { outputFolder: './e2e/.artifacts/report', open: 'never' }],
+    ['./e2e/matrix/readme_reporter.ts'],
+  ],
   use: {
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     viewport: { width: 412, height: 915 },
     launchOptions: { executablePath: browserPath() },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    {
+      name: 'journeys',
+      testIgnore: 'matrix/**',
+      workers: 1,
+      use: { browserName: 'chromium' },
+    },
+    {
+      name: 'matrix',
+      testMatch: 'matrix/**/*.e2e.ts',
+      dependencies: ['journeys'],
+      fullyParallel: true,
+      use: { browserName: 'chromium' },
+    },
+  ],
 });

@@ -2,14 +2,20 @@
  * The journeys' `test`: every test starts in a fresh browser profile, at the stand-in backend's
  * address, with the backend reset (no users' state, no faults, no relay tokens) and no emulator
  * users. Helpers to create users, arm faults and send push messages come from stand_ins.
+ *
+ * Every test also watches the logs (`watch`): at its end neither the browser console nor the
+ * stand-in's request log may hold a password or an ID token of its users.
  */
 import { test as base, expect } from '@playwright/test';
 
 import { deleteAllEmulatorUsers, resetBackend } from '../test/integration/stand_ins';
+import { SecretWatch } from './secret_watch';
 
 export * from '../test/integration/stand_ins';
+export { SENTINEL_PASSWORD } from './secret_watch';
 
-export const test = base.extend<{ cleanStandIns: void }>({
+/** The app's address and the log watch, without touching other tests' state. */
+export const sharedTest = base.extend<{ watch: SecretWatch; watchScope: 'all' | 'own users' }>({
   // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
@@ -18,6 +24,21 @@ export const test = base.extend<{ cleanStandIns: void }>({
       throw new Error('PELORA_E2E_BASE_URL is not set: run the journeys with `npm run test:e2e`.');
     await provide(url);
   },
+  watchScope: ['own users', { option: true }],
+  watch: [
+    async ({ context, page, watchScope }, provide) => {
+      const watch = new SecretWatch(watchScope);
+      await watch.start(context);
+      await provide(watch);
+      await watch.collectTokens(page);
+      expect(await watch.leaks(), 'secrets in the logs').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export const test = sharedTest.extend<{ cleanStandIns: void }>({
+  watchScope: 'all',
   cleanStandIns: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {

@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { standInBuildEnv } from '../dev/stand_ins/web_build';
 import { type EmulatorUser, createEmulatorUser } from '../test/integration/stand_ins';
+import { SENTINEL_PASSWORD } from './secret_watch';
 
 const apiKey = standInBuildEnv({ backendPort: 0, authEmulatorPort: 0 }).FIREBASE_API_KEY;
 
@@ -45,7 +46,7 @@ export async function signInNewUser(
   page: Page,
   displayName = 'Nimal Perera',
 ): Promise<EmulatorUser> {
-  const user = await createEmulatorUser({ displayName });
+  const user = await createEmulatorUser({ displayName, password: SENTINEL_PASSWORD });
   await page.goto('/');
   await storeSession(page, user, displayName);
   await page.reload();

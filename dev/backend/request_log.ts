@@ -4,6 +4,8 @@
  * bodies. Tests read it to check that nothing secret travels in an address.
  */
 export interface RequestLogEntry {
+  /** Counts up over the server's life, across clears. */
+  seq: number;
   method: string;
   url: string;
   /** 0 when the connection closed without an answer. */
@@ -16,12 +18,13 @@ const MAX_ENTRIES = 20_000;
 
 export class RequestLog {
   private list: RequestLogEntry[] = [];
+  private nextSeq = 1;
 
   constructor(private readonly onLine?: (line: string) => void) {}
 
-  add(entry: Omit<RequestLogEntry, 'line'>): void {
+  add(entry: Omit<RequestLogEntry, 'line' | 'seq'>): void {
     const line = `${entry.method} ${entry.url} ${entry.status === 0 ? 'dropped' : entry.status}`;
-    this.list.push({ ...entry, line });
+    this.list.push({ ...entry, seq: this.nextSeq++, line });
     if (this.list.length > MAX_ENTRIES) this.list.shift();
     this.onLine?.(line);
   }

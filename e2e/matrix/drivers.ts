@@ -1,0 +1,402 @@
+/**
+ * The cell drivers: for each kind of request, how a journey makes the app send it with the fault
+ * armed, what the user must see while it fails, and how the screen recovers once the fault is
+ * disarmed. Each driver returns the observed state, written into the README's table.
+ */
+import { expect, type Page } from '@playwright/test';
+
+import {
+  armFault,
+  backendRequest,
+  backendUserState,
+  disarmFaults,
+  type EmulatorUser,
+} from '../../test/integration/stand_ins';
+import type { SecretWatch } from '../secret_watch';
+import { storeSession } from '../session';
+import { FAMILIES, type Family, type FaultColumn, type RequestRow, type RowKind } from './table';
+
+export interface Cell {
+  page: Page;
+  user: EmulatorUser;
+  row: RequestRow;
+  fault: FaultColumn;
+  watch: SecretWatch;
+}
+
+export type Driver = { skip: string } | { run: (cell: Cell) => Promise<string> };
+
+/** Long enough for a GET held past the client's time-out twice (it is repeated once). */
+const FAILURE_SHOWN_MS = 60_000;
+const SHOWN_MS = 20_000;
+
+// --- shared steps --------------------------------------------------------------------------
+
+export async function seedCard(user: EmulatorUser, apiBankId: number): Promise<void> {
+  const res = await backendRequest('POST', '/cards', {
+    token: user.idToken,
+    body: { bank_id: apiBankId, card_network_id: 1, card_type_id: 1, card_tier_id: 1 },
+  });
+  if (res.status !== 200 && res.status !== 201)
+    throw new Error(`Seeding a card failed: ${res.status} ${res.text}`);
+}
+
+async function arm(cell: Cell): Promise<void> {
+  await armFault({
+    method: cell.row.method,
+    path: cell.row.path,
+    ...(cell.row.query ? { query: cell.row.query } : {}),
+    uid: cell.user.uid,
+    times: 10_000,
+    ...cell.fault.arm,
+  });
+}
+
+async function disarm(cell: Cell): Promise<void> {
+  await disarmFaults(cell.user.uid);
+}
+
+/** Opens the app signed in as the cell's user; with `armed`, the fault is on before it starts. */
+async function openApp(cell: Cell, armed: boolean): Promise<void> {
+  const { page, user } = cell;
+  await page.goto('/');
+  await storeSession(page, user, 'Matrix User');
+  if (armed) await arm(cell);
+  await page.reload();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible({ timeout: SHOWN_MS });
+}
+
+/** The app still answers: no uncaught error, and the tab bar switches screens. */
+async function expectUsable(cell: Cell): Promise<void> {
+  const { page } = cell;
+  expect(cell.watch.pageErrors, 'uncaught errors in the page').toEqual([]);
+  await page.getByRole('tab', { name: 'Cards' }).click();
+  await expect(page.getByTestId('cards-main-screen')).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+}
+
+/** The first log line about the failure: it names the request or its owner and a failure. */
+async function expectLogged(cell: Cell, pattern: RegExp, timeout = FAILURE_SHOWN_MS) {
+  const find = () =>
+    cell.watch.consoleLines.find((l) => pattern.test(l) && /error|fail|time-?out/i.test(l));
+  await expect
+    .poll(() => find() ?? null, { message: `a failure log line matching ${pattern}`, timeout })
+    .not.toBeNull();
+  return find()!.split('\n')[0];
+}
+
+/** The bank ids of the cards the backend holds for the user, sorted. */
+async function backendBanks(user: EmulatorUser): Promise<number[]> {
+  const state = await backendUserState(user.uid);
+  const cards = (state?.cards as { bank_id?: number; bank?: { id?: number } }[]) ?? [];
+  return cards.map((c) => c.bank?.id ?? c.bank_id ?? -1).sort((a, b) => a - b);
+}
+
+/** The bank of a card title: the sheet's template titles and the backend's bank names. */
+function bankOfTitle(title: string): number {
+  if (/HNB|HATTON/i.test(title)) return 1;
+  if (/COMMERCIAL/i.test(title)) return 2;
+  if (/BOC|BANK OF CEYLON/i.test(title)) return 3;
+  return -1;
+}
+
+/** The card titles listed on the Cards tab, in order. */
+async function walletTitles(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: 'Cards' }).click();
+  await expect(page.getByTestId('cards-main-screen')).toBeVisible();
+  const rows = page.locator('[data-testid^="card-row-"]');
+  const titles: string[] = [];
+  for (const row of await rows.all()) {
+    const label = await row.getByRole('button').getAttribute('aria-label');
+    titles.push((label ?? '').replace(/^Remove /, ''));
+  }
+  await page.getByRole('tab', { name: 'Home' }).click();
+  return titles;
+}
+
+/**
+ * Nothing lost: after a reload the wallet lists exactly the cards the backend holds, so a change
+ * the backend refused is never shown as done.
+ */
+async function expectWalletIsBackend(cell: Cell): Promise<number[]> {
+  const { page, user } = cell;
+  await page.reload();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible({ timeout: SHOWN_MS });
+  const held = await backendBanks(user);
+  await expect
+    .poll(async () => (await walletTitles(page)).map(bankOfTitle).sort((a, b) => a - b), {
+      message: 'the wallet after a reload lists the banks the backend holds',
+      timeout: SHOWN_MS,
+    })
+    // An empty wallet shows the placeholder card of Commercial Bank.
+    .toEqual(held.length ? held : [2]);
+  return held;
+}
+
+async function firstOfferId(user: EmulatorUser, family: Family, status: string): Promise<string> {
+  const res = await backendRequest('GET', '/offers', {
+    token: user.idToken,
+    query: { bankId: FAMILIES[family].apiBankId, status, limit: 15 },
+  });
+  const data = (res.json as { data?: { id: string }[] }).data ?? [];
+  if (!data[0]) throw new Error(`The seed has no ${status} offer for ${family}`);
+  return String(data[0].id);
+}
+
+async function expectOffer(page: Page, id: string, timeout = SHOWN_MS): Promise<void> {
+  await expect(page.getByTestId(`offer_card_${id}`).first()).toBeVisible({ timeout });
+}
+
+async function text(page: Page, testId: string): Promise<string> {
+  return ((await page.getByTestId(testId).first().innerText()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+// --- drivers per kind of request -----------------------------------------------------------
+
+const offerPage =
+  (family: Family, status: 'active' | 'upcoming') =>
+  async (cell: Cell): Promise<string> => {
+    const { page, user } = cell;
+    await seedCard(user, FAMILIES[family].apiBankId);
+    const expected = await firstOfferId(user, family, status);
+    await openApp(cell, true);
+    let observed: string;
+    if (family === 'shared') {
+      // No error state: a failed first page shows the empty message.
+      await expect(page.getByText('No active offers available')).toBeVisible({
+        timeout: FAILURE_SHOWN_MS,
+      });
+      observed = 'empty message "No active offers available"';
+    } else {
+      await expect(page.getByTestId('offers-error')).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+      await expect(page.getByTestId('offers-error')).toContainText('Could not load offers');
+      observed = `error state: ${await text(page, 'offers-error')}`;
+    }
+    await expectUsable(cell);
+    await disarm(cell);
+    if (family === 'shared') {
+      // Choosing a category loads the first pages again.
+      await page.getByRole('button', { name: 'All', exact: true }).click();
+    } else {
+      await page.getByRole('button', { name: 'Retry' }).click();
+    }
+    if (status === 'upcoming') await page.getByRole('tab', { name: 'Upcoming' }).click();
+    await expectOffer(page, expected);
+    return `${observed}; ${family === 'shared' ? '"All"' : '"Retry"'} → offers`;
+  };
+
+/**
+ * No screen state is described for a failed master-data load: the registry stays not loaded, the
+ * wallet keeps what it held and the offer sync waits for the next trigger. The app must stay
+ * usable and log it; what it shows meanwhile is recorded.
+ */
+async function masterData(cell: Cell): Promise<string> {
+  const { page, user } = cell;
+  await seedCard(user, FAMILIES.shared.apiBankId);
+  const expected = await firstOfferId(user, 'shared', 'active');
+  await openApp(cell, true);
+  const line = await expectLogged(cell, /master-data|BankRegistry/i);
+  await expect(page.getByTestId('card-slider')).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+  const slider = (await text(page, 'card-slider')).slice(0, 30);
+  const offersShown = await page.getByText('Offers', { exact: true }).count();
+  await expectUsable(cell);
+  await disarm(cell);
+  await page.reload();
+  await expectOffer(page, expected);
+  return (
+    `logged "${line.slice(0, 60)}"; shows card "${slider}", ` +
+    `${offersShown ? 'offer section' : 'no offer section'}; reload → HNB card and offers`
+  );
+}
+
+async function cardList(cell: Cell): Promise<string> {
+  const { page, user } = cell;
+  await seedCard(user, FAMILIES.shared.apiBankId);
+  await openApp(cell, true);
+  const line = await expectLogged(cell, /\/cards|CardSync|CardProvider/);
+  const slider = page.getByTestId('card-slider');
+  await expect(slider).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+  await expectUsable(cell);
+  const shown = (await walletTitles(page)).join(', ') || 'no card ("No Cards Yet")';
+  await disarm(cell);
+  expect(await expectWalletIsBackend(cell)).toEqual([1]);
+  return `wallet shows ${shown}, logged "${line.slice(0, 50)}"; reload → the HNB card`;
+}
+
+async function addBocThroughSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add card' }).click();
+  await expect(page.getByTestId('select-card-sheet')).toBeVisible();
+  await page.getByRole('button', { name: 'BOC BANK' }).click();
+}
+
+async function cardAdd(cell: Cell): Promise<string> {
+  const { page, user } = cell;
+  await seedCard(user, FAMILIES.shared.apiBankId);
+  await openApp(cell, false);
+  await expect(page.getByTestId('card-slider')).toContainText('HATTON', { timeout: SHOWN_MS });
+  await arm(cell);
+  await addBocThroughSheet(page);
+  const message = page.getByText(/^Failed to save card: /);
+  let observed: string;
+  if (cell.fault.bodyOnly) {
+    // The backend ran the route; the app either reports the spoilt answer or reads the card.
+    await expect
+      .poll(
+        async () =>
+          (await message.count()) > 0 || (await backendBanks(user)).includes(3)
+            ? 'settled'
+            : 'waiting',
+        { timeout: SHOWN_MS },
+      )
+      .toBe('settled');
+    observed =
+      (await message.count()) > 0
+        ? `message "${(await message.first().innerText()).slice(0, 70)}"`
+        : 'card added (the card reply has no envelope)';
+  } else {
+    await expect(message).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+    observed = `message "${(await message.first().innerText()).slice(0, 70)}"`;
+  }
+  await expectUsable(cell);
+  await disarm(cell);
+  const held = await expectWalletIsBackend(cell);
+  if (!held.includes(3)) {
+    await addBocThroughSheet(page);
+    await expect(page.getByTestId('card-slider')).toContainText('BOC BANK', { timeout: SHOWN_MS });
+  }
+  expect(await expectWalletIsBackend(cell)).toEqual([1, 3]);
+  return `${observed}; after reload the wallet is the backend's; add again → saved`;
+}
+
+async function cardDelete(cell: Cell): Promise<string> {
+  const { page, user } = cell;
+  await seedCard(user, FAMILIES.shared.apiBankId);
+  await seedCard(user, FAMILIES.boc.apiBankId);
+  await openApp(cell, false);
+  await page.getByRole('tab', { name: 'Cards' }).click();
+  const remove = page.getByRole('button', { name: /^Remove (HNB|HATTON)/ });
+  await expect(remove).toBeVisible({ timeout: SHOWN_MS });
+  await arm(cell);
+  await remove.click();
+  let observed: string;
+  if (cell.fault.bodyOnly) {
+    // The delete's reply is not read: the card is gone on both sides.
+    await expect(remove).toBeHidden({ timeout: SHOWN_MS });
+    observed = 'removed (the reply is not read)';
+  } else {
+    const line = await expectLogged(cell, /deleteCard API failed/);
+    observed = `removed on screen, logged "${line.slice(0, 60)}"`;
+  }
+  await expectUsable(cell);
+  await disarm(cell);
+  const held = await expectWalletIsBackend(cell);
+  if (held.includes(1)) {
+    observed += '; after reload the card is back (the backend kept it)';
+    await page.getByRole('tab', { name: 'Cards' }).click();
+    await remove.click();
+    await expect(remove).toBeHidden();
+  }
+  expect(await expectWalletIsBackend(cell)).toEqual([3]);
+  return `${observed}; remove again → gone on both sides`;
+}
+
+/**
+ * Requests sent in the background with nothing on screen for their failure (until a screen shows
+ * it): the app stays usable and logs the failure; after a reload the request goes through.
+ */
+const background =
+  (logPattern: RegExp, bodyIsRead: boolean, screenNote: string) =>
+  async (cell: Cell): Promise<string> => {
+    const { page, user, row } = cell;
+    await seedCard(user, FAMILIES.shared.apiBankId);
+    const expected = await firstOfferId(user, 'shared', 'active');
+    await openApp(cell, true);
+    let observed: string;
+    if (cell.fault.bodyOnly && !bodyIsRead) {
+      await expect
+        .poll(async () => await answered(cell), { timeout: SHOWN_MS })
+        .toBe(true);
+      observed = 'goes through (the reply is not read)';
+    } else {
+      const line = await expectLogged(cell, logPattern);
+      observed = `logged "${line.slice(0, 70)}"${screenNote}`;
+    }
+    await expectOffer(page, expected, FAILURE_SHOWN_MS);
+    await expectUsable(cell);
+    await disarm(cell);
+    const before = await lastSeq(cell);
+    await page.reload();
+    await expect
+      .poll(async () => await answered(cell, before), {
+        message: `${row.method} ${row.path} answered 2xx after the reload`,
+        timeout: SHOWN_MS,
+      })
+      .toBe(true);
+    return `${observed}; reload → sent again and answered`;
+  };
+
+interface LoggedRequest {
+  seq: number;
+  method: string;
+  url: string;
+  status: number;
+}
+
+async function userRequests(cell: Cell): Promise<LoggedRequest[]> {
+  const res = await backendRequest('GET', '/dev/requests', { query: { uid: cell.user.uid } });
+  return (res.json as LoggedRequest[]) ?? [];
+}
+
+async function lastSeq(cell: Cell): Promise<number> {
+  return (await userRequests(cell)).at(-1)?.seq ?? 0;
+}
+
+/** Whether the row's request was answered 2xx (after `since`, a log sequence number). */
+async function answered(cell: Cell, since = 0): Promise<boolean> {
+  const path = cell.row.path;
+  return (await userRequests(cell)).some(
+    (r) =>
+      r.seq > since &&
+      r.method === cell.row.method &&
+      r.url.split('?')[0] === path &&
+      r.status >= 200 &&
+      r.status < 300,
+  );
+}
+
+const NOT_BUILT = (what: string, branch: string) =>
+  `${what} not built yet (branch ${branch}); the cell has no screen to drive`;
+
+export function driverFor(row: RowKind): Driver {
+  switch (row.kind) {
+    case 'masterData':
+      return { run: masterData };
+    case 'cardList':
+      return { run: cardList };
+    case 'cardAdd':
+      return { run: cardAdd };
+    case 'cardDelete':
+      return { run: cardDelete };
+    case 'offerPage':
+      return { run: offerPage(row.family, row.status) };
+    case 'offerHistory':
+      return { skip: NOT_BUILT('history tab', 'i14b') };
+    case 'offerDetails':
+      return { skip: NOT_BUILT('offer detail screens', 'i14b') };
+    case 'preferencesRead':
+      return {
+        run: background(
+          /preferences|NotificationSettings/i,
+          true,
+          ' (the notification screen that shows it is not built yet)',
+        ),
+      };
+    case 'preferencesSave':
+      return { skip: NOT_BUILT('notification settings screen', 'i15') };
+    case 'tokenRegister':
+      return { run: background(/token register failed|fcm-token/i, false, '') };
+    case 'signInSync':
+      return { run: background(/backend sync failed|syncWithBackend|auth\/firebase/i, false, '') };
+  }
+}
