@@ -59,7 +59,9 @@ export class SecretWatch {
           .filter((k) => k.startsWith('firebase:authUser:'))
           .map((k) => {
             try {
-              return String(JSON.parse(localStorage.getItem(k) ?? '{}').stsTokenManager?.accessToken ?? '');
+              return String(
+                JSON.parse(localStorage.getItem(k) ?? '{}').stsTokenManager?.accessToken ?? '',
+              );
             } catch {
               return '';
             }
@@ -86,7 +88,8 @@ export class SecretWatch {
     const found: string[] = [];
     const check = (where: string, line: string) => {
       const secret = [...this.secrets].find((s) => line.includes(s));
-      if (secret) found.push(`${where}: a secret (${secret.slice(0, 6)}…) in "${line.slice(0, 200)}"`);
+      if (secret)
+        found.push(`${where}: a secret (${secret.slice(0, 6)}…) in "${line.slice(0, 200)}"`);
       else if (JWT_SHAPE.test(line)) found.push(`${where}: a token in "${line.slice(0, 200)}"`);
     };
     for (const line of this.consoleLines) check('browser console', line);

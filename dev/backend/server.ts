@@ -363,7 +363,9 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
         notification?: { title?: string; body?: string };
       };
       if ((topic === undefined) === (token === undefined))
-        return reply.code(400).send(errorBody('bad_request', 'Give exactly one of topic and token'));
+        return reply
+          .code(400)
+          .send(errorBody('bad_request', 'Give exactly one of topic and token'));
       if (token !== undefined) {
         const sent = relay.sendToToken(token, data ?? {}, notification);
         if (!sent) return reply.code(404).send(errorBody('not_found', 'Unknown relay token'));

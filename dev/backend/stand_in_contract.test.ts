@@ -241,7 +241,7 @@ describe('fault switch', () => {
 });
 
 describe('request log', () => {
-  test("one line per request of the user, with address and status, dropped ones too, and no header", async () => {
+  test('one line per request of the user, with address and status, dropped ones too, and no header', async () => {
     const log = () => backendRequest('GET', '/dev/requests', { query: { uid: user.uid } });
     const before = ((await log()).json as unknown[]).length;
     await armFault({ path: '/cards', drop: true, uid: user.uid });
@@ -249,10 +249,7 @@ describe('request log', () => {
     await get('/offers', { bankId: HNB, status: 'active' });
     const res = await log();
     const lines = (res.json as { line: string }[]).slice(before).map((e) => e.line);
-    expect(lines).toEqual([
-      'GET /cards dropped',
-      `GET /offers?bankId=${HNB}&status=active 200`,
-    ]);
+    expect(lines).toEqual(['GET /cards dropped', `GET /offers?bankId=${HNB}&status=active 200`]);
     expect(res.text).not.toContain(user.idToken);
   });
 });

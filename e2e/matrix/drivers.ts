@@ -76,6 +76,18 @@ async function expectUsable(cell: Cell): Promise<void> {
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 }
 
+/**
+ * For a spoilt body: the failure's log line when the app saw one, else null (a body the app does
+ * not need in that form, such as a bare reply that gained a "success" member, is no failure).
+ */
+async function loggedIfAny(cell: Cell, pattern: RegExp): Promise<string | null> {
+  try {
+    return await expectLogged(cell, pattern, 8_000);
+  } catch {
+    return null;
+  }
+}
+
 /** The first log line about the failure: it names the request or its owner and a failure. */
 async function expectLogged(cell: Cell, pattern: RegExp, timeout = FAILURE_SHOWN_MS) {
   const find = () =>
@@ -178,8 +190,12 @@ const offerPage =
     if (family === 'shared') {
       // Choosing a category loads the first pages again.
       await page.getByRole('button', { name: 'All', exact: true }).click();
-    } else {
-      await page.getByRole('button', { name: 'Retry' }).click();
+    } else if (await page.getByTestId('offers-error').isVisible()) {
+      // A load the app started meanwhile (held by the delay) may already have brought the offers.
+      await page
+        .getByRole('button', { name: 'Retry' })
+        .click({ timeout: 5_000 })
+        .catch(() => {});
     }
     if (status === 'upcoming') await page.getByRole('tab', { name: 'Upcoming' }).click();
     await expectOffer(page, expected);
@@ -196,7 +212,9 @@ async function masterData(cell: Cell): Promise<string> {
   await seedCard(user, FAMILIES.shared.apiBankId);
   const expected = await firstOfferId(user, 'shared', 'active');
   await openApp(cell, true);
-  const line = await expectLogged(cell, /master-data|BankRegistry/i);
+  const line = cell.fault.bodyOnly
+    ? ((await loggedIfAny(cell, /master-data|BankRegistry/i)) ?? 'nothing (the reply still reads)')
+    : await expectLogged(cell, /master-data|BankRegistry/i);
   await expect(page.getByTestId('card-slider')).toBeVisible({ timeout: FAILURE_SHOWN_MS });
   const slider = (await text(page, 'card-slider')).slice(0, 30);
   const offersShown = await page.getByText('Offers', { exact: true }).count();
@@ -214,7 +232,10 @@ async function cardList(cell: Cell): Promise<string> {
   const { page, user } = cell;
   await seedCard(user, FAMILIES.shared.apiBankId);
   await openApp(cell, true);
-  const line = await expectLogged(cell, /\/cards|CardSync|CardProvider/);
+  const pattern = /\/cards|CardSync|CardProvider/;
+  const line = cell.fault.bodyOnly
+    ? ((await loggedIfAny(cell, pattern)) ?? 'nothing (an empty reply counts as no cards)')
+    : await expectLogged(cell, pattern);
   const slider = page.getByTestId('card-slider');
   await expect(slider).toBeVisible({ timeout: FAILURE_SHOWN_MS });
   await expectUsable(cell);
@@ -314,13 +335,15 @@ const background =
     await openApp(cell, true);
     let observed: string;
     if (cell.fault.bodyOnly && !bodyIsRead) {
-      await expect
-        .poll(async () => await answered(cell), { timeout: SHOWN_MS })
-        .toBe(true);
+      await expect.poll(async () => await answered(cell), { timeout: SHOWN_MS }).toBe(true);
       observed = 'goes through (the reply is not read)';
     } else {
-      const line = await expectLogged(cell, logPattern);
-      observed = `logged "${line.slice(0, 70)}"${screenNote}`;
+      const line = cell.fault.bodyOnly
+        ? await loggedIfAny(cell, logPattern)
+        : await expectLogged(cell, logPattern);
+      observed = line
+        ? `logged "${line.slice(0, 70)}"${screenNote}`
+        : 'goes through (the reply still has its "data" object)';
     }
     await expectOffer(page, expected, FAILURE_SHOWN_MS);
     await expectUsable(cell);

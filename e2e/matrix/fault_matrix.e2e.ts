@@ -4,7 +4,13 @@
  * backend. The observed state of each cell goes into the test's annotations, from which the
  * reporter (readme_reporter.ts) writes the table in e2e/README.md.
  */
-import { createEmulatorUser, expect, forgetBackendUser, SENTINEL_PASSWORD, sharedTest } from '../fixtures';
+import {
+  createEmulatorUser,
+  expect,
+  forgetBackendUser,
+  SENTINEL_PASSWORD,
+  sharedTest,
+} from '../fixtures';
 import { driverFor } from './drivers';
 import { cellTitle, FAULTS, REQUESTS } from './table';
 

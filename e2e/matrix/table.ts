@@ -88,16 +88,14 @@ export interface RequestRow {
 }
 
 const offerPages = (['shared', 'boc', 'combank'] as const).flatMap((family) =>
-  (['active', 'upcoming'] as const).map(
-    (status): RequestRow => ({
-      id: `offers-${status}-${family}`,
-      label: `offers ${status}, ${FAMILIES[family].label}`,
-      method: 'GET',
-      path: '/offers',
-      query: { status, bankId: String(FAMILIES[family].apiBankId) },
-      row: { kind: 'offerPage', family, status },
-    }),
-  ),
+  (['active', 'upcoming'] as const).map((status): RequestRow => ({
+    id: `offers-${status}-${family}`,
+    label: `offers ${status}, ${FAMILIES[family].label}`,
+    method: 'GET',
+    path: '/offers',
+    query: { status, bankId: String(FAMILIES[family].apiBankId) },
+    row: { kind: 'offerPage', family, status },
+  })),
 );
 
 const perFamily = (
@@ -112,7 +110,13 @@ export const REQUESTS: readonly RequestRow[] = [
     path: '/data/master-data',
     row: { kind: 'masterData' },
   },
-  { id: 'cards-list', label: 'card list', method: 'GET', path: '/cards', row: { kind: 'cardList' } },
+  {
+    id: 'cards-list',
+    label: 'card list',
+    method: 'GET',
+    path: '/cards',
+    row: { kind: 'cardList' },
+  },
   { id: 'card-add', label: 'card add', method: 'POST', path: '/cards', row: { kind: 'cardAdd' } },
   {
     id: 'card-delete',

@@ -1,0 +1,77 @@
+/**
+ * Logout leaves nothing: every session key of the device stores is gone (the secure store's
+ * "jwt_token", "token", "jwt", "refreshToken", "refresh_token"; the preferences' "isLoggedIn" set to
+ * false, "token", "jwt", "user", "refreshToken", "email", "userName", and the user's
+ * "profile_image_" entry), the Firebase session is gone, "launch_seen" stays, and the next user
+ * sees none of the previous user's cards, offers, name or picture.
+ */
+import { backendRequest, expect, test } from './fixtures';
+import { seedCard } from './matrix/drivers';
+import { signInNewUser, storeSession } from './session';
+
+const SECURE_PREFIX = 'pelora.secure.';
+const SECURE_KEYS = ['jwt_token', 'token', 'jwt', 'refreshToken', 'refresh_token'];
+const PREFERENCE_KEYS = ['token', 'jwt', 'user', 'refreshToken', 'email', 'userName'];
+
+test('logout clears the session keys and the next user sees nothing of the previous one', async ({
+  page,
+  watch,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const ann = await signInNewUser(page, 'Ann Perera');
+  watch.user(ann);
+  await seedCard(ann, 1);
+  await page.evaluate(
+    ({ secure, prefs, prefix, uid }) => {
+      for (const k of secure) sessionStorage.setItem(prefix + k, `left-${k}`);
+      for (const k of prefs) localStorage.setItem(k, `left-${k}`);
+      localStorage.setItem('isLoggedIn', 'true');
+      localStorage.setItem(`profile_image_${uid}`, '/pictures/ann.jpg');
+    },
+    { secure: SECURE_KEYS, prefs: PREFERENCE_KEYS, prefix: SECURE_PREFIX, uid: ann.uid },
+  );
+  await page.reload();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+  const annOffers = (
+    (
+      await backendRequest('GET', '/offers', {
+        token: ann.idToken,
+        query: { bankId: 1, status: 'active', limit: 15 },
+      })
+    ).json as { data: { id: string }[] }
+  ).data.map((o) => o.id);
+  await expect(page.getByTestId(`offer_card_${annOffers[0]}`).first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const placeholder = page.getByTestId('placeholder-ProfileScreen');
+  test.skip(
+    await placeholder.isVisible(),
+    'the profile screen with its Logout button is not built yet (branch i15)',
+  );
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByTestId('main-tab-view')).toBeHidden();
+
+  const stores = await page.evaluate(() => ({
+    session: Object.fromEntries(
+      Object.keys(sessionStorage).map((k) => [k, sessionStorage.getItem(k)]),
+    ),
+    local: Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+  }));
+  for (const k of SECURE_KEYS) expect(stores.session[SECURE_PREFIX + k], k).toBeUndefined();
+  for (const k of PREFERENCE_KEYS) expect(stores.local[k], k).toBeUndefined();
+  expect(stores.local.isLoggedIn).toBe('false');
+  expect(stores.local[`profile_image_${ann.uid}`]).toBeUndefined();
+  expect(Object.keys(stores.local).filter((k) => k.startsWith('firebase:authUser:'))).toEqual([]);
+  expect(stores.local.launch_seen).toBeDefined();
+
+  // The next user on this browser.
+  const bob = await signInNewUser(page, 'Bob Silva');
+  watch.user(bob);
+  await storeSession(page, bob, 'Bob Silva');
+  await page.reload();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+  await expect(page.getByText('Bob Silva')).toBeVisible();
+  await expect(page.getByText('Ann Perera')).toHaveCount(0);
+  await expect(page.getByText(/HATTON|HNB BANK/)).toHaveCount(0);
+  for (const id of annOffers) await expect(page.getByTestId(`offer_card_${id}`)).toHaveCount(0);
+});
