@@ -190,12 +190,20 @@ const offerPage =
     if (family === 'shared') {
       // Choosing a category loads the first pages again.
       await page.getByRole('button', { name: 'All', exact: true }).click();
-    } else if (await page.getByTestId('offers-error').isVisible()) {
-      // A load the app started meanwhile (held by the delay) may already have brought the offers.
-      await page
-        .getByRole('button', { name: 'Retry' })
-        .click({ timeout: 5_000 })
-        .catch(() => {});
+    } else {
+      // As a user would: press "Retry" while the error shows, until the offers come (a load the
+      // app started earlier may still be held by the delay and end in the error once more).
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await expect
+        .poll(
+          async () => {
+            if (await page.getByTestId(`offer_card_${expected}`).count()) return true;
+            if (await retry.isVisible()) await retry.click({ timeout: 2_000 });
+            return false;
+          },
+          { timeout: FAILURE_SHOWN_MS, intervals: [2_000] },
+        )
+        .toBe(true);
     }
     if (status === 'upcoming') await page.getByRole('tab', { name: 'Upcoming' }).click();
     await expectOffer(page, expected);
