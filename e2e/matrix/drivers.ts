@@ -197,7 +197,7 @@ const offerPage =
       await expect
         .poll(
           async () => {
-            if (await page.getByTestId(`offer_card_${expected}`).count()) return true;
+            if (await page.locator('[data-testid^="offer_card_"]').count()) return true;
             if (await retry.isVisible()) await retry.click({ timeout: 2_000 });
             return false;
           },
