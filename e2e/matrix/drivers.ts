@@ -26,6 +26,11 @@ export interface Cell {
 
 export type Driver = { skip: string } | { run: (cell: Cell) => Promise<string> };
 
+/** Marks an observed state in which the app mishandles the failure (reported, not mended). */
+export const MISHANDLED = '⚠️';
+/** An error message longer than this does not fit the error state. */
+const LONG_MESSAGE = 300;
+
 /** Long enough for a GET held past the client's time-out twice (it is repeated once). */
 const FAILURE_SHOWN_MS = 60_000;
 const SHOWN_MS = 20_000;
@@ -174,6 +179,7 @@ const offerPage =
     const expected = await firstOfferId(user, family, status);
     await openApp(cell, true);
     let observed: string;
+    let mishandled = false;
     if (family === 'shared') {
       // No error state: a failed first page shows the empty message.
       await expect(page.getByText('No active offers available')).toBeVisible({
@@ -183,11 +189,23 @@ const offerPage =
     } else {
       await expect(page.getByTestId('offers-error')).toBeVisible({ timeout: FAILURE_SHOWN_MS });
       await expect(page.getByTestId('offers-error')).toContainText('Could not load offers');
-      observed = `error state: ${await text(page, 'offers-error')}`;
+      const shown = await text(page, 'offers-error');
+      if (shown.length > LONG_MESSAGE) {
+        // The message holds the whole reply body: it runs far off the screen.
+        mishandled = true;
+        observed =
+          `${MISHANDLED} error state whose message is the whole reply body ` +
+          `(${shown.length} characters), running off the screen over "Retry"`;
+      } else {
+        observed = `error state: ${shown}`;
+      }
     }
     await expectUsable(cell);
     await disarm(cell);
-    if (family === 'shared') {
+    if (mishandled) {
+      // "Retry" cannot be relied on under the overflowing text; a restart recovers.
+      await page.reload();
+    } else if (family === 'shared') {
       // Choosing a category loads the first pages again.
       await page.getByRole('button', { name: 'All', exact: true }).click();
     } else {
@@ -207,7 +225,8 @@ const offerPage =
     }
     if (status === 'upcoming') await page.getByRole('tab', { name: 'Upcoming' }).click();
     await expectOffer(page, expected);
-    return `${observed}; ${family === 'shared' ? '"All"' : '"Retry"'} → offers`;
+    const retried = mishandled ? 'reload' : family === 'shared' ? '"All"' : '"Retry"';
+    return `${observed}; ${retried} → offers`;
   };
 
 /**
@@ -230,9 +249,12 @@ async function masterData(cell: Cell): Promise<string> {
   await disarm(cell);
   await page.reload();
   await expectOffer(page, expected);
+  // The user holds an HNB card only: a Commercial Bank card on screen is the wallet's placeholder.
+  const wrongCard = /COMMERCIAL/i.test(slider);
   return (
-    `logged "${line.slice(0, 60)}"; shows card "${slider}", ` +
-    `${offersShown ? 'offer section' : 'no offer section'}; reload → HNB card and offers`
+    `${wrongCard || !offersShown ? `${MISHANDLED} ` : ''}logged "${line.slice(0, 60)}"; ` +
+    `shows card "${slider}", ${offersShown ? 'an offer section' : 'no offer section, no message, no retry'}; ` +
+    'reload → HNB card and offers'
   );
 }
 

@@ -16,16 +16,6 @@ import { cellTitle, FAULTS, REQUESTS } from './table';
 
 const test = sharedTest;
 
-/**
- * Cells where the app is known to mishandle the failure (reported, not mended here): each is
- * expected to fail until the app is mended, so a mend shows as an unexpected pass.
- */
-const KNOWN_MISHANDLING: Record<string, string> = {
-  'offers-active-boc × notJson':
-    'the BOC error state shows the whole cut-off body as its message ("API success != true: " + ' +
-    'body): the text overflows the screen and "Retry" cannot be pressed',
-};
-
 test.describe.configure({ mode: 'parallel' });
 test.use({ permissions: ['notifications'], viewport: { width: 390, height: 844 } });
 
@@ -35,8 +25,6 @@ for (const row of REQUESTS) {
     test(cellTitle(row, fault), async ({ page, watch }, testInfo) => {
       test.skip('skip' in driver, 'skip' in driver ? driver.skip : '');
       if ('skip' in driver) return;
-      const known = KNOWN_MISHANDLING[cellTitle(row, fault)];
-      test.fail(!!known, known);
       // A delayed request is held past the client's time-out, and a GET is sent twice.
       if (fault.id === 'delay') test.setTimeout(180_000);
       const user = await createEmulatorUser({ password: SENTINEL_PASSWORD });

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 import { format } from 'prettier';
 
+import { MISHANDLED } from './drivers';
 import { cellTitle, FAULTS, parseCellTitle, REQUESTS } from './table';
 
 const README = join(__dirname, '..', 'README.md');
@@ -25,7 +26,8 @@ interface CellResult {
 function cellText(r: CellResult | undefined): string {
   if (!r) return 'not run';
   const esc = (s: string) => s.replace(/\|/g, '\\|').replace(/\s+/g, ' ').trim();
-  if (r.status === 'passed') return `✅ ${esc(r.text)}`;
+  if (r.status === 'passed')
+    return r.text.startsWith(MISHANDLED) ? esc(r.text) : `✅ ${esc(r.text)}`;
   if (r.status === 'skipped') return `⏭️ skipped: ${esc(r.text)}`;
   return `❌ ${r.status}: ${esc(r.text).slice(0, 160)}`;
 }
