@@ -11,6 +11,7 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
+  updatePassword,
   updateProfile,
 } from 'firebase/auth';
 
@@ -49,6 +50,10 @@ class FirebaseIdentityUser implements IdentityUser {
 
   updateDisplayName(displayName: string): Promise<void> {
     return guarded(() => updateProfile(this.firebaseUser, { displayName }));
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return guarded(() => updatePassword(this.firebaseUser, newPassword));
   }
 
   reload(): Promise<void> {

@@ -32,6 +32,12 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+export const REQUIRES_RECENT_LOGIN_CODE = 'requires-recent-login';
+export const REQUIRES_RECENT_LOGIN_MESSAGE =
+  'For your security, please log out and sign in again before changing your password.';
+export const NO_CURRENT_USER_CODE = 'no-current-user';
+export const NO_CURRENT_USER_MESSAGE = 'You are not signed in. Please sign in again.';
+
 /** Any failure that is not Firebase's own becomes a network failure carrying the error's text. */
 function asAuthError(error: unknown): FirebaseAuthException {
   if (isFirebaseAuthException(error)) return error;
@@ -174,5 +180,37 @@ export class FirebaseAuthService {
   async signOut(): Promise<void> {
     if (this._googleSignInInitialized) await this.google.signOut();
     await this.identity.signOut();
+  }
+
+  /** Saves `name` as the signed-in account's display name; answers the account as it is now. */
+  async updateDisplayName(name: string): Promise<AuthUser> {
+    try {
+      const user = this._signedInUser();
+      await user.updateDisplayName(name);
+      return this._mapUser(user);
+    } catch (error) {
+      throw asAuthError(error);
+    }
+  }
+
+  /**
+   * Sets a new password on the signed-in account. A sign-in too old for Firebase to allow it
+   * ("requires-recent-login") gets a message that tells the user what to do.
+   */
+  async updatePassword(newPassword: string): Promise<void> {
+    try {
+      await this._signedInUser().updatePassword(newPassword);
+    } catch (error) {
+      const authError = asAuthError(error);
+      if (authError.code === REQUIRES_RECENT_LOGIN_CODE)
+        throw new FirebaseAuthException(authError.code, REQUIRES_RECENT_LOGIN_MESSAGE);
+      throw authError;
+    }
+  }
+
+  private _signedInUser(): IdentityUser {
+    const user = this.identity.currentUser();
+    if (!user) throw new FirebaseAuthException(NO_CURRENT_USER_CODE, NO_CURRENT_USER_MESSAGE);
+    return user;
   }
 }
