@@ -30,8 +30,10 @@ import { type PlatformFacilities, installPlatform } from '../src/platform/platfo
 import { FakeBiometrics } from './fakes/fake_biometrics';
 import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
 import { FakeIdentityBackend } from './fakes/fake_identity_backend';
+import { FakeImagePicker } from './fakes/fake_image_picker';
 import { FakeLocalNotificationFacility } from './fakes/fake_local_notification_facility';
 import { FakeMessagingClient } from './fakes/fake_messaging_client';
+import { MemoryFileStore } from './fakes/memory_file_store';
 import { memoryPreferencesStore } from './fakes/memory_preferences_store';
 import { MemorySecureStore } from './fakes/memory_secure_store';
 
@@ -87,6 +89,8 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     biometrics: new FakeBiometrics(),
     messaging: new FakeMessagingClient(),
     localNotifications: new FakeLocalNotificationFacility({ android: true }),
+    imagePicker: new FakeImagePicker(),
+    fileStore: new MemoryFileStore(),
     ...overrides,
   };
 }

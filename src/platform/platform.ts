@@ -5,7 +5,9 @@
  */
 import type { AuthBackend, IdentityBackend } from './auth_backend/types';
 import type { BiometricFacility } from './biometrics/types';
+import type { FileStore } from './file_store/types';
 import type { GoogleSignInFacility } from './google_sign_in/types';
+import type { ImagePicker } from './image_picker/types';
 import type { LocalNotificationFacility } from './local_notifications/types';
 import type { MessagingClient } from './messaging/types';
 import type { PreferencesStore } from './preferences_store/types';
@@ -20,6 +22,8 @@ export interface PlatformFacilities {
   biometrics: BiometricFacility;
   messaging: MessagingClient;
   localNotifications: LocalNotificationFacility;
+  imagePicker: ImagePicker;
+  fileStore: FileStore;
 }
 
 type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
@@ -35,6 +39,8 @@ const loaders: Loaders = {
   biometrics: () => require('./biometrics').biometrics,
   messaging: () => require('./messaging').messagingClient,
   localNotifications: () => require('./local_notifications').localNotifications,
+  imagePicker: () => require('./image_picker').imagePicker,
+  fileStore: () => require('./file_store').fileStore,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
