@@ -27,6 +27,7 @@ import { AppTheme } from '../src/core/theme/app_theme';
 import { type ScreenMetrics, SizeConfig } from '../src/core/theme/size_config';
 import { SnackBarHost, resetSnackBarForTesting } from '../src/core/widgets/snack_bar';
 import { type PlatformFacilities, installPlatform } from '../src/platform/platform';
+import { FakeBackGuard } from './fakes/fake_back_guard';
 import { FakeBiometrics } from './fakes/fake_biometrics';
 import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
 import { FakeIdentityBackend } from './fakes/fake_identity_backend';
@@ -91,6 +92,7 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     localNotifications: new FakeLocalNotificationFacility({ android: true }),
     imagePicker: new FakeImagePicker(),
     fileStore: new MemoryFileStore(),
+    backGuard: new FakeBackGuard(),
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@
  * facility never loads its native library. Tests install fakes with `installPlatform`.
  */
 import type { AuthBackend, IdentityBackend } from './auth_backend/types';
+import type { BackGuard } from './back_guard/types';
 import type { BiometricFacility } from './biometrics/types';
 import type { FileStore } from './file_store/types';
 import type { GoogleSignInFacility } from './google_sign_in/types';
@@ -24,6 +25,7 @@ export interface PlatformFacilities {
   localNotifications: LocalNotificationFacility;
   imagePicker: ImagePicker;
   fileStore: FileStore;
+  backGuard: BackGuard;
 }
 
 type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
@@ -41,6 +43,7 @@ const loaders: Loaders = {
   localNotifications: () => require('./local_notifications').localNotifications,
   imagePicker: () => require('./image_picker').imagePicker,
   fileStore: () => require('./file_store').fileStore,
+  backGuard: () => require('./back_guard').backGuard,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
