@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -38,10 +39,18 @@ describe('CustomButton', () => {
     expect(button).toBeDisabled();
   });
 
-  it('shows the label and, after it, the icon when one is given', () => {
-    draw(<CustomButton label="Create My Vault" icon="chevron-right" onPressed={() => {}} />);
-    expect(screen.getByText('Create My Vault')).toBeTruthy();
-    expect(screen.getByText('Create My Vault', { exact: true })).toBeOnTheScreen();
+  it('shows the icon at icon() beside the label only when one is given', () => {
+    draw(
+      <>
+        <CustomButton label="Create My Vault" icon="chevron-right" onPressed={() => {}} />
+        <CustomButton label="Login" onPressed={() => {}} />
+      </>,
+      { width: 390, height: 844, fontScale: 2 },
+    );
+    expect(screen.getByText('Create My Vault')).toBeOnTheScreen();
+    const icons = screen.UNSAFE_getAllByType(MaterialIcons);
+    expect(icons).toHaveLength(1);
+    expect(icons[0].props).toMatchObject({ name: 'chevron-right', size: 16 * 1.3 });
   });
 });
 
