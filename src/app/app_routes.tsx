@@ -9,6 +9,11 @@ import type { ComponentType } from 'react';
 
 import type { PageName, RootStackParamList, RouteName } from '../core/navigation/routes';
 import { StartupGateScreen } from '../features/auth/screens/startup_gate_screen';
+import { EditProfileScreen } from '../features/profile/screens/edit_profile_screen';
+import { ProfileScreen } from '../features/profile/screens/profile_screen';
+import { ChangePasswordScreen } from '../features/settings/screens/change_password_screen';
+import { NotificationScreen } from '../features/settings/screens/notification_screen';
+import { SecurityScreen } from '../features/settings/screens/security_screen';
 import * as Placeholder from './placeholder_screens';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
@@ -25,14 +30,14 @@ function routeTable(): RouteTable {
     '/login': Placeholder.LoginScreen,
     '/signup': Placeholder.SignupScreen,
     '/dashboard': Placeholder.MainTabView,
-    '/profile': Placeholder.ProfileScreen,
+    '/profile': ProfileScreen,
     '/forget': Placeholder.ForgetPassword,
-    '/edit-profile': Placeholder.EditProfileScreen,
-    '/notification': Placeholder.NotificationScreen,
-    '/security': Placeholder.SecurityScreen,
+    '/edit-profile': EditProfileScreen,
+    '/notification': NotificationScreen,
+    '/security': SecurityScreen,
     '/privacy': Placeholder.PrivacyPolicyScreen,
     '/terms': Placeholder.TermsConditionsScreen,
-    '/change-password': Placeholder.ChangePasswordScreen,
+    '/change-password': ChangePasswordScreen,
     '/cards': Placeholder.CardsMainScreen,
   };
 }

@@ -51,17 +51,22 @@ export function EditProfileWidget() {
   const [email] = useState(() => users.user.email);
   const hasChanges = name !== savedName;
   const [dialog, setDialog] = useState<((leave: boolean) => void) | null>(null);
+  // The field's text for handlers that run outside a render (back events, the dialog).
+  const typed = useRef(name);
   const saving = useRef(false);
   // Set once leaving has been answered yes, so the screen's own close is not asked about again.
   const approved = useRef(false);
-  const latest = useRef({ name, hasChanges });
-  latest.current = { name, hasChanges };
+  const pending = useCallback(() => typed.current !== users.user.name, [users]);
+  const onChangeName = (text: string) => {
+    typed.current = text;
+    setName(text);
+  };
 
   /** Saves the trimmed name on the account and in the profile; false when it could not be saved. */
   const save = useCallback(async (): Promise<boolean> => {
     if (saving.current) return false;
     saving.current = true;
-    const trimmed = latest.current.name.trim();
+    const trimmed = typed.current.trim();
     try {
       await auth.updateDisplayName(trimmed);
     } catch (error) {
@@ -77,9 +82,9 @@ export function EditProfileWidget() {
 
   /** Answers whether the screen may close, asking when the name has unsaved changes. */
   const leaving = useCallback(async (): Promise<boolean> => {
-    if (!latest.current.hasChanges) return true;
+    if (!pending()) return true;
     return new Promise<boolean>((resolve) => setDialog(() => resolve));
-  }, []);
+  }, [pending]);
 
   const close = useCallback(() => {
     approved.current = true;
@@ -96,7 +101,7 @@ export function EditProfileWidget() {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (approved.current || !latest.current.hasChanges) return;
+        if (approved.current || !pending()) return;
         event.preventDefault();
         void leaving().then((yes) => {
           if (!yes || !context.mounted) return;
@@ -104,7 +109,7 @@ export function EditProfileWidget() {
           navigation.dispatch(event.data.action);
         });
       }),
-    [navigation, leaving, context],
+    [navigation, leaving, pending, context],
   );
 
   // The browser's back button leaves the page: hold it while changes are pending.
@@ -180,7 +185,10 @@ export function EditProfileWidget() {
         </View>
         <Text
           accessibilityRole="header"
-          style={[styles.heading, { fontSize: 5.5 * SizeConfig.blockWidth, color: theme.colors.onSurface }]}
+          style={[
+            styles.heading,
+            { fontSize: 5.5 * SizeConfig.blockWidth, color: theme.colors.onSurface },
+          ]}
         >
           Edit Profile
         </Text>
@@ -192,8 +200,11 @@ export function EditProfileWidget() {
         <TextInput
           accessibilityLabel="FULL NAME"
           value={name}
-          onChangeText={setName}
-          style={[styles.field, { backgroundColor: theme.colors.surface, color: theme.colors.onSurface }]}
+          onChangeText={onChangeName}
+          style={[
+            styles.field,
+            { backgroundColor: theme.colors.surface, color: theme.colors.onSurface },
+          ]}
           numberOfLines={1}
           autoCapitalize="words"
           autoComplete="name"

@@ -28,7 +28,10 @@ const SECTIONS: readonly {
   heading: string;
   rows: readonly { icon: IconName; title: string; route: RouteName }[];
 }[] = [
-  { heading: 'ACCOUNT', rows: [{ icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' }] },
+  {
+    heading: 'ACCOUNT',
+    rows: [{ icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' }],
+  },
   {
     heading: 'PREFERENCES',
     rows: [

@@ -10,7 +10,6 @@ import { SettingsPalette } from '../../settings/widgets/settings_palette';
 import { UserProvider } from '../providers/user_provider';
 
 /** The packaged placeholder picture. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const PLACEHOLDER_PICTURE: ImageSource = require('../../../../assets/user.png');
 
 /** An avatar's identity: `prefix` and the signed-in Firebase user's id, or "guest". */
@@ -67,7 +66,8 @@ export function ProfileAvatar({
   const [failed, setFailed] = useState<readonly string[]>([]);
   const candidates = [fileUri, photoUrl?.trim() ? photoUrl : null];
   const source = candidates.find(
-    (candidate): candidate is string => typeof candidate === 'string' && !failed.includes(candidate),
+    (candidate): candidate is string =>
+      typeof candidate === 'string' && !failed.includes(candidate),
   );
   const circle = { width: size, height: size, borderRadius: size / 2 };
   let content: React.ReactNode = null;

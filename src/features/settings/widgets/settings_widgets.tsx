@@ -76,7 +76,13 @@ export function IconCircle({ icon }: { icon: IconName }) {
 }
 
 /** A white rounded card; its rows' ripples are clipped to its corners. */
-export function SettingsCard({ children, style }: { children: React.ReactNode; style?: ViewStyle }) {
+export function SettingsCard({
+  children,
+  style,
+}: {
+  children: React.ReactNode;
+  style?: ViewStyle;
+}) {
   const theme = useAppTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }, style]}>{children}</View>
