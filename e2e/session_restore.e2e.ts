@@ -4,7 +4,7 @@
  * user record in the browser's storage, with tokens from the Auth emulator.
  */
 import { standInBuildEnv } from '../dev/stand_ins/web_build';
-import { createEmulatorUser, expect, test } from './fixtures';
+import { backendUserState, createEmulatorUser, expect, test } from './fixtures';
 
 const apiKey = standInBuildEnv({ backendPort: 0, authEmulatorPort: 0 }).FIREBASE_API_KEY;
 
@@ -41,5 +41,11 @@ test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   await page.reload();
   await expect(page.getByTestId('placeholder-MainTabView')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/dashboard-after-reload-390x844.png' });
+  // The post-login pipeline ran for the restored session: the push token reached the backend.
+  await expect
+    .poll(
+      async () => ((await backendUserState(user.uid))?.pushTokens as unknown[] | undefined) ?? [],
+    )
+    .not.toEqual([]);
   expect(failures).toEqual([]);
 });
