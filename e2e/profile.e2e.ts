@@ -23,6 +23,7 @@ import {
   openProfile,
   signInInBrowser,
   stackRoutes,
+  untilOpaque,
 } from './profile_session';
 
 const SHOTS = 'e2e/.artifacts';
@@ -77,7 +78,10 @@ async function openNotifications(page: Page) {
 
 test('turning notifications off saves it and unsubscribes every known topic', async ({ page }) => {
   const user = await signedIn(page);
-  await page.screenshot({ path: `${SHOTS}/profile-390x844.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/profile-390x844.png` });
+  await page.getByText('Ravirur Irove v2.4.0 • Enterprise Secure').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/profile-bottom-390x844.png` });
+  await page.getByText('PREFERENCES', { exact: true }).scrollIntoViewIfNeeded();
   // The post-login pipeline subscribed the browser to the general topic and the wallet's banks.
   await expect.poll(() => relayTopics(user.uid)).toEqual([expect.arrayContaining(['offers_all'])]);
   await openNotifications(page);
@@ -121,7 +125,7 @@ test('a new name and a picked picture are still there after a reload', async ({ 
 
   await page.getByLabel('FULL NAME').fill('  Bee Silva ');
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('Unsaved Changes')).toBeVisible();
+  await untilOpaque(page, 'Unsaved Changes');
   await page.screenshot({ path: `${SHOTS}/edit-profile-dialog-390x844.png` });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Bee Silva', { exact: true })).toBeVisible();

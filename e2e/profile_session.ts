@@ -119,3 +119,18 @@ export async function openProfile(page: Page): Promise<void> {
   await pushRoute(page, '/profile');
   await expect(page.getByText('PREFERENCES', { exact: true })).toBeVisible();
 }
+
+/** Waits until the element with `text` and everything around it is drawn fully opaque. */
+export async function untilOpaque(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByText(text, { exact: true }).evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}

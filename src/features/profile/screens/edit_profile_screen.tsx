@@ -235,7 +235,11 @@ export function EditProfileWidget() {
       </ScrollView>
 
       <Portal>
-        <Dialog visible={dialog !== null} onDismiss={() => answer(false)}>
+        <Dialog
+          visible={dialog !== null}
+          onDismiss={() => answer(false)}
+          style={{ backgroundColor: theme.colors.surface }}
+        >
           <Dialog.Title>Unsaved Changes</Dialog.Title>
           <Dialog.Content>
             <PaperText variant="bodyMedium">Do you want to save or discard changes?</PaperText>
