@@ -204,6 +204,22 @@ describe('FirebaseAuthService against the Auth emulator', () => {
     await restarted.identity.signOut();
   });
 
+  test('an empty display name is saved: the next sign-in has no name and shows "User"', async () => {
+    const account = await createEmulatorUser({
+      email: uniqueEmail(),
+      password: 'secret-pw-10',
+      displayName: 'Ann',
+    });
+    const provider = new app.AuthProvider(new app.FirebaseAuthService());
+    await provider.initialized;
+    await provider.login(account.email, 'secret-pw-10');
+    await provider.updateDisplayName('');
+    await provider.logout();
+    await provider.login(account.email, 'secret-pw-10');
+    expect([provider.user?.displayName ?? null, provider.userName]).toEqual([null, 'User']);
+    provider.dispose();
+  });
+
   test('a new password replaces the old one for the next sign-in', async () => {
     const account = await createEmulatorUser({ email: uniqueEmail(), password: 'secret-pw-8' });
     const provider = new app.AuthProvider(new app.FirebaseAuthService());
