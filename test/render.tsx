@@ -87,12 +87,12 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     identity,
     authBackend: identity,
     googleSignIn: new FakeGoogleSignIn(),
-    biometrics: new FakeBiometrics(),
-    messaging: new FakeMessagingClient(),
-    localNotifications: new FakeLocalNotificationFacility({ android: true }),
     imagePicker: new FakeImagePicker(),
     fileStore: new MemoryFileStore(),
     backGuard: new FakeBackGuard(),
+    biometrics: new FakeBiometrics(),
+    messaging: new FakeMessagingClient(),
+    localNotifications: new FakeLocalNotificationFacility({ android: true }),
     ...overrides,
   };
 }

@@ -20,12 +20,12 @@ export interface PlatformFacilities {
   authBackend: AuthBackend;
   identity: IdentityBackend;
   googleSignIn: GoogleSignInFacility;
-  biometrics: BiometricFacility;
-  messaging: MessagingClient;
-  localNotifications: LocalNotificationFacility;
   imagePicker: ImagePicker;
   fileStore: FileStore;
   backGuard: BackGuard;
+  biometrics: BiometricFacility;
+  messaging: MessagingClient;
+  localNotifications: LocalNotificationFacility;
 }
 
 type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
@@ -38,12 +38,12 @@ const loaders: Loaders = {
   authBackend: () => facility('identity'),
   identity: () => require('./auth_backend').identity,
   googleSignIn: () => require('./google_sign_in').googleSignIn,
-  biometrics: () => require('./biometrics').biometrics,
-  messaging: () => require('./messaging').messagingClient,
-  localNotifications: () => require('./local_notifications').localNotifications,
   imagePicker: () => require('./image_picker').imagePicker,
   fileStore: () => require('./file_store').fileStore,
   backGuard: () => require('./back_guard').backGuard,
+  biometrics: () => require('./biometrics').biometrics,
+  messaging: () => require('./messaging').messagingClient,
+  localNotifications: () => require('./local_notifications').localNotifications,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -32,17 +32,17 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export const REQUIRES_RECENT_LOGIN_CODE = 'requires-recent-login';
-export const REQUIRES_RECENT_LOGIN_MESSAGE =
-  'For your security, please log out and sign in again before changing your password.';
-export const NO_CURRENT_USER_CODE = 'no-current-user';
-export const NO_CURRENT_USER_MESSAGE = 'You are not signed in. Please sign in again.';
-
 /** Any failure that is not Firebase's own becomes a network failure carrying the error's text. */
 function asAuthError(error: unknown): FirebaseAuthException {
   if (isFirebaseAuthException(error)) return error;
   return new FirebaseAuthException('network-request-failed', errorText(error));
 }
+
+export const REQUIRES_RECENT_LOGIN_CODE = 'requires-recent-login';
+export const REQUIRES_RECENT_LOGIN_MESSAGE =
+  'For your security, please log out and sign in again before changing your password.';
+export const NO_CURRENT_USER_CODE = 'no-current-user';
+export const NO_CURRENT_USER_MESSAGE = 'You are not signed in. Please sign in again.';
 
 /**
  * E-mail, Google and password-reset operations over Firebase Authentication and Google Sign-In.
