@@ -77,6 +77,11 @@ describe('Android documents folder over expo-file-system', () => {
       kept,
       bobs,
     ]);
+    await fileStore.removeImagesExcept('ann', '');
+    expect([await fileStore.displayUri(kept), await fileStore.displayUri(bobs)]).toEqual([
+      null,
+      bobs,
+    ]);
   });
 
   test('a missing picked file fails the copy; a missing kept file shows nothing', async () => {

@@ -27,7 +27,7 @@ export const fileStore: FileStore = {
     return target.uri;
   },
   async removeImagesExcept(owner, keptPath) {
-    const kept = new File(keptPath).uri;
+    const kept = keptPath === '' ? null : new File(keptPath).uri;
     for (const entry of keptImagesFolder().list()) {
       if (entry instanceof File && isKeptImageOf(owner, entry.name) && entry.uri !== kept) {
         entry.delete();

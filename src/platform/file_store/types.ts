@@ -8,7 +8,7 @@ export interface FileStore {
    * folder under a new name that begins with `owner`, and answers the copy's path.
    */
   keepImage(sourceUri: string, owner: string): Promise<string>;
-  /** Removes `owner`'s kept images other than the one at `keptPath`. */
+  /** Removes `owner`'s kept images other than the one at `keptPath` ("" removes them all). */
   removeImagesExcept(owner: string, keptPath: string): Promise<void>;
   /**
    * An address an image view can draw the file at `path` from, or null when no such file exists

@@ -151,6 +151,29 @@ describe('UserProvider', () => {
       expect(provider.profileImage).not.toBe(first);
     });
 
+    test("forgetting the picture removes the user's copies only", async () => {
+      files.addSource(picked);
+      const provider = new UserProvider();
+      auth.user = new FakeAuthUser('uid-bob');
+      await provider.setPickedProfileImage(picked);
+      const bobs = provider.profileImage;
+      auth.user = new FakeAuthUser('uid-ann');
+      await provider.setPickedProfileImage(picked);
+      await provider.clearCurrentUserProfileImageCache();
+      expect([...files.kept.keys()]).toEqual([bobs]);
+    });
+
+    test('a copy that cannot be removed does not stop forgetting the picture', async () => {
+      const provider = new UserProvider();
+      await provider.setProfileImage('/data/ann.jpg');
+      jest.spyOn(files, 'removeImagesExcept').mockRejectedValueOnce(new Error('busy'));
+      await provider.clearCurrentUserProfileImageCache();
+      expect([provider.profileImage, await prefs.getString('profile_image_uid-ann')]).toEqual([
+        null,
+        null,
+      ]);
+    });
+
     test('that cannot be copied changes nothing and reaches the caller', async () => {
       const provider = new UserProvider();
       await provider.setProfileImage('/data/ann.jpg');

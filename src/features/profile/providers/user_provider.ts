@@ -66,10 +66,16 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Forgets the current user's picture, and removes the copies kept of it. */
   async clearCurrentUserProfileImageCache(): Promise<void> {
     await platform.preferencesStore.remove(this._profileImageKeyForCurrentUser());
     this.profileImage = null;
     this.notifyListeners();
+    try {
+      await platform.fileStore.removeImagesExcept(this._currentOwner(), '');
+    } catch (error) {
+      debugLog(`[UserProvider] kept pictures not removed: ${errorText(error)}`);
+    }
   }
 
   private _profileImageKeyForCurrentUser(): string {
