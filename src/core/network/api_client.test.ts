@@ -93,7 +93,7 @@ describe('ApiClient against a local server', () => {
     expect(ApiClient.describeRequestError(error)).toMatch(/^connectionTimeout: .* path=\/offers$/);
   });
 
-  it('repeats a GET once after a time-out and hands the caller the repeat\'s answer', async () => {
+  it("repeats a GET once after a time-out and hands the caller the repeat's answer", async () => {
     hang = (n) => n === 1;
     const api = client(150);
     const response = await api.get<{ n: number }>('/offers');

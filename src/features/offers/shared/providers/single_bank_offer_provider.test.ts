@@ -93,7 +93,7 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     await fetch();
     expect(pageRequests()).toEqual([]);
     expect(holder.errorMessage).toBe(
-      `Error: BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`,
+      `StateError: BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`,
     );
     expect(holder.activeOffers).toEqual([]);
     expect(holder.hasMoreActive).toBe(false);
