@@ -43,7 +43,7 @@ describe('parseMasterData', () => {
     expect(dto.cardTiers).toEqual([]);
   });
 
-  test.each<[string, unknown, string | RegExp, ErrorConstructor]>([
+  test.each<[string, unknown, string | RegExp, new (message: string) => Error]>([
     ['absent body', null, 'Empty master-data response', FormatException],
     ['empty text body', '', 'Empty master-data response', FormatException],
     ['a list at top level', [{ id: 1 }], /not a JSON object/, TypeError],
