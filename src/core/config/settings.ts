@@ -68,7 +68,8 @@ function checkUrl(
 
 /**
  * Validates the `extra` block written by app.config.ts. `release` is true for production builds;
- * they refuse a plain-http backend unless it is on the loopback host.
+ * they refuse a plain-http backend, and the (plain-http) Auth emulator, unless it is on the
+ * loopback host.
  */
 export function parseSettings(extra: Extra | undefined, release: boolean): Settings {
   const e = extra ?? {};
@@ -98,6 +99,15 @@ export function parseSettings(extra: Extra | undefined, release: boolean): Setti
   const authEmulatorHost = text(e.authEmulatorHost);
   if (authEmulatorHost && !/^[^\s:/]+:\d{1,5}$/.test(authEmulatorHost)) {
     problems.push(`FIREBASE_AUTH_EMULATOR_HOST must be host:port: "${authEmulatorHost}".`);
+  } else if (
+    authEmulatorHost &&
+    release &&
+    !isLoopbackHost(authEmulatorHost.slice(0, authEmulatorHost.lastIndexOf(':')))
+  ) {
+    // The emulator speaks plain http: a release build would send passwords over it in the clear.
+    problems.push(
+      `FIREBASE_AUTH_EMULATOR_HOST must be on the loopback host in a release build: "${authEmulatorHost}".`,
+    );
   }
   const pushRelayUrl = checkUrl('PELORA_PUSH_RELAY_URL', text(e.pushRelayUrl), problems, {
     required: false,
