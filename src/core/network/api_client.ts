@@ -132,7 +132,9 @@ export class ApiClient {
       metadata.responseStarted = false;
       const userProgress = config.onDownloadProgress;
       config.onDownloadProgress = (event) => {
-        metadata.responseStarted = true;
+        // XHR also reports progress with nothing loaded (around a time-out, for one): only bytes
+        // that arrived show the response had begun.
+        if (event.loaded > 0) metadata.responseStarted = true;
         userProgress?.(event);
       };
       debugLog(`[API] Request: ${this.httpClient.getUri(config)}`);
