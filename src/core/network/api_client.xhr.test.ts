@@ -88,6 +88,7 @@ describe('ApiClient through the XHR adapter', () => {
     expect(ApiClient.describeRequestError(error)).toBe(
       'connectionError: Network Error path=/cards',
     );
+    consoleError.mockRestore();
   });
 
   test('a server error is a bad response with its status', async () => {
