@@ -61,8 +61,9 @@ describe('offer pages', () => {
       seen.push(...data.map((o) => String(o.id)));
       if (data.length < 15) break;
     }
-    expect(typeof count).toBe('number');
-    expect(count as number).toBeGreaterThan(40);
+    const seeded = generateSeedOffers().filter((o) => o.bankId === HNB && o.state === 'active');
+    expect(seeded.length).toBeGreaterThan(40);
+    expect(count).toBe(seeded.length);
     expect(seen).toHaveLength(count as number);
     expect(new Set(seen).size).toBe(seen.length);
   });
@@ -289,7 +290,7 @@ describe('fault switch', () => {
 
   test('a dropped connection fails the call without an answer', async () => {
     await armFault({ path: '/cards', drop: true, uid: user.uid });
-    await expect(get('/cards')).rejects.toThrow();
+    await expect(get('/cards')).rejects.toThrow('socket hang up');
     expect((await get('/cards')).status).toBe(200);
   });
 });

@@ -100,7 +100,7 @@ describe('the dependency container', () => {
     const notificationsComplete = app.lines.indexOf(
       '[STARTUP] LocalNotificationService initialize complete',
     );
-    expect(scheduled).toBeGreaterThanOrEqual(0);
+    expect(scheduled).not.toBe(-1);
     expect(scheduled).toBeLessThan(diComplete);
     expect(notificationsComplete).toBeGreaterThan(scheduled);
     expect(app.lines.some((l) => l.includes('background FAILED'))).toBe(false);

@@ -106,7 +106,7 @@ describe('TopicSubscriptionService', () => {
     const failed = logs.lines.findIndex((l) =>
       l.startsWith('[Startup] FCM.subscribe(offers_hnb) FAILED'),
     );
-    expect(failed).toBeGreaterThanOrEqual(0);
+    expect(failed).not.toBe(-1);
     expect(logs.lines.indexOf('[FCM.topics] subscribed offers_hnb')).toBeGreaterThan(failed);
     expect(service.subscribedTopics).toEqual(['offers_all', 'offers_hnb']);
     const calls = messaging.topicCalls.length;

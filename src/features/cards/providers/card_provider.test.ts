@@ -207,8 +207,8 @@ describe('CardProvider loading from the backend', () => {
     expect(summary(provider)).toEqual(before);
     expect(provider.isLoading).toBe(false);
     expect(logs.text()).toMatch(/\[CardProvider\] loadFromApi failed: AxiosError: .*500\n\S/);
-    // Once when loading starts and once when it ends (a failed registry load adds its own).
-    expect(notified.mock.calls.length).toBeGreaterThanOrEqual(2);
+    // Once when loading starts and once when it ends.
+    expect(notified).toHaveBeenCalledTimes(2);
   });
 });
 
