@@ -83,7 +83,8 @@ describe('ApiClient through the XHR adapter', () => {
     const closed = await startLocalServer(() => undefined);
     const url = closed.url;
     await closed.close();
-    const error = await failure(client(url).post('/cards', { bank_id: 1 }));
+    // No time-out here: jsdom leaves the time-out timer of a failed request running.
+    const error = await failure(client(url, 0).post('/cards', { bank_id: 1 }));
     expect(requestErrorKind(error)).toBe('connectionError');
     expect(ApiClient.describeRequestError(error)).toBe(
       'connectionError: Network Error path=/cards',
