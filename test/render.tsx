@@ -35,6 +35,7 @@ import { FakeImagePicker } from './fakes/fake_image_picker';
 import { FakeLocalNotificationFacility } from './fakes/fake_local_notification_facility';
 import { FakeMessagingClient } from './fakes/fake_messaging_client';
 import { MemoryFileStore } from './fakes/memory_file_store';
+import { MemoryImageCacheFacility } from './fakes/memory_image_cache_storage';
 import { memoryPreferencesStore } from './fakes/memory_preferences_store';
 import { MemorySecureStore } from './fakes/memory_secure_store';
 
@@ -93,6 +94,7 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     biometrics: new FakeBiometrics(),
     messaging: new FakeMessagingClient(),
     localNotifications: new FakeLocalNotificationFacility({ android: true }),
+    imageCache: new MemoryImageCacheFacility(),
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import type { BiometricFacility } from './biometrics/types';
 import type { FileStore } from './file_store/types';
 import type { GoogleSignInFacility } from './google_sign_in/types';
 import type { ImagePicker } from './image_picker/types';
+import type { ImageCacheFacility } from './image_cache/types';
 import type { LocalNotificationFacility } from './local_notifications/types';
 import type { MessagingClient } from './messaging/types';
 import type { PreferencesStore } from './preferences_store/types';
@@ -26,6 +27,7 @@ export interface PlatformFacilities {
   biometrics: BiometricFacility;
   messaging: MessagingClient;
   localNotifications: LocalNotificationFacility;
+  imageCache: ImageCacheFacility;
 }
 
 type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
@@ -44,6 +46,7 @@ const loaders: Loaders = {
   biometrics: () => require('./biometrics').biometrics,
   messaging: () => require('./messaging').messagingClient,
   localNotifications: () => require('./local_notifications').localNotifications,
+  imageCache: () => require('./image_cache').imageCache,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

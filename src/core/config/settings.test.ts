@@ -3,6 +3,7 @@ import { SettingsError, parseSettings } from './settings';
 const good = {
   backendBaseUrl: 'https://api.pelora.lk/',
   firebase: { apiKey: 'k', projectId: 'p' },
+  googleWebClientId: '1234-abc.apps.googleusercontent.com',
   supportEmail: 'help@pelora.lk',
 };
 
@@ -50,6 +51,24 @@ describe('parseSettings', () => {
       false,
       /host:port/,
     ],
+    [
+      'the Auth emulator on another host in a release build',
+      { authEmulatorHost: '10.0.2.2:9099' },
+      true,
+      /FIREBASE_AUTH_EMULATOR_HOST must be on the loopback host in a release build: "10.0.2.2:9099"/,
+    ],
+    [
+      'the Auth emulator on another host in a development build',
+      { authEmulatorHost: '10.0.2.2:9099' },
+      false,
+      null,
+    ],
+    [
+      'the Auth emulator on loopback in a release build',
+      { authEmulatorHost: '127.0.0.1:9099' },
+      true,
+      null,
+    ],
     ['a malformed support address', { supportEmail: 'nobody' }, false, /not an e-mail address/],
     [
       'missing Firebase settings',
@@ -57,8 +76,27 @@ describe('parseSettings', () => {
       false,
       /FIREBASE_API_KEY.*\n.*FIREBASE_PROJECT_ID/,
     ],
-  ])('%s', (_name, change, release, problem) => {
-    const run = () => parseSettings({ ...good, ...change }, release as boolean);
+    [
+      'no Google client id in an Android release build',
+      { googleWebClientId: ' ' },
+      true,
+      /GOOGLE_WEB_CLIENT_ID \(Google sign-in client id\) is missing/,
+    ],
+    [
+      'no Google client id in an Android development build',
+      { googleWebClientId: undefined },
+      false,
+      null,
+    ],
+    [
+      'no Google client id in a web release build',
+      { googleWebClientId: undefined },
+      true,
+      null,
+      'web',
+    ],
+  ])('%s', (_name, change, release, problem, platform = 'android') => {
+    const run = () => parseSettings({ ...good, ...change }, release as boolean, platform as string);
     if (problem) {
       expect(run).toThrow(SettingsError);
       expect(run).toThrow(problem as RegExp);

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** The build-time settings, validated. */
 export interface Settings {
@@ -68,9 +69,16 @@ function checkUrl(
 
 /**
  * Validates the `extra` block written by app.config.ts. `release` is true for production builds;
- * they refuse a plain-http backend unless it is on the loopback host.
+ * they refuse a plain-http backend, and the (plain-http) Auth emulator, unless it is on the
+ * loopback host, and on a device they need the Google client id (without it Google sign-in fails
+ * with Firebase's bare "argument-error"). The browser signs in with Firebase's own pop-up and needs
+ * no client id (`platform` "web").
  */
-export function parseSettings(extra: Extra | undefined, release: boolean): Settings {
+export function parseSettings(
+  extra: Extra | undefined,
+  release: boolean,
+  platform: string = 'android',
+): Settings {
   const e = extra ?? {};
   const problems: string[] = [];
   const backendBaseUrl = checkUrl(
@@ -87,6 +95,10 @@ export function parseSettings(extra: Extra | undefined, release: boolean): Setti
   const projectId = text(fb.projectId);
   if (!apiKey) problems.push('FIREBASE_API_KEY (Firebase project settings) is missing.');
   if (!projectId) problems.push('FIREBASE_PROJECT_ID (Firebase project settings) is missing.');
+  const googleWebClientId = text(e.googleWebClientId);
+  if (release && platform !== 'web' && !googleWebClientId) {
+    problems.push('GOOGLE_WEB_CLIENT_ID (Google sign-in client id) is missing.');
+  }
   const sampathSiteUrl = checkUrl('SAMPATH_SITE_URL', text(e.sampathSiteUrl), problems, {
     required: false,
     release: false,
@@ -98,6 +110,15 @@ export function parseSettings(extra: Extra | undefined, release: boolean): Setti
   const authEmulatorHost = text(e.authEmulatorHost);
   if (authEmulatorHost && !/^[^\s:/]+:\d{1,5}$/.test(authEmulatorHost)) {
     problems.push(`FIREBASE_AUTH_EMULATOR_HOST must be host:port: "${authEmulatorHost}".`);
+  } else if (
+    authEmulatorHost &&
+    release &&
+    !isLoopbackHost(authEmulatorHost.slice(0, authEmulatorHost.lastIndexOf(':')))
+  ) {
+    // The emulator speaks plain http: a release build would send passwords over it in the clear.
+    problems.push(
+      `FIREBASE_AUTH_EMULATOR_HOST must be on the loopback host in a release build: "${authEmulatorHost}".`,
+    );
   }
   const pushRelayUrl = checkUrl('PELORA_PUSH_RELAY_URL', text(e.pushRelayUrl), problems, {
     required: false,
@@ -114,7 +135,7 @@ export function parseSettings(extra: Extra | undefined, release: boolean): Setti
       messagingSenderId: text(fb.messagingSenderId),
       storageBucket: text(fb.storageBucket),
     },
-    googleWebClientId: text(e.googleWebClientId),
+    googleWebClientId,
     sampathSiteUrl,
     supportEmail,
     authEmulatorHost,
@@ -128,7 +149,7 @@ let cached: Settings | null = null;
 export function getSettings(): Settings {
   if (!cached) {
     const release = !(typeof __DEV__ !== 'undefined' && __DEV__);
-    cached = parseSettings(Constants.expoConfig?.extra as Extra | undefined, release);
+    cached = parseSettings(Constants.expoConfig?.extra as Extra | undefined, release, Platform.OS);
   }
   return cached;
 }

@@ -376,6 +376,25 @@ describe('actions', () => {
       true,
     ]);
   });
+
+  test('logout of an e-mail user completes when the Google sign-out fails', async () => {
+    await secure.setItem('jwt_token', 'legacy');
+    identity.current = identity.accounts.get('ann@example.com')!.user;
+    const service = new FirebaseAuthService(identity, google);
+    const provider = new AuthProvider(service, {
+      backendAuthService: { syncFirebaseUser: sync } as unknown as BackendAuthService,
+    });
+    await provider.initialized;
+    await settle();
+    await service.ensureGoogleSignInInitialized();
+    google.signOut.mockRejectedValueOnce(new Error('Play services failing'));
+    await provider.logout();
+    expect(identity.calls.map((c) => c.op)).toEqual(['signOut']);
+    expect(identity.current).toBeNull();
+    expect(await secure.getItem('jwt_token')).toBeNull();
+    expect([provider.isLoggedIn, provider.user]).toEqual([false, null]);
+    expect(logs.lines).toContain('[AUTH] Google sign-out failed: Error: Play services failing');
+  });
 });
 
 describe('account changes', () => {

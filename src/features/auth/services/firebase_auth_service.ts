@@ -1,5 +1,5 @@
 import { getSettings } from '../../../core/config/settings';
-import { errorText } from '../../../core/utils/logger';
+import { debugLog, errorText } from '../../../core/utils/logger';
 import {
   FirebaseAuthException,
   SIGN_IN_CANCELLED_CODE,
@@ -177,8 +177,19 @@ export class FirebaseAuthService {
     }
   }
 
+  /**
+   * Signs out of Google (once it was initialised), then of Firebase. A Google failure (Play
+   * services unavailable, say) is logged and does not keep the user signed in to Firebase;
+   * Firebase's own failure passes through.
+   */
   async signOut(): Promise<void> {
-    if (this._googleSignInInitialized) await this.google.signOut();
+    if (this._googleSignInInitialized) {
+      try {
+        await this.google.signOut();
+      } catch (error) {
+        debugLog(`[AUTH] Google sign-out failed: ${errorText(error)}`);
+      }
+    }
     await this.identity.signOut();
   }
 
