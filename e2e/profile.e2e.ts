@@ -124,6 +124,7 @@ test('a new name and a picked picture are still there after a reload', async ({ 
   await expect(page.getByTestId(`edit-avatar-${user.uid}-picture`)).toBeVisible();
 
   await page.getByLabel('FULL NAME').fill('  Bee Silva ');
+  await page.screenshot({ path: `${SHOTS}/edit-profile-typed-390x844.png` });
   await page.getByRole('button', { name: 'Back' }).click();
   await untilOpaque(page, 'Unsaved Changes');
   await page.screenshot({ path: `${SHOTS}/edit-profile-dialog-390x844.png` });
