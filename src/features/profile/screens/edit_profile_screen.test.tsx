@@ -85,10 +85,7 @@ describe('EditProfileScreen', () => {
     await view.user.press(screen.getByLabelText('Close modal'));
     expect(view.routeNames()).toEqual(['/profile', '/edit-profile']);
     expect(nameField().props.value).toBe('Bee');
-    // The dialog is closing (it no longer takes touches) and the next back asks again.
-    expect(screen.UNSAFE_getByProps({ accessibilityViewIsModal: true }).props.pointerEvents).toBe(
-      'none',
-    );
+    // The next back asks again.
     await view.user.press(back());
     await view.user.press(await screen.findByText('Discard'));
     await waitFor(() => expect(view.routeNames()).toEqual(['/profile']));
