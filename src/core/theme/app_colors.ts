@@ -1,0 +1,18 @@
+/** Every colour the app draws with. Screens take colours from the theme (`useAppTheme`), never literals. */
+export const AppColors = {
+  black: '#000000',
+  white: '#FFFFFF',
+  /** Secondary actions and links. */
+  blue: '#1976D2',
+  error: '#CA1212',
+  /** Behind every page. */
+  pageBackground: '#F9F9F9',
+  /** The screen-top title row: the page background at alpha 0.9. */
+  appBarBackground: 'rgba(249, 249, 249, 0.9)',
+  /** Label and icon on filled (black) buttons. */
+  onFilledButton: '#E2E2E2',
+  /** Body texts and the `h4` heading. */
+  bodyText: '#474747',
+  /** Outline of text input fields. */
+  inputBorder: '#C6C6C6',
+} as const;

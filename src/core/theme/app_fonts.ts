@@ -1,0 +1,50 @@
+import { Manrope_600SemiBold, Manrope_700Bold } from '@expo-google-fonts/manrope';
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { debugLog, errorText } from '../utils/logger';
+
+/** The Manrope weights the text styles use, by the family name each is registered under. */
+export const ManropeFamily = {
+  semiBold: 'Manrope_600SemiBold',
+  bold: 'Manrope_700Bold',
+} as const;
+
+export const appFontMap = {
+  [ManropeFamily.semiBold]: Manrope_600SemiBold,
+  [ManropeFamily.bold]: Manrope_700Bold,
+};
+
+let loading: Promise<boolean> | null = null;
+
+/**
+ * Loads the packaged Manrope faces once for the whole process; later callers share the first load.
+ * Resolves true when they are ready, false when loading failed (the texts then fall back to the
+ * platform typeface; the failure is logged and never raised).
+ */
+export function loadAppFonts(): Promise<boolean> {
+  loading ??= loadAsync(appFontMap).then(
+    () => true,
+    (error: unknown) => {
+      debugLog(`[Theme] Manrope failed to load: ${errorText(error)}`);
+      loading = null;
+      return false;
+    },
+  );
+  return loading;
+}
+
+/** True once `loadAppFonts` has settled (loaded or failed): the first screen may be drawn. */
+export function useAppFonts(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void loadAppFonts().then(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return ready;
+}

@@ -1,0 +1,137 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  MD3LightTheme,
+  adaptNavigationTheme,
+  configureFonts,
+  useTheme,
+  type MD3Theme,
+  type TextInputProps,
+} from 'react-native-paper';
+import type { TextStyle } from 'react-native';
+
+import { AppColors } from './app_colors';
+import { ManropeFamily } from './app_fonts';
+import { AppTextStyles } from './app_text_styles';
+
+const bold = { fontFamily: ManropeFamily.bold, fontWeight: '700' } as const;
+const semiBold = { fontFamily: ManropeFamily.semiBold, fontWeight: '600' } as const;
+
+// Display, headline and title texts of Paper's components are in Manrope; labels and bodies keep
+// the platform typeface, as the app's own body styles do.
+const fonts = configureFonts({
+  config: {
+    displayLarge: bold,
+    displayMedium: bold,
+    displaySmall: bold,
+    headlineLarge: bold,
+    headlineMedium: bold,
+    headlineSmall: bold,
+    titleLarge: semiBold,
+    titleMedium: semiBold,
+    titleSmall: semiBold,
+  },
+});
+
+/** Colours beyond Material's roles that the app's screens and controls use. */
+export interface AppExtraColors {
+  pageBackground: string;
+  appBarBackground: string;
+  onFilledButton: string;
+  bodyText: string;
+  inputBorder: string;
+}
+
+/** Component values the theme sets, for controls that Paper does not style from the colour roles. */
+export interface AppComponentValues {
+  topBar: { backgroundColor: string; foregroundColor: string; elevation: 0 };
+  filledButton: { backgroundColor: string; foregroundColor: string; labelStyle: TextStyle };
+  /** Spread onto Paper's `TextInput`: outlined border, white fill, a label that floats by itself. */
+  textInput: Pick<
+    TextInputProps,
+    'mode' | 'outlineColor' | 'activeOutlineColor' | 'outlineStyle' | 'style'
+  >;
+}
+
+export type AppThemeData = Omit<MD3Theme, 'colors'> & {
+  colors: MD3Theme['colors'] & AppExtraColors;
+  components: AppComponentValues;
+};
+
+const light: AppThemeData = {
+  ...MD3LightTheme,
+  dark: false,
+  fonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: AppColors.black,
+    onPrimary: AppColors.white,
+    secondary: AppColors.blue,
+    onSecondary: AppColors.black,
+    error: AppColors.error,
+    onError: AppColors.white,
+    surface: AppColors.white,
+    onSurface: AppColors.black,
+    background: AppColors.white,
+    onBackground: AppColors.black,
+    pageBackground: AppColors.pageBackground,
+    appBarBackground: AppColors.appBarBackground,
+    onFilledButton: AppColors.onFilledButton,
+    bodyText: AppColors.bodyText,
+    inputBorder: AppColors.inputBorder,
+  },
+  components: {
+    topBar: { backgroundColor: AppColors.white, foregroundColor: AppColors.black, elevation: 0 },
+    filledButton: {
+      backgroundColor: AppColors.black,
+      foregroundColor: AppColors.onFilledButton,
+      labelStyle: AppTextStyles.button,
+    },
+    textInput: {
+      mode: 'outlined',
+      outlineColor: AppColors.inputBorder,
+      activeOutlineColor: AppColors.black,
+      outlineStyle: { borderWidth: 1, borderRadius: 12 },
+      style: { backgroundColor: AppColors.white },
+    },
+  },
+};
+
+const { LightTheme: adapted } = adaptNavigationTheme({
+  reactNavigationLight: NavigationDefaultTheme,
+  materialLight: light as unknown as MD3Theme,
+});
+
+/** React Navigation's theme to match: pages on the page background, white headers. */
+const navigationLight: Theme = {
+  ...NavigationDefaultTheme,
+  ...adapted,
+  colors: {
+    ...adapted.colors,
+    background: AppColors.pageBackground,
+    card: AppColors.white,
+    text: AppColors.black,
+  },
+};
+
+/** Stack screen options for the top bars: white, black title and controls, no shadow. */
+const stackScreenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: AppColors.white },
+  headerTintColor: AppColors.black,
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: AppColors.pageBackground },
+};
+
+export const AppTheme = {
+  /** Paper's theme: hand it to `PaperProvider`. */
+  light,
+  /** Hand it to `NavigationContainer`'s `theme`. */
+  navigationLight,
+  /** Hand it to the stack navigator's `screenOptions`. */
+  stackScreenOptions,
+} as const;
+
+/** The app theme as the nearest `PaperProvider` gives it. */
+export function useAppTheme(): AppThemeData {
+  return useTheme<AppThemeData>();
+}

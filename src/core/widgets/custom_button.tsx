@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../theme/app_theme';
+import { SizeConfig } from '../theme/size_config';
+
+/** A Material icon's name, as `CustomButton` takes it. */
+export type ButtonIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface CustomButtonProps {
+  label: string;
+  /** Without an action the button is drawn disabled and ignores taps. */
+  onPressed?: () => void;
+  /** Defaults to `SizeConfig.h(68)`. */
+  height?: number;
+  /** Shown after the label, `w(8)` from it, at `SizeConfig.icon()`. */
+  icon?: ButtonIconName;
+}
+
+/** A full-width filled button with stadium ends. */
+export function CustomButton({ label, onPressed, height, icon }: CustomButtonProps) {
+  const { components } = useAppTheme();
+  const { backgroundColor, foregroundColor, labelStyle } = components.filledButton;
+  const disabled = !onPressed;
+  const buttonHeight = height ?? SizeConfig.h(68);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.button,
+        { height: buttonHeight, borderRadius: buttonHeight / 2, backgroundColor },
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <View style={styles.content}>
+        <Text style={[labelStyle, { color: foregroundColor }]} numberOfLines={1}>
+          {label}
+        </Text>
+        {icon ? (
+          <MaterialIcons
+            name={icon}
+            size={SizeConfig.icon()}
+            color={foregroundColor}
+            style={{ marginLeft: SizeConfig.w(8) }}
+          />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.38 },
+});
