@@ -469,3 +469,21 @@ describe('CardProvider holder name and registry updates', () => {
     expect(provider.availableCards.map((c) => c.apiBankId)).toEqual([4, 3, 5, 6, 8, 9]);
   });
 });
+
+describe('CardProvider list getters', () => {
+  it('return the same arrays between changes and new ones after each change', async () => {
+    const { provider } = await wallet([peoplesCard]);
+    await provider.loadFromApiIfLoggedIn();
+    const cards = provider.userCards;
+    const available = provider.availableCards;
+    expect(provider.userCards).toBe(cards);
+    expect(provider.availableCards).toBe(available);
+    expect(Object.isFrozen(cards)).toBe(true);
+
+    await provider.addCard(template('card_2'));
+    expect(provider.userCards).not.toBe(cards);
+    expect(provider.availableCards).not.toBe(available);
+    expect(provider.userCards.map((c) => c.bankId)).toEqual(["People's Bank", 'HNB']);
+    expect(provider.availableCards.map((c) => c.id)).not.toContain('card_2');
+  });
+});

@@ -54,6 +54,14 @@ export class CardProvider extends ChangeNotifier {
   private _isLoading = false;
   private _hasLoadedFromApi = false;
   private _cardHolderName = DEFAULT_CARD_HOLDER;
+  private _userCardsView: { source: CardModel[]; view: readonly CardModel[] } | null = null;
+  private _availableCardsView: {
+    cards: CardModel[];
+    holderName: string;
+    registry: BankRegistry;
+    registryVersion: number;
+    view: readonly CardModel[];
+  } | null = null;
 
   private readonly _onBankRegistryUpdated = (): void => {
     if (!BankRegistry.instance.isLoaded) return;
@@ -71,8 +79,12 @@ export class CardProvider extends ChangeNotifier {
     if (BankRegistry.instance.isLoaded) this.refreshResolvedBankIds();
   }
 
+  /** The same frozen array between changes of the wallet (screens select it by identity). */
   get userCards(): readonly CardModel[] {
-    return Object.freeze([...this._cards]);
+    if (this._userCardsView?.source !== this._cards) {
+      this._userCardsView = { source: this._cards, view: Object.freeze([...this._cards]) };
+    }
+    return this._userCardsView.view;
   }
 
   get selectedCard(): CardModel | null {
@@ -92,10 +104,30 @@ export class CardProvider extends ChangeNotifier {
   }
 
   /** The templates, in template order, of the banks the wallet does not hold yet. */
-  get availableCards(): CardModel[] {
-    return cardTemplates
-      .map((card) => this._withResolvedBankId(card))
-      .filter((card) => !this._walletHasBank(card));
+  /** The same array until the wallet, the holder name or the bank registry changes. */
+  get availableCards(): readonly CardModel[] {
+    const registry = BankRegistry.instance;
+    const memo = this._availableCardsView;
+    if (
+      memo?.cards !== this._cards ||
+      memo.holderName !== this._cardHolderName ||
+      memo.registry !== registry ||
+      memo.registryVersion !== registry.changeCount
+    ) {
+      const view = Object.freeze(
+        cardTemplates
+          .map((card) => this._withResolvedBankId(card))
+          .filter((card) => !this._walletHasBank(card)),
+      );
+      this._availableCardsView = {
+        cards: this._cards,
+        holderName: this._cardHolderName,
+        registry,
+        registryVersion: registry.changeCount,
+        view,
+      };
+    }
+    return this._availableCardsView!.view;
   }
 
   /** Reads the backend's card list into the wallet. Never raises. */
