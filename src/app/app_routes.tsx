@@ -8,7 +8,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { PageName, RootStackParamList, RouteName } from '../core/navigation/routes';
+import { CheckEmailScreen } from '../features/auth/screens/check_email_screen';
+import { ForgetPassword } from '../features/auth/screens/forget_password';
+import { LaunchScreen } from '../features/auth/screens/launch_screen';
+import { LoginScreen } from '../features/auth/screens/login_screen';
+import { SetNewPasswordScreen } from '../features/auth/screens/set_new_password_screen';
+import { SignupScreen } from '../features/auth/screens/signup_screen';
 import { StartupGateScreen } from '../features/auth/screens/startup_gate_screen';
+import { PrivacyPolicyScreen } from '../features/settings/screens/privacy_policy_screen';
+import { TermsConditionsScreen } from '../features/settings/screens/terms_conditions_screen';
 import * as Placeholder from './placeholder_screens';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
@@ -21,17 +29,17 @@ export type PageTable = { readonly [P in PageName]: StackScreen<P> };
 function routeTable(): RouteTable {
   return {
     '/': StartupGateScreen,
-    '/launch': Placeholder.LaunchScreen,
-    '/login': Placeholder.LoginScreen,
-    '/signup': Placeholder.SignupScreen,
+    '/launch': LaunchScreen,
+    '/login': LoginScreen,
+    '/signup': SignupScreen,
     '/dashboard': Placeholder.MainTabView,
     '/profile': Placeholder.ProfileScreen,
-    '/forget': Placeholder.ForgetPassword,
+    '/forget': ForgetPassword,
     '/edit-profile': Placeholder.EditProfileScreen,
     '/notification': Placeholder.NotificationScreen,
     '/security': Placeholder.SecurityScreen,
-    '/privacy': Placeholder.PrivacyPolicyScreen,
-    '/terms': Placeholder.TermsConditionsScreen,
+    '/privacy': PrivacyPolicyScreen,
+    '/terms': TermsConditionsScreen,
     '/change-password': Placeholder.ChangePasswordScreen,
     '/cards': Placeholder.CardsMainScreen,
   };
@@ -39,8 +47,8 @@ function routeTable(): RouteTable {
 
 function pageTable(routes: RouteTable): PageTable {
   return {
-    CheckEmailScreen: Placeholder.CheckEmailScreen,
-    SetNewPasswordScreen: Placeholder.SetNewPasswordScreen,
+    CheckEmailScreen,
+    SetNewPasswordScreen,
     OfferDetailsScreen: Placeholder.OfferDetailsScreen,
     BocOfferDetailsScreen: Placeholder.BocOfferDetailsScreen,
     ComBankOfferDetailsScreen: Placeholder.ComBankOfferDetailsScreen,

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/routes';
+import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
 import { AppRoutes } from './app_routes';
 import { AppStartupListener } from './app_startup_listener';
 
@@ -60,6 +61,7 @@ export function PeloraApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <PasswordResetLinkListener />
         </PageWrapper>
       </PaperProvider>
     </SafeAreaProvider>
