@@ -2,6 +2,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Outside facilities are reached only through their platform modules (src/platform/), so that one
+// fake per contract serves every test and each target picks its own adapter.
+const facilityMessage =
+  'Reach this outside facility through its contract in src/platform/ (platform.ts), not directly.';
+const facilityLibraries = [
+  'firebase',
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-local-authentication',
+  'expo-file-system',
+  'expo-image-picker',
+];
+const facilityPatterns = [
+  'firebase/*',
+  '@react-native-firebase/*',
+  '@react-native-google-signin/*',
+  ...facilityLibraries.filter((name) => name !== 'firebase').map((name) => `${name}/*`),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -32,6 +52,19 @@ module.exports = defineConfig([
         module: 'writable',
         console: 'readonly',
       },
+    },
+  },
+  {
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: facilityLibraries.map((name) => ({ name, message: facilityMessage })),
+          patterns: [{ group: facilityPatterns, message: facilityMessage }],
+        },
+      ],
     },
   },
 ]);

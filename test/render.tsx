@@ -4,6 +4,7 @@
  * host, size units at the 390 x 844 design frame and the platform fakes. Query what it draws by
  * role and visible text.
  */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
@@ -21,6 +22,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../src/core/navigation/app_navigator';
 import { HolderRegistry, HolderScope, type ScopeEntry } from '../src/core/state/holder_scope';
+import { loadAppFonts } from '../src/core/theme/app_fonts';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { type ScreenMetrics, SizeConfig } from '../src/core/theme/size_config';
 import { SnackBarHost, resetSnackBarForTesting } from '../src/core/widgets/snack_bar';
@@ -106,6 +108,12 @@ function fakeTimersAreOn(): boolean {
 }
 
 const Stack = createNativeStackNavigator();
+
+// The shell loads its fonts before the first screen; so do the tests (the icon font too, which
+// would otherwise finish loading, and re-render its icons, after a test has ended).
+beforeAll(async () => {
+  await Promise.all([MaterialIcons.loadFont(), loadAppFonts()]);
+});
 
 /** Renders a test stack of screens inside everything the shell puts around them. */
 export function renderApp(options: RenderAppOptions = {}): RenderAppResult {

@@ -1,15 +1,22 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { ManropeFamily } from './app_fonts';
 
 type ManropeWeight = '600' | '700';
 
-/** Manrope at a weight: the family that holds that weight, and the weight itself. */
-export function manrope(weight: ManropeWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+/**
+ * Manrope at a weight: the family that holds that weight, and the weight itself. A browser registers
+ * each family as a normal-weight face, so there the weight stays normal: asking it for 700 would
+ * embolden the bold face a second time.
+ */
+export function manrope(weight: ManropeWeight): {
+  fontFamily: string;
+  fontWeight: ManropeWeight | 'normal';
+} {
   return {
     fontFamily: weight === '700' ? ManropeFamily.bold : ManropeFamily.semiBold,
-    fontWeight: weight,
+    fontWeight: Platform.OS === 'web' ? 'normal' : weight,
   };
 }
 

@@ -11,11 +11,10 @@ import {
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from './app_colors';
-import { ManropeFamily } from './app_fonts';
-import { AppTextStyles } from './app_text_styles';
+import { AppTextStyles, manrope } from './app_text_styles';
 
-const bold = { fontFamily: ManropeFamily.bold, fontWeight: '700' } as const;
-const semiBold = { fontFamily: ManropeFamily.semiBold, fontWeight: '600' } as const;
+const bold = manrope('700');
+const semiBold = manrope('600');
 
 // Display, headline and title texts of Paper's components are in Manrope; labels and bodies keep
 // the platform typeface, as the app's own body styles do.

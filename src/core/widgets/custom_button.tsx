@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme/app_theme';
 import { SizeConfig } from '../theme/size_config';
+import { StadiumButton } from './stadium_button';
 
 /** A Material icon's name, as `CustomButton` takes it. */
 export type ButtonIconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -22,21 +23,12 @@ export interface CustomButtonProps {
 export function CustomButton({ label, onPressed, height, icon }: CustomButtonProps) {
   const { components } = useAppTheme();
   const { backgroundColor, foregroundColor, labelStyle } = components.filledButton;
-  const disabled = !onPressed;
-  const buttonHeight = height ?? SizeConfig.h(68);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPressed}
-      style={({ pressed }) => [
-        styles.button,
-        { height: buttonHeight, borderRadius: buttonHeight / 2, backgroundColor },
-        pressed && styles.pressed,
-        disabled && styles.disabled,
-      ]}
+    <StadiumButton
+      label={label}
+      onPressed={onPressed}
+      height={height ?? SizeConfig.h(68)}
+      style={{ backgroundColor }}
     >
       <View style={styles.content}>
         <Text style={[labelStyle, { color: foregroundColor }]} numberOfLines={1}>
@@ -51,18 +43,10 @@ export function CustomButton({ label, onPressed, height, icon }: CustomButtonPro
           />
         ) : null}
       </View>
-    </Pressable>
+    </StadiumButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.38 },
 });

@@ -1,11 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppTextStyles } from '../theme/app_text_styles';
 import { useAppTheme } from '../theme/app_theme';
+import { StadiumButton } from './stadium_button';
 
 export interface CustomOutlinedButtonProps {
   label: string;
+  /** Without an action the button is drawn disabled and ignores taps. */
   onPressed?: () => void;
   height: number;
 }
@@ -13,36 +15,20 @@ export interface CustomOutlinedButtonProps {
 /** A full-width outlined button with stadium ends: transparent fill, black outline of width 2. */
 export function CustomOutlinedButton({ label, onPressed, height }: CustomOutlinedButtonProps) {
   const { colors } = useAppTheme();
-  const disabled = !onPressed;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPressed}
-      style={({ pressed }) => [
-        styles.button,
-        { height, borderRadius: height / 2, borderColor: colors.primary },
-        pressed && styles.pressed,
-        disabled && styles.disabled,
-      ]}
+    <StadiumButton
+      label={label}
+      onPressed={onPressed}
+      height={height}
+      style={{ ...styles.outline, borderColor: colors.primary }}
     >
       <Text style={[AppTextStyles.h3, { color: colors.primary }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </StadiumButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    borderWidth: 2,
-  },
-  pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.38 },
+  outline: { borderWidth: 2 },
 });
