@@ -7,6 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/routes';
+import { AppTheme } from '../core/theme/app_theme';
+import { useSizeConfig } from '../core/theme/size_config';
+import { SnackBarHost } from '../core/widgets/snack_bar';
 import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
 import { AppRoutes } from './app_routes';
 import { AppStartupListener } from './app_startup_listener';
@@ -26,12 +29,14 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
  * start-up listener of the shell's life.
  */
 function PageWrapper({ children }: { children?: React.ReactNode }) {
+  useSizeConfig();
   return <AppStartupListener>{children ?? <View />}</AppStartupListener>;
 }
 
 /**
- * The app shell: theme, the one navigation stack with `AppNavigator.key`, the route table with the
- * start-up gate as first route. Every page draws its own top bar, so the stack shows no header.
+ * The app shell: the app theme, the one navigation stack with `AppNavigator.key`, the route table
+ * with the start-up gate as first route, and the app's one snack bar. Every page draws its own top
+ * bar, so the stack shows no header. The root has loaded the fonts before this is drawn.
  *
  * The browser address does not follow the route: a reload starts at the gate, which routes from
  * the stored session.
@@ -49,12 +54,17 @@ export function PeloraApp() {
   );
   return (
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider theme={AppTheme.light}>
         <PageWrapper>
-          <NavigationContainer ref={navigationKey} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigationKey}
+            theme={AppTheme.navigationLight}
+            direction="ltr"
+            documentTitle={{ enabled: false }}
+          >
             <Stack.Navigator
               initialRouteName={INITIAL_ROUTE}
-              screenOptions={{ headerShown: false }}
+              screenOptions={{ ...AppTheme.stackScreenOptions, headerShown: false }}
             >
               {entries.map(([name, component]) => (
                 <Stack.Screen key={name} name={name} component={component} />
@@ -63,6 +73,7 @@ export function PeloraApp() {
           </NavigationContainer>
           <PasswordResetLinkListener />
         </PageWrapper>
+        <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -6,15 +6,17 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../core/theme/app_theme';
 
 function placeholder(screenName: string): React.ComponentType {
   function PlaceholderScreen() {
     const navigation = useNavigation();
-    const theme = useTheme();
+    const theme = useAppTheme();
     return (
-      <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
         <View style={styles.body} testID={`placeholder-${screenName}`}>
           <Text variant="headlineSmall" role="heading" style={styles.title}>
             {screenName}

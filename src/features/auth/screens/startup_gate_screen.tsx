@@ -1,11 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { RouteName } from '../../../core/navigation/routes';
 import { PreferenceKeys } from '../../../core/services/storage_service';
 import { type ScopeContext, useScopeContext } from '../../../core/state/holder_scope';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { startupFireAndForget } from '../../../core/utils/startup_guard';
 import { withTimeout } from '../../../core/utils/with_timeout';
@@ -131,7 +133,8 @@ export class StartupGateState {
 export function StartupGateScreen() {
   const context = useScopeContext();
   const navigation = useNavigation();
-  const theme = useTheme();
+  const theme = useAppTheme();
+  useSizeConfig();
   const gate = useRef<StartupGateState | null>(null);
   gate.current ??= new StartupGateState(context, (route) =>
     navigation.dispatch(StackActions.replace(route)),
@@ -145,7 +148,10 @@ export function StartupGateScreen() {
   }, []);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="startup-gate">
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      testID="startup-gate"
+    >
       <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
     </View>
   );
