@@ -90,7 +90,7 @@ test.describe('sign-in pages', () => {
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.getByText('Password reset email sent. Check your inbox.')).toBeVisible();
     await expect(page.getByText('We sent a reset link to')).toBeVisible();
-    await expect(page.getByText(account.email, { exact: true })).toBeVisible();
+    await expect(page.getByText(account.email.toUpperCase(), { exact: true })).toBeVisible();
     await snap(page, 'check-email');
 
     // Through the code page alone no password can be changed, and the page says so.

@@ -27,14 +27,16 @@ interface OtpCellProps {
   text: string;
   inputRef: React.RefObject<TextInput | null>;
   onChange: (text: string) => void;
+  /** Whether the cell has the focus, as its focus handle last reported. */
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
 }
 
 /**
  * One code cell: a white circle showing its digit (or a grey dot), under an all but invisible
  * input that takes the typing. The outline is black while the cell has the focus.
  */
-function OtpCell({ index, text, inputRef, onChange }: OtpCellProps) {
-  const [focused, setFocused] = useState(false);
+function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: OtpCellProps) {
   const bw = SizeConfig.blockWidth;
   const diameter = bw * 13;
   return (
@@ -60,8 +62,8 @@ function OtpCell({ index, text, inputRef, onChange }: OtpCellProps) {
         accessibilityLabel={`Code digit ${index + 1}`}
         value={text}
         onChangeText={onChange}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={2}
@@ -81,6 +83,8 @@ export function CheckEmailScreen({ route }: Props) {
   const auth = useWatch(AuthProvider);
   const email = route.params?.email ?? '';
   const [cells, setCells] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
+  // The cell that has the focus; moving the focus in code marks the new cell at once.
+  const [focusedCell, setFocusedCell] = useState<number | null>(null);
   // One focus handle per cell, made once for the page.
   const [inputs] = useState(() =>
     Array.from({ length: OTP_LENGTH }, () => React.createRef<TextInput>()),
@@ -94,7 +98,10 @@ export function CheckEmailScreen({ route }: Props) {
     if (text === cells[index] && raw !== '') return;
     const change = onDigitChanged(index, text);
     setCells((current) => current.map((cell, i) => (i === index ? change.text : cell)));
-    if (change.focus !== null) inputs[change.focus].current?.focus();
+    if (change.focus !== null) {
+      setFocusedCell(change.focus);
+      inputs[change.focus].current?.focus();
+    }
   };
 
   const onVerify = () => {
@@ -145,6 +152,10 @@ export function CheckEmailScreen({ route }: Props) {
             text={text}
             inputRef={inputs[index]}
             onChange={(value) => _onDigitChanged(index, value)}
+            focused={focusedCell === index}
+            onFocusChange={(focused) =>
+              setFocusedCell((current) => (focused ? index : current === index ? null : current))
+            }
           />
         ))}
       </View>

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
 import { FakeGoogleSignIn } from '../../../../test/fakes/fake_google_sign_in';
@@ -26,7 +27,21 @@ import { AUTH_INIT_TIMEOUT_MS, GATE_PREFS_TIMEOUT_MS } from './startup_gate_scre
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationKey = AppNavigator.key;
-const routes = Object.entries(AppRoutes.routes) as [keyof RootStackParamList, React.FC][];
+/** A page that only names its screen: the gate is tested apart from the pages it routes to. */
+function named(screenName: string): React.FC {
+  const Page = () => <Text>{screenName}</Text>;
+  Page.displayName = screenName;
+  return Page;
+}
+const GATE_TARGETS: Partial<Record<keyof RootStackParamList, React.FC>> = {
+  '/launch': named('LaunchScreen'),
+  '/login': named('LoginScreen'),
+  '/dashboard': named('MainTabView'),
+};
+const routes = Object.entries(AppRoutes.routes).map(([name, component]) => [
+  name,
+  GATE_TARGETS[name as keyof RootStackParamList] ?? component,
+]) as [keyof RootStackParamList, React.FC][];
 
 /** The shell's stack and route table, without the post-login listener. */
 function GateApp({ entries }: { entries: ScopeEntry[] }) {
