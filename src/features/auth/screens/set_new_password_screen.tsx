@@ -166,7 +166,7 @@ export function SetNewPasswordScreen({ route }: Props) {
         onPress={() => void onUpdate()}
       />
       <Portal>
-        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)}>
+        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} style={styles.dialog}>
           <Dialog.Title>Password Updated!</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>Your password has been successfully updated.</Text>
@@ -183,5 +183,6 @@ export function SetNewPasswordScreen({ route }: Props) {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   badge: { color: '#000000', fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
+  dialog: { backgroundColor: '#FFFFFF' },
   dialogText: { fontSize: 16, color: '#474747' },
 });
