@@ -1,39 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, screen } from '@testing-library/react-native';
 
 import { FakeIncomingLinks } from '../../../../test/fakes/fake_incoming_links';
-import { fakePlatform } from '../../../../test/render';
-import { PeloraApp } from '../../../app/pelora_app';
+import { startShell } from '../../../../test/start_shell';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { HolderScope, createdEntry, sharedEntry } from '../../../core/state/holder_scope';
-import { installPlatform } from '../../../platform/platform';
-import { UserProvider } from '../../profile/providers/user_provider';
-import { AuthProvider } from '../providers/auth_provider';
-import type { BackendAuthService } from '../services/backend_auth_service';
-import { FirebaseAuthService } from '../services/firebase_auth_service';
 
 /** The whole shell, opened with `initial` as its address. */
 async function startApp(initial: string | null) {
   const links = new FakeIncomingLinks(initial);
-  const platform = fakePlatform({ incomingLinks: links });
-  installPlatform(platform);
-  render(
-    <HolderScope
-      entries={[
-        sharedEntry(UserProvider, new UserProvider()),
-        createdEntry(
-          AuthProvider,
-          () =>
-            new AuthProvider(new FirebaseAuthService(platform.identity, platform.googleSignIn), {
-              backendAuthService: {} as BackendAuthService,
-            }),
-        ),
-      ]}
-    >
-      <PeloraApp />
-    </HolderScope>,
-  );
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await startShell({ incomingLinks: links });
   return links;
 }
 
