@@ -4,10 +4,14 @@
  * To plug a screen in, import it here and change its one line below from the placeholder to the
  * screen (then delete the placeholder from placeholder_screens.tsx).
  */
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { PageName, RootStackParamList, RouteName } from '../core/navigation/routes';
+import type {
+  AppScreenProps,
+  PageName,
+  RootStackParamList,
+  RouteName,
+} from '../core/navigation/routes';
 import { CheckEmailScreen } from '../features/auth/screens/check_email_screen';
 import { ForgetPassword } from '../features/auth/screens/forget_password';
 import { LaunchScreen } from '../features/auth/screens/launch_screen';
@@ -21,7 +25,7 @@ import * as Placeholder from './placeholder_screens';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
 export type StackScreen<N extends keyof RootStackParamList> =
-  ComponentType<NativeStackScreenProps<RootStackParamList, N>> | ComponentType;
+  ComponentType<AppScreenProps<N>> | ComponentType;
 
 export type RouteTable = { readonly [N in RouteName]: StackScreen<N> };
 export type PageTable = { readonly [P in PageName]: StackScreen<P> };
