@@ -1,12 +1,5 @@
-/**
- * A reload of a signed-in browser passes the start-up gate to the dashboard. Until the login page
- * exists, the journey signs in the way Firebase's web SDK leaves a session behind: the signed-in
- * user record in the browser's storage, with tokens from the Auth emulator.
- */
-import { standInBuildEnv } from '../dev/stand_ins/web_build';
-import { backendUserState, createEmulatorUser, expect, test } from './fixtures';
-
-const apiKey = standInBuildEnv({ backendPort: 0, authEmulatorPort: 0 }).FIREBASE_API_KEY;
+/** A reload of a signed-in browser passes the start-up gate to the dashboard. */
+import { backendUserState, createEmulatorUser, expect, forgetBackendUser, test } from './fixtures';
 
 test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   const failures: string[] = [];
@@ -15,28 +8,17 @@ test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   const user = await createEmulatorUser({ displayName: 'Ann Perera' });
 
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-LaunchScreen')).toBeVisible();
-  const now = Date.now();
-  await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
-    key: `firebase:authUser:${apiKey}:[DEFAULT]`,
-    record: {
-      uid: user.uid,
-      email: user.email,
-      emailVerified: false,
-      displayName: 'Ann Perera',
-      isAnonymous: false,
-      providerData: [],
-      stsTokenManager: {
-        refreshToken: user.refreshToken,
-        accessToken: user.idToken,
-        expirationTime: now + 3_600_000,
-      },
-      createdAt: String(now),
-      lastLoginAt: String(now),
-      apiKey,
-      appName: '[DEFAULT]',
-    },
-  });
+  await expect(page.getByRole('heading', { name: "Let's get started" })).toBeVisible();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(user.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('placeholder-MainTabView')).toBeVisible();
+  await expect
+    .poll(async () => (await backendUserState(user.uid))?.pushTokens ?? [])
+    .not.toEqual([]);
+  // What the sign-in registered is forgotten, so what follows is the restored session's own.
+  await forgetBackendUser(user.uid);
 
   await page.reload();
   await expect(page.getByTestId('placeholder-MainTabView')).toBeVisible();

@@ -32,6 +32,7 @@ import { FakeBiometrics } from './fakes/fake_biometrics';
 import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
 import { FakeIdentityBackend } from './fakes/fake_identity_backend';
 import { FakeImagePicker } from './fakes/fake_image_picker';
+import { FakeIncomingLinks } from './fakes/fake_incoming_links';
 import { FakeLocalNotificationFacility } from './fakes/fake_local_notification_facility';
 import { FakeMessagingClient } from './fakes/fake_messaging_client';
 import { MemoryFileStore } from './fakes/memory_file_store';
@@ -95,6 +96,7 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     messaging: new FakeMessagingClient(),
     localNotifications: new FakeLocalNotificationFacility({ android: true }),
     imageCache: new MemoryImageCacheFacility(),
+    incomingLinks: new FakeIncomingLinks(),
     ...overrides,
   };
 }

@@ -10,6 +10,7 @@ import type { FileStore } from './file_store/types';
 import type { GoogleSignInFacility } from './google_sign_in/types';
 import type { ImagePicker } from './image_picker/types';
 import type { ImageCacheFacility } from './image_cache/types';
+import type { IncomingLinks } from './incoming_links/types';
 import type { LocalNotificationFacility } from './local_notifications/types';
 import type { MessagingClient } from './messaging/types';
 import type { PreferencesStore } from './preferences_store/types';
@@ -28,6 +29,7 @@ export interface PlatformFacilities {
   messaging: MessagingClient;
   localNotifications: LocalNotificationFacility;
   imageCache: ImageCacheFacility;
+  incomingLinks: IncomingLinks;
 }
 
 type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
@@ -47,6 +49,7 @@ const loaders: Loaders = {
   messaging: () => require('./messaging').messagingClient,
   localNotifications: () => require('./local_notifications').localNotifications,
   imageCache: () => require('./image_cache').imageCache,
+  incomingLinks: () => require('./incoming_links').incomingLinks,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
