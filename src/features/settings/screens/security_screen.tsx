@@ -18,8 +18,9 @@ import {
   SettingsSwitch,
 } from '../widgets/settings_widgets';
 
+/** The introduction; it holds two line breaks. */
 export const SECURITY_INTRO =
-  'Manage your account protection and\nauthentication methods to keep your rorariz\\ediviv secure.';
+  'Manage your account protection and\nauthentication methods to keep your rorariz\ndiviv secure.';
 
 /** The page of "/security". */
 export function SecurityScreen() {
