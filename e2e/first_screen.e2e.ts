@@ -8,12 +8,12 @@ test.describe('first start', () => {
     page.on('pageerror', (error) => failures.push(error.message));
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-LaunchScreen')).toBeVisible();
+    await expect(page.getByRole('heading', { name: "Let's get started" })).toBeVisible();
     await page.screenshot({ path: 'e2e/.artifacts/launch-390x844.png' });
 
     // The launch page is shown once per device: the next start goes to the login page.
     await page.reload();
-    await expect(page.getByTestId('placeholder-LoginScreen')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     expect(failures).toEqual([]);
   });
 });

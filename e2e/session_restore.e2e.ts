@@ -1,10 +1,5 @@
-/**
- * A reload of a signed-in browser passes the start-up gate to the dashboard. Until the login page
- * exists, the journey signs in the way Firebase's web SDK leaves a session behind: the signed-in
- * user record in the browser's storage, with tokens from the Auth emulator.
- */
-import { createEmulatorUser, expect, test } from './fixtures';
-import { storeSession } from './session';
+/** A reload of a signed-in browser passes the start-up gate to the dashboard. */
+import { backendUserState, createEmulatorUser, expect, forgetBackendUser, test } from './fixtures';
 
 test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   const failures: string[] = [];
@@ -13,11 +8,26 @@ test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   const user = await createEmulatorUser({ displayName: 'Ann Perera' });
 
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-LaunchScreen')).toBeVisible();
-  await storeSession(page, user, 'Ann Perera');
+  await expect(page.getByRole('heading', { name: "Let's get started" })).toBeVisible();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(user.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+  await expect
+    .poll(async () => (await backendUserState(user.uid))?.pushTokens ?? [])
+    .not.toEqual([]);
+  // What the sign-in registered is forgotten, so what follows is the restored session's own.
+  await forgetBackendUser(user.uid);
 
   await page.reload();
   await expect(page.getByTestId('main-tab-view')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/dashboard-after-reload-390x844.png' });
+  // The post-login pipeline ran for the restored session: the push token reached the backend.
+  await expect
+    .poll(
+      async () => ((await backendUserState(user.uid))?.pushTokens as unknown[] | undefined) ?? [],
+    )
+    .not.toEqual([]);
   expect(failures).toEqual([]);
 });

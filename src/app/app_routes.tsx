@@ -12,9 +12,22 @@ import type {
   RootStackParamList,
   RouteName,
 } from '../core/navigation/routes';
+import { CheckEmailScreen } from '../features/auth/screens/check_email_screen';
+import { ForgetPassword } from '../features/auth/screens/forget_password';
+import { LaunchScreen } from '../features/auth/screens/launch_screen';
+import { LoginScreen } from '../features/auth/screens/login_screen';
+import { SetNewPasswordScreen } from '../features/auth/screens/set_new_password_screen';
+import { SignupScreen } from '../features/auth/screens/signup_screen';
 import { StartupGateScreen } from '../features/auth/screens/startup_gate_screen';
 import { CardsMainScreen } from '../features/cards/screens/cards_main_screen';
 import { MainTabView } from '../features/dashboard/screens/main_tab_view';
+import { EditProfileScreen } from '../features/profile/screens/edit_profile_screen';
+import { ProfileScreen } from '../features/profile/screens/profile_screen';
+import { ChangePasswordScreen } from '../features/settings/screens/change_password_screen';
+import { NotificationScreen } from '../features/settings/screens/notification_screen';
+import { SecurityScreen } from '../features/settings/screens/security_screen';
+import { PrivacyPolicyScreen } from '../features/settings/screens/privacy_policy_screen';
+import { TermsConditionsScreen } from '../features/settings/screens/terms_conditions_screen';
 import * as Placeholder from './placeholder_screens';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
@@ -27,26 +40,26 @@ export type PageTable = { readonly [P in PageName]: StackScreen<P> };
 function routeTable(): RouteTable {
   return {
     '/': StartupGateScreen,
-    '/launch': Placeholder.LaunchScreen,
-    '/login': Placeholder.LoginScreen,
-    '/signup': Placeholder.SignupScreen,
+    '/launch': LaunchScreen,
+    '/login': LoginScreen,
+    '/signup': SignupScreen,
     '/dashboard': MainTabView,
-    '/profile': Placeholder.ProfileScreen,
-    '/forget': Placeholder.ForgetPassword,
-    '/edit-profile': Placeholder.EditProfileScreen,
-    '/notification': Placeholder.NotificationScreen,
-    '/security': Placeholder.SecurityScreen,
-    '/privacy': Placeholder.PrivacyPolicyScreen,
-    '/terms': Placeholder.TermsConditionsScreen,
-    '/change-password': Placeholder.ChangePasswordScreen,
+    '/profile': ProfileScreen,
+    '/forget': ForgetPassword,
+    '/edit-profile': EditProfileScreen,
+    '/notification': NotificationScreen,
+    '/security': SecurityScreen,
+    '/privacy': PrivacyPolicyScreen,
+    '/terms': TermsConditionsScreen,
+    '/change-password': ChangePasswordScreen,
     '/cards': CardsMainScreen,
   };
 }
 
 function pageTable(routes: RouteTable): PageTable {
   return {
-    CheckEmailScreen: Placeholder.CheckEmailScreen,
-    SetNewPasswordScreen: Placeholder.SetNewPasswordScreen,
+    CheckEmailScreen,
+    SetNewPasswordScreen,
     OfferDetailsScreen: Placeholder.OfferDetailsScreen,
     BocOfferDetailsScreen: Placeholder.BocOfferDetailsScreen,
     ComBankOfferDetailsScreen: Placeholder.ComBankOfferDetailsScreen,

@@ -10,6 +10,7 @@ import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/route
 import { AppTheme } from '../core/theme/app_theme';
 import { useSizeConfig } from '../core/theme/size_config';
 import { SnackBarHost } from '../core/widgets/snack_bar';
+import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
 import { AppRoutes } from './app_routes';
 import { AppStartupListener } from './app_startup_listener';
 
@@ -70,6 +71,7 @@ export function PeloraApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <PasswordResetLinkListener />
         </PageWrapper>
         <SnackBarHost />
       </PaperProvider>

@@ -37,19 +37,6 @@ function placeholder(screenName: string): React.ComponentType {
   return PlaceholderScreen;
 }
 
-export const LaunchScreen = placeholder('LaunchScreen');
-export const LoginScreen = placeholder('LoginScreen');
-export const SignupScreen = placeholder('SignupScreen');
-export const ForgetPassword = placeholder('ForgetPassword');
-export const ProfileScreen = placeholder('ProfileScreen');
-export const EditProfileScreen = placeholder('EditProfileScreen');
-export const NotificationScreen = placeholder('NotificationScreen');
-export const SecurityScreen = placeholder('SecurityScreen');
-export const ChangePasswordScreen = placeholder('ChangePasswordScreen');
-export const TermsConditionsScreen = placeholder('TermsConditionsScreen');
-export const PrivacyPolicyScreen = placeholder('PrivacyPolicyScreen');
-export const CheckEmailScreen = placeholder('CheckEmailScreen');
-export const SetNewPasswordScreen = placeholder('SetNewPasswordScreen');
 export const OfferDetailsScreen = placeholder('OfferDetailsScreen');
 export const BocOfferDetailsScreen = placeholder('BocOfferDetailsScreen');
 export const ComBankOfferDetailsScreen = placeholder('ComBankOfferDetailsScreen');

@@ -3,6 +3,10 @@ import type { IdentityBackend, IdentityUser } from '../../src/platform/auth_back
 
 export class FakeIdentityUser implements IdentityUser {
   reloads = 0;
+  /** Set to make the next profile or password update reject with it. */
+  nextUpdateFailure: unknown = undefined;
+  /** Where a password change goes: the account's stored password when the user has an account. */
+  onPasswordChanged: (password: string) => void = () => {};
   constructor(
     readonly uid: string,
     public email: string | null,
@@ -13,8 +17,18 @@ export class FakeIdentityUser implements IdentityUser {
   async getIdToken() {
     return this.token;
   }
+  private takeFailure() {
+    const failure = this.nextUpdateFailure;
+    this.nextUpdateFailure = undefined;
+    if (failure !== undefined) throw failure;
+  }
   async updateDisplayName(name: string) {
+    this.takeFailure();
     this.displayName = name;
+  }
+  async updatePassword(password: string) {
+    this.takeFailure();
+    this.onPasswordChanged(password);
   }
   async reload() {
     this.reloads += 1;
@@ -33,6 +47,8 @@ export class FakeIdentityBackend implements IdentityBackend {
   private listeners = new Set<(user: IdentityUser | null) => void>();
   private failures = new Map<string, unknown>();
   private nextUid = 1;
+  /** The action codes of the password-reset e-mails sent and not yet used, with their address. */
+  readonly resetCodes = new Map<string, string>();
   /** Resolve to let `ready()` finish; a fresh fake is ready at once. */
   readyResult: Promise<void> = Promise.resolve();
   /** What a Google sign-in (credential or pop-up) signs in as. */
@@ -51,7 +67,11 @@ export class FakeIdentityBackend implements IdentityBackend {
 
   addAccount(email: string, password: string, displayName: string | null = null) {
     const user = new FakeIdentityUser(`uid-${this.nextUid++}`, email, displayName);
-    this.accounts.set(email, { password, user });
+    const account = { password, user };
+    user.onPasswordChanged = (changed) => {
+      account.password = changed;
+    };
+    this.accounts.set(email, account);
     return user;
   }
 
@@ -127,6 +147,27 @@ export class FakeIdentityBackend implements IdentityBackend {
     if (!this.accounts.has(email)) {
       throw new FirebaseAuthException('user-not-found', 'Firebase: Error (auth/user-not-found).');
     }
+    this.resetCodes.set(`reset-code-${this.resetCodes.size + 1}-${email}`, email);
+  }
+  /** The action code of the last reset e-mail sent to `email`. */
+  resetCodeFor(email: string): string | undefined {
+    return [...this.resetCodes].filter(([, to]) => to === email).at(-1)?.[0];
+  }
+  async confirmPasswordReset(actionCode: string, newPassword: string) {
+    this.record('confirmPasswordReset', actionCode, newPassword);
+    const email = this.resetCodes.get(actionCode);
+    const account = email === undefined ? undefined : this.accounts.get(email);
+    if (!account) {
+      throw new FirebaseAuthException(
+        'invalid-action-code',
+        'Firebase: Error (auth/invalid-action-code).',
+      );
+    }
+    if (newPassword.length < 6) {
+      throw new FirebaseAuthException('weak-password', 'Firebase: Error (auth/weak-password).');
+    }
+    account.password = newPassword;
+    this.resetCodes.delete(actionCode);
   }
   async signOut() {
     this.record('signOut');

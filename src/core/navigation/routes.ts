@@ -40,8 +40,11 @@ export type NamedRouteParamList = { [N in RouteName]: undefined };
 export type PageParamList = {
   /** The check-e-mail page of password recovery, with the address the reset e-mail went to. */
   CheckEmailScreen: { email: string };
-  /** The set-new-password page of password recovery. */
-  SetNewPasswordScreen: undefined;
+  /**
+   * The set-new-password page of password recovery; opened from the reset e-mail's link it
+   * carries the link's action code.
+   */
+  SetNewPasswordScreen: { actionCode?: string } | undefined;
   /** Offer details of HNB and the other shared banks; a missing bank id means HNB. */
   OfferDetailsScreen: { offerId: string; bankId?: number | null };
   /** Offer details of BOC, with the list record's category and image when opened from a list. */

@@ -3,6 +3,7 @@ import {
   GoogleAuthProvider,
   type User,
   type UserCredential,
+  confirmPasswordReset,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   onAuthStateChanged,
@@ -11,6 +12,7 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
+  updatePassword,
   updateProfile,
 } from 'firebase/auth';
 
@@ -49,6 +51,10 @@ class FirebaseIdentityUser implements IdentityUser {
 
   updateDisplayName(displayName: string): Promise<void> {
     return guarded(() => updateProfile(this.firebaseUser, { displayName }));
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return guarded(() => updatePassword(this.firebaseUser, newPassword));
   }
 
   reload(): Promise<void> {
@@ -102,6 +108,8 @@ export function createFirebaseIdentity(
       return guarded(async () => wrap((await googlePopup(auth)).user), { popup: true });
     },
     sendPasswordResetEmail: (email) => guarded(() => sendPasswordResetEmail(auth, email)),
+    confirmPasswordReset: (actionCode, newPassword) =>
+      guarded(() => confirmPasswordReset(auth, actionCode, newPassword)),
     signOut: () => guarded(() => signOut(auth)),
   };
 }

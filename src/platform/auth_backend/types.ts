@@ -20,6 +20,11 @@ export interface IdentityUser extends AuthBackendUser {
   readonly photoURL: string | null;
   /** Sets the account's display name on Firebase. */
   updateDisplayName(displayName: string): Promise<void>;
+  /**
+   * Sets a new password for this account. Firebase refuses it with "requires-recent-login" when
+   * the account signed in too long ago.
+   */
+  updatePassword(newPassword: string): Promise<void>;
   /** Reads the account again from Firebase. */
   reload(): Promise<void>;
 }
@@ -54,5 +59,10 @@ export interface IdentityBackend extends AuthBackend {
    */
   signInWithGooglePopup(): Promise<IdentityUser | null>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /**
+   * Sets a new password for the account that the password-reset e-mail was sent to. `actionCode`
+   * is the one-time code that the e-mail's link carries (its "oobCode" parameter).
+   */
+  confirmPasswordReset(actionCode: string, newPassword: string): Promise<void>;
   signOut(): Promise<void>;
 }

@@ -49,10 +49,14 @@ export class AuthProvider extends ChangeNotifier {
   biometricAvailable = false;
   availableBiometrics: BiometricKind[] = [];
   isInitializing = true;
+  /** A new password is being set on the signed-in account. */
+  isPasswordUpdateLoading = false;
   isLoginLoading = false;
   isGoogleLoading = false;
   isResetLoading = false;
   isSignupLoading = false;
+  /** A new password is being set with a reset link's code. */
+  isPasswordResetConfirmLoading = false;
 
   /** Resolves when the start-up restore has finished (tests and the start-up gate may await it). */
   readonly initialized: Promise<void>;
@@ -257,6 +261,25 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Sets a new password with the action code of a password-reset e-mail's link. The password is
+   * passed as typed.
+   */
+  async confirmPasswordReset(actionCode: string, newPassword: string): Promise<void> {
+    this.isPasswordResetConfirmLoading = true;
+    this.notifyListeners();
+    try {
+      await this._authService.confirmPasswordReset(actionCode, newPassword);
+    } catch (error) {
+      if (isFirebaseAuthException(error))
+        throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
+      throw error;
+    } finally {
+      this.isPasswordResetConfirmLoading = false;
+      this.notifyListeners();
+    }
+  }
+
   /** Confirms a sign-in still in force with the owner's biometrics; false without a prompt otherwise. */
   async biometricLogin(): Promise<boolean> {
     if (!(this.isLoggedIn && this.biometricEnabled && this.biometricAvailable)) return false;
@@ -272,6 +295,34 @@ export class AuthProvider extends ChangeNotifier {
     this.biometricEnabled = enable;
     await prefs.setBool(PreferenceKeys.biometricEnabled, enable);
     this.notifyListeners();
+  }
+
+  /** Saves the display name on the signed-in Firebase account, so the next sign-in shows it. */
+  async updateDisplayName(name: string): Promise<void> {
+    try {
+      this._applyUser(await this._authService.updateDisplayName(name));
+      this.notifyListeners();
+    } catch (error) {
+      if (isFirebaseAuthException(error))
+        throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
+      throw error;
+    }
+  }
+
+  /** Sets a new password on the signed-in Firebase account; the password is passed as typed. */
+  async updatePassword(newPassword: string): Promise<void> {
+    this.isPasswordUpdateLoading = true;
+    this.notifyListeners();
+    try {
+      await this._authService.updatePassword(newPassword);
+    } catch (error) {
+      if (isFirebaseAuthException(error))
+        throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
+      throw error;
+    } finally {
+      this.isPasswordUpdateLoading = false;
+      this.notifyListeners();
+    }
   }
 
   /** Signs out of Google and Firebase and forgets the session; the biometric flag is kept. */

@@ -45,10 +45,14 @@ function realAuth(current: FakeIdentityUser | null): AuthProvider {
   });
 }
 
-/** The shell's route table from the gate, without the post-login listener. */
+/**
+ * The shell's gate, without the post-login listener; the pages it routes to are stand-ins that
+ * show their route name, so the gate is seen apart from what those pages do.
+ */
 async function start(auth: ChangeNotifier) {
   const view = renderApp({
-    screens: AppRoutes.routes,
+    screens: { '/': AppRoutes.routes['/'] },
+    placeholders: ['/launch', '/login', '/dashboard'],
     initialRoute: '/',
     entries: [
       sharedEntry(UserProvider, userProvider),
@@ -85,7 +89,7 @@ describe('StartupGateScreen', () => {
 
     await start(realAuth(null));
     expect(stack()).toEqual(['/login']);
-    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    expect(screen.getByText('/login')).toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { getSettings } from '../../../core/config/settings';
-import { errorText } from '../../../core/utils/logger';
+import { debugLog, errorText } from '../../../core/utils/logger';
 import {
   FirebaseAuthException,
   SIGN_IN_CANCELLED_CODE,
@@ -32,11 +32,26 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/**
+ * Readable messages for the reset-link codes that the error table does not list; the table's last
+ * row shows an error's own message, and Firebase's reads "Firebase: Error (auth/...)".
+ */
+const RESET_CODE_MESSAGES: Readonly<Record<string, string>> = {
+  'expired-action-code': 'This reset link has expired. Ask for a new reset email.',
+  'invalid-action-code': 'This reset link is not valid or has already been used.',
+};
+
 /** Any failure that is not Firebase's own becomes a network failure carrying the error's text. */
 function asAuthError(error: unknown): FirebaseAuthException {
   if (isFirebaseAuthException(error)) return error;
   return new FirebaseAuthException('network-request-failed', errorText(error));
 }
+
+export const REQUIRES_RECENT_LOGIN_CODE = 'requires-recent-login';
+export const REQUIRES_RECENT_LOGIN_MESSAGE =
+  'For your security, please log out and sign in again before changing your password.';
+export const NO_CURRENT_USER_CODE = 'no-current-user';
+export const NO_CURRENT_USER_MESSAGE = 'You are not signed in. Please sign in again.';
 
 /**
  * E-mail, Google and password-reset operations over Firebase Authentication and Google Sign-In.
@@ -171,8 +186,65 @@ export class FirebaseAuthService {
     }
   }
 
+  /**
+   * Sets `newPassword` (unchanged) with the action code of a password-reset e-mail's link.
+   * Failures are mapped as in sign-in; an expired or used code gets a message the user can read.
+   */
+  async confirmPasswordReset(actionCode: string, newPassword: string): Promise<void> {
+    try {
+      await this.identity.confirmPasswordReset(actionCode, newPassword);
+    } catch (error) {
+      const authError = asAuthError(error);
+      const readable = RESET_CODE_MESSAGES[authError.code];
+      throw readable ? new FirebaseAuthException(authError.code, readable) : authError;
+    }
+  }
+
+  /**
+   * Signs out of Google (once it was initialised), then of Firebase. A Google failure (Play
+   * services unavailable, say) is logged and does not keep the user signed in to Firebase;
+   * Firebase's own failure passes through.
+   */
   async signOut(): Promise<void> {
-    if (this._googleSignInInitialized) await this.google.signOut();
+    if (this._googleSignInInitialized) {
+      try {
+        await this.google.signOut();
+      } catch (error) {
+        debugLog(`[AUTH] Google sign-out failed: ${errorText(error)}`);
+      }
+    }
     await this.identity.signOut();
+  }
+
+  /** Saves `name` as the signed-in account's display name; answers the account as it is now. */
+  async updateDisplayName(name: string): Promise<AuthUser> {
+    try {
+      const user = this._signedInUser();
+      await user.updateDisplayName(name);
+      return this._mapUser(user);
+    } catch (error) {
+      throw asAuthError(error);
+    }
+  }
+
+  /**
+   * Sets a new password on the signed-in account. A sign-in too old for Firebase to allow it
+   * ("requires-recent-login") gets a message that tells the user what to do.
+   */
+  async updatePassword(newPassword: string): Promise<void> {
+    try {
+      await this._signedInUser().updatePassword(newPassword);
+    } catch (error) {
+      const authError = asAuthError(error);
+      if (authError.code === REQUIRES_RECENT_LOGIN_CODE)
+        throw new FirebaseAuthException(authError.code, REQUIRES_RECENT_LOGIN_MESSAGE);
+      throw authError;
+    }
+  }
+
+  private _signedInUser(): IdentityUser {
+    const user = this.identity.currentUser();
+    if (!user) throw new FirebaseAuthException(NO_CURRENT_USER_CODE, NO_CURRENT_USER_MESSAGE);
+    return user;
   }
 }
