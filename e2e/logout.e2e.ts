@@ -7,9 +7,11 @@
  */
 import { backendRequest, expect, test } from './fixtures';
 import { seedCard } from './matrix/drivers';
-import { signInNewUser, storeSession } from './session';
+import { installNavigationProbe, openProfile, stackRoutes } from './profile_session';
+import { signInNewUser } from './session';
 
 const SECURE_PREFIX = 'pelora.secure.';
+const PREFS_PREFIX = 'pelora.prefs.';
 const SECURE_KEYS = ['jwt_token', 'token', 'jwt', 'refreshToken', 'refresh_token'];
 const PREFERENCE_KEYS = ['token', 'jwt', 'user', 'refreshToken', 'email', 'userName'];
 
@@ -18,17 +20,24 @@ test('logout clears the session keys and the next user sees nothing of the previ
   watch,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
+  await installNavigationProbe(page);
   const ann = await signInNewUser(page, 'Ann Perera');
   watch.user(ann);
   await seedCard(ann, 1);
   await page.evaluate(
-    ({ secure, prefs, prefix, uid }) => {
-      for (const k of secure) sessionStorage.setItem(prefix + k, `left-${k}`);
-      for (const k of prefs) localStorage.setItem(k, `left-${k}`);
-      localStorage.setItem('isLoggedIn', 'true');
-      localStorage.setItem(`profile_image_${uid}`, '/pictures/ann.jpg');
+    ({ secure, prefs, securePrefix, prefsPrefix, uid }) => {
+      for (const k of secure) sessionStorage.setItem(securePrefix + k, `left-${k}`);
+      for (const k of prefs) localStorage.setItem(prefsPrefix + k, JSON.stringify(`left-${k}`));
+      localStorage.setItem(`${prefsPrefix}isLoggedIn`, 'true');
+      localStorage.setItem(`${prefsPrefix}profile_image_${uid}`, JSON.stringify('/ann.jpg'));
     },
-    { secure: SECURE_KEYS, prefs: PREFERENCE_KEYS, prefix: SECURE_PREFIX, uid: ann.uid },
+    {
+      secure: SECURE_KEYS,
+      prefs: PREFERENCE_KEYS,
+      securePrefix: SECURE_PREFIX,
+      prefsPrefix: PREFS_PREFIX,
+      uid: ann.uid,
+    },
   );
   await page.reload();
   await expect(page.getByTestId('main-tab-view')).toBeVisible();
@@ -42,14 +51,9 @@ test('logout clears the session keys and the next user sees nothing of the previ
   ).data.map((o) => o.id);
   await expect(page.getByTestId(`offer_card_${annOffers[0]}`).first()).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  const placeholder = page.getByTestId('placeholder-ProfileScreen');
-  test.skip(
-    await placeholder.isVisible(),
-    'the profile screen with its Logout button is not built yet (branch i15)',
-  );
+  await openProfile(page);
   await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByTestId('main-tab-view')).toBeHidden();
+  await expect.poll(() => stackRoutes(page)).toEqual(['LoginScreen']);
 
   const stores = await page.evaluate(() => ({
     session: Object.fromEntries(
@@ -58,17 +62,15 @@ test('logout clears the session keys and the next user sees nothing of the previ
     local: Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
   }));
   for (const k of SECURE_KEYS) expect(stores.session[SECURE_PREFIX + k], k).toBeUndefined();
-  for (const k of PREFERENCE_KEYS) expect(stores.local[k], k).toBeUndefined();
-  expect(stores.local.isLoggedIn).toBe('false');
-  expect(stores.local[`profile_image_${ann.uid}`]).toBeUndefined();
+  for (const k of PREFERENCE_KEYS) expect(stores.local[PREFS_PREFIX + k], k).toBeUndefined();
+  expect(stores.local[`${PREFS_PREFIX}isLoggedIn`]).toBe('false');
+  expect(stores.local[`${PREFS_PREFIX}profile_image_${ann.uid}`]).toBeUndefined();
   expect(Object.keys(stores.local).filter((k) => k.startsWith('firebase:authUser:'))).toEqual([]);
-  expect(stores.local.launch_seen).toBeDefined();
+  expect(stores.local[`${PREFS_PREFIX}launch_seen`]).toBe('true');
 
   // The next user on this browser.
   const bob = await signInNewUser(page, 'Bob Silva');
   watch.user(bob);
-  await storeSession(page, bob, 'Bob Silva');
-  await page.reload();
   await expect(page.getByTestId('main-tab-view')).toBeVisible();
   await expect(page.getByText('Bob Silva')).toBeVisible();
   await expect(page.getByText('Ann Perera')).toHaveCount(0);

@@ -1,11 +1,19 @@
 /** A reload of a signed-in browser passes the start-up gate to the dashboard. */
-import { backendUserState, createEmulatorUser, expect, forgetBackendUser, test } from './fixtures';
+import {
+  backendUserState,
+  createEmulatorUser,
+  expect,
+  forgetBackendUser,
+  SENTINEL_PASSWORD,
+  test,
+} from './fixtures';
 
 test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
   await page.setViewportSize({ width: 390, height: 844 });
-  const user = await createEmulatorUser({ displayName: 'Ann Perera' });
+  // Typed into the login page: the log watch checks that it is written nowhere.
+  const user = await createEmulatorUser({ displayName: 'Ann Perera', password: SENTINEL_PASSWORD });
 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: "Let's get started" })).toBeVisible();

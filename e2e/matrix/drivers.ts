@@ -12,6 +12,7 @@ import {
   disarmFaults,
   type EmulatorUser,
 } from '../../test/integration/stand_ins';
+import { installNavigationProbe, pushRoute } from '../profile_session';
 import type { SecretWatch } from '../secret_watch';
 import { storeSession } from '../session';
 import { FAMILIES, type Family, type FaultColumn, type RequestRow, type RowKind } from './table';
@@ -64,6 +65,7 @@ async function disarm(cell: Cell): Promise<void> {
 /** Opens the app signed in as the cell's user; with `armed`, the fault is on before it starts. */
 async function openApp(cell: Cell, armed: boolean): Promise<void> {
   const { page, user } = cell;
+  await installNavigationProbe(page);
   await page.goto('/');
   await storeSession(page, user, 'Matrix User');
   if (armed) await arm(cell);
@@ -353,27 +355,24 @@ async function cardDelete(cell: Cell): Promise<string> {
 }
 
 /**
- * Requests sent in the background with nothing on screen for their failure (until a screen shows
- * it): the app stays usable and logs the failure; after a reload the request goes through.
+ * Requests sent in the background whose reply the app does not read, with nothing on screen for
+ * their failure: the app stays usable and logs the failure (a spoilt body is no failure); after a
+ * reload the request goes through.
  */
 const background =
-  (logPattern: RegExp, bodyIsRead: boolean, screenNote: string) =>
+  (logPattern: RegExp) =>
   async (cell: Cell): Promise<string> => {
     const { page, user, row } = cell;
     await seedCard(user, FAMILIES.shared.apiBankId);
     const expected = await firstOfferId(user, 'shared', 'active');
     await openApp(cell, true);
     let observed: string;
-    if (cell.fault.bodyOnly && !bodyIsRead) {
+    if (cell.fault.bodyOnly) {
       await expect.poll(async () => await answered(cell), { timeout: SHOWN_MS }).toBe(true);
       observed = 'goes through (the reply is not read)';
     } else {
-      const line = cell.fault.bodyOnly
-        ? await loggedIfAny(cell, logPattern)
-        : await expectLogged(cell, logPattern);
-      observed = line
-        ? `logged "${line.slice(0, 70)}"${screenNote}`
-        : 'goes through (the reply still has its "data" object)';
+      const line = await expectLogged(cell, logPattern);
+      observed = `logged "${line.slice(0, 70)}"`;
     }
     await expectOffer(page, expected, FAILURE_SHOWN_MS);
     await expectUsable(cell);
@@ -418,6 +417,96 @@ async function answered(cell: Cell, since = 0): Promise<boolean> {
   );
 }
 
+const SOUNDS = 'Sounds';
+const LOAD_FAILED = 'Could not load notification settings';
+const SAVE_FAILED = 'Could not save notification settings';
+
+async function openNotificationScreen(page: Page): Promise<void> {
+  await pushRoute(page, '/notification');
+  await expect(page.getByRole('heading', { name: 'Manage Alerts' })).toBeVisible();
+}
+
+async function backendSound(user: EmulatorUser): Promise<boolean> {
+  const state = await backendUserState(user.uid);
+  return (state?.preferences as { sound_enabled?: boolean } | undefined)?.sound_enabled ?? true;
+}
+
+/** Nothing lost: after a reload the "Sounds" switch shows what the backend holds. */
+async function expectSwitchIsBackend(cell: Cell): Promise<boolean> {
+  const { page, user } = cell;
+  await page.reload();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible({ timeout: SHOWN_MS });
+  await openNotificationScreen(page);
+  const held = await backendSound(user);
+  const sounds = page.getByRole('switch', { name: SOUNDS });
+  await (held ? expect(sounds).toBeChecked() : expect(sounds).not.toBeChecked());
+  return held;
+}
+
+/** The notification screen's load: the banner "Could not load notification settings". */
+async function preferencesRead(cell: Cell): Promise<string> {
+  const { page } = cell;
+  await openApp(cell, true);
+  await openNotificationScreen(page);
+  const banner = page.getByRole('alert').filter({ hasText: LOAD_FAILED });
+  let observed: string;
+  if (cell.fault.id === 'successText') {
+    // The preference replies have no success flag: the "data" object is still read.
+    await expect(page.getByRole('switch', { name: SOUNDS })).toBeVisible({ timeout: SHOWN_MS });
+    await expect(banner).toHaveCount(0);
+    observed = 'switches shown (no success flag is read)';
+  } else {
+    await expect(banner).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+    await expect(page.getByRole('switch', { name: SOUNDS })).toBeVisible();
+    observed = `banner "${LOAD_FAILED}" over the previous switch positions`;
+  }
+  expect(cell.watch.pageErrors).toEqual([]);
+  await disarm(cell);
+  await page
+    .getByRole('button', { name: 'Dismiss' })
+    .click()
+    .catch(() => {});
+  await page.goBack();
+  await openNotificationScreen(page);
+  await expect(page.getByRole('switch', { name: SOUNDS })).toBeChecked({ timeout: SHOWN_MS });
+  await expect(page.getByRole('alert').filter({ hasText: LOAD_FAILED })).toHaveCount(0);
+  return `${observed}; reopened → the backend's switches`;
+}
+
+/** A flip of "Sounds" whose save fails: banner, then a reload shows what the backend holds. */
+async function preferencesSave(cell: Cell): Promise<string> {
+  const { page, user } = cell;
+  await openApp(cell, false);
+  await openNotificationScreen(page);
+  const sounds = page.getByRole('switch', { name: SOUNDS });
+  await expect(sounds).toBeChecked({ timeout: SHOWN_MS });
+  await arm(cell);
+  await sounds.click();
+  const banner = page.getByRole('alert').filter({ hasText: SAVE_FAILED });
+  let observed: string;
+  if (cell.fault.id === 'successText') {
+    await expect.poll(() => backendSound(user), { timeout: SHOWN_MS }).toBe(false);
+    await expect(banner).toHaveCount(0);
+    observed = 'saved (no success flag is read)';
+  } else {
+    await expect(banner).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+    await expect(sounds).not.toBeChecked();
+    observed = `banner "${SAVE_FAILED}", the switch where the user put it`;
+  }
+  expect(cell.watch.pageErrors).toEqual([]);
+  await disarm(cell);
+  const held = await expectSwitchIsBackend(cell);
+  if (held) {
+    observed += "; after reload the switch shows the backend's (unsaved) position";
+    await page.getByRole('switch', { name: SOUNDS }).click();
+    await expect.poll(() => backendSound(user), { timeout: SHOWN_MS }).toBe(false);
+  } else {
+    observed += '; after reload the switch shows the saved position';
+  }
+  expect(await expectSwitchIsBackend(cell)).toBe(false);
+  return `${observed}; flip again → saved`;
+}
+
 const NOT_BUILT = (what: string, branch: string) =>
   `${what} not built yet (branch ${branch}); the cell has no screen to drive`;
 
@@ -438,18 +527,12 @@ export function driverFor(row: RowKind): Driver {
     case 'offerDetails':
       return { skip: NOT_BUILT('offer detail screens', 'i14b') };
     case 'preferencesRead':
-      return {
-        run: background(
-          /preferences|NotificationSettings/i,
-          true,
-          ' (the notification screen that shows it is not built yet)',
-        ),
-      };
+      return { run: preferencesRead };
     case 'preferencesSave':
-      return { skip: NOT_BUILT('notification settings screen', 'i15') };
+      return { run: preferencesSave };
     case 'tokenRegister':
-      return { run: background(/token register failed|fcm-token/i, false, '') };
+      return { run: background(/token register failed|fcm-token/i) };
     case 'signInSync':
-      return { run: background(/backend sync failed|syncWithBackend|auth\/firebase/i, false, '') };
+      return { run: background(/backend sync failed|syncWithBackend|auth\/firebase/i) };
   }
 }
