@@ -29,6 +29,9 @@ test('logout clears the session keys and the next user sees nothing of the previ
       for (const k of secure) sessionStorage.setItem(securePrefix + k, `left-${k}`);
       for (const k of prefs) localStorage.setItem(prefsPrefix + k, JSON.stringify(`left-${k}`));
       localStorage.setItem(`${prefsPrefix}isLoggedIn`, 'true');
+      // Device keys that outlive a session.
+      localStorage.setItem(`${prefsPrefix}launch_seen`, 'true');
+      localStorage.setItem(`${prefsPrefix}biometricEnabled`, 'true');
       localStorage.setItem(`${prefsPrefix}profile_image_${uid}`, JSON.stringify('/ann.jpg'));
     },
     {
@@ -67,6 +70,7 @@ test('logout clears the session keys and the next user sees nothing of the previ
   expect(stores.local[`${PREFS_PREFIX}profile_image_${ann.uid}`]).toBeUndefined();
   expect(Object.keys(stores.local).filter((k) => k.startsWith('firebase:authUser:'))).toEqual([]);
   expect(stores.local[`${PREFS_PREFIX}launch_seen`]).toBe('true');
+  expect(stores.local[`${PREFS_PREFIX}biometricEnabled`]).toBe('true');
 
   // The next user on this browser.
   const bob = await signInNewUser(page, 'Bob Silva');
