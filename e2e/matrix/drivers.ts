@@ -422,7 +422,15 @@ const LOAD_FAILED = 'Could not load notification settings';
 const SAVE_FAILED = 'Could not save notification settings';
 
 async function openNotificationScreen(page: Page): Promise<void> {
-  await pushRoute(page, '/notification');
+  // The navigation probe sees React's root after its next commit.
+  await expect
+    .poll(() =>
+      pushRoute(page, '/notification').then(
+        () => true,
+        () => false,
+      ),
+    )
+    .toBe(true);
   await expect(page.getByRole('heading', { name: 'Manage Alerts' })).toBeVisible();
 }
 
@@ -462,11 +470,11 @@ async function preferencesRead(cell: Cell): Promise<string> {
   }
   expect(cell.watch.pageErrors).toEqual([]);
   await disarm(cell);
-  await page
-    .getByRole('button', { name: 'Dismiss' })
-    .click()
-    .catch(() => {});
-  await page.goBack();
+  const dismiss = page.getByRole('button', { name: 'Dismiss' });
+  if (await dismiss.isVisible()) await dismiss.click();
+  // Leaving the screen and opening it again loads the preferences again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
   await openNotificationScreen(page);
   await expect(page.getByRole('switch', { name: SOUNDS })).toBeChecked({ timeout: SHOWN_MS });
   await expect(page.getByRole('alert').filter({ hasText: LOAD_FAILED })).toHaveCount(0);
