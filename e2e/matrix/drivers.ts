@@ -77,10 +77,21 @@ async function openApp(cell: Cell, armed: boolean): Promise<void> {
 async function expectUsable(cell: Cell): Promise<void> {
   const { page } = cell;
   expect(cell.watch.pageErrors, 'uncaught errors in the page').toEqual([]);
-  await page.getByRole('tab', { name: 'Cards' }).click();
-  await expect(page.getByTestId('cards-main-screen')).toBeVisible();
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await switchTab(page, 'Cards', 'cards-main-screen');
+  await switchTab(page, 'Home', 'dashboard-screen');
+}
+
+/** Taps a tab until its screen shows (a closing sheet or a message bar may take the first tap). */
+async function switchTab(page: Page, tab: string, screen: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.getByRole('tab', { name: tab }).click({ timeout: 5_000 });
+        return page.getByTestId(screen).isVisible();
+      },
+      { message: `the ${tab} tab shows its screen`, timeout: SHOWN_MS },
+    )
+    .toBe(true);
 }
 
 /**
@@ -122,15 +133,14 @@ function bankOfTitle(title: string): number {
 
 /** The card titles listed on the Cards tab, in order. */
 async function walletTitles(page: Page): Promise<string[]> {
-  await page.getByRole('tab', { name: 'Cards' }).click();
-  await expect(page.getByTestId('cards-main-screen')).toBeVisible();
+  await switchTab(page, 'Cards', 'cards-main-screen');
   const rows = page.locator('[data-testid^="card-row-"]');
   const titles: string[] = [];
   for (const row of await rows.all()) {
     const label = await row.getByRole('button').getAttribute('aria-label');
     titles.push((label ?? '').replace(/^Remove /, ''));
   }
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await switchTab(page, 'Home', 'dashboard-screen');
   return titles;
 }
 
