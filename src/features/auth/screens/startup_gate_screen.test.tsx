@@ -26,7 +26,15 @@ import { AUTH_INIT_TIMEOUT_MS, GATE_PREFS_TIMEOUT_MS } from './startup_gate_scre
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationKey = AppNavigator.key;
-const routes = Object.entries(AppRoutes.routes) as [keyof RootStackParamList, React.FC][];
+// The dashboard itself needs the wallet, the offer holders and a backend; the gate only routes
+// to it, so a stand-in page takes its place.
+const DashboardStandIn = () => null;
+const routes = (Object.entries(AppRoutes.routes) as [keyof RootStackParamList, React.FC][]).map(
+  ([name, component]): [keyof RootStackParamList, React.FC] => [
+    name,
+    name === '/dashboard' ? DashboardStandIn : component,
+  ],
+);
 
 /** The shell's stack and route table, without the post-login listener. */
 function GateApp({ entries }: { entries: ScopeEntry[] }) {

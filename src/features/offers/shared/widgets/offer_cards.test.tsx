@@ -55,7 +55,8 @@ describe('offer cards', () => {
       filter: 'grayscale(1)',
     });
     const faded = screen.UNSAFE_root.findAll(
-      (node) => StyleSheet.flatten(node.props.style)?.opacity === INACTIVE_CARD_OPACITY,
+      (node: { props: { style?: unknown } }) =>
+        StyleSheet.flatten(node.props.style as never)?.opacity === INACTIVE_CARD_OPACITY,
     );
     expect(faded.length).toBeGreaterThan(0);
   });
