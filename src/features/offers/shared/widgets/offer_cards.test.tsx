@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { type CardBackend, startCardBackend } from '../../../../../test/fakes/card_backend';
 import { FakeAuthBackend, FakeAuthUser } from '../../../../../test/fakes/fake_auth_backend';
@@ -55,8 +55,8 @@ describe('offer cards', () => {
       filter: 'grayscale(1)',
     });
     const faded = screen.UNSAFE_root.findAll(
-      (node: { props: { style?: unknown } }) =>
-        StyleSheet.flatten(node.props.style as never)?.opacity === INACTIVE_CARD_OPACITY,
+      (node: { props: { style?: StyleProp<ViewStyle> } }) =>
+        StyleSheet.flatten(node.props.style)?.opacity === INACTIVE_CARD_OPACITY,
     );
     expect(faded.length).toBeGreaterThan(0);
   });
