@@ -71,6 +71,21 @@ async function scrollWithin(page: Page, testId: string, axis: 'x' | 'y', to: num
   );
 }
 
+/** Waits until the element and its ancestors have faded in completely. */
+async function waitUntilOpaque(page: Page, testId: string) {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 /** Scrolls the card slider to a page, as a swipe that settles there does. */
 async function swipeToCard(page: Page, index: number) {
   const width = page.viewportSize()?.width ?? 390;
@@ -99,6 +114,7 @@ test.describe('dashboard', () => {
 
     await page.getByRole('button', { name: 'Add card' }).click();
     await expect(page.getByTestId('select-card-sheet')).toBeVisible();
+    await waitUntilOpaque(page, 'select-card-sheet');
     await page.screenshot({ path: `${SHOTS}/add-sheet-390x844.png` });
     await page.getByTestId('select-card-sheet').getByText('HNB BANK', { exact: true }).click();
 
