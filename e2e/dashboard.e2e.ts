@@ -62,6 +62,21 @@ async function scrollList(page: Page, to: number | 'end') {
   }, to);
 }
 
+/** Waits until the element and its ancestors have faded in completely. */
+async function waitUntilOpaque(page: Page, testId: string) {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 /**
  * Swipes the card slider one card on (1) or back (-1) with a horizontal scroll over it, as a
  * trackpad does; the page snaps to the next card.
