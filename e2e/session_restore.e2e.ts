@@ -3,7 +3,7 @@
  * exists, the journey signs in the way Firebase's web SDK leaves a session behind: the signed-in
  * user record in the browser's storage, with tokens from the Auth emulator.
  */
-import { createEmulatorUser, expect, test } from './fixtures';
+import { backendUserState, createEmulatorUser, expect, test } from './fixtures';
 import { storeSession } from './session';
 
 test('a reload after sign-in lands on the dashboard', async ({ page }) => {
@@ -19,5 +19,11 @@ test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   await page.reload();
   await expect(page.getByTestId('main-tab-view')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/dashboard-after-reload-390x844.png' });
+  // The post-login pipeline ran for the restored session: the push token reached the backend.
+  await expect
+    .poll(
+      async () => ((await backendUserState(user.uid))?.pushTokens as unknown[] | undefined) ?? [],
+    )
+    .not.toEqual([]);
   expect(failures).toEqual([]);
 });
