@@ -32,6 +32,7 @@ import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
 import { FakeIdentityBackend } from './fakes/fake_identity_backend';
 import { FakeLocalNotificationFacility } from './fakes/fake_local_notification_facility';
 import { FakeMessagingClient } from './fakes/fake_messaging_client';
+import { MemoryImageCacheFacility } from './fakes/memory_image_cache_storage';
 import { memoryPreferencesStore } from './fakes/memory_preferences_store';
 import { MemorySecureStore } from './fakes/memory_secure_store';
 
@@ -87,6 +88,7 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     biometrics: new FakeBiometrics(),
     messaging: new FakeMessagingClient(),
     localNotifications: new FakeLocalNotificationFacility({ android: true }),
+    imageCache: new MemoryImageCacheFacility(),
     ...overrides,
   };
 }

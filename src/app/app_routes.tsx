@@ -11,6 +11,9 @@ import type { PageName, RootStackParamList, RouteName } from '../core/navigation
 import { StartupGateScreen } from '../features/auth/screens/startup_gate_screen';
 import { CardsMainScreen } from '../features/cards/screens/cards_main_screen';
 import { MainTabView } from '../features/dashboard/screens/main_tab_view';
+import { BocOfferDetailsScreen } from '../features/offers/boc/screens/boc_offer_details_screen';
+import { ComBankOfferDetailsScreen } from '../features/offers/combank/screens/combank_offer_details_screen';
+import { OfferDetailsScreen } from '../features/offers/hnb/screens/offer_details_screen';
 import * as Placeholder from './placeholder_screens';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
@@ -43,9 +46,9 @@ function pageTable(routes: RouteTable): PageTable {
   return {
     CheckEmailScreen: Placeholder.CheckEmailScreen,
     SetNewPasswordScreen: Placeholder.SetNewPasswordScreen,
-    OfferDetailsScreen: Placeholder.OfferDetailsScreen,
-    BocOfferDetailsScreen: Placeholder.BocOfferDetailsScreen,
-    ComBankOfferDetailsScreen: Placeholder.ComBankOfferDetailsScreen,
+    OfferDetailsScreen,
+    BocOfferDetailsScreen,
+    ComBankOfferDetailsScreen,
     // The login page that logout shows is the screen of "/login", opened as an unnamed page.
     LoginScreen: routes['/login'] as StackScreen<'LoginScreen'>,
   };

@@ -50,9 +50,6 @@ export const TermsConditionsScreen = placeholder('TermsConditionsScreen');
 export const PrivacyPolicyScreen = placeholder('PrivacyPolicyScreen');
 export const CheckEmailScreen = placeholder('CheckEmailScreen');
 export const SetNewPasswordScreen = placeholder('SetNewPasswordScreen');
-export const OfferDetailsScreen = placeholder('OfferDetailsScreen');
-export const BocOfferDetailsScreen = placeholder('BocOfferDetailsScreen');
-export const ComBankOfferDetailsScreen = placeholder('ComBankOfferDetailsScreen');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
