@@ -1,32 +1,24 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_image_cache_storage';
-import { AppTheme } from '../../../../core/theme/app_theme';
+import { renderScreen } from '../../../../../test/render';
 import { fileNameForKey } from '../../../../platform/image_cache/bounded_image_cache';
 import { SAMPATH_IMAGE_USER_AGENT } from '../../../../shared/helpers/network_image_url';
 import { BocAdaptiveImage } from '../../boc/widgets/boc_adaptive_image';
 import { BocDetailsHeroImage } from '../../boc/widgets/boc_details_hero_image';
 import { PeloraNetworkImage, decodedImageSize, progressFraction } from './pelora_network_image';
 
-// expo-image at its boundary: the view renders its props, loadAsync hands back a releasable ref.
+// expo-image at its boundary: the view renders its props.
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
   const react = jest.requireActual('react');
   const Image = (props: Record<string, unknown>) =>
     react.createElement(View, { testID: props.testID, imageProps: props });
-  Image.loadAsync = jest.fn(async (source: { uri: string }, options: object) => ({
-    uri: source.uri,
-    options,
-    release: jest.fn(),
-  }));
   return { Image };
 });
 
-const loadAsync = jest.mocked(Image.loadAsync);
 const imageCache = setupMemoryOfferImageCache();
 
 function storage() {
@@ -34,7 +26,7 @@ function storage() {
 }
 
 function show(ui: ReactElement) {
-  return render(<PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>);
+  return renderScreen(() => ui, { platform: { imageCache: imageCache() } });
 }
 
 async function settle() {
@@ -42,10 +34,6 @@ async function settle() {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
-
-beforeEach(() => {
-  loadAsync.mockClear();
-});
 
 describe('decoded size and progress', () => {
   test.each<[number | null, number | null, number, { width: number; height: number }]>([
@@ -97,16 +85,12 @@ describe('PeloraNetworkImage', () => {
       { url: address, fileName: fileNameForKey(address), headers: undefined },
     ]);
     const side = Math.round(56 * PixelRatio.get());
-    expect(loadAsync).toHaveBeenCalledWith(
-      { uri: `mem://${fileNameForKey(address)}` },
-      { maxWidth: side, maxHeight: side },
-    );
-    const image = screen.getByTestId('pelora-image');
-    expect(image.props.imageProps).toMatchObject({
+    // Shown from the cached file, decoded at most at the drawn size, kept in memory only.
+    expect(screen.getByTestId('pelora-image').props.imageProps).toMatchObject({
+      source: { uri: `mem://${fileNameForKey(address)}`, width: side, height: side },
       contentFit: 'cover',
       transition: 0,
-      cachePolicy: 'none',
-      source: expect.objectContaining({ uri: `mem://${fileNameForKey(address)}` }),
+      cachePolicy: 'memory',
     });
     expect(StyleSheet.flatten(screen.getByTestId('pelora-network-image').props.style)).toEqual({
       width: 56,
@@ -119,7 +103,10 @@ describe('PeloraNetworkImage', () => {
   test('an image without a size is decoded at 400 × 400', async () => {
     show(<PeloraNetworkImage imageUrl="https://img.example.lk/hero.jpg" />);
     await settle();
-    expect(loadAsync).toHaveBeenCalledWith(expect.anything(), { maxWidth: 400, maxHeight: 400 });
+    expect(screen.getByTestId('pelora-image').props.imageProps.source).toMatchObject({
+      width: 400,
+      height: 400,
+    });
   });
 
   test('an address on the Sampath domain is fetched with its headers', async () => {
@@ -137,7 +124,7 @@ describe('PeloraNetworkImage', () => {
       new Promise<string>(() => {
         report = (loaded, total) => options.onProgress?.({ loaded, total });
       });
-    const { rerender } = show(
+    const { unmount } = show(
       <PeloraNetworkImage imageUrl="https://img.example.lk/a.jpg" width={56} showProgress />,
     );
     await settle();
@@ -147,11 +134,8 @@ describe('PeloraNetworkImage', () => {
     act(() => report(200, 120));
     expect(screen.getByTestId('progress-ring-spinning')).toBeTruthy();
 
-    rerender(
-      <PaperProvider theme={AppTheme.light}>
-        <PeloraNetworkImage imageUrl="https://img.example.lk/b.jpg" width={56} />
-      </PaperProvider>,
-    );
+    unmount();
+    show(<PeloraNetworkImage imageUrl="https://img.example.lk/b.jpg" width={56} />);
     expect(screen.getByTestId('pelora-image-loading')).toBeTruthy();
     expect(screen.queryByTestId('progress-ring')).toBeNull();
     expect(screen.queryByTestId('progress-ring-spinning')).toBeNull();
@@ -171,14 +155,6 @@ describe('PeloraNetworkImage', () => {
     expect(screen.getByTestId('pelora-image-failed')).toBeTruthy();
     expect(storage().downloads.length).toBeLessThanOrEqual(1);
     expect(storage().downloads.every((d) => /^https?:/.test(d.url))).toBe(true);
-  });
-
-  test('a decoded image is released when the view goes', async () => {
-    const { unmount } = show(<PeloraNetworkImage imageUrl="https://img.example.lk/a.jpg" />);
-    await settle();
-    const ref = (await loadAsync.mock.results[0].value) as unknown as { release: jest.Mock };
-    unmount();
-    expect(ref.release).toHaveBeenCalled();
   });
 });
 

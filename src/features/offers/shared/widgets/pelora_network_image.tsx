@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Image, type ImageContentFit, type ImageRef, type ImageSource } from 'expo-image';
+import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { PixelRatio, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { PixelRatio, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import type { DownloadProgress } from '../../../../platform/image_cache/types';
@@ -50,28 +50,11 @@ export function progressFraction(progress: DownloadProgress | null): number | nu
 
 type LoadState =
   | { kind: 'loading'; progress: DownloadProgress | null }
-  | { kind: 'ready'; source: ImageSource | ImageRef }
+  | { kind: 'ready'; uri: string }
   | { kind: 'failed' };
 
 const LOADING: LoadState = { kind: 'loading', progress: null };
 const FAILED: LoadState = { kind: 'failed' };
-
-/**
- * Decodes the stored file at the given bound. On Android the decoded bitmap is kept no larger
- * than the bound; a browser decodes by itself (expo-image's web loader ignores the bound), so
- * there the stored blob is shown as it is.
- */
-async function decodeStoredImage(
-  uri: string,
-  bound: { width: number; height: number },
-): Promise<ImageSource | ImageRef> {
-  if (Platform.OS === 'web') return { uri };
-  return Image.loadAsync({ uri }, { maxWidth: bound.width, maxHeight: bound.height });
-}
-
-function releaseImage(source: ImageSource | ImageRef | null): void {
-  if (source && 'release' in source && typeof source.release === 'function') source.release();
-}
 
 /**
  * The one network image of offer cards and detail screens. The address is cleaned up, fetched
@@ -94,43 +77,30 @@ export function PeloraNetworkImage({
   const theme = useAppTheme();
   const address = safeNetworkImageUrl(imageUrl) ?? imageUrl ?? null;
   const bound = decodedImageSize(width, height, PixelRatio.get());
-  const loadKey = address ? `${address} ${bound.width}x${bound.height}` : null;
-  // The state of the load for `loadKey`; a state left from an earlier address counts as loading.
+  // The state of the load of `key`; a state left from an earlier address counts as loading.
   const [current, setCurrent] = useState<{ key: string | null; state: LoadState }>({
     key: null,
     state: LOADING,
   });
-  const state: LoadState = !address ? FAILED : current.key === loadKey ? current.state : LOADING;
+  const state: LoadState = !address ? FAILED : current.key === address ? current.state : LOADING;
 
   useEffect(() => {
     if (!address) return;
     let live = true;
-    let shown: ImageSource | ImageRef | null = null;
     const set = (next: LoadState) => {
-      if (live) setCurrent({ key: loadKey, state: next });
+      if (live) setCurrent({ key: address, state: next });
     };
     OfferImageCacheManager.instance
       .getFile(address, {
         headers: networkImageHeadersForUrl(address),
         onProgress: (progress) => set({ kind: 'loading', progress }),
       })
-      .then((uri) => decodeStoredImage(uri, bound))
-      .then((source) => {
-        if (!live) {
-          releaseImage(source);
-          return;
-        }
-        shown = source;
-        set({ kind: 'ready', source });
-      })
+      .then((uri) => set({ kind: 'ready', uri }))
       .catch(() => set(FAILED));
     return () => {
       live = false;
-      releaseImage(shown);
     };
-    // loadKey stands for the address and the bound.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadKey]);
+  }, [address]);
 
   const box = {
     width: (width ?? '100%') as DimensionValue,
@@ -143,12 +113,14 @@ export function PeloraNetworkImage({
     content = (
       <Image
         testID="pelora-image"
-        source={state.source}
+        // The source size bounds the decode (Android decodes the file at most at that size; a
+        // browser decodes by itself). Memory only: the file is already on disk in our cache.
+        source={{ uri: state.uri, width: bound.width, height: bound.height }}
         contentFit={fit}
         transition={0}
-        cachePolicy="none"
+        cachePolicy="memory"
         style={StyleSheet.absoluteFill}
-        onError={() => setCurrent({ key: loadKey, state: FAILED })}
+        onError={() => setCurrent({ key: address, state: FAILED })}
       />
     );
   } else {
