@@ -4,10 +4,14 @@
  * To plug a screen in, import it here and change its one line below from the placeholder to the
  * screen (then delete the placeholder from placeholder_screens.tsx).
  */
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { PageName, RootStackParamList, RouteName } from '../core/navigation/routes';
+import type {
+  AppScreenProps,
+  PageName,
+  RootStackParamList,
+  RouteName,
+} from '../core/navigation/routes';
 import { StartupGateScreen } from '../features/auth/screens/startup_gate_screen';
 import { CardsMainScreen } from '../features/cards/screens/cards_main_screen';
 import { MainTabView } from '../features/dashboard/screens/main_tab_view';
@@ -18,7 +22,7 @@ import * as Placeholder from './placeholder_screens';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
 export type StackScreen<N extends keyof RootStackParamList> =
-  ComponentType<NativeStackScreenProps<RootStackParamList, N>> | ComponentType;
+  ComponentType<AppScreenProps<N>> | ComponentType;
 
 export type RouteTable = { readonly [N in RouteName]: StackScreen<N> };
 export type PageTable = { readonly [P in PageName]: StackScreen<P> };

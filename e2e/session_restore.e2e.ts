@@ -1,0 +1,51 @@
+/**
+ * A reload of a signed-in browser passes the start-up gate to the dashboard. Until the login page
+ * exists, the journey signs in the way Firebase's web SDK leaves a session behind: the signed-in
+ * user record in the browser's storage, with tokens from the Auth emulator.
+ */
+import { standInBuildEnv } from '../dev/stand_ins/web_build';
+import { backendUserState, createEmulatorUser, expect, test } from './fixtures';
+
+const apiKey = standInBuildEnv({ backendPort: 0, authEmulatorPort: 0 }).FIREBASE_API_KEY;
+
+test('a reload after sign-in lands on the dashboard', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.setViewportSize({ width: 390, height: 844 });
+  const user = await createEmulatorUser({ displayName: 'Ann Perera' });
+
+  await page.goto('/');
+  await expect(page.getByTestId('placeholder-LaunchScreen')).toBeVisible();
+  const now = Date.now();
+  await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
+    key: `firebase:authUser:${apiKey}:[DEFAULT]`,
+    record: {
+      uid: user.uid,
+      email: user.email,
+      emailVerified: false,
+      displayName: 'Ann Perera',
+      isAnonymous: false,
+      providerData: [],
+      stsTokenManager: {
+        refreshToken: user.refreshToken,
+        accessToken: user.idToken,
+        expirationTime: now + 3_600_000,
+      },
+      createdAt: String(now),
+      lastLoginAt: String(now),
+      apiKey,
+      appName: '[DEFAULT]',
+    },
+  });
+
+  await page.reload();
+  await expect(page.getByTestId('placeholder-MainTabView')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/dashboard-after-reload-390x844.png' });
+  // The post-login pipeline ran for the restored session: the push token reached the backend.
+  await expect
+    .poll(
+      async () => ((await backendUserState(user.uid))?.pushTokens as unknown[] | undefined) ?? [],
+    )
+    .not.toEqual([]);
+  expect(failures).toEqual([]);
+});
