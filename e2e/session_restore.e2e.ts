@@ -3,10 +3,8 @@
  * exists, the journey signs in the way Firebase's web SDK leaves a session behind: the signed-in
  * user record in the browser's storage, with tokens from the Auth emulator.
  */
-import { standInBuildEnv } from '../dev/stand_ins/web_build';
 import { backendUserState, createEmulatorUser, expect, test } from './fixtures';
-
-const apiKey = standInBuildEnv({ backendPort: 0, authEmulatorPort: 0 }).FIREBASE_API_KEY;
+import { storeSession } from './session';
 
 test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   const failures: string[] = [];
@@ -16,30 +14,10 @@ test('a reload after sign-in lands on the dashboard', async ({ page }) => {
 
   await page.goto('/');
   await expect(page.getByTestId('placeholder-LaunchScreen')).toBeVisible();
-  const now = Date.now();
-  await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
-    key: `firebase:authUser:${apiKey}:[DEFAULT]`,
-    record: {
-      uid: user.uid,
-      email: user.email,
-      emailVerified: false,
-      displayName: 'Ann Perera',
-      isAnonymous: false,
-      providerData: [],
-      stsTokenManager: {
-        refreshToken: user.refreshToken,
-        accessToken: user.idToken,
-        expirationTime: now + 3_600_000,
-      },
-      createdAt: String(now),
-      lastLoginAt: String(now),
-      apiKey,
-      appName: '[DEFAULT]',
-    },
-  });
+  await storeSession(page, user, 'Ann Perera');
 
   await page.reload();
-  await expect(page.getByTestId('placeholder-MainTabView')).toBeVisible();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/dashboard-after-reload-390x844.png' });
   // The post-login pipeline ran for the restored session: the push token reached the backend.
   await expect

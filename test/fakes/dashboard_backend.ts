@@ -94,7 +94,6 @@ export async function startDashboardBackend(options: DashboardBackendOptions = {
           id: `${bankId}-${status}-${n}`,
           title: `${bankName(bankId)} ${status} offer ${n}`,
           status,
-          ...(category ? { category } : {}),
         });
       }
       // "claimed": a count that says there are more than are ever sent.

@@ -45,10 +45,14 @@ function realAuth(current: FakeIdentityUser | null): AuthProvider {
   });
 }
 
+// The dashboard itself needs the wallet, the offer holders and a backend; the gate only routes
+// to it, so a stand-in page takes its place.
+const DashboardStandIn = () => null;
+
 /** The shell's route table from the gate, without the post-login listener. */
 async function start(auth: ChangeNotifier) {
   const view = renderApp({
-    screens: AppRoutes.routes,
+    screens: { ...AppRoutes.routes, '/dashboard': DashboardStandIn },
     initialRoute: '/',
     entries: [
       sharedEntry(UserProvider, userProvider),

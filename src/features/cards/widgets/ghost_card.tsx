@@ -25,9 +25,11 @@ export function GhostCard({ height }: { height: number }) {
           style={StyleSheet.absoluteFill}
         />
         <View style={[styles.bars, { padding: pad }]}>
-          <ShimmerBar width={SizeConfig.w(110)} height={SizeConfig.h(12)} />
-          <ShimmerBar width={SizeConfig.w(190)} height={SizeConfig.h(14)} />
-          <ShimmerBar width={SizeConfig.w(80)} height={SizeConfig.h(10)} />
+          <View style={{ gap: SizeConfig.h(10) }}>
+            <ShimmerBar width={SizeConfig.w(110)} height={SizeConfig.h(12)} />
+            <ShimmerBar width={SizeConfig.w(70)} height={SizeConfig.h(10)} />
+          </View>
+          <ShimmerBar width={SizeConfig.w(90)} height={SizeConfig.h(10)} />
         </View>
         <View style={[styles.icon, { top: pad, right: pad }]}>
           <MaterialCommunityIcons name="credit-card-outline" size={28} color="#8A8A8A" />

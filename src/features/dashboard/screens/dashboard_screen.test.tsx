@@ -96,4 +96,45 @@ describe('DashBoardScreen', () => {
     expect(await screen.findByText('Commercial Bank upcoming offer 20')).toBeTruthy();
     expect(screen.queryByText('See More Offers')).toBeNull();
   });
+
+  it('BOC: an empty category says so; "All" with no upcoming offers says that', async () => {
+    const { user, wallet } = await showDashboard({
+      counts: { [BANK.boc]: { active: 3, upcoming: 0 } },
+      emptyCategories: ['Dining'],
+    });
+    await addAndSelect(wallet, 'card_3');
+    expect(await screen.findByText('Bank of Ceylon active offer 1')).toBeTruthy();
+    await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    expect(await screen.findByText('No upcoming offers available')).toBeTruthy();
+    await user.press(screen.getByRole('tab', { name: 'Today' }));
+    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    expect(await screen.findByText('No offers available in this category')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
+  });
+
+  it('shared banks: another bank puts the chips back to "All" and the tab to Today', async () => {
+    const { user, wallet } = await showDashboard();
+    await addAndSelect(wallet, 'card_2');
+    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    expect(await screen.findByText('HNB upcoming offer 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
+
+    await addAndSelect(wallet, 'card_4');
+    expect(await screen.findByText("People's Bank active offer 1")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Auto Mobile' })).toBeTruthy();
+    expect(registry.read(OfferProvider).activeBankId).toBe(BANK.peoples);
+  });
+
+  it('a tap on an offer opens the detail page of its bank family', async () => {
+    const { user, currentRoute } = await showDashboard();
+    await user.press(await screen.findByText('Commercial Bank active offer 2'));
+    expect(currentRoute()).toEqual({
+      name: 'ComBankOfferDetailsScreen',
+      params: { offerId: `${BANK.commercial}-active-2` },
+    });
+  });
 });

@@ -17,6 +17,7 @@ import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import type { CardModel } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { CardItemWidget } from '../../cards/widgets/card_item_widget';
@@ -76,7 +77,7 @@ export const CardSlider = React.memo(function CardSlider() {
   const laidOut = viewport !== null;
 
   const list = useRef<FlatList<CardModel>>(null);
-  const scrollX = useRef(new Animated.Value(0)).current;
+  const scrollX = useAnimatedValue(0);
   const offset = useRef(0);
   const lastSyncedIndex = useRef<number | null>(null);
   const reportedPage = useRef(0);

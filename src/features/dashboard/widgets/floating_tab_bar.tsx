@@ -42,8 +42,8 @@ export function FloatingTabBar({
           paddingHorizontal: 6 * bw,
           paddingTop: 1.5 * bh,
           paddingBottom: insets.bottom,
-          shadowOffset: { width: 0, height: -0.5 * bh },
-          shadowRadius: 5 * bw,
+          // Black at alpha 0.06, offset upwards by 0.5 blockHeight, blurred over 5 blockWidth.
+          boxShadow: `0px ${-0.5 * bh}px ${5 * bw}px rgba(0, 0, 0, 0.06)`,
         },
       ]}
     >
@@ -121,9 +121,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     backgroundColor: Palette.tabBar,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.06,
-    elevation: 8,
   },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   label: { fontWeight: '500' },

@@ -42,6 +42,7 @@ export class OfferCardInactiveStyle {
     child: React.ReactNode,
     isInactive: boolean,
     onTap?: (() => void) | null,
+    label?: string,
   ): React.ReactElement {
     const shape = [styles.surface, { borderRadius }];
     if (isInactive) return <View style={shape}>{child}</View>;
@@ -49,6 +50,7 @@ export class OfferCardInactiveStyle {
       <View style={shape}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={label}
           onPress={onTap ?? undefined}
           disabled={!onTap}
           android_ripple={{ color: 'rgba(0, 0, 0, 0.08)', foreground: true }}

@@ -94,7 +94,13 @@ export function OfferCardLayout({
     </View>
   );
   return OfferCardInactiveStyle.wrapCard(
-    OfferCardInactiveStyle.buildShell(radius, row, isInactive, isInactive ? null : onTap),
+    OfferCardInactiveStyle.buildShell(
+      radius,
+      row,
+      isInactive,
+      isInactive ? null : onTap,
+      offer.title,
+    ),
     isInactive,
   );
 }
