@@ -9,13 +9,13 @@ import {
   StyleSheet,
   View,
   type ViewStyle,
-  useAnimatedValue,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageParamList } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { comBankSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
