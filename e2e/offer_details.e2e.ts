@@ -7,7 +7,7 @@
  */
 import type { Locator, Page, Response } from '@playwright/test';
 
-import { expect, sendPush, test } from './fixtures';
+import { armFault, disarmFaults, expect, sendPush, test } from './fixtures';
 import { addCard, openHome } from './home';
 
 const SHOTS = 'e2e/.artifacts/shots';
@@ -82,7 +82,7 @@ test.describe('offer details', () => {
     const boc = await openOffer(page, 'boc-0001');
     await expect(page.getByRole('heading', { name: boc.title })).toBeVisible();
     await expect(page.getByTestId('section-category')).toContainText('Category');
-    await expect(page.getByTestId('section-expiry')).toBeVisible();
+    await expect(page.getByTestId('section-period')).toBeVisible();
     await expectImageShown(page.getByTestId('boc-details-hero'));
     await page.screenshot({ path: `${SHOTS}/details-boc-390x844.png` });
     await page.getByRole('button', { name: 'Back' }).click();
@@ -105,6 +105,40 @@ test.describe('offer details', () => {
     const source = await stock.locator('img').first().getAttribute('src');
     expect(new URL(source!, page.url()).origin).toBe(new URL(page.url()).origin);
     await page.screenshot({ path: `${SHOTS}/details-combank-stock-390x844.png` });
+  });
+  test('a failed details load shows the error page; "Retry" loads the offer', async ({ page }) => {
+    const { user, failures } = await openHome(page);
+    await armFault({ method: 'GET', path: '/offers/combank-0001', status: 500, uid: user.uid });
+    await page.getByTestId('offer_card_combank-0001').click();
+    await expect(page.getByText('Failed to Load Details')).toBeVisible();
+    await expect(page.getByText(/status code 500/)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/details-combank-error-390x844.png` });
+    await disarmFaults(user.uid);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('combank-title-card')).toBeVisible();
+
+    // Scrolled down, the header collapses to a pinned bar and the back button stays.
+    await page.getByTestId('offer-details-body').evaluate((el) => {
+      el.scrollTop = 800;
+    });
+    await expect
+      .poll(async () => {
+        const box = await page.getByTestId('combank-header').boundingBox();
+        return box ? Math.round(box.y + box.height) : null;
+      })
+      .toBe(56);
+    await page.screenshot({ path: `${SHOTS}/details-combank-scrolled-390x844.png` });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await addCard(page, 'HNB BANK');
+    await armFault({ method: 'GET', path: '/offers/hnb-0001', status: 503, uid: user.uid });
+    await page.getByTestId('offer_card_hnb-0001').click();
+    await expect(page.getByText(/status code 503/)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/details-hnb-error-390x844.png` });
+    await disarmFaults(user.uid);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('section-merchant')).toBeVisible();
+    expect(failures).toEqual([]);
   });
 });
 
@@ -162,6 +196,7 @@ test.describe('notification taps', () => {
     const record = ((await (await details).json()) as { data: DetailRecord }).data;
     await expect(page.getByRole('heading', { name: record.title })).toBeVisible();
     await expect(page.getByText('Offer details', { exact: true })).toBeVisible();
+    await expectImageShown(page.getByTestId('boc-details-hero'));
     await page.screenshot({ path: `${SHOTS}/details-from-push-390x844.png` });
 
     // Underneath lies the dashboard, not the tab the user was on.

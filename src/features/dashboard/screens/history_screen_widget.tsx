@@ -104,6 +104,8 @@ export function HistoryScreenWidget() {
           alwaysBounceVertical
         >
           <BankOfferList offers={offers} card={selectedCard} />
+          {/* Lets the last offer scroll clear of the floating tab bar. */}
+          <View style={{ height: 15 * SizeConfig.blockHeight }} />
         </ScrollView>
       );
   } else {
