@@ -5,7 +5,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
-import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
+import { DetailHeaderImage } from '../../shared/widgets/detail_hero';
 import { STOCK_IMAGES, _getUnsplashImageForOffer } from './combank_stock_images';
 
 /** Height of the header once collapsed; it stays pinned at the top at this height. */
@@ -19,15 +19,7 @@ export function expandedHeaderHeight(): number {
 /** The header picture: the record's image, or the stock picture its title points to. */
 function HeaderPicture({ imageUrl, title }: { imageUrl: string | null; title: string }) {
   if ((imageUrl ?? '').trim() !== '') {
-    return (
-      <PeloraNetworkImage
-        imageUrl={imageUrl}
-        fit="cover"
-        diskCacheWidth={1200}
-        diskCacheHeight={800}
-        showProgress={false}
-      />
-    );
+    return <DetailHeaderImage imageUrl={imageUrl} />;
   }
   const stock = _getUnsplashImageForOffer(title);
   return (
