@@ -30,34 +30,45 @@ const offersRequest = (params: Record<string, string>) => (response: Response) =
 };
 
 /**
- * Scrolls the element under `testId` that scrolls along `axis` (react-native-web replaces the
- * elements' own scrollTo, so the position is set directly).
+ * Scrolls the dashboard's list (react-native-web replaces the elements' own scrollTo, so the
+ * position is set directly).
  */
-async function scrollWithin(page: Page, testId: string, axis: 'x' | 'y', to: number | 'end') {
-  await page.getByTestId(testId).evaluate(
-    (root, [direction, target]) => {
-      const scrolls = (el: Element) => {
-        const style = getComputedStyle(el);
-        return direction === 'x'
-          ? el.scrollWidth > el.clientWidth + 1 && ['auto', 'scroll'].includes(style.overflowX)
-          : el.scrollHeight > el.clientHeight + 1 && ['auto', 'scroll'].includes(style.overflowY);
-      };
-      const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find(scrolls);
-      if (!scroller) throw new Error('nothing scrolls there');
-      if (direction === 'x') {
-        scroller.scrollLeft = target === 'end' ? scroller.scrollWidth : Number(target);
-      } else {
-        scroller.scrollTop = target === 'end' ? scroller.scrollHeight : Number(target);
-      }
-    },
-    [axis, to] as const,
-  );
+async function scrollList(page: Page, to: number | 'end') {
+  await page.getByTestId('dashboard-list').evaluate((root, target) => {
+    const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find(
+      (el) =>
+        el.scrollHeight > el.clientHeight + 1 &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+    );
+    if (!scroller) throw new Error('the dashboard list does not scroll');
+    scroller.scrollTop = target === 'end' ? scroller.scrollHeight : target;
+  }, to);
 }
 
-/** Scrolls the card slider to a page, as a swipe that settles there does. */
-async function swipeToCard(page: Page, index: number) {
-  const width = page.viewportSize()?.width ?? 390;
-  await scrollWithin(page, 'card-slider', 'x', Math.round(index * width * 0.88));
+/** Waits until the element and its ancestors have faded in completely. */
+async function waitUntilOpaque(page: Page, testId: string) {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+/**
+ * Swipes the card slider one card on (1) or back (-1) with a horizontal scroll over it, as a
+ * trackpad does; the page snaps to the next card.
+ */
+async function swipeCards(page: Page, direction: 1 | -1) {
+  const box = await page.getByTestId('card-slider').boundingBox();
+  if (!box) throw new Error('the card slider is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.wheel(direction * 250, 0);
 }
 
 test.describe('dashboard', () => {
@@ -82,6 +93,7 @@ test.describe('dashboard', () => {
 
     await page.getByRole('button', { name: 'Add card' }).click();
     await expect(page.getByTestId('select-card-sheet')).toBeVisible();
+    await waitUntilOpaque(page, 'select-card-sheet');
     await page.screenshot({ path: `${SHOTS}/add-sheet-390x844.png` });
     await page.getByTestId('select-card-sheet').getByText('HNB BANK', { exact: true }).click();
 
@@ -91,12 +103,12 @@ test.describe('dashboard', () => {
     await expect(page.getByText('Priority Circle')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/dashboard-hnb-390x844.png` });
 
-    await swipeToCard(page, 0);
+    await swipeCards(page, -1);
     await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
     await expect(offerCardsOf(page, 'hnb')).toHaveCount(0);
     await expect(page.getByText('Seasonal Offers')).toBeVisible();
 
-    await swipeToCard(page, 1);
+    await swipeCards(page, 1);
     await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
     await expect(offerCardsOf(page, 'combank')).toHaveCount(0);
     expect(failures).toEqual([]);
@@ -113,16 +125,16 @@ test.describe('dashboard', () => {
 
     // The next page is appended below the first.
     const seeMore = page.getByRole('button', { name: 'See More Offers' });
-    await scrollWithin(page, 'dashboard-list', 'y', 'end');
+    await scrollList(page, 'end');
     const nextPage = page.waitForResponse(offersRequest({ status: 'active', offset: '15' }));
     await seeMore.click();
     const more = await offerIds(await nextPage);
     expect(more.length).toBeGreaterThan(0);
     const last = page.getByTestId(`offer_card_${more[more.length - 1]}`);
-    await scrollWithin(page, 'dashboard-list', 'y', 'end');
+    await scrollList(page, 'end');
     await expect(last).toBeVisible();
 
-    await scrollWithin(page, 'dashboard-list', 'y', 0);
+    await scrollList(page, 0);
     const dining = page.waitForResponse(offersRequest({ status: 'active', category: 'Dining' }));
     await page.getByRole('button', { name: 'Dining', exact: true }).click();
     const diningIds = await offerIds(await dining);

@@ -10,7 +10,15 @@ import { HolderRegistry, createdEntry, registryContext } from '../../core/state/
 import { installPlatform } from '../../platform/platform';
 import { cardTemplates } from '../cards/models/card_model';
 import { CardProvider } from '../cards/providers/card_provider';
-import { DashboardOfferSync, dashboardSyncKey } from './dashboard_offer_sync';
+import { BocOfferProvider } from '../offers/boc/providers/boc_offer_provider';
+import { CombankOfferProvider } from '../offers/combank/providers/combank_offer_provider';
+import { OfferHistoryProvider } from '../offers/shared/providers/offer_history_provider';
+import { OfferProvider } from '../offers/shared/providers/offer_provider';
+import {
+  DashboardOfferSync,
+  dashboardSyncKey,
+  refreshSelectedCardOffers,
+} from './dashboard_offer_sync';
 
 const template = (id: string) => cardTemplates.find((t) => t.id === id)!;
 
@@ -30,7 +38,13 @@ async function endFrame() {
 async function setUp(cards: { id: string; bank: { id: number; name: string } }[] = []) {
   backend = await startCardBackend({ cards });
   ApiClient.resetForTesting({ baseUrl: backend.url, adapter: 'http', timeoutMs: 60_000 });
-  registry = new HolderRegistry([createdEntry(CardProvider, () => new CardProvider())]);
+  registry = new HolderRegistry([
+    createdEntry(CardProvider, () => new CardProvider()),
+    createdEntry(OfferProvider, () => new OfferProvider()),
+    createdEntry(OfferHistoryProvider, () => new OfferHistoryProvider()),
+    createdEntry(CombankOfferProvider, () => new CombankOfferProvider()),
+    createdEntry(BocOfferProvider, () => new BocOfferProvider()),
+  ]);
   const context = registryContext(registry, () => mounted);
   const load = jest.fn(async () => {});
   const clear = jest.fn();
@@ -163,5 +177,47 @@ describe('DashboardOfferSync', () => {
     wallet.notifyListeners();
     BankRegistry.instance.notifyListeners();
     expect(frames).toHaveLength(0);
+  });
+});
+
+describe('refreshSelectedCardOffers', () => {
+  /** The holders' refresh calls, with their arguments. */
+  function spyRefreshes() {
+    const calls: string[] = [];
+    const spy = (name: string, holder: { refresh: (...args: never[]) => Promise<void> }) =>
+      jest.spyOn(holder, 'refresh').mockImplementation(async (...args: unknown[]) => {
+        calls.push([name, ...args].join(' '));
+      });
+    spy('combank', registry.read(CombankOfferProvider));
+    spy('boc', registry.read(BocOfferProvider));
+    spy('shared', registry.read(OfferProvider));
+    return calls;
+  }
+
+  it.each([
+    ['card_1', 'combank'],
+    ['card_3', 'boc'],
+    ['card_2', 'shared 4'],
+    ['card_7', 'shared 9'],
+  ])('with %s selected refreshes %s', async (id, expected) => {
+    const { wallet } = await setUp();
+    await BankRegistry.instance.ensureLoaded();
+    if (id !== 'card_1') {
+      await wallet.addCard(template(id));
+      wallet.selectCard(1);
+    }
+    const calls = spyRefreshes();
+    await refreshSelectedCardOffers(registryContext(registry));
+    expect(calls).toEqual([expected]);
+  });
+
+  it('clears the holders for an empty wallet', async () => {
+    const { wallet } = await setUp();
+    const calls = spyRefreshes();
+    const clear = jest.spyOn(registry.read(OfferHistoryProvider), 'clear');
+    await wallet.removeCard('card_1');
+    await refreshSelectedCardOffers(registryContext(registry));
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
   });
 });

@@ -3,15 +3,19 @@
  * registry notification schedules one synchronisation for the next frame, and a synchronisation
  * loads the selected card's offers only when its sync key changed since the last completed one.
  */
+import { BankApiIds } from '../../core/bank/bank_api_ids';
 import { BankRegistry } from '../../core/bank/bank_registry';
 import type { ScopeContext } from '../../core/state/holder_scope';
 import { debugLog, describeFailure } from '../../core/utils/logger';
 import type { CardModel } from '../cards/models/card_model';
 import { CardProvider } from '../cards/providers/card_provider';
+import { BocOfferProvider } from '../offers/boc/providers/boc_offer_provider';
+import { CombankOfferProvider } from '../offers/combank/providers/combank_offer_provider';
 import {
   clearAllOfferProviders,
   loadOffersForCard,
 } from '../offers/shared/helpers/card_offer_loader';
+import { OfferProvider } from '../offers/shared/providers/offer_provider';
 
 /** Runs a callback once, after the next frame. */
 export type FrameScheduler = (callback: () => void) => void;
@@ -119,5 +123,28 @@ export class DashboardOfferSync {
     }
     this._clear(this._context);
     this._lastSyncKey = null;
+  }
+}
+
+/**
+ * Pull to refresh: an empty wallet clears the offer holders; otherwise the holder of the selected
+ * card's bank reloads its first page. A card of no known bank without an api bank id refreshes
+ * nothing.
+ */
+export async function refreshSelectedCardOffers(context: ScopeContext): Promise<void> {
+  const wallet = context.read(CardProvider);
+  if (wallet.userCards.length === 0) {
+    clearAllOfferProviders(context);
+    return;
+  }
+  const card = wallet.selectedCard;
+  if (!card) return;
+  if (BankApiIds.isCommercialBank(card)) {
+    await context.read(CombankOfferProvider).refresh();
+  } else if (BankApiIds.isBoc(card)) {
+    await context.read(BocOfferProvider).refresh();
+  } else {
+    const id = BankApiIds.resolve(card);
+    if (id !== null) await context.read(OfferProvider).refresh(id);
   }
 }

@@ -4,7 +4,7 @@ import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
-import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -13,16 +13,12 @@ import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { BocOfferProvider } from '../../offers/boc/providers/boc_offer_provider';
 import { BocOfferCard } from '../../offers/boc/widgets/boc_offer_card';
-import { CombankOfferProvider } from '../../offers/combank/providers/combank_offer_provider';
 import { ComBankOfferCard } from '../../offers/combank/widgets/combank_offer_card';
-import { clearAllOfferProviders } from '../../offers/shared/helpers/card_offer_loader';
 import { type OfferRow, offerRows } from '../../offers/shared/helpers/offer_rows';
 import type { OfferModel } from '../../offers/shared/models/offer_model';
-import { OfferProvider } from '../../offers/shared/providers/offer_provider';
 import { OfferCard } from '../../offers/shared/widgets/offer_card';
-import { DashboardOfferSync, nextFrame } from '../dashboard_offer_sync';
+import { DashboardOfferSync, nextFrame, refreshSelectedCardOffers } from '../dashboard_offer_sync';
 import { CardSlider } from '../widgets/card_slider';
 import { DashboardAvatar } from '../widgets/dashboard_avatar';
 import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_model';
@@ -93,7 +89,6 @@ function useDashboardOfferSync(): void {
 export function DashboardScreenWidget() {
   useDashboardOfferSync();
   const context = useScopeContext();
-  const wallet = useRead(CardProvider);
   const insets = useSafeAreaInsets();
   const cardCount = useSelect(CardProvider, (holder) => holder.userCards.length);
   const selected = useSelect(CardProvider, (holder) => holder.selectedCard);
@@ -101,31 +96,17 @@ export function DashboardScreenWidget() {
   const cardBankId = selected ? BankApiIds.resolve(selected) : null;
   const section = useOfferSection(choice?.family ?? null, choice?.categories ?? [], cardBankId);
 
-  const sharedHolder = useRead(OfferProvider);
-  const bocHolder = useRead(BocOfferProvider);
-  const combankHolder = useRead(CombankOfferProvider);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      if (wallet.userCards.length === 0) {
-        clearAllOfferProviders(context);
-        return;
-      }
-      const card = wallet.selectedCard;
-      if (!card) return;
-      if (BankApiIds.isCommercialBank(card)) await combankHolder.refresh();
-      else if (BankApiIds.isBoc(card)) await bocHolder.refresh();
-      else {
-        const id = BankApiIds.resolve(card);
-        if (id !== null) await sharedHolder.refresh(id);
-      }
+      await refreshSelectedCardOffers(context);
     } catch (error) {
       debugLog(`[Dashboard] refresh failed: ${describeFailure(error)}`);
     } finally {
       if (context.mounted) setRefreshing(false);
     }
-  }, [wallet, context, sharedHolder, bocHolder, combankHolder]);
+  }, [context]);
 
   const content = section?.content ?? null;
   const identity =

@@ -7,6 +7,7 @@ import {
   startDashboardBackend,
 } from '../../../../test/fakes/dashboard_backend';
 import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
+import { gate } from '../../../../test/fakes/offer_backend';
 import { captureLogs } from '../../../../test/log_capture';
 import { renderScreen } from '../../../../test/render';
 import { BankRegistry } from '../../../core/bank/bank_registry';
@@ -133,5 +134,21 @@ describe('MainTabView', () => {
     expect(screen.getByText('My Cards')).toBeTruthy();
     expect(wallet.userCards).toHaveLength(1);
     expect(registry.read(BocOfferProvider).activeOffers).toHaveLength(0);
+  });
+
+  it('closed while saving: the new card is still selected, but no offers, message or tab change', async () => {
+    const { user, wallet, unmount } = await showTabs();
+    const held = gate();
+    backend.setHold((req) => (req.method === 'POST' ? held.promise : undefined));
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
+    await waitFor(() => expect(backend.all.some((r) => r.method === 'POST')).toBe(true));
+    unmount();
+    const offerRequests = backend.offerRequests().length;
+    held.open();
+    await waitFor(() => expect(wallet.selectedCard?.bankId).toBe('HNB'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.offerRequests()).toHaveLength(offerRequests);
+    expect(currentSnackBarMessage()).toBeNull();
   });
 });

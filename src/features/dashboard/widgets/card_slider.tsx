@@ -107,6 +107,7 @@ export const CardSlider = React.memo(function CardSlider() {
       setSnapOn(false);
       const driver = new Animated.Value(from);
       driver.addListener(({ value }) => {
+        offset.current = value;
         list.current?.scrollToOffset({ offset: value, animated: false });
       });
       Animated.timing(driver, {
@@ -116,6 +117,7 @@ export const CardSlider = React.memo(function CardSlider() {
         useNativeDriver: false,
       }).start(() => {
         driver.removeAllListeners();
+        offset.current = to;
         list.current?.scrollToOffset({ offset: to, animated: false });
         if (!mounted.current) return;
         moving.current = false;

@@ -1,11 +1,5 @@
 /** @jest-environment node */
-import { type CardBackend, startCardBackend } from '../../../../test/fakes/card_backend';
-import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
-import { MemorySecureStore } from '../../../../test/fakes/memory_secure_store';
-import { BankRegistry } from '../../../core/bank/bank_registry';
-import { ApiClient } from '../../../core/network/api_client';
-import { MasterDataService } from '../../../core/services/master_data_service';
-import { installPlatform } from '../../../platform/platform';
+import { loadSevenBankRegistry } from '../../../../test/fakes/card_backend';
 import { cardTemplates } from '../../cards/models/card_model';
 import { OfferModel } from '../../offers/shared/models/offer_model';
 import {
@@ -40,26 +34,13 @@ const source = (over: Partial<OfferSectionSource> = {}): OfferSectionSource => (
   ...over,
 });
 
-let backend: CardBackend;
+let registry: Awaited<ReturnType<typeof loadSevenBankRegistry>>;
 
 beforeAll(async () => {
-  installPlatform({
-    authBackend: new FakeAuthBackend(new FakeAuthUser()),
-    secureStore: new MemorySecureStore(),
-  });
-  backend = await startCardBackend();
-  ApiClient.resetForTesting({ baseUrl: backend.url, adapter: 'http', timeoutMs: 60_000 });
-  BankRegistry.resetForTesting();
-  MasterDataService.cache = null;
-  await BankRegistry.instance.ensureLoaded();
+  registry = await loadSevenBankRegistry();
 });
 
-afterAll(async () => {
-  ApiClient.resetForTesting();
-  BankRegistry.resetForTesting();
-  MasterDataService.cache = null;
-  await backend.close();
-});
+afterAll(() => registry.close());
 
 describe('chooseOfferSection', () => {
   it.each([

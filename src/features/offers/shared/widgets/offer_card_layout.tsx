@@ -119,3 +119,21 @@ const styles = StyleSheet.create({
   badge: { fontWeight: '700', color: Palette.offerLabel },
   title: { fontWeight: '600', color: AppColors.black },
 });
+
+/**
+ * An offer card with the icon tile as its leading visual; `compact` cuts the title to two lines
+ * and the subtitle to one (the BOC and ComBank cards).
+ */
+export function offerCardType(name: string, compact: boolean): React.ComponentType<OfferCardProps> {
+  const Card = React.memo(function OfferCardOfType(props: OfferCardProps) {
+    return (
+      <OfferCardLayout
+        {...props}
+        leading={<OfferIconTile offer={props.offer} />}
+        compact={compact}
+      />
+    );
+  });
+  Card.displayName = name;
+  return Card;
+}

@@ -2,12 +2,8 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { type CardBackend, startCardBackend } from '../../../../../test/fakes/card_backend';
-import { FakeAuthBackend, FakeAuthUser } from '../../../../../test/fakes/fake_auth_backend';
+import { loadSevenBankRegistry } from '../../../../../test/fakes/card_backend';
 import { renderScreen } from '../../../../../test/render';
-import { BankRegistry } from '../../../../core/bank/bank_registry';
-import { ApiClient } from '../../../../core/network/api_client';
-import { installPlatform } from '../../../../platform/platform';
 import { cardTemplates } from '../../../cards/models/card_model';
 import { BocOfferCard } from '../../boc/widgets/boc_offer_card';
 import { OfferModel } from '../models/offer_model';
@@ -82,19 +78,11 @@ describe('offer cards', () => {
 });
 
 describe('BankOfferList', () => {
-  let backend: CardBackend;
+  let registry: Awaited<ReturnType<typeof loadSevenBankRegistry>>;
   beforeAll(async () => {
-    backend = await startCardBackend();
-    installPlatform({ authBackend: new FakeAuthBackend(new FakeAuthUser()) });
-    ApiClient.resetForTesting({ baseUrl: backend.url, adapter: 'http' });
-    BankRegistry.resetForTesting();
-    await BankRegistry.instance.ensureLoaded();
+    registry = await loadSevenBankRegistry();
   });
-  afterAll(async () => {
-    ApiClient.resetForTesting();
-    BankRegistry.resetForTesting();
-    await backend.close();
-  });
+  afterAll(() => registry.close());
 
   it.each([
     ['card_1', 2, 1],
