@@ -146,6 +146,7 @@ test.describe('history', () => {
   test("the History tab lists the selected bank's expired offers greyed out", async ({ page }) => {
     const { failures } = await openHome(page);
     await addCard(page, 'BOC BANK');
+    await expect(page.locator('[data-testid^="offer_card_boc-"]').first()).toBeVisible();
     const history = page.waitForResponse(
       (response) =>
         new URL(response.url()).pathname === '/offers/history' &&
