@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { backendRequest, backendUserState, expect, test } from './fixtures';
 import { seedCard } from './matrix/drivers';
+import { installNavigationProbe, stackRoutes } from './profile_session';
 import { signInNewUser } from './session';
 
 interface Hostile {
@@ -94,15 +95,16 @@ async function recordNotifications(page: Page): Promise<void> {
   });
 }
 
-const ALLOWED_SCREENS = [
-  'dashboard-screen',
-  'placeholder-OfferDetailsScreen',
-  'placeholder-BocOfferDetailsScreen',
-  'placeholder-ComBankOfferDetailsScreen',
-  'offer-details-screen',
-  'boc-offer-details-screen',
-  'combank-offer-details-screen',
-];
+/** What an offer screen shows: its body (a loaded offer), or its error page. */
+const ALLOWED_SCREENS = ['dashboard-screen', 'offer-details-body'];
+
+/** The root stack's pages a tap may open over the dashboard. */
+const ALLOWED_PAGES = new Set([
+  '/dashboard',
+  'OfferDetailsScreen',
+  'BocOfferDetailsScreen',
+  'ComBankOfferDetailsScreen',
+]);
 
 async function shownCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length);
@@ -115,6 +117,7 @@ test('hostile push messages show as plain text and lead only to the dashboard or
   test.setTimeout(180_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await recordNotifications(page);
+  await installNavigationProbe(page);
   const user = await signInNewUser(page);
   watch.user(user);
   await seedCard(user, 1);
@@ -171,32 +174,20 @@ test('hostile push messages show as plain text and lead only to the dashboard or
         );
         await page.waitForTimeout(1_000); // the tap pushes the offer screen 300 ms after the dashboard
       }
-      const visible: string[] = [];
-      for (const id of ALLOWED_SCREENS) {
-        if (
-          await page
-            .getByTestId(id)
-            .first()
-            .isVisible()
-            .catch(() => false)
-        )
-          visible.push(id);
+      const pages = await stackRoutes(page);
+      expect(pages[0], `after "${message.name}" the dashboard is the bottom page`).toBe(
+        '/dashboard',
+      );
+      for (const name of pages) {
+        expect(ALLOWED_PAGES.has(name), `after "${message.name}" the stack holds ${name}`).toBe(
+          true,
+        );
       }
-      expect(
-        visible.length,
-        `after "${message.name}" the app shows the dashboard or an offer screen`,
-      ).toBeGreaterThan(0);
-      expect(
-        await page
-          .locator('[data-testid^="placeholder-"]')
-          .evaluateAll((els) =>
-            els
-              .map((e) => e.getAttribute('data-testid'))
-              .filter(
-                (id) => !/OfferDetailsScreen|HistoryScreenWidget|ProfileScreen/.test(id ?? ''),
-              ),
-          ),
-      ).toEqual([]);
+      if (pages.length > 1) {
+        await expect(
+          page.getByTestId(ALLOWED_SCREENS[1]).or(page.getByText('Failed to Load Details')).first(),
+        ).toBeVisible();
+      }
       expect(
         await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
       ).toBeUndefined();

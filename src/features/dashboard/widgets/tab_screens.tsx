@@ -1,12 +1,13 @@
 /**
- * The screens of the History and Profile tabs. Until those screens are built, each tab shows a
- * placeholder; this is the one place to plug them in.
+ * The screens of the History and Profile tabs; this is the one place to plug them in. Until the
+ * profile screen is built, its tab shows a placeholder.
  */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
+import { HistoryScreenWidget } from '../screens/history_screen_widget';
 
 function TabPlaceholder({ name }: { name: string }) {
   return (
@@ -18,7 +19,7 @@ function TabPlaceholder({ name }: { name: string }) {
 }
 
 export function HistoryTabScreen() {
-  return <TabPlaceholder name="HistoryScreenWidget" />;
+  return <HistoryScreenWidget />;
 }
 
 export function ProfileTabScreen() {
