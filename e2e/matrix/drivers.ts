@@ -427,6 +427,95 @@ async function answered(cell: Cell, since = 0): Promise<boolean> {
   );
 }
 
+async function firstExpiredId(user: EmulatorUser, family: Family): Promise<string> {
+  const res = await backendRequest('GET', '/offers/history', {
+    token: user.idToken,
+    query: { bankId: FAMILIES[family].apiBankId, limit: 50 },
+  });
+  const data = (res.json as { data?: { id: string }[] }).data ?? [];
+  if (!data[0]) throw new Error(`The seed has no expired offer for ${family}`);
+  return String(data[0].id);
+}
+
+/**
+ * The History tab: a failed load shows its message and "Retry"; a spoilt body reads as no expired
+ * offers ("No expired offers"), and opening the tab again loads again.
+ */
+const offerHistory =
+  (family: Family) =>
+  async (cell: Cell): Promise<string> => {
+    const { page, user } = cell;
+    await seedCard(user, FAMILIES[family].apiBankId);
+    const expected = await firstExpiredId(user, family);
+    // Armed from the start: the history may be asked for before its tab is opened.
+    await openApp(cell, true);
+    await expect(page.getByTestId('card-slider')).toBeVisible({ timeout: SHOWN_MS });
+    await switchTab(page, 'History', 'history-screen');
+    const retry = page.getByRole('button', { name: 'Retry' });
+    let observed: string;
+    if (cell.fault.bodyOnly) {
+      await expect(page.getByText('No expired offers')).toBeVisible({ timeout: SHOWN_MS });
+      observed = 'empty state "No expired offers"';
+    } else {
+      await expect(retry).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+      const shown = (await text(page, 'history-screen')).replace(/^History\s*/, '');
+      observed = `error state: ${shown.slice(0, 120)}`;
+    }
+    expect(cell.watch.pageErrors).toEqual([]);
+    await disarm(cell);
+    if (await retry.isVisible()) {
+      await retry.click();
+      observed += '; "Retry" → expired offers';
+    } else {
+      await switchTab(page, 'Home', 'dashboard-screen');
+      await switchTab(page, 'History', 'history-screen');
+      observed += '; tab opened again → expired offers';
+    }
+    await expectOffer(page, expected);
+    return observed;
+  };
+
+/** An offer's detail screen: the error page "Failed to Load Details"; "Retry" loads the offer. */
+const offerDetails =
+  (family: Family) =>
+  async (cell: Cell): Promise<string> => {
+    const { page, user } = cell;
+    await seedCard(user, FAMILIES[family].apiBankId);
+    const id = await firstOfferId(user, family, 'active');
+    const details = await backendRequest('GET', `/offers/${encodeURIComponent(id)}`, {
+      token: user.idToken,
+      query: { bankId: FAMILIES[family].apiBankId },
+    });
+    const title = String((details.json as { data: { title: string } }).data.title);
+    await openApp(cell, false);
+    await expectOffer(page, id);
+    await arm(cell);
+    await page.getByTestId(`offer_card_${id}`).first().click();
+    // The error page: its message and "Retry" (ComBank's also says "Failed to Load Details").
+    const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+    await expect(retry).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+    const message = await page
+      .getByText(/Exception|status code|timeout|Network|Failed to load offer details|Error/)
+      .filter({ visible: true })
+      .first()
+      .innerText()
+      .catch(() => '(no message)');
+    const heading = (await page
+      .getByText('Failed to Load Details')
+      .filter({ visible: true })
+      .count())
+      ? '"Failed to Load Details" '
+      : '';
+    expect(cell.watch.pageErrors).toEqual([]);
+    await disarm(cell);
+    await retry.click();
+    // The dashboard's card of the offer stays in the page under the detail screen.
+    await expect(page.getByText(title).filter({ visible: true }).first()).toBeVisible({
+      timeout: SHOWN_MS,
+    });
+    return `error page ${heading}"${message.replace(/\s+/g, ' ').slice(0, 90)}"; "Retry" → the offer`;
+  };
+
 const SOUNDS = 'Sounds';
 const LOAD_FAILED = 'Could not load notification settings';
 const SAVE_FAILED = 'Could not save notification settings';
@@ -525,9 +614,6 @@ async function preferencesSave(cell: Cell): Promise<string> {
   return `${observed}; flip again → saved`;
 }
 
-const NOT_BUILT = (what: string, branch: string) =>
-  `${what} not built yet (branch ${branch}); the cell has no screen to drive`;
-
 export function driverFor(row: RowKind): Driver {
   switch (row.kind) {
     case 'masterData':
@@ -541,9 +627,9 @@ export function driverFor(row: RowKind): Driver {
     case 'offerPage':
       return { run: offerPage(row.family, row.status) };
     case 'offerHistory':
-      return { skip: NOT_BUILT('history tab', 'i14b') };
+      return { run: offerHistory(row.family) };
     case 'offerDetails':
-      return { skip: NOT_BUILT('offer detail screens', 'i14b') };
+      return { run: offerDetails(row.family) };
     case 'preferencesRead':
       return { run: preferencesRead };
     case 'preferencesSave':
