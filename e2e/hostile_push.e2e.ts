@@ -54,6 +54,7 @@ const HOSTILE: Hostile[] = [
   ...[
     ['a slash', 'hnb/0001'],
     ['dots', '../../dev/reset'],
+    ['only dots', '..'],
     ['encoded dots', '%2e%2e%2fdev%2freset'],
     ['blanks', '   '],
     ['non-ASCII', 'ඔෆර්-١٢٣-🎉'],
@@ -95,7 +96,7 @@ async function recordNotifications(page: Page): Promise<void> {
   });
 }
 
-/** What an offer screen shows: its body (a loaded offer), or its error page. */
+/** What an offer screen shows: its body (a loaded offer), or its error page with "Retry". */
 const ALLOWED_SCREENS = ['dashboard-screen', 'offer-details-body'];
 
 /** The root stack's pages a tap may open over the dashboard. */
@@ -185,7 +186,11 @@ test('hostile push messages show as plain text and lead only to the dashboard or
       }
       if (pages.length > 1) {
         await expect(
-          page.getByTestId(ALLOWED_SCREENS[1]).or(page.getByText('Failed to Load Details')).first(),
+          page
+            .getByTestId(ALLOWED_SCREENS[1])
+            .or(page.getByRole('button', { name: 'Retry' }))
+            .filter({ visible: true })
+            .first(),
         ).toBeVisible();
       }
       expect(
@@ -204,7 +209,12 @@ test('hostile push messages show as plain text and lead only to the dashboard or
     .json as { url: string }[];
   for (const r of requests) {
     const path = r.url.split('?')[0];
-    expect(path, r.url).not.toMatch(/\/\.\.|\/dev\//);
+    // Each id stays one encoded segment: no dot segment, no other route reached.
+    expect(
+      path.split('/').filter((seg) => seg === '..' || seg === '.'),
+      r.url,
+    ).toEqual([]);
+    expect(path, r.url).toMatch(/^\/(offers|cards|data|users|auth)(\/|$)/);
     expect(path.startsWith('/offers/') ? path.slice('/offers/'.length) : '', r.url).not.toContain(
       '/',
     );

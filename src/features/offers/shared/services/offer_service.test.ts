@@ -91,6 +91,16 @@ describe('OfferService.getOfferDetails', () => {
     logs.stop();
   });
 
+  it.each(['.', '..', '%2e%2E', '.%2e'])(
+    'refuses the id %s, which an address reads as a path step, without a request',
+    async (offerId) => {
+      const before = backend.all.length;
+      const error = await new OfferService().getOfferDetails(offerId, 1).catch((e: unknown) => e);
+      expect(errorText(error)).toBe('Exception: Failed to load offer details');
+      expect(backend.all.length).toBe(before);
+    },
+  );
+
   it.each([
     [
       '"data" an array',

@@ -9,6 +9,9 @@ import { OfferModel } from '../models/offer_model';
 /** The history is one request of at most this many offers; there is no paging. */
 export const OFFER_HISTORY_LIMIT = 40;
 
+/** Path segments that addresses read as steps, also in their percent-encoded forms. */
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+
 /** Loads one offer's details and a bank's offer history from the backend. */
 export class OfferService {
   constructor(private readonly client: ApiClient = ApiClient.instance) {}
@@ -16,6 +19,9 @@ export class OfferService {
   async getOfferDetails(offerId: string, bankId: number): Promise<OfferDetailsModel> {
     const base = this.client.httpClient.defaults.baseURL ?? '';
     debugLog(`[OfferService] GET ${base}/offers/${offerId} bankId=${bankId}`);
+    // An id of "." or ".." (from a push message, say) stays as it is when encoded, and an address
+    // resolves it as a step up the path: the request would go to another route. No offer has it.
+    if (DOT_SEGMENT.test(offerId)) throw new AppException('Failed to load offer details');
     const response = await this.client.get(`/offers/${encodeURIComponent(offerId)}`, { bankId });
     const body: unknown = response.data;
     if (isJsonObject(body) && field(body, 'success') === true) {
