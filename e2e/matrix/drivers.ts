@@ -207,7 +207,7 @@ const offerPage =
         mishandled = true;
         observed =
           `${MISHANDLED} error state whose message is the whole reply body ` +
-          `(${shown.length} characters), running off the screen over "Retry"`;
+          `(${shown.length} characters), running off the screen`;
       } else {
         observed = `error state: ${shown}`;
       }
@@ -215,7 +215,7 @@ const offerPage =
     await expectUsable(cell);
     await disarm(cell);
     if (mishandled) {
-      // "Retry" cannot be relied on under the overflowing text; a restart recovers.
+      // "Retry" sits below the overflowing text and is not always reachable; a restart recovers.
       await page.reload();
     } else if (family === 'shared') {
       // Choosing a category loads the first pages again.
