@@ -87,8 +87,11 @@ test.describe('dashboard', () => {
   }) => {
     const { failures } = await openHome(page);
     await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: 'Cards' }).click();
     await expect(page.getByText('My Cards')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Cards' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'false');
     await page.screenshot({ path: `${SHOTS}/cards-390x844.png` });
 
     await page.getByRole('button', { name: 'Add card' }).click();
