@@ -10,7 +10,6 @@ import type { Page } from '@playwright/test';
 
 import { backendRequest, backendUserState, expect, test } from './fixtures';
 import { seedCard } from './matrix/drivers';
-import { installNavigationProbe, stackRoutes } from './profile_session';
 import { signInNewUser } from './session';
 
 interface Hostile {
@@ -96,17 +95,6 @@ async function recordNotifications(page: Page): Promise<void> {
   });
 }
 
-/** What an offer screen shows: its body (a loaded offer), or its error page with "Retry". */
-const ALLOWED_SCREENS = ['dashboard-screen', 'offer-details-body'];
-
-/** The root stack's pages a tap may open over the dashboard. */
-const ALLOWED_PAGES = new Set([
-  '/dashboard',
-  'OfferDetailsScreen',
-  'BocOfferDetailsScreen',
-  'ComBankOfferDetailsScreen',
-]);
-
 async function shownCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown.length);
 }
@@ -118,7 +106,6 @@ test('hostile push messages show as plain text and lead only to the dashboard or
   test.setTimeout(180_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await recordNotifications(page);
-  await installNavigationProbe(page);
   const user = await signInNewUser(page);
   watch.user(user);
   await seedCard(user, 1);
@@ -175,24 +162,19 @@ test('hostile push messages show as plain text and lead only to the dashboard or
         );
         await page.waitForTimeout(1_000); // the tap pushes the offer screen 300 ms after the dashboard
       }
-      const pages = await stackRoutes(page);
-      expect(pages[0], `after "${message.name}" the dashboard is the bottom page`).toBe(
-        '/dashboard',
+      // Only the dashboard or an offer screen (its body, or its error page with "Retry").
+      const onDashboard = await page.getByTestId('dashboard-screen').isVisible();
+      const onOffer =
+        (await page
+          .getByTestId('offer-details-body')
+          .or(page.getByRole('button', { name: 'Retry' }))
+          .filter({ visible: true })
+          .count()) > 0;
+      expect(onDashboard || onOffer, `after "${message.name}": dashboard or offer screen`).toBe(
+        true,
       );
-      for (const name of pages) {
-        expect(ALLOWED_PAGES.has(name), `after "${message.name}" the stack holds ${name}`).toBe(
-          true,
-        );
-      }
-      if (pages.length > 1) {
-        await expect(
-          page
-            .getByTestId(ALLOWED_SCREENS[1])
-            .or(page.getByRole('button', { name: 'Retry' }))
-            .filter({ visible: true })
-            .first(),
-        ).toBeVisible();
-      }
+      await expect(page.getByRole('textbox', { name: 'Email address' })).toHaveCount(0);
+      await expect(page.getByText('PREFERENCES', { exact: true })).toHaveCount(0);
       expect(
         await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
       ).toBeUndefined();

@@ -5,9 +5,9 @@
  * "profile_image_" entry), the Firebase session is gone, "launch_seen" stays, and the next user
  * sees none of the previous user's cards, offers, name or picture.
  */
-import { backendRequest, expect, test } from './fixtures';
+import { backendRequest, createEmulatorUser, expect, SENTINEL_PASSWORD, test } from './fixtures';
 import { seedCard } from './matrix/drivers';
-import { installNavigationProbe, openProfile, stackRoutes } from './profile_session';
+import { openProfile } from './profile_session';
 import { signInNewUser } from './session';
 
 const SECURE_PREFIX = 'pelora.secure.';
@@ -20,7 +20,6 @@ test('logout clears the session keys and the next user sees nothing of the previ
   watch,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await installNavigationProbe(page);
   const ann = await signInNewUser(page, 'Ann Perera');
   watch.user(ann);
   await seedCard(ann, 1);
@@ -56,7 +55,8 @@ test('logout clears the session keys and the next user sees nothing of the previ
 
   await openProfile(page);
   await page.getByRole('button', { name: 'Logout' }).click();
-  await expect.poll(() => stackRoutes(page)).toEqual(['LoginScreen']);
+  await expect(page.getByRole('textbox', { name: 'Email address', exact: true })).toBeVisible();
+  await expect(page.getByTestId('main-tab-view')).toBeHidden();
 
   const stores = await page.evaluate(() => ({
     session: Object.fromEntries(
@@ -73,8 +73,13 @@ test('logout clears the session keys and the next user sees nothing of the previ
   expect(stores.local[`${PREFS_PREFIX}biometricEnabled`]).toBe('true');
 
   // The next user on this browser.
-  const bob = await signInNewUser(page, 'Bob Silva');
+  // The next user signs in on the login page that logout left, in the same page: whatever the
+  // app still held in memory of the previous user would show now.
+  const bob = await createEmulatorUser({ displayName: 'Bob Silva', password: SENTINEL_PASSWORD });
   watch.user(bob);
+  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(bob.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(bob.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByTestId('main-tab-view')).toBeVisible();
   await expect(page.getByText('Bob Silva')).toBeVisible();
   await expect(page.getByText('Ann Perera')).toHaveCount(0);

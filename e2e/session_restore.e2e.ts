@@ -7,6 +7,7 @@ import {
   SENTINEL_PASSWORD,
   test,
 } from './fixtures';
+import { signInThroughLoginPage } from './session';
 
 test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   const failures: string[] = [];
@@ -15,13 +16,7 @@ test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   // Typed into the login page: the log watch checks that it is written nowhere.
   const user = await createEmulatorUser({ displayName: 'Ann Perera', password: SENTINEL_PASSWORD });
 
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: "Let's get started" })).toBeVisible();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(user.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+  await signInThroughLoginPage(page, user);
   await expect
     .poll(async () => (await backendUserState(user.uid))?.pushTokens ?? [])
     .not.toEqual([]);

@@ -12,7 +12,7 @@ import {
   disarmFaults,
   type EmulatorUser,
 } from '../../test/integration/stand_ins';
-import { installNavigationProbe, pushRoute } from '../profile_session';
+import { openProfile } from '../profile_session';
 import type { SecretWatch } from '../secret_watch';
 import { storeSession } from '../session';
 import { FAMILIES, type Family, type FaultColumn, type RequestRow, type RowKind } from './table';
@@ -65,7 +65,6 @@ async function disarm(cell: Cell): Promise<void> {
 /** Opens the app signed in as the cell's user; with `armed`, the fault is on before it starts. */
 async function openApp(cell: Cell, armed: boolean): Promise<void> {
   const { page, user } = cell;
-  await installNavigationProbe(page);
   await page.goto('/');
   await storeSession(page, user, 'Matrix User');
   if (armed) await arm(cell);
@@ -521,15 +520,8 @@ const LOAD_FAILED = 'Could not load notification settings';
 const SAVE_FAILED = 'Could not save notification settings';
 
 async function openNotificationScreen(page: Page): Promise<void> {
-  // The navigation probe sees React's root after its next commit.
-  await expect
-    .poll(() =>
-      pushRoute(page, '/notification').then(
-        () => true,
-        () => false,
-      ),
-    )
-    .toBe(true);
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByRole('heading', { name: 'Manage Alerts' })).toBeVisible();
 }
 

@@ -127,7 +127,7 @@ describe('loading an offer', () => {
     };
     const { user } = await open(BocOfferDetailsScreen, { offerId: 'o-1' }, undefined, withoutBoc);
     const message =
-      'Error: BankRegistry: BOC not found in master-data. Call ensureLoaded() after login.';
+      'StateError: BankRegistry: BOC not found in master-data. Call ensureLoaded() after login.';
     expect(await screen.findByText(message)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText(message)).toBeTruthy();

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
+import { MemoryFileStore } from '../../../../test/fakes/memory_file_store';
 import { renderScreen } from '../../../../test/render';
 import { sharedEntry } from '../../../core/state/holder_scope';
 import { installPlatform, platform } from '../../../platform/platform';
@@ -9,11 +10,11 @@ import { UserModel } from '../../profile/models/user_model';
 import { UserProvider } from '../../profile/providers/user_provider';
 import { DashboardAvatar } from './dashboard_avatar';
 
-function showAvatar(users: UserProvider, uid: string | null) {
+function showAvatar(users: UserProvider, uid: string | null, fileStore = new MemoryFileStore()) {
   return renderScreen(DashboardAvatar, {
     entries: [sharedEntry(UserProvider, users)],
     placeholders: ['/profile'],
-    platform: { authBackend: new FakeAuthBackend(uid ? new FakeAuthUser(uid) : null) },
+    platform: { authBackend: new FakeAuthBackend(uid ? new FakeAuthUser(uid) : null), fileStore },
   });
 }
 
@@ -23,13 +24,15 @@ const imageUri = () => {
 };
 
 describe('DashboardAvatar', () => {
-  it('prefers the picked picture, then the account photo, then the grey icon', () => {
+  it('prefers the picked picture, then the account photo, then the grey icon', async () => {
     const users = new UserProvider();
     users.user = new UserModel('Ann', 'ann@pelora.test', 'https://photos.test/ann.png');
     users.profileImage = 'file:///picked/ann.jpg';
-    showAvatar(users, 'u-ann');
+    const files = new MemoryFileStore();
+    files.addSource('file:///picked/ann.jpg');
+    showAvatar(users, 'u-ann', files);
     expect(screen.getByTestId('dashboard-avatar-u-ann')).toBeTruthy();
-    expect(imageUri()).toBe('file:///picked/ann.jpg');
+    await waitFor(() => expect(imageUri()).toBe('file:///picked/ann.jpg'));
 
     // A picture that does not load gives way to the next one.
     fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'gone' });

@@ -9,6 +9,7 @@ import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { platform } from '../../../platform/platform';
 import { UserProvider } from '../../profile/providers/user_provider';
+import { useKeptFileUri } from '../../profile/widgets/profile_avatar';
 
 /** The avatar's identity: a new user gets a new avatar with no image state of the one before. */
 export function dashboardAvatarIdentity(uid: string | null | undefined): string {
@@ -19,12 +20,14 @@ export function dashboardAvatarIdentity(uid: string | null | undefined): string 
 export function DashboardAvatar() {
   const profileImage = useSelect(UserProvider, (users) => users.profileImage);
   const photoUrl = useSelect(UserProvider, (users) => users.user.photoUrl);
+  // The kept copy of the picked picture, drawn from wherever the device keeps it.
+  const file = useKeptFileUri(profileImage) ?? null;
   const identity = dashboardAvatarIdentity(platform.authBackend.currentUser()?.uid);
   return (
     <AvatarCircle
       key={identity}
       identity={identity}
-      file={profileImage}
+      file={file}
       photoUrl={photoUrl && photoUrl.trim() !== '' ? photoUrl : null}
     />
   );
