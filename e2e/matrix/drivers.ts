@@ -561,14 +561,25 @@ async function preferencesRead(cell: Cell): Promise<string> {
   }
   expect(cell.watch.pageErrors).toEqual([]);
   await disarm(cell);
+  // As a user would: dismiss, leave the screen and open it again (which loads again) while the
+  // banner shows; a load held by the delay may still end in the banner once more.
   const dismiss = page.getByRole('button', { name: 'Dismiss' });
-  if (await dismiss.isVisible()) await dismiss.click();
-  // Leaving the screen and opening it again loads the preferences again.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('main-tab-view')).toBeVisible();
-  await openNotificationScreen(page);
+  await expect
+    .poll(
+      async () => {
+        if (!(await banner.isVisible())) return true;
+        if (await dismiss.isVisible()) await dismiss.click();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByTestId('main-tab-view')).toBeVisible();
+        await openNotificationScreen(page);
+        await page.waitForTimeout(1_000);
+        return !(await banner.isVisible());
+      },
+      { timeout: FAILURE_SHOWN_MS, intervals: [2_000] },
+    )
+    .toBe(true);
   await expect(page.getByRole('switch', { name: SOUNDS })).toBeChecked({ timeout: SHOWN_MS });
-  await expect(page.getByRole('alert').filter({ hasText: LOAD_FAILED })).toHaveCount(0);
+  await expect(banner).toHaveCount(0);
   return `${observed}; reopened → the backend's switches`;
 }
 
