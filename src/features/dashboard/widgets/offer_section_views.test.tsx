@@ -25,7 +25,8 @@ describe('offer section states', () => {
     const onRetry = jest.fn();
     const { user } = render(<OfferSectionError message="Empty response body" onRetry={onRetry} />);
     expect(screen.getByText('Could not load offers')).toBeTruthy();
-    expect(screen.getByText('Empty response body')).toBeTruthy();
+    // A long message (a whole reply body) is cut so "Retry" stays on the screen.
+    expect(screen.getByText('Empty response body').props.numberOfLines).toBe(4);
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

@@ -9,6 +9,7 @@ import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { FilledActionButton } from '../../../core/widgets/filled_action_button';
 import { CategoryFilterChips } from '../../offers/shared/widgets/category_filter_chips';
+import { ERROR_MESSAGE_MAX_LINES } from '../../offers/shared/widgets/error_body';
 import { OfferTabs } from './offer_tabs';
 import type { OfferTabIndex } from './offer_section_model';
 
@@ -125,7 +126,11 @@ export function OfferSectionError({ message, onRetry }: { message: string; onRet
       >
         Could not load offers
       </Text>
-      <Text style={[AppTextStyles.body, styles.muted, { marginTop: SizeConfig.h(8) }]}>
+      {/* A reply body can end up in the message; it never pushes "Retry" off the screen. */}
+      <Text
+        numberOfLines={ERROR_MESSAGE_MAX_LINES}
+        style={[AppTextStyles.body, styles.muted, { marginTop: SizeConfig.h(8) }]}
+      >
         {message}
       </Text>
       <FilledActionButton

@@ -6,11 +6,16 @@ import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { FilledActionButton } from '../../../../core/widgets/filled_action_button';
 
+/** Lines of an error message shown before it is cut with an ellipsis. */
+export const ERROR_MESSAGE_MAX_LINES = 4;
+
 /** A centred message, with a "Retry" button when `onRetry` is given. */
 export function ErrorBody({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <View style={[styles.body, { padding: SizeConfig.w(24) }]}>
-      <Text style={[AppTextStyles.body, styles.message]}>{message}</Text>
+      <Text numberOfLines={ERROR_MESSAGE_MAX_LINES} style={[AppTextStyles.body, styles.message]}>
+        {message}
+      </Text>
       {onRetry ? (
         <FilledActionButton
           label="Retry"
