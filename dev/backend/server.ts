@@ -19,7 +19,7 @@ import { coerceQuery, loadContract } from './contract';
 import { FaultSwitch, spoilBody, type ArmedFault, type FaultSpec } from './faults';
 import { CONSOLE_PAGE, PushRelay, type PushMessage } from './push_relay';
 import { masterDataBody } from './seed/master_data';
-import { detailRecord, listRecord } from './seed/offers';
+import { detailRecord, listRecord, type SeedName } from './seed/offers';
 import { renderImage } from './seed/images';
 import { StandInState, CardInputError, type Preferences } from './state';
 
@@ -40,6 +40,8 @@ export interface StandInOptions {
   webRoot?: string;
   logger?: boolean;
   clock?: () => Date;
+  /** The seed offers served; "default" unless asked otherwise. */
+  seed?: SeedName;
 }
 
 export interface StandIn {
@@ -72,7 +74,7 @@ function pathOf(url: string): string {
 
 export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
   const clock = options.clock ?? (() => new Date());
-  const state = new StandInState(clock);
+  const state = new StandInState(clock, options.seed);
   const faults = new FaultSwitch();
   const relay = new PushRelay(() => clock().getTime());
   const verifier = new TokenVerifier(options.projectId, options.authEmulatorHost);
