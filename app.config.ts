@@ -125,6 +125,35 @@ const withNoBackup: ConfigPlugin = (config) => {
   ]);
 };
 
+/**
+ * The address that the Firebase project's password-reset e-mail links to (its template's custom
+ * action address), e.g. https://app.pelora.lk/reset-password. Firebase appends the action code;
+ * Android opens such links in the app (an App Link, verified for the host), and the web app reads
+ * them from its page address. Links with the app's own scheme (pelora://reset-password?oobCode=...)
+ * open the app without any setting.
+ */
+function passwordResetIntentFilters() {
+  const given = value('PASSWORD_RESET_LINK_URL');
+  if (!given) return [];
+  const link = new URL(given);
+  if (link.protocol !== 'https:')
+    throw new Error(`PASSWORD_RESET_LINK_URL must be an https address: "${given}".`);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [
+        {
+          scheme: 'https',
+          host: link.hostname,
+          ...(link.pathname !== '/' ? { pathPrefix: link.pathname } : {}),
+        },
+      ],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pelora Plus',
@@ -145,6 +174,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     allowBackup: false,
+    intentFilters: passwordResetIntentFilters(),
   },
   web: {
     bundler: 'metro',

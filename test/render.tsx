@@ -30,6 +30,7 @@ import { type PlatformFacilities, installPlatform } from '../src/platform/platfo
 import { FakeBiometrics } from './fakes/fake_biometrics';
 import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
 import { FakeIdentityBackend } from './fakes/fake_identity_backend';
+import { FakeIncomingLinks } from './fakes/fake_incoming_links';
 import { FakeLocalNotificationFacility } from './fakes/fake_local_notification_facility';
 import { FakeMessagingClient } from './fakes/fake_messaging_client';
 import { memoryPreferencesStore } from './fakes/memory_preferences_store';
@@ -87,6 +88,7 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     biometrics: new FakeBiometrics(),
     messaging: new FakeMessagingClient(),
     localNotifications: new FakeLocalNotificationFacility({ android: true }),
+    incomingLinks: new FakeIncomingLinks(),
     ...overrides,
   };
 }

@@ -5,8 +5,8 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
 
 import { DEMO_PROJECT_ID, LOOPBACK, OFFLINE_CLI_ENV, REPO_ROOT } from './processes';
 
@@ -94,6 +94,18 @@ const SETTING_NAMES = [
   'SUPPORT_EMAIL',
 ];
 
+/** The Metro cache of one output folder, and whether it was filled with other settings. */
+function metroCacheFor(outDir: string, env: Record<string, string>) {
+  const dir = join(REPO_ROOT, 'node_modules', '.cache', 'pelora-metro', basename(outDir));
+  mkdirSync(dir, { recursive: true });
+  const settingsFile = join(dir, 'settings.sha256');
+  const settingsHash = createHash('sha256')
+    .update(JSON.stringify(Object.entries(env).sort()))
+    .digest('hex');
+  const previous = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : null;
+  return { dir, settingsFile, settingsHash, stale: previous !== settingsHash };
+}
+
 /**
  * Makes sure `outDir` holds a web build for these settings; returns whether it exported.
  * `log` receives progress lines.
@@ -114,12 +126,25 @@ export async function ensureWebBuild(
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
   for (const name of SETTING_NAMES) delete childEnv[name];
   Object.assign(childEnv, env, OFFLINE_CLI_ENV);
+  // Metro caches transformed modules, the app config baked into expo-constants among them, under
+  // the temporary directory without regard to the settings. A cache of this build's own, cleared
+  // when the settings change, keeps another build's settings (another checkout, CI's export) out.
+  const cache = metroCacheFor(outDir, env);
+  childEnv.TMPDIR = cache.dir;
   const cli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const output: string[] = [];
   const code = await new Promise<number | null>((done) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+      [
+        cli,
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        ...(cache.stale ? ['--clear'] : []),
+      ],
       {
         cwd: REPO_ROOT,
         env: childEnv,
@@ -140,6 +165,7 @@ export async function ensureWebBuild(
       `expo export --platform web failed (exit ${code}):\n${output.join('').slice(-8_000)}`,
     );
   }
+  writeFileSync(cache.settingsFile, cache.settingsHash);
   const record: BuildInfo = { ...settings, stamp };
   writeFileSync(join(outDir, BUILD_INFO_FILE), JSON.stringify(record, null, 2));
   log('Web build done.');

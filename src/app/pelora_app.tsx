@@ -1,24 +1,80 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The app shell. Until the route table lands it shows the first screen only. */
+import { AppNavigator } from '../core/navigation/app_navigator';
+import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/routes';
+import { AppTheme } from '../core/theme/app_theme';
+import { useSizeConfig } from '../core/theme/size_config';
+import { SnackBarHost } from '../core/widgets/snack_bar';
+import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
+import { AppRoutes } from './app_routes';
+import { AppStartupListener } from './app_startup_listener';
+
+/** The only locale the app supports. */
+export const APP_LOCALE = 'en-US';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationKey = AppNavigator.key;
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.documentElement.lang = APP_LOCALE;
+}
+
+/**
+ * Around the navigation stack, so it runs for every page: the size units first, then the one
+ * start-up listener of the shell's life.
+ */
+function PageWrapper({ children }: { children?: React.ReactNode }) {
+  useSizeConfig();
+  return <AppStartupListener>{children ?? <View />}</AppStartupListener>;
+}
+
+/**
+ * The app shell: the app theme, the one navigation stack with `AppNavigator.key`, the route table
+ * with the start-up gate as first route, and the app's one snack bar. Every page draws its own top
+ * bar, so the stack shows no header. The root has loaded the fonts before this is drawn.
+ *
+ * The browser address does not follow the route: a reload starts at the gate, which routes from
+ * the stored session.
+ */
 export function PeloraApp() {
+  const routes = useMemo(() => AppRoutes.routes, []);
+  const pages = useMemo(() => AppRoutes.pages, []);
+  const entries = useMemo(
+    () =>
+      [...Object.entries(routes), ...Object.entries(pages)] as [
+        keyof RootStackParamList,
+        React.ComponentType,
+      ][],
+    [routes, pages],
+  );
   return (
     <SafeAreaProvider>
-      <PaperProvider>
-        <View style={styles.page} testID="first-screen">
-          <Text style={styles.brand}>Pelora Plus</Text>
-          <Text style={styles.tagline}>Every card offer, in one place.</Text>
-        </View>
+      <PaperProvider theme={AppTheme.light}>
+        <PageWrapper>
+          <NavigationContainer
+            ref={navigationKey}
+            theme={AppTheme.navigationLight}
+            direction="ltr"
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator
+              initialRouteName={INITIAL_ROUTE}
+              screenOptions={{ ...AppTheme.stackScreenOptions, headerShown: false }}
+            >
+              {entries.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PasswordResetLinkListener />
+        </PageWrapper>
+        <SnackBarHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  brand: { fontSize: 32, fontWeight: '700', color: '#1B4DFF' },
-  tagline: { fontSize: 16, color: '#444444', marginTop: 8 },
-});

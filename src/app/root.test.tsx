@@ -2,6 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { overrideSettings, type Settings } from '../core/config/settings';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { type ScopeEntry, sharedEntry } from '../core/state/holder_scope';
+import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { Root } from './root';
 
 const settings: Settings = {
@@ -11,14 +14,22 @@ const settings: Settings = {
 
 afterEach(() => overrideSettings(null));
 
+/** An auth state still restoring the session: the shell shows the start-up gate. */
+class RestoringAuth extends ChangeNotifier {
+  isInitializing = true;
+  isLoggedIn = false;
+}
+
 describe('Root', () => {
-  it('shows the splash screen until start-up is done, then the app', async () => {
+  it('shows the splash screen until start-up is done, then the shell at the start-up gate', async () => {
     overrideSettings(settings);
-    let finish: (entries: []) => void = () => {};
+    let finish: (entries: ScopeEntry[]) => void = () => {};
     render(<Root start={() => new Promise((resolve) => (finish = resolve))} />);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await act(async () => finish([]));
-    expect(screen.getByTestId('first-screen')).toBeTruthy();
+    await act(async () =>
+      finish([sharedEntry(AuthProvider, new RestoringAuth() as unknown as AuthProvider)]),
+    );
+    expect(screen.getByTestId('startup-gate')).toBeTruthy();
   });
 
   it('names each missing setting instead of starting', () => {

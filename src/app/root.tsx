@@ -3,6 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { SettingsError, getSettings } from '../core/config/settings';
 import { HolderScope, type ScopeEntry } from '../core/state/holder_scope';
+import { AppColors } from '../core/theme/app_colors';
+import { loadAppFonts } from '../core/theme/app_fonts';
 import { main } from '../main';
 import { PeloraApp } from './pelora_app';
 
@@ -20,8 +22,17 @@ function checkSettings(): string[] {
   }
 }
 
-/** Shows the splash screen until start-up is done, then the scope and the app shell. */
-export function Root({ start = main }: { start?: () => Promise<ScopeEntry[]> }) {
+/**
+ * Shows the splash screen until start-up is done and the app's typeface is loaded (side by side),
+ * then the scope and the app shell.
+ */
+export function Root({
+  start = main,
+  loadFonts = loadAppFonts,
+}: {
+  start?: () => Promise<ScopeEntry[]>;
+  loadFonts?: () => Promise<unknown>;
+}) {
   const [state, setState] = useState<RootState>(() => {
     const problems = checkSettings();
     return problems.length ? { phase: 'misconfigured', problems } : { phase: 'starting' };
@@ -30,14 +41,14 @@ export function Root({ start = main }: { start?: () => Promise<ScopeEntry[]> }) 
   useEffect(() => {
     if (state.phase !== 'starting') return;
     let alive = true;
-    start().then(
-      (entries) => alive && setState({ phase: 'ready', entries }),
+    Promise.all([start(), loadFonts()]).then(
+      ([entries]) => alive && setState({ phase: 'ready', entries }),
       (error: unknown) => alive && setState({ phase: 'misconfigured', problems: [String(error)] }),
     );
     return () => {
       alive = false;
     };
-  }, [state.phase, start]);
+  }, [state.phase, start, loadFonts]);
 
   if (state.phase === 'misconfigured') return <ConfigurationProblem problems={state.problems} />;
   if (state.phase === 'starting') return <Splash />;
@@ -52,7 +63,7 @@ function Splash() {
   return (
     <View style={styles.centre} testID="splash">
       <Text style={styles.brand}>Pelora Plus</Text>
-      <ActivityIndicator color="#1B4DFF" />
+      <ActivityIndicator color={AppColors.black} />
     </View>
   );
 }
@@ -76,9 +87,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
-  brand: { fontSize: 28, fontWeight: '700', color: '#1B4DFF', marginBottom: 16 },
+  brand: { fontSize: 28, fontWeight: '700', color: AppColors.black, marginBottom: 16 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  problem: { fontSize: 14, color: '#B00020', marginTop: 6, textAlign: 'center' },
+  problem: { fontSize: 14, color: AppColors.error, marginTop: 6, textAlign: 'center' },
 });

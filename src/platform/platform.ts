@@ -6,6 +6,7 @@
 import type { AuthBackend, IdentityBackend } from './auth_backend/types';
 import type { BiometricFacility } from './biometrics/types';
 import type { GoogleSignInFacility } from './google_sign_in/types';
+import type { IncomingLinks } from './incoming_links/types';
 import type { LocalNotificationFacility } from './local_notifications/types';
 import type { MessagingClient } from './messaging/types';
 import type { PreferencesStore } from './preferences_store/types';
@@ -20,6 +21,7 @@ export interface PlatformFacilities {
   biometrics: BiometricFacility;
   messaging: MessagingClient;
   localNotifications: LocalNotificationFacility;
+  incomingLinks: IncomingLinks;
 }
 
 type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
@@ -35,6 +37,7 @@ const loaders: Loaders = {
   biometrics: () => require('./biometrics').biometrics,
   messaging: () => require('./messaging').messagingClient,
   localNotifications: () => require('./local_notifications').localNotifications,
+  incomingLinks: () => require('./incoming_links').incomingLinks,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -33,6 +33,8 @@ export class FakeIdentityBackend implements IdentityBackend {
   private listeners = new Set<(user: IdentityUser | null) => void>();
   private failures = new Map<string, unknown>();
   private nextUid = 1;
+  /** The action codes of the password-reset e-mails sent and not yet used, with their address. */
+  readonly resetCodes = new Map<string, string>();
   /** Resolve to let `ready()` finish; a fresh fake is ready at once. */
   readyResult: Promise<void> = Promise.resolve();
   /** What a Google sign-in (credential or pop-up) signs in as. */
@@ -127,6 +129,27 @@ export class FakeIdentityBackend implements IdentityBackend {
     if (!this.accounts.has(email)) {
       throw new FirebaseAuthException('user-not-found', 'Firebase: Error (auth/user-not-found).');
     }
+    this.resetCodes.set(`reset-code-${this.resetCodes.size + 1}-${email}`, email);
+  }
+  /** The action code of the last reset e-mail sent to `email`. */
+  resetCodeFor(email: string): string | undefined {
+    return [...this.resetCodes].filter(([, to]) => to === email).at(-1)?.[0];
+  }
+  async confirmPasswordReset(actionCode: string, newPassword: string) {
+    this.record('confirmPasswordReset', actionCode, newPassword);
+    const email = this.resetCodes.get(actionCode);
+    const account = email === undefined ? undefined : this.accounts.get(email);
+    if (!account) {
+      throw new FirebaseAuthException(
+        'invalid-action-code',
+        'Firebase: Error (auth/invalid-action-code).',
+      );
+    }
+    if (newPassword.length < 6) {
+      throw new FirebaseAuthException('weak-password', 'Firebase: Error (auth/weak-password).');
+    }
+    account.password = newPassword;
+    this.resetCodes.delete(actionCode);
   }
   async signOut() {
     this.record('signOut');

@@ -1,7 +1,6 @@
-import { StackActions } from '@react-navigation/native';
-
 import { BankRegistry } from '../bank/bank_registry';
 import { AppNavigator } from '../navigation/app_navigator';
+import type { PageParamList } from '../navigation/routes';
 import { debugLog } from '../utils/logger';
 import type { OfferNotificationPayload } from './offer_notification_payload';
 
@@ -9,11 +8,10 @@ import type { OfferNotificationPayload } from './offer_notification_payload';
 export type OfferDetailsScreenKind =
   'OfferDetailsScreen' | 'BocOfferDetailsScreen' | 'ComBankOfferDetailsScreen';
 
-/** What the navigator pushes: an unnamed page in the app's terms, a route name and its params here. */
-export interface OfferDetailsRoute {
-  readonly name: string;
-  readonly params: Readonly<Record<string, unknown>>;
-}
+/** What the navigator pushes: one of the offer detail pages with its arguments. */
+export type OfferDetailsRoute = {
+  [K in OfferDetailsScreenKind]: { readonly name: K; readonly params: PageParamList[K] };
+}[OfferDetailsScreenKind];
 
 export interface OfferDetailsScreenArgs {
   readonly offerId: string;
@@ -26,14 +24,11 @@ export type OfferDetailsScreenBuilder = (
   args: OfferDetailsScreenArgs,
 ) => OfferDetailsRoute;
 
-/** Until the detail screens register their own builder, each kind is a route of the same name. */
-export const defaultOfferDetailsScreenBuilder: OfferDetailsScreenBuilder = (kind, args) => ({
-  name: kind,
-  params:
-    kind === 'OfferDetailsScreen'
-      ? { offerId: args.offerId, bankId: args.bankId ?? null }
-      : { offerId: args.offerId },
-});
+/** Each kind is the unnamed page of the same name. */
+export const defaultOfferDetailsScreenBuilder: OfferDetailsScreenBuilder = (kind, args) =>
+  kind === 'OfferDetailsScreen'
+    ? { name: kind, params: { offerId: args.offerId, bankId: args.bankId ?? null } }
+    : { name: kind, params: { offerId: args.offerId } };
 
 let screenBuilder: OfferDetailsScreenBuilder = defaultOfferDetailsScreenBuilder;
 
@@ -75,7 +70,7 @@ export class OfferNotificationNavigator {
     debugLog(
       `[OfferDeepLink] pushing OfferDetailsScreen offerId=${payload.offerId} resolvedBankId=${bankId}`,
     );
-    await pushAndWaitUntilClosed(screen);
+    await AppNavigator.pushPage(screen.name, screen.params);
   }
 
   static _buildDetailsScreen(
@@ -98,26 +93,4 @@ export class OfferNotificationNavigator {
     if (name.trim() === '') return null;
     return BankRegistry.instance.idForNormalizedName(name);
   }
-}
-
-function pushAndWaitUntilClosed(screen: OfferDetailsRoute): Promise<void> {
-  const navigator = AppNavigator.state;
-  if (!navigator) return Promise.resolve();
-  const before = new Set((navigator.getRootState()?.routes ?? []).map((route) => route.key));
-  navigator.dispatch(StackActions.push(screen.name, screen.params as object));
-  const pushed = (navigator.getRootState()?.routes ?? []).find(
-    (route) => route.name === screen.name && !before.has(route.key),
-  );
-  if (!pushed) {
-    debugLog(`[OfferDeepLink] no page for route ${screen.name}`);
-    return Promise.resolve();
-  }
-  return new Promise<void>((resolve) => {
-    const unsubscribe = navigator.addListener('state', () => {
-      const routes = AppNavigator.state?.getRootState()?.routes;
-      if (routes && routes.some((route) => route.key === pushed.key)) return;
-      unsubscribe();
-      resolve();
-    });
-  });
 }

@@ -3,6 +3,7 @@ import {
   GoogleAuthProvider,
   type User,
   type UserCredential,
+  confirmPasswordReset,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   onAuthStateChanged,
@@ -102,6 +103,8 @@ export function createFirebaseIdentity(
       return guarded(async () => wrap((await googlePopup(auth)).user), { popup: true });
     },
     sendPasswordResetEmail: (email) => guarded(() => sendPasswordResetEmail(auth, email)),
+    confirmPasswordReset: (actionCode, newPassword) =>
+      guarded(() => confirmPasswordReset(auth, actionCode, newPassword)),
     signOut: () => guarded(() => signOut(auth)),
   };
 }

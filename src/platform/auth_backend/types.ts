@@ -54,5 +54,10 @@ export interface IdentityBackend extends AuthBackend {
    */
   signInWithGooglePopup(): Promise<IdentityUser | null>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /**
+   * Sets a new password for the account that the password-reset e-mail was sent to. `actionCode`
+   * is the one-time code that the e-mail's link carries (its "oobCode" parameter).
+   */
+  confirmPasswordReset(actionCode: string, newPassword: string): Promise<void>;
   signOut(): Promise<void>;
 }

@@ -352,6 +352,46 @@ describe('actions', () => {
     expect(provider.isResetLoading).toBe(false);
   });
 
+  test('a reset link sets the new password as typed; the code then no longer works', async () => {
+    const provider = await started();
+    await provider.sendPasswordResetEmail('ann@example.com');
+    const code = identity.resetCodeFor('ann@example.com')!;
+    const pending = provider.confirmPasswordReset(code, ' new-pw ');
+    expect(provider.isPasswordResetConfirmLoading).toBe(true);
+    await pending;
+    expect(provider.isPasswordResetConfirmLoading).toBe(false);
+    expect(identity.accounts.get('ann@example.com')!.password).toBe(' new-pw ');
+    expect(await rejection(provider, provider.confirmPasswordReset(code, 'other-pw'))).toBe(
+      'This reset link is not valid or has already been used.',
+    );
+    expect(provider.isPasswordResetConfirmLoading).toBe(false);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'an expired code',
+      new FirebaseAuthException(
+        'expired-action-code',
+        'Firebase: Error (auth/expired-action-code).',
+      ),
+      'This reset link has expired. Ask for a new reset email.',
+    ],
+    [
+      'a network failure',
+      new Error('offline'),
+      'Network error. Check your connection and try again.',
+    ],
+    [
+      'a weak password',
+      new FirebaseAuthException('weak-password', 'sdk'),
+      'Password is too weak. Use at least 6 characters.',
+    ],
+  ])('a failed reset confirmation (%s) gives a readable text', async (_name, failure, text) => {
+    const provider = await started();
+    identity.failNext('confirmPasswordReset', failure);
+    expect(await rejection(provider, provider.confirmPasswordReset('code', 'secret2'))).toBe(text);
+  });
+
   test('messageFor gives the screen text of any caught error', async () => {
     const provider = await started();
     const error = await provider.login('ann@example.com', 'bad').catch((e: unknown) => e);

@@ -53,6 +53,8 @@ export class AuthProvider extends ChangeNotifier {
   isGoogleLoading = false;
   isResetLoading = false;
   isSignupLoading = false;
+  /** A new password is being set with a reset link's code. */
+  isPasswordResetConfirmLoading = false;
 
   /** Resolves when the start-up restore has finished (tests and the start-up gate may await it). */
   readonly initialized: Promise<void>;
@@ -253,6 +255,25 @@ export class AuthProvider extends ChangeNotifier {
       throw error;
     } finally {
       this.isResetLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Sets a new password with the action code of a password-reset e-mail's link. The password is
+   * passed as typed.
+   */
+  async confirmPasswordReset(actionCode: string, newPassword: string): Promise<void> {
+    this.isPasswordResetConfirmLoading = true;
+    this.notifyListeners();
+    try {
+      await this._authService.confirmPasswordReset(actionCode, newPassword);
+    } catch (error) {
+      if (isFirebaseAuthException(error))
+        throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
+      throw error;
+    } finally {
+      this.isPasswordResetConfirmLoading = false;
       this.notifyListeners();
     }
   }

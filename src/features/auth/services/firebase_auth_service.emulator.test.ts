@@ -157,6 +157,23 @@ describe('FirebaseAuthService against the Auth emulator', () => {
     );
   });
 
+  test("the reset e-mail's action code sets a new password, once", async () => {
+    const account = await createEmulatorUser({ email: uniqueEmail(), password: 'old-secret' });
+    const service = new app.FirebaseAuthService();
+    await service.sendPasswordResetEmail(account.email);
+    const { oobCode } = (await emulatorOobCodes())
+      .filter((c) => c.email === account.email && c.requestType === 'PASSWORD_RESET')
+      .at(-1)!;
+    await service.confirmPasswordReset(oobCode, 'new-secret');
+    await expect(service.signInWithEmailAndPassword(account.email, 'old-secret')).rejects.toThrow();
+    const user = await service.signInWithEmailAndPassword(account.email, 'new-secret');
+    expect(user.email).toBe(account.email);
+    await expect(service.confirmPasswordReset(oobCode, 'third-secret')).rejects.toMatchObject({
+      code: 'invalid-action-code',
+      message: 'This reset link is not valid or has already been used.',
+    });
+  });
+
   test('sign-out leaves nobody signed in and the change stream reports it', async () => {
     const account = await createEmulatorUser({ email: uniqueEmail(), password: 'secret-pw-4' });
     const service = new app.FirebaseAuthService();

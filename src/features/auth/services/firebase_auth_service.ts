@@ -32,6 +32,15 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/**
+ * Readable messages for the reset-link codes that the error table does not list; the table's last
+ * row shows an error's own message, and Firebase's reads "Firebase: Error (auth/...)".
+ */
+const RESET_CODE_MESSAGES: Readonly<Record<string, string>> = {
+  'expired-action-code': 'This reset link has expired. Ask for a new reset email.',
+  'invalid-action-code': 'This reset link is not valid or has already been used.',
+};
+
 /** Any failure that is not Firebase's own becomes a network failure carrying the error's text. */
 function asAuthError(error: unknown): FirebaseAuthException {
   if (isFirebaseAuthException(error)) return error;
@@ -168,6 +177,20 @@ export class FirebaseAuthService {
       await this.identity.sendPasswordResetEmail(normalizeEmail(email));
     } catch (error) {
       throw asAuthError(error);
+    }
+  }
+
+  /**
+   * Sets `newPassword` (unchanged) with the action code of a password-reset e-mail's link.
+   * Failures are mapped as in sign-in; an expired or used code gets a message the user can read.
+   */
+  async confirmPasswordReset(actionCode: string, newPassword: string): Promise<void> {
+    try {
+      await this.identity.confirmPasswordReset(actionCode, newPassword);
+    } catch (error) {
+      const authError = asAuthError(error);
+      const readable = RESET_CODE_MESSAGES[authError.code];
+      throw readable ? new FirebaseAuthException(authError.code, readable) : authError;
     }
   }
 

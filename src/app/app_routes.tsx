@@ -1,0 +1,72 @@
+/**
+ * The route table of the root stack: the fourteen named routes and the unnamed pages.
+ *
+ * To plug a screen in, import it here and change its one line below from the placeholder to the
+ * screen (then delete the placeholder from placeholder_screens.tsx).
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { PageName, RootStackParamList, RouteName } from '../core/navigation/routes';
+import { CheckEmailScreen } from '../features/auth/screens/check_email_screen';
+import { ForgetPassword } from '../features/auth/screens/forget_password';
+import { LaunchScreen } from '../features/auth/screens/launch_screen';
+import { LoginScreen } from '../features/auth/screens/login_screen';
+import { SetNewPasswordScreen } from '../features/auth/screens/set_new_password_screen';
+import { SignupScreen } from '../features/auth/screens/signup_screen';
+import { StartupGateScreen } from '../features/auth/screens/startup_gate_screen';
+import { PrivacyPolicyScreen } from '../features/settings/screens/privacy_policy_screen';
+import { TermsConditionsScreen } from '../features/settings/screens/terms_conditions_screen';
+import * as Placeholder from './placeholder_screens';
+
+/** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
+export type StackScreen<N extends keyof RootStackParamList> =
+  ComponentType<NativeStackScreenProps<RootStackParamList, N>> | ComponentType;
+
+export type RouteTable = { readonly [N in RouteName]: StackScreen<N> };
+export type PageTable = { readonly [P in PageName]: StackScreen<P> };
+
+function routeTable(): RouteTable {
+  return {
+    '/': StartupGateScreen,
+    '/launch': LaunchScreen,
+    '/login': LoginScreen,
+    '/signup': SignupScreen,
+    '/dashboard': Placeholder.MainTabView,
+    '/profile': Placeholder.ProfileScreen,
+    '/forget': ForgetPassword,
+    '/edit-profile': Placeholder.EditProfileScreen,
+    '/notification': Placeholder.NotificationScreen,
+    '/security': Placeholder.SecurityScreen,
+    '/privacy': PrivacyPolicyScreen,
+    '/terms': TermsConditionsScreen,
+    '/change-password': Placeholder.ChangePasswordScreen,
+    '/cards': Placeholder.CardsMainScreen,
+  };
+}
+
+function pageTable(routes: RouteTable): PageTable {
+  return {
+    CheckEmailScreen,
+    SetNewPasswordScreen,
+    OfferDetailsScreen: Placeholder.OfferDetailsScreen,
+    BocOfferDetailsScreen: Placeholder.BocOfferDetailsScreen,
+    ComBankOfferDetailsScreen: Placeholder.ComBankOfferDetailsScreen,
+    // The login page that logout shows is the screen of "/login", opened as an unnamed page.
+    LoginScreen: routes['/login'] as StackScreen<'LoginScreen'>,
+  };
+}
+
+export class AppRoutes {
+  private constructor() {}
+
+  /** The named routes; a new table on every read. */
+  static get routes(): RouteTable {
+    return routeTable();
+  }
+
+  /** The unnamed pages, opened only through `AppNavigator.pushPage` / `resetToPage`. */
+  static get pages(): PageTable {
+    return pageTable(routeTable());
+  }
+}

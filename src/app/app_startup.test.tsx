@@ -1,0 +1,376 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { type CardBackend, startCardBackend } from '../../test/fakes/card_backend';
+import { FakeBiometrics } from '../../test/fakes/fake_biometrics';
+import { FakeGoogleSignIn } from '../../test/fakes/fake_google_sign_in';
+import { FakeLocalNotificationFacility } from '../../test/fakes/fake_local_notification_facility';
+import { FakeMessagingClient } from '../../test/fakes/fake_messaging_client';
+import { FakeIdentityBackend, FakeIdentityUser } from '../../test/fakes/fake_identity_backend';
+import { memoryPreferencesStore } from '../../test/fakes/memory_preferences_store';
+import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
+import { captureLogs } from '../../test/log_capture';
+import { BankRegistry } from '../core/bank/bank_registry';
+import { overrideSettings } from '../core/config/settings';
+import { ApiClient } from '../core/network/api_client';
+import { MasterDataService } from '../core/services/master_data_service';
+import { NotificationTapHandler } from '../core/services/notification_tap_handler';
+import {
+  HolderRegistry,
+  HolderScope,
+  type ScopeContext,
+  createdEntry,
+  registryContext,
+  sharedEntry,
+  useScopeContext,
+} from '../core/state/holder_scope';
+import { AuthProvider } from '../features/auth/providers/auth_provider';
+import type { BackendAuthService } from '../features/auth/services/backend_auth_service';
+import { FirebaseAuthService } from '../features/auth/services/firebase_auth_service';
+import { CardProvider } from '../features/cards/providers/card_provider';
+import { BocOfferProvider } from '../features/offers/boc/providers/boc_offer_provider';
+import { CombankOfferProvider } from '../features/offers/combank/providers/combank_offer_provider';
+import { currentInFlightKey } from '../features/offers/shared/helpers/card_offer_loader';
+import { OfferHistoryProvider } from '../features/offers/shared/providers/offer_history_provider';
+import { OfferProvider } from '../features/offers/shared/providers/offer_provider';
+import { UserProvider } from '../features/profile/providers/user_provider';
+import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
+import { installPlatform } from '../platform/platform';
+import { AppStartup } from './app_startup';
+import { AppStartupListener } from './app_startup_listener';
+import { performLogout } from './session_logout';
+
+/** Notification preferences that record what the pipeline and logout ask of them. */
+class RecordingSettings extends NotificationSettingsProvider {
+  readonly calls: string[] = [];
+  override async initialize(isLoggedIn: () => boolean) {
+    this.calls.push(`initialize(loggedIn=${isLoggedIn()})`);
+  }
+  override async loadPreferences() {
+    this.calls.push('loadPreferences');
+  }
+  override async registerTokenIfLoggedIn() {
+    this.calls.push('registerToken');
+  }
+  override async syncTopicsForWallet(ids: readonly string[]) {
+    this.calls.push(`syncTopics(${ids.join(', ')})`);
+  }
+  override async resetSession() {
+    this.calls.push('resetSession');
+  }
+}
+
+const ann = () => new FakeIdentityUser('uid-ann', 'ann@example.com', 'Ann Perera');
+
+let backend: CardBackend;
+let identity: FakeIdentityBackend;
+let settings: RecordingSettings;
+let userProvider: UserProvider;
+let logs: ReturnType<typeof captureLogs>;
+let pageContext: ScopeContext | null;
+
+beforeAll(async () => {
+  backend = await startCardBackend({
+    cards: [
+      { id: 'srv-boc', bank: { id: 3, name: 'Bank of Ceylon' } },
+      { id: 'srv-hnb', bank: { id: 4, name: 'HNB' } },
+    ],
+  });
+});
+
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  overrideSettings({
+    backendBaseUrl: backend.url,
+    firebase: { apiKey: 'k', projectId: 'demo-pelora' },
+  });
+  backend.state.override = null;
+  backend.requests.length = 0;
+  ApiClient.resetForTesting({ baseUrl: backend.url, adapter: 'http' });
+  BankRegistry.resetForTesting();
+  MasterDataService.cache = null;
+  AppStartup.resetForTesting();
+  NotificationTapHandler.resetForTesting();
+  identity = new FakeIdentityBackend();
+  identity.accounts.set('ann@example.com', { password: 'secret1', user: ann() });
+  installPlatform({
+    identity,
+    preferencesStore: memoryPreferencesStore(),
+    secureStore: new MemorySecureStore(),
+    biometrics: new FakeBiometrics({ kinds: [] }),
+    googleSignIn: new FakeGoogleSignIn(),
+    messaging: new FakeMessagingClient(),
+    localNotifications: new FakeLocalNotificationFacility(),
+  });
+  settings = new RecordingSettings();
+  userProvider = new UserProvider();
+  pageContext = null;
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  logs.stop();
+  jest.useRealTimers();
+  ApiClient.resetForTesting();
+  BankRegistry.resetForTesting();
+  overrideSettings(null);
+});
+
+function entries() {
+  return [
+    sharedEntry(UserProvider, userProvider),
+    createdEntry(
+      AuthProvider,
+      () =>
+        new AuthProvider(new FirebaseAuthService(identity, new FakeGoogleSignIn()), {
+          backendAuthService: {
+            syncFirebaseUser: async () => ({}),
+          } as unknown as BackendAuthService,
+        }),
+    ),
+    createdEntry(OfferProvider, () => new OfferProvider()),
+    createdEntry(OfferHistoryProvider, () => new OfferHistoryProvider()),
+    createdEntry(CombankOfferProvider, () => new CombankOfferProvider()),
+    createdEntry(BocOfferProvider, () => new BocOfferProvider()),
+    createdEntry(CardProvider, () => new CardProvider()),
+    sharedEntry(NotificationSettingsProvider, settings),
+  ];
+}
+
+/** A page under the listener whose context logout is handed, as the profile page's would be. */
+function Page() {
+  const context = useScopeContext();
+  React.useEffect(() => {
+    pageContext = context;
+  }, [context]);
+  return <Text>page</Text>;
+}
+
+function mountShell(registry = new HolderRegistry(entries())) {
+  const view = render(
+    <HolderScope registry={registry}>
+      <AppStartupListener>
+        <Page />
+      </AppStartupListener>
+    </HolderScope>,
+  );
+  return { view, registry };
+}
+
+/** Lets real HTTP answers and fake timers advance together until `done()` holds. */
+async function until(done: () => boolean, what: string) {
+  for (let i = 0; i < 400 && !done(); i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  if (!done()) throw new Error(`Timed out waiting for ${what}\n${logs.text()}`);
+}
+
+const count = (line: string) => logs.lines.filter((l) => l === line).length;
+const pipelineDone = () =>
+  logs.lines.some((l) => l.startsWith('[AppStartup] notification pipeline DONE'));
+
+describe('post-login pipeline', () => {
+  it('runs once for a sign-in although AuthProvider notifies many times, then only hands over taps', async () => {
+    const { registry } = mountShell();
+    const auth = registry.read(AuthProvider);
+    await until(() => !auth.isInitializing, 'auth init');
+    expect(count('[AppStartup] _run START')).toBe(0);
+
+    await act(() => auth.login('ann@example.com', 'secret1'));
+    await until(pipelineDone, 'the pipeline');
+    expect(count('[AppStartup] _run START')).toBe(1);
+    expect(logs.lines).toContain('[AppStartup] critical path DONE — scheduling notifications');
+    expect(logs.lines).toContain(
+      '[AppStartup] notification pipeline DONE walletBanks=[Bank of Ceylon, HNB]',
+    );
+    expect(settings.calls).toEqual([
+      'initialize(loggedIn=true)',
+      'loadPreferences',
+      'registerToken',
+      'syncTopics(Bank of Ceylon, HNB)',
+    ]);
+    const wallet = registry.read(CardProvider);
+    expect(wallet.notificationSettings).toBe(settings);
+    expect(wallet.cardHolderName).toBe('Ann Perera');
+
+    // Later notifications of AuthProvider find the run completed.
+    await act(async () => auth.notifyListeners());
+    await until(() => count('[AppStartup] already completed — skip') > 0, 'the skip');
+    expect(count('[AppStartup] _run START')).toBe(1);
+  });
+
+  it('fails the registry step of a hanging master-data request after 8 s and still loads the wallet', async () => {
+    identity.current = ann();
+    backend.state.override = (req) => req.url.startsWith('/data/master-data');
+    mountShell();
+    await until(() => count('[Startup] BankRegistry.ensureLoaded START') === 1, 'the run');
+    const failed = () =>
+      logs.lines.some((l) => l.startsWith('[Startup] BankRegistry.ensureLoaded FAILED'));
+    await act(() => jest.advanceTimersByTimeAsync(7_990));
+    expect(failed()).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(failed()).toBe(true);
+    expect(logs.lines).toContain('[Startup] CardProvider.loadFromApi START');
+    // The wallet load gives the registry its own 8 s, then reads the cards.
+    await act(() => jest.advanceTimersByTimeAsync(8_000));
+    await until(() => backend.calls().includes('GET /cards'), 'the card list request');
+    await until(pipelineDone, 'the pipeline');
+    expect(logs.lines).toContain('[AppStartup] critical path DONE — scheduling notifications');
+  });
+
+  it('runs again after logout and a new sign-in', async () => {
+    identity.current = ann();
+    const { view, registry } = mountShell();
+    await until(pipelineDone, 'the first pipeline');
+    expect(count('[AppStartup] _run START')).toBe(1);
+
+    await act(() => performLogout(pageContext!));
+    expect(settings.calls.at(-1)).toBe('resetSession');
+    expect(registry.read(CardProvider).userCards).toEqual([]);
+    expect(AppStartup.completed).toBe(false);
+
+    logs.lines.length = 0;
+    await act(() => registry.read(AuthProvider).login('ann@example.com', 'secret1'));
+    await until(pipelineDone, 'the second pipeline');
+    expect(count('[AppStartup] _run START')).toBe(1);
+    expect(count('[AppStartup] already completed — skip')).toBe(0);
+    view.unmount();
+  });
+
+  it('hands a tap kept before sign-in to the tap handler after the run', async () => {
+    const { registry } = mountShell();
+    const auth = registry.read(AuthProvider);
+    await until(() => !auth.isInitializing, 'auth init');
+    // No navigation stack here: the offer tap is kept.
+    NotificationTapHandler.handleLocalPayload('{"type":"offer","offerId":"12"}', 'foreground');
+    expect(NotificationTapHandler.pendingLaunchMessage).not.toBeNull();
+    await act(() => auth.login('ann@example.com', 'secret1'));
+    const handedOver = () =>
+      logs.lines.includes('[NotificationTap] consuming pending launch message');
+    await until(handedOver, 'the hand-over');
+    const order = logs.lines.filter(
+      (l) =>
+        l.startsWith('[AppStartup] critical path DONE') ||
+        l.startsWith('[NotificationTap] consuming'),
+    );
+    // Without a stack the tap is kept again and handed over at each later notification.
+    expect(order.slice(0, 2)).toEqual([
+      '[AppStartup] critical path DONE — scheduling notifications',
+      '[NotificationTap] consuming pending launch message',
+    ]);
+  });
+});
+
+describe('AppStartup.runIfNeeded', () => {
+  function context(mounted: () => boolean = () => true) {
+    const registry = new HolderRegistry(entries());
+    return { registry, context: registryContext(registry, mounted) };
+  }
+
+  it('marks a guest session completed without loading the wallet', async () => {
+    const { context: ctx, registry } = context();
+    await registry.read(AuthProvider).initialized;
+    const run = AppStartup.runIfNeeded(ctx);
+    expect(AppStartup.runIfNeeded(ctx)).toBe(run);
+    await until(() => AppStartup.completed, 'the guest run');
+    await run;
+    expect(logs.lines).toContain('[AppStartup] guest session — skip');
+    expect(logs.lines).not.toContain('[Startup] CardProvider.loadFromApi START');
+  });
+
+  it('aborts when the context is gone after the registry step, and starts no new run before logout', async () => {
+    identity.current = ann();
+    let mounted = true;
+    const { context: ctx } = context(() => mounted);
+    const run = AppStartup.runIfNeeded(ctx);
+    mounted = false;
+    await until(() => logs.lines.includes('[AppStartup] context unmounted — abort'), 'abort');
+    await run;
+    expect(AppStartup.completed).toBe(false);
+    mounted = true;
+    await AppStartup.runIfNeeded(ctx);
+    expect(count('[AppStartup] _run START')).toBe(1);
+    expect(logs.lines).not.toContain('[Startup] CardProvider.loadFromApi START');
+  });
+});
+
+describe('performLogout', () => {
+  it('runs its steps in order', async () => {
+    identity.current = ann();
+    const registry = new HolderRegistry(entries());
+    const order: string[] = [];
+    const spy = <T extends object>(target: T, method: keyof T & string, label: string) => {
+      const original = (target[method] as (...a: unknown[]) => unknown).bind(target);
+      (target as Record<string, unknown>)[method] = (...args: unknown[]) => {
+        order.push(label);
+        return original(...args);
+      };
+    };
+    spy(userProvider, 'clearCurrentUserProfileImageCache', '1 profile image');
+    spy(registry.read(AuthProvider), 'logout', '2 sign-out');
+    spy(userProvider, 'setUser', '4 empty profile');
+    spy(registry.read(CardProvider), 'clear', '5 wallet');
+    spy(settings, 'resetSession', '6 topics');
+    spy(registry.read(OfferProvider), 'clear', '8 shared offers');
+    spy(registry.read(CombankOfferProvider), 'clear', '8 combank offers');
+    spy(registry.read(BocOfferProvider), 'clear', '8 boc offers');
+    spy(registry.read(OfferHistoryProvider), 'clear', '8 history');
+    await registry.read(AuthProvider).initialized;
+    MasterDataService.cache = { banks: [] } as unknown as typeof MasterDataService.cache;
+    await AppStartup.runIfNeeded(registryContext(registry));
+    expect(AppStartup.completed).toBe(true);
+
+    await performLogout(registryContext(registry));
+    expect(order).toEqual([
+      '1 profile image',
+      '2 sign-out',
+      '4 empty profile',
+      '5 wallet',
+      '6 topics',
+      '8 shared offers',
+      '8 combank offers',
+      '8 boc offers',
+      '8 history',
+    ]);
+    expect(identity.current).toBeNull();
+    expect(userProvider.user).toMatchObject({ name: '', email: '', photoUrl: null });
+    expect(MasterDataService.cache).toBeNull();
+    expect(AppStartup.completed).toBe(false);
+    expect(currentInFlightKey()).toBeNull();
+  });
+
+  it('stops after sign-out when the page is gone', async () => {
+    identity.current = ann();
+    let mounted = true;
+    const registry = new HolderRegistry(entries());
+    const auth = registry.read(AuthProvider);
+    await auth.initialized;
+    const signOut = auth.logout.bind(auth);
+    auth.logout = async () => {
+      await signOut();
+      mounted = false;
+    };
+    const wallet = registry.read(CardProvider);
+    const clear = jest.spyOn(wallet, 'clear');
+    await performLogout(registryContext(registry, () => mounted));
+    expect(identity.current).toBeNull();
+    expect(clear).not.toHaveBeenCalled();
+    expect(settings.calls).not.toContain('resetSession');
+  });
+
+  it('ends with the error of a failed sign-out and goes no further', async () => {
+    identity.current = ann();
+    const registry = new HolderRegistry(entries());
+    await registry.read(AuthProvider).initialized;
+    identity.failNext('signOut', new Error('network down'));
+    const clear = jest.spyOn(registry.read(CardProvider), 'clear');
+    await expect(performLogout(registryContext(registry))).rejects.toThrow();
+    expect(clear).not.toHaveBeenCalled();
+  });
+});

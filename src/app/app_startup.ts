@@ -1,0 +1,117 @@
+import { BankRegistry } from '../core/bank/bank_registry';
+import type { ScopeContext } from '../core/state/holder_scope';
+import { debugLog } from '../core/utils/logger';
+import { startupFireAndForget, startupStep } from '../core/utils/startup_guard';
+import { AuthProvider } from '../features/auth/providers/auth_provider';
+import { CardProvider } from '../features/cards/providers/card_provider';
+import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
+
+/** Bounds of the post-login steps. */
+export const BANK_REGISTRY_STEP_TIMEOUT_MS = 8_000;
+export const WALLET_STEP_TIMEOUT_MS = 12_000;
+export const NOTIFICATIONS_INIT_STEP_TIMEOUT_MS = 12_000;
+export const LOAD_PREFERENCES_STEP_TIMEOUT_MS = 8_000;
+export const REGISTER_TOKEN_STEP_TIMEOUT_MS = 10_000;
+export const SYNC_TOPICS_STEP_TIMEOUT_MS = 15_000;
+
+/**
+ * The work done once per signed-in session: the bank registry and the wallet (awaited), then the
+ * notification set-up in the background. Concurrent and later callers share the one run until
+ * logout re-arms it. Every step runs under the start-up guard, so none can stop the run.
+ */
+export class AppStartup {
+  /** The critical part finished in this session (or the session was a guest session). */
+  private static _completed = false;
+  /** The run started in this session; shared by every later caller until logout. */
+  private static _running: Promise<void> | null = null;
+
+  private constructor() {}
+
+  static get completed(): boolean {
+    return AppStartup._completed;
+  }
+
+  static runIfNeeded(context: ScopeContext): Promise<void> {
+    if (AppStartup._completed) {
+      debugLog('[AppStartup] already completed — skip');
+      return Promise.resolve();
+    }
+    AppStartup._running ??= AppStartup._run(context);
+    return AppStartup._running;
+  }
+
+  /** Logout: the next sign-in runs the whole pipeline again. */
+  static rearm(): void {
+    AppStartup._completed = false;
+    AppStartup._running = null;
+  }
+
+  static async _run(context: ScopeContext): Promise<void> {
+    debugLog('[AppStartup] _run START');
+    await startupStep(
+      'BankRegistry.ensureLoaded',
+      () => BankRegistry.instance.ensureLoaded(),
+      BANK_REGISTRY_STEP_TIMEOUT_MS,
+    );
+    if (!context.mounted) {
+      // `_running` keeps this finished run, so no new run starts before logout.
+      debugLog('[AppStartup] context unmounted — abort');
+      return;
+    }
+    const auth = context.read(AuthProvider);
+    if (!auth.isLoggedIn) {
+      AppStartup._completed = true;
+      debugLog('[AppStartup] guest session — skip');
+      return;
+    }
+    const cards = context.read(CardProvider);
+    cards.notificationSettings = context.read(NotificationSettingsProvider);
+    cards.syncCardHolderName(auth.user?.displayName ?? null);
+    await startupStep(
+      'CardProvider.loadFromApi',
+      () => cards.loadFromApiIfLoggedIn(),
+      WALLET_STEP_TIMEOUT_MS,
+    );
+    // Also when the wallet step failed or ran out of time.
+    AppStartup._completed = true;
+    debugLog('[AppStartup] critical path DONE — scheduling notifications');
+    startupFireAndForget('AppStartup.notifications', async () => {
+      if (context.mounted) await AppStartup._runNotificationPipeline(context);
+    });
+  }
+
+  static async _runNotificationPipeline(context: ScopeContext): Promise<void> {
+    if (!context.mounted) return;
+    const settings = context.read(NotificationSettingsProvider);
+    const cards = context.read(CardProvider);
+    await startupStep(
+      'NotificationSettings.initialize',
+      () => settings.initialize(() => context.read(AuthProvider).isLoggedIn),
+      NOTIFICATIONS_INIT_STEP_TIMEOUT_MS,
+    );
+    await Promise.all([
+      startupStep(
+        'NotificationSettings.loadPreferences',
+        () => settings.loadPreferences(),
+        LOAD_PREFERENCES_STEP_TIMEOUT_MS,
+      ),
+      startupStep(
+        'NotificationSettings.registerToken',
+        () => settings.registerTokenIfLoggedIn(),
+        REGISTER_TOKEN_STEP_TIMEOUT_MS,
+      ),
+    ]);
+    const walletBanks = cards.userCards.map((card) => card.bankId);
+    await startupStep(
+      'NotificationSettings.syncTopics',
+      () => settings.syncTopicsForWallet(walletBanks),
+      SYNC_TOPICS_STEP_TIMEOUT_MS,
+    );
+    debugLog(`[AppStartup] notification pipeline DONE walletBanks=[${walletBanks.join(', ')}]`);
+  }
+
+  /** Tests only. */
+  static resetForTesting(): void {
+    AppStartup.rearm();
+  }
+}

@@ -1,0 +1,40 @@
+import { MasterDataService } from '../core/services/master_data_service';
+import type { ScopeContext } from '../core/state/holder_scope';
+import { AuthProvider } from '../features/auth/providers/auth_provider';
+import { CardProvider } from '../features/cards/providers/card_provider';
+import {
+  clearAllOfferProviders,
+  forgetInFlightLoad,
+} from '../features/offers/shared/helpers/card_offer_loader';
+import { UserModel } from '../features/profile/models/user_model';
+import { UserProvider } from '../features/profile/providers/user_provider';
+import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
+import { AppStartup } from './app_startup';
+
+/**
+ * Tears the signed-in session down, each step awaited before the next. Errors are not caught: a
+ * failure of the first two steps ends it and reaches the caller. `context` is the calling page's;
+ * once it is gone after sign-out, nothing more is done.
+ */
+export async function performLogout(context: ScopeContext): Promise<void> {
+  // 1. Before sign-out: the picture's key is built from the signed-in user's id.
+  await context.read(UserProvider).clearCurrentUserProfileImageCache();
+  // 2. Google and Firebase sign-out, stored session keys, token cache, user.
+  await context.read(AuthProvider).logout();
+  // 3.
+  if (!context.mounted) return;
+  // 4.
+  context.read(UserProvider).setUser(UserModel.empty());
+  // 5.
+  context.read(CardProvider).clear();
+  // 6. Unsubscribes every known topic.
+  await context.read(NotificationSettingsProvider).resetSession();
+  // 7. The next sign-in fetches master data again; the bank registry keeps what it loaded.
+  MasterDataService.cache = null;
+  // 8.
+  clearAllOfferProviders(context);
+  // 9.
+  AppStartup.rearm();
+  // 10.
+  forgetInFlightLoad();
+}

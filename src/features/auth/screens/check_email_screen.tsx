@@ -1,0 +1,200 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { getSettings } from '../../../core/config/settings';
+import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AuthProvider } from '../providers/auth_provider';
+import { OTP_LENGTH, digitsOnly, isCodeComplete, onDigitChanged } from '../utils/otp_code';
+import { BackControl, DarkButton, RecoveryPage, recoveryStyles } from '../widgets/recovery_widgets';
+import { RESET_SENT_MESSAGE, RESET_SENT_MESSAGE_MS } from './forget_password';
+
+/** The address shown when the page was given none: the support address of the build. */
+function contactAddress(): string {
+  try {
+    return getSettings().supportEmail ?? '';
+  } catch {
+    return '';
+  }
+}
+
+interface OtpCellProps {
+  index: number;
+  text: string;
+  inputRef: React.RefObject<TextInput | null>;
+  onChange: (text: string) => void;
+  /** Whether the cell has the focus, as its focus handle last reported. */
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
+}
+
+/**
+ * One code cell: a white circle showing its digit (or a grey dot), under an all but invisible
+ * input that takes the typing. The outline is black while the cell has the focus.
+ */
+function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: OtpCellProps) {
+  const bw = SizeConfig.blockWidth;
+  const diameter = bw * 13;
+  return (
+    <Pressable
+      onPress={() => inputRef.current?.focus()}
+      style={[
+        styles.cell,
+        {
+          width: diameter,
+          height: diameter,
+          borderRadius: diameter / 2,
+          borderColor: focused ? '#000000' : 'transparent',
+        },
+      ]}
+    >
+      {text !== '' ? (
+        <Text style={[styles.digit, { fontSize: bw * 5 }]}>{text}</Text>
+      ) : (
+        <View style={[styles.dot, { width: bw * 2, height: bw * 2, borderRadius: bw }]} />
+      )}
+      <TextInput
+        ref={inputRef}
+        accessibilityLabel={`Code digit ${index + 1}`}
+        value={text}
+        onChangeText={onChange}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={2}
+        caretHidden
+        style={[styles.hiddenInput, { borderRadius: diameter / 2 }]}
+      />
+    </Pressable>
+  );
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CheckEmailScreen'>;
+
+/** The check-e-mail page: where the reset e-mail went, and the five-digit code entry. */
+export function CheckEmailScreen({ route }: Props) {
+  const size = useSizeConfig();
+  const context = useScopeContext();
+  const auth = useWatch(AuthProvider);
+  const email = route.params?.email ?? '';
+  const [cells, setCells] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
+  // The cell that has the focus; moving the focus in code marks the new cell at once.
+  const [focusedCell, setFocusedCell] = useState<number | null>(null);
+  // One focus handle per cell, made once for the page.
+  const [inputs] = useState(() =>
+    Array.from({ length: OTP_LENGTH }, () => React.createRef<TextInput>()),
+  );
+  const bw = size.blockWidth;
+  const bh = size.blockHeight;
+
+  const _onDigitChanged = (index: number, raw: string) => {
+    const text = digitsOnly(raw);
+    // Letters are not taken: an input that only gained a non-digit has not changed.
+    if (text === cells[index] && raw !== '') return;
+    const change = onDigitChanged(index, text);
+    setCells((current) => current.map((cell, i) => (i === index ? change.text : cell)));
+    if (change.focus !== null) {
+      setFocusedCell(change.focus);
+      inputs[change.focus].current?.focus();
+    }
+  };
+
+  const onVerify = () => {
+    if (isCodeComplete(cells)) void AppNavigator.pushPage('SetNewPasswordScreen');
+  };
+
+  const onResend = async () => {
+    if (email === '' || auth.isResetLoading) return;
+    try {
+      await auth.sendPasswordResetEmail(email);
+      if (context.mounted) showSnackBar(RESET_SENT_MESSAGE, { durationMs: RESET_SENT_MESSAGE_MS });
+    } catch (error) {
+      if (context.mounted) showSnackBar(auth.messageFor(error));
+    }
+  };
+
+  const small = { fontSize: bw * 3.5 };
+  return (
+    <RecoveryPage
+      footer={
+        <Text style={[styles.wordMark, { fontSize: bw * 16 }]} accessible={false}>
+          Pelora +
+        </Text>
+      }
+    >
+      <BackControl />
+      <View style={{ height: bh * 5 }} />
+      <Text
+        accessibilityRole="header"
+        style={[recoveryStyles.title, { fontSize: bw * 8, lineHeight: bw * 8 * 1.2 }]}
+      >
+        {'Check your\nemail'}
+      </Text>
+      <View style={{ height: bh * 1.5 }} />
+      <Text style={[recoveryStyles.grey, small]}>We sent a reset link to</Text>
+      <View style={{ height: bh * 0.5 }} />
+      <Text style={[styles.address, small]}>{email !== '' ? email : contactAddress()}</Text>
+      <View style={{ height: bh * 0.5 }} />
+      <Text style={[recoveryStyles.grey, small]}>
+        Enter 5 digit code that mentioned in the email
+      </Text>
+      <View style={{ height: bh * 5 }} />
+      <View style={styles.cells}>
+        {cells.map((text, index) => (
+          <OtpCell
+            key={index}
+            index={index}
+            text={text}
+            inputRef={inputs[index]}
+            onChange={(value) => _onDigitChanged(index, value)}
+            focused={focusedCell === index}
+            onFocusChange={(focused) =>
+              setFocusedCell((current) => (focused ? index : current === index ? null : current))
+            }
+          />
+        ))}
+      </View>
+      <View style={{ height: bh * 4 }} />
+      <DarkButton label="Verify Code" onPress={onVerify} />
+      <View style={{ height: bh * 3 }} />
+      <View style={styles.resendRow}>
+        <Text style={[recoveryStyles.grey, small]}>Haven&apos;t got the email yet?</Text>
+        <Pressable accessibilityRole="link" onPress={() => void onResend()} hitSlop={8}>
+          <Text style={[styles.resend, small]}> Resend email</Text>
+        </Pressable>
+      </View>
+    </RecoveryPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  address: { color: '#000000', fontWeight: '600' },
+  cells: { flexDirection: 'row', justifyContent: 'space-between' },
+  cell: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { color: '#000000', fontWeight: '600' },
+  dot: { backgroundColor: 'rgba(119, 119, 119, 0.392)' },
+  hiddenInput: {
+    ...StyleSheet.absoluteFill,
+    opacity: 0.01,
+    textAlign: 'center',
+    color: 'transparent',
+    outlineWidth: 0,
+  },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  resend: { color: '#000000', fontWeight: '700' },
+  wordMark: {
+    color: 'rgba(0, 0, 0, 0.15)',
+    fontWeight: '900',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,120 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AuthProvider } from '../providers/auth_provider';
+import { validateEmail } from '../utils/auth_validators';
+import { useFieldState } from '../widgets/field_state';
+import {
+  BackControl,
+  DarkButton,
+  RECOVERY_HINT,
+  RecoveryPage,
+  recoveryStyles,
+} from '../widgets/recovery_widgets';
+
+/** How long the "sent" message stays up. */
+export const RESET_SENT_MESSAGE_MS = 4_000;
+export const RESET_SENT_MESSAGE = 'Password reset email sent. Check your inbox.';
+
+/** The forgot-password page ("/forget"). */
+export function ForgetPassword() {
+  return <ForgotPasswordWidget />;
+}
+
+export function ForgotPasswordWidget() {
+  const size = useSizeConfig();
+  const navigation = useNavigation();
+  const context = useScopeContext();
+  const auth = useWatch(AuthProvider);
+  // Validated only when the button is pressed.
+  const email = useFieldState(validateEmail);
+  const bw = size.blockWidth;
+  const bh = size.blockHeight;
+
+  const onReset = async () => {
+    if (!email.validate()) return;
+    const address = email.current().trim();
+    try {
+      await auth.sendPasswordResetEmail(address);
+      if (!context.mounted) return;
+      showSnackBar(RESET_SENT_MESSAGE, { durationMs: RESET_SENT_MESSAGE_MS });
+      void AppNavigator.pushPage('CheckEmailScreen', { email: address });
+    } catch (error) {
+      if (context.mounted) showSnackBar(auth.messageFor(error));
+    }
+  };
+
+  return (
+    <RecoveryPage
+      footer={
+        <View style={[styles.footer, { marginBottom: bh * 4 }]}>
+          <Text style={[recoveryStyles.grey, { fontSize: bw * 3.5 }]}>Back to</Text>
+          <View style={{ width: bw * 2 }} />
+          <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} hitSlop={8}>
+            <Text style={[styles.login, { fontSize: bw * 3.5 }]}>Login</Text>
+          </Pressable>
+        </View>
+      }
+    >
+      <View style={{ height: bh * 2 }} />
+      <BackControl />
+      <View style={{ height: bh * 6 }} />
+      <Text accessibilityRole="header" style={[recoveryStyles.title, { fontSize: bw * 8 }]}>
+        Forgot password?
+      </Text>
+      <View style={{ height: bh * 1.5 }} />
+      <Text style={[recoveryStyles.grey, { fontSize: bw * 3.8 }]}>
+        Please enter your email to reset the password
+      </Text>
+      <View style={{ height: bh * 5 }} />
+      <Text style={[recoveryStyles.caption, { fontSize: bw * 3 }]}>YOUR EMAIL</Text>
+      <View style={{ height: bh * 1.2 }} />
+      <View
+        style={[
+          recoveryStyles.inputBox,
+          {
+            borderRadius: SizeConfig.w(16),
+            paddingHorizontal: bw * 5,
+            paddingVertical: bh * 2.2,
+          },
+        ]}
+      >
+        <TextInput
+          accessibilityLabel="Your email"
+          value={email.text}
+          onChangeText={email.setText}
+          placeholder="Enter your email"
+          placeholderTextColor={RECOVERY_HINT}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          onSubmitEditing={() => void onReset()}
+          style={[recoveryStyles.input, { fontSize: bw * 3.8 }]}
+        />
+      </View>
+      {email.error ? (
+        <HelperText type="error" visible>
+          {email.error}
+        </HelperText>
+      ) : null}
+      <View style={{ height: bh * 4 }} />
+      <DarkButton
+        label="Reset Password"
+        loading={auth.isResetLoading}
+        onPress={() => void onReset()}
+      />
+    </RecoveryPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  login: { color: '#000000', fontWeight: '700' },
+});

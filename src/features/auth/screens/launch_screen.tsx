@@ -1,0 +1,166 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RouteName } from '../../../core/navigation/routes';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { useSizeConfig } from '../../../core/theme/size_config';
+import { CustomButton } from '../../../core/widgets/custom_button';
+import { CustomOutlinedButton } from '../../../core/widgets/custom_outlined_button';
+
+const SAMPLE_NUMBER = '**** **** **** 0042';
+const SAMPLE_HOLDER = 'NADEESHA PERERA';
+
+/** The launch page ("/launch"), shown once per device on the first start. */
+export function LaunchScreen() {
+  return <LaunchScreenWidget />;
+}
+
+export function LaunchScreenWidget() {
+  const size = useSizeConfig();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  // Decided when the page is built: from the start-up gate it is the only page.
+  const [hasPageBelow] = useState(() => navigation.canGoBack());
+  const bw = size.blockWidth;
+  const bh = size.blockHeight;
+
+  const open = (route: Extract<RouteName, '/login' | '/signup'>) =>
+    navigation.dispatch(hasPageBelow ? StackActions.push(route) : StackActions.replace(route));
+
+  const cardWidth = bw * 68;
+  const cardHeight = bw * 42;
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      edges={['top', 'left', 'right']}
+    >
+      <View style={[styles.header, { paddingHorizontal: bw * 6, paddingVertical: bh * 3 }]}>
+        <Text style={AppTextStyles.brand}>P e l o r a P l u s</Text>
+        <Text style={[AppTextStyles.body, styles.headerNote]}>Global Security</Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.middle}>
+        <View style={[styles.preview, { height: bh * 40 }]} testID="card-preview">
+          <View
+            style={[styles.circle, { width: bw * 72, height: bw * 72, borderRadius: bw * 36 }]}
+          />
+          <View
+            style={[
+              styles.card,
+              styles.lightCard,
+              {
+                width: cardWidth,
+                height: cardHeight,
+                padding: bw * 5,
+                transform: [
+                  { translateX: bw * 2.5 },
+                  { translateY: bh * 1.5 },
+                  { rotate: '0.14rad' },
+                ],
+              },
+            ]}
+          >
+            <MaterialIcons name="contactless" size={26} color="#777777" style={styles.endSymbol} />
+            <Text style={[styles.cardNumber, styles.lightCardText]}>{SAMPLE_NUMBER}</Text>
+          </View>
+          <LinearGradient
+            colors={['#000000', '#262626']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[
+              styles.card,
+              {
+                width: cardWidth,
+                height: cardHeight,
+                padding: bw * 5,
+                transform: [
+                  { translateX: -bw * 1.2 },
+                  { translateY: -bh * 0.8 },
+                  { rotate: '-0.087rad' },
+                ],
+              },
+            ]}
+          >
+            <View style={styles.cardTop}>
+              <Text style={styles.vault}>VAULT PREMIUM</Text>
+              <MaterialIcons name="graphic-eq" size={24} color="#E2E2E2" />
+            </View>
+            <View>
+              <Text style={[styles.cardNumber, styles.darkCardText]}>{SAMPLE_NUMBER}</Text>
+              <Text style={styles.holder}>{SAMPLE_HOLDER}</Text>
+            </View>
+          </LinearGradient>
+        </View>
+
+        <Text
+          accessibilityRole="header"
+          style={[AppTextStyles.displayLarge, styles.welcome, { marginBottom: bh * 6 }]}
+        >
+          {"Let's get\nstarted"}
+        </Text>
+
+        <View style={{ paddingHorizontal: bw * 8, paddingBottom: bh * 3 }}>
+          <CustomButton label="Login" onPressed={() => open('/login')} />
+          <View style={{ height: bh * 2 }} />
+          <CustomOutlinedButton label="Sign Up" height={bh * 7} onPressed={() => open('/signup')} />
+        </View>
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <View style={[styles.footerLine, { width: bw * 6 }]} />
+        <Text style={styles.footerText}>Encrypted Ecosystem</Text>
+        <View style={[styles.footerLine, { width: bw * 6 }]} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headerNote: { fontWeight: '500' },
+  middle: { flexGrow: 1 },
+  preview: { alignItems: 'center', justifyContent: 'center' },
+  circle: { position: 'absolute', backgroundColor: '#EEEEEE' },
+  card: {
+    position: 'absolute',
+    borderRadius: 18,
+    justifyContent: 'space-between',
+    boxShadow: '0px 10px 24px rgba(0, 0, 0, 0.18)',
+    elevation: 8,
+  },
+  lightCard: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E4E4E4',
+    justifyContent: 'flex-end',
+  },
+  endSymbol: { position: 'absolute', top: 18, right: 18 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  vault: { color: '#E2E2E2', fontSize: 13, fontWeight: '700', letterSpacing: 2 },
+  cardNumber: { fontSize: 17, fontWeight: '600', letterSpacing: 1.5 },
+  lightCardText: { color: '#474747' },
+  darkCardText: { color: '#FFFFFF' },
+  holder: { color: '#A3A3A3', fontSize: 11, fontWeight: '600', letterSpacing: 1.5, marginTop: 8 },
+  welcome: { textAlign: 'center' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 8,
+    paddingBottom: 40,
+  },
+  footerLine: { height: 1, backgroundColor: '#000000' },
+  footerText: {
+    fontSize: 10,
+    fontWeight: '700',
+    color: '#1B1B1B',
+    marginHorizontal: 10,
+    letterSpacing: 1,
+  },
+});

@@ -1,0 +1,170 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { authScope } from '../../../../test/auth_scope';
+import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
+import { FakeIdentityUser } from '../../../../test/fakes/fake_identity_backend';
+import { renderScreen } from '../../../../test/render';
+import { LoginScreen } from './login_screen';
+
+const PLACEHOLDERS = ['/dashboard', '/forget', '/signup'];
+
+async function showLogin(options: Parameters<typeof authScope>[0] = {}) {
+  const scope = await authScope(options);
+  const view = renderScreen(LoginScreen, {
+    route: '/login',
+    entries: scope.entries,
+    platform: scope.platform,
+    placeholders: PLACEHOLDERS,
+  });
+  await screen.findByText('Welcome back');
+  return { ...scope, ...view };
+}
+
+function emailField() {
+  return screen.getByLabelText('Email address');
+}
+
+function passwordField() {
+  return screen.getByLabelText('Password');
+}
+
+describe('the login form', () => {
+  test('an empty form shows both messages and sends nothing', async () => {
+    const { user, identity } = await showLogin();
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('Email is required')).toBeTruthy();
+    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(identity.calls.filter((c) => c.op === 'signInWithEmailAndPassword')).toEqual([]);
+  });
+
+  test('an address with a five-letter ending is refused before anything is sent', async () => {
+    const { user, identity } = await showLogin();
+    await user.type(emailField(), 'ann@example.travel');
+    await user.type(passwordField(), 'secret1');
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+    expect(identity.calls.filter((c) => c.op === 'signInWithEmailAndPassword')).toEqual([]);
+  });
+
+  test('a password of blanks passes and is sent as typed; a refusal shows the table text', async () => {
+    const { user, identity, currentRoute } = await showLogin();
+    identity.addAccount('ann@example.com', 'secret1');
+    await user.type(emailField(), '  Ann@Example.com ');
+    await user.type(passwordField(), '   ');
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.queryByText('Password is required')).toBeNull();
+    expect(identity.calls.find((c) => c.op === 'signInWithEmailAndPassword')?.args).toEqual([
+      'ann@example.com',
+      '   ',
+    ]);
+    expect(await screen.findByText('Incorrect email or password.')).toBeTruthy();
+    expect(currentRoute()?.name).toBe('/login');
+  });
+
+  test('a sign-in fills the profile, replaces the page with the dashboard and says so', async () => {
+    const { user, identity, userProvider, routeNames } = await showLogin();
+    identity.addAccount('ann@example.com', 'secret1', 'Ann Perera');
+    await user.type(emailField(), 'ann@example.com');
+    await user.type(passwordField(), 'secret1');
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Login successful!')).toBeTruthy();
+    expect(routeNames()).toEqual(['/dashboard']);
+    expect(userProvider.user).toMatchObject({ name: 'Ann Perera', email: 'ann@example.com' });
+  });
+
+  test('the eye shows and hides the password', async () => {
+    const { user } = await showLogin();
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    await user.press(screen.getByLabelText('Show password'));
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    await user.press(screen.getByLabelText('Hide password'));
+    expect(passwordField().props.secureTextEntry).toBe(true);
+  });
+
+  test('the links push the forgot-password and sign-up pages', async () => {
+    const { user, routeNames, navigation } = await showLogin();
+    await user.press(screen.getByText('Forgot password?'));
+    expect(routeNames()).toEqual(['/login', '/forget']);
+    act(() => navigation.goBack());
+    await user.press(screen.getByText('Create account'));
+    expect(routeNames()).toEqual(['/login', '/signup']);
+  });
+
+  test('a cancelled Google sign-in says nothing and stays', async () => {
+    const { user, google, currentRoute } = await showLogin();
+    const { GoogleSignInError, GOOGLE_SIGN_IN_CANCELED } = jest.requireActual(
+      '../../../platform/google_sign_in/types',
+    );
+    google.authenticate.mockRejectedValueOnce(new GoogleSignInError(GOOGLE_SIGN_IN_CANCELED, null));
+    await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+    expect(currentRoute()?.name).toBe('/login');
+    expect(screen.queryByText(/Google/, { exact: false })).toBeNull();
+  });
+
+  test('a Google sign-in goes to the dashboard with "Signed in with Google"', async () => {
+    const { user, routeNames } = await showLogin();
+    await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+    expect(await screen.findByText('Signed in with Google')).toBeTruthy();
+    expect(routeNames()).toEqual(['/dashboard']);
+  });
+});
+
+describe('the biometric button', () => {
+  const ann = () => new FakeIdentityUser('uid-ann', 'ann@example.com', 'Ann');
+  const unavailable = () => new FakeBiometrics({ canCheck: false, deviceSupported: false });
+
+  test.each<[string, boolean, { signedIn: boolean; enabled: boolean; available: boolean }]>([
+    ['signed in, enabled, available', true, { signedIn: true, enabled: true, available: true }],
+    ['signed out, enabled, available', false, { signedIn: false, enabled: true, available: true }],
+    ['not enabled', false, { signedIn: true, enabled: false, available: true }],
+    ['unavailable', false, { signedIn: true, enabled: true, available: false }],
+  ])('%s: shown %s', async (_name, shown, { signedIn, enabled, available }) => {
+    await showLogin({
+      signedIn: signedIn ? ann() : null,
+      biometricEnabled: enabled,
+      biometrics: available ? new FakeBiometrics({ kinds: ['face'] }) : unavailable(),
+    });
+    expect(screen.queryByRole('button', { name: 'Face ID Login' }) !== null).toBe(shown);
+  });
+
+  test('a recognised owner goes to the dashboard; a refusal stays', async () => {
+    const biometrics = new FakeBiometrics({ kinds: ['fingerprint'], recognised: false });
+    const { user, routeNames } = await showLogin({
+      signedIn: ann(),
+      biometricEnabled: true,
+      biometrics,
+    });
+    await user.press(screen.getByRole('button', { name: 'Fingerprint Login' }));
+    expect(biometrics.prompts).toHaveLength(1);
+    expect(routeNames()).toEqual(['/login']);
+    biometrics.answers.recognised = true;
+    await user.press(screen.getByRole('button', { name: 'Fingerprint Login' }));
+    expect(routeNames()).toEqual(['/dashboard']);
+  });
+});
+
+describe('the prefilled address', () => {
+  test("the signed-in user's address is filled in, and removed after logout", async () => {
+    const { auth } = await showLogin({
+      signedIn: new FakeIdentityUser('uid-ann', 'ann@example.com', 'Ann'),
+    });
+    expect(emailField().props.value).toBe('ann@example.com');
+    await act(() => auth.logout());
+    expect(emailField().props.value).toBe('');
+  });
+
+  test('what the user typed stays after logout', async () => {
+    const { auth, user } = await showLogin({
+      signedIn: new FakeIdentityUser('uid-ann', 'ann@example.com', 'Ann'),
+    });
+    await user.clear(emailField());
+    await user.type(emailField(), 'bob@example.com');
+    await act(() => auth.logout());
+    expect(emailField().props.value).toBe('bob@example.com');
+  });
+
+  test('with nobody signed in the field starts empty', async () => {
+    await showLogin();
+    expect(emailField().props.value).toBe('');
+  });
+});

@@ -1,0 +1,237 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { useSizeConfig } from '../../../core/theme/size_config';
+import { CustomButton } from '../../../core/widgets/custom_button';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { UserModel } from '../../profile/models/user_model';
+import { UserProvider } from '../../profile/providers/user_provider';
+import { AuthProvider } from '../providers/auth_provider';
+import { validateEmail, validateLoginPassword } from '../utils/auth_validators';
+import { useFieldState, validateAll } from '../widgets/field_state';
+import { GoogleSignInButton } from '../widgets/google_sign_in_button';
+import { LoginTextField } from '../widgets/login_text_field';
+
+const LOGIN_PICTURE = require('../../../../assets/login.png');
+
+/** How long the sign-in messages stay up. */
+export const SIGN_IN_MESSAGE_MS = 4_000;
+
+/**
+ * Puts the signed-in user's address into the e-mail field, and takes it out again once nobody
+ * is signed in, so that an earlier user's address does not stay after logout. Only an address
+ * the page put there itself, still unchanged, is ever removed: what the user types is kept.
+ */
+function usePrefilledEmail(
+  userEmail: string | null,
+  field: ReturnType<typeof useFieldState>,
+): void {
+  const prefilled = useRef<string | null>(null);
+  const { current, setText } = field;
+  useEffect(() => {
+    const text = current();
+    if (userEmail) {
+      if (text === '' || text === prefilled.current) {
+        prefilled.current = userEmail;
+        setText(userEmail);
+      }
+    } else if (prefilled.current !== null) {
+      if (text === prefilled.current) setText('');
+      prefilled.current = null;
+    }
+  }, [userEmail, current, setText]);
+}
+
+/** The login page ("/login"): e-mail sign-in, Google, biometric confirmation, links. */
+export function LoginScreen() {
+  return <LoginScreenWidget />;
+}
+
+export function LoginScreenWidget() {
+  const size = useSizeConfig();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const context = useScopeContext();
+  const auth = useWatch(AuthProvider);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const email = useFieldState(validateEmail);
+  const password = useFieldState(validateLoginPassword);
+  const bw = size.blockWidth;
+  const bh = size.blockHeight;
+
+  // After the first frame, and whenever the signed-in user changes.
+  usePrefilledEmail(auth.user?.email ?? null, email);
+
+  const enterDashboard = (message: string | null) => {
+    const userProvider = context.read(UserProvider);
+    userProvider.setUser(UserModel.fromAuthUser(auth.user));
+    navigation.dispatch(StackActions.replace('/dashboard'));
+    if (message) showSnackBar(message, { durationMs: SIGN_IN_MESSAGE_MS });
+  };
+
+  const onLogin = async () => {
+    if (!validateAll([email, password])) return;
+    try {
+      await auth.login(email.current().trim(), password.current());
+      if (!context.mounted) return;
+      enterDashboard('Login successful!');
+    } catch (error) {
+      if (context.mounted) showSnackBar(auth.messageFor(error));
+    }
+  };
+
+  const onGoogle = async () => {
+    try {
+      await auth.signInWithGoogle();
+      // A closed account chooser leaves nobody signed in and says nothing.
+      if (!context.mounted || !auth.isLoggedIn) return;
+      enterDashboard('Signed in with Google');
+    } catch (error) {
+      if (context.mounted) showSnackBar(auth.messageFor(error));
+    }
+  };
+
+  const onBiometric = async () => {
+    const confirmed = await auth.biometricLogin();
+    if (confirmed && context.mounted) enterDashboard(null);
+  };
+
+  if (auth.isInitializing) {
+    return (
+      <View style={[styles.centre, { backgroundColor: theme.colors.pageBackground }]}>
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
+      </View>
+    );
+  }
+
+  const showBiometric = auth.isLoggedIn && auth.biometricEnabled && auth.biometricAvailable;
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={[styles.pictureBox, { height: bh * 32 }]}>
+          <Image
+            source={LOGIN_PICTURE}
+            style={{ width: bw * 100, height: bh * 32 }}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <Text accessibilityRole="header" style={[AppTextStyles.displayMedium, styles.centred]}>
+          Welcome back
+        </Text>
+        <View style={{ height: bh }} />
+        <Text style={[AppTextStyles.body, styles.centred]}>Enter your credentials</Text>
+
+        <View style={{ paddingHorizontal: bw * 8, paddingTop: bh * 3 }}>
+          <LoginTextField
+            icon="email-outline"
+            hint="Email address"
+            controller={email}
+            keyboardType="email-address"
+          />
+          <View style={{ height: bh * 2.2 }} />
+          <LoginTextField
+            icon="lock-outline"
+            hint="Password"
+            controller={password}
+            obscure={!passwordVisible}
+            suffix={{
+              icon: passwordVisible ? 'eye' : 'eye-off',
+              onPress: () => setPasswordVisible((visible) => !visible),
+              accessibilityLabel: passwordVisible ? 'Hide password' : 'Show password',
+            }}
+          />
+          <View style={{ height: bh * 1.2 }} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.dispatch(StackActions.push('/forget'))}
+            style={styles.forgot}
+            hitSlop={8}
+          >
+            <Text style={AppTextStyles.bodyStrong}>Forgot password?</Text>
+          </Pressable>
+          <View style={{ height: bh }} />
+          {auth.isLoginLoading ? (
+            <View style={[styles.loginLoading, { height: size.h(68) }]}>
+              <ActivityIndicator
+                accessibilityLabel="Signing in"
+                size={28}
+                color={theme.colors.primary}
+              />
+            </View>
+          ) : (
+            <CustomButton label="Login" onPressed={() => void onLogin()} />
+          )}
+          {showBiometric ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={auth.biometricText}
+              onPress={() => void onBiometric()}
+              style={[
+                styles.biometric,
+                { height: bh * 6.5, marginTop: bh, borderRadius: bh * 3.25 },
+              ]}
+            >
+              <MaterialIcons name={auth.biometricIcon} size={24} color={theme.colors.primary} />
+              <Text style={[AppTextStyles.body, styles.biometricText]}>{auth.biometricText}</Text>
+            </Pressable>
+          ) : null}
+          <View style={{ height: bh }} />
+        </View>
+
+        <View style={[styles.dividerRow, { paddingHorizontal: bw * 8 }]}>
+          <View style={styles.dividerLine} />
+          <Text style={[styles.dividerText, { fontSize: bw * 3.5 }]}>or continue with</Text>
+          <View style={styles.dividerLine} />
+        </View>
+        <View style={{ height: bh }} />
+        <View style={styles.centredRow}>
+          <GoogleSignInButton isLoading={auth.isGoogleLoading} onPressed={() => void onGoogle()} />
+        </View>
+        <View style={{ height: bh * 2.2 }} />
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.dispatch(StackActions.push('/signup'))}
+          style={styles.centredRow}
+        >
+          <Text style={AppTextStyles.body}>
+            New to Pelora plus? <Text style={styles.strongLink}>Create account</Text>
+          </Text>
+        </Pressable>
+        <View style={{ height: bh * 2.2 }} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1 },
+  pictureBox: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  centred: { textAlign: 'center' },
+  forgot: { alignSelf: 'flex-end' },
+  loginLoading: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  biometric: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#000000',
+  },
+  biometricText: { fontWeight: '600', marginLeft: 10 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center' },
+  dividerLine: { flex: 1, height: 1, backgroundColor: 'rgba(198, 198, 198, 0.314)' },
+  dividerText: { color: 'rgba(71, 71, 71, 0.392)', marginHorizontal: 12 },
+  centredRow: { alignItems: 'center' },
+  strongLink: { color: '#000000', fontWeight: '600' },
+});

@@ -1,0 +1,148 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { authScope } from '../../../../test/auth_scope';
+import { renderScreen } from '../../../../test/render';
+import { POLICY_BOX_COLOURS, SignupScreen } from './signup_screen';
+
+async function showSignup() {
+  const scope = await authScope();
+  const view = renderScreen(SignupScreen, {
+    route: '/signup',
+    entries: scope.entries,
+    platform: scope.platform,
+    placeholders: ['/dashboard', '/login', '/privacy', '/terms'],
+  });
+  await screen.findByText('Create Account');
+  return { ...scope, ...view };
+}
+
+type View = Awaited<ReturnType<typeof showSignup>>;
+
+async function fill(view: View, values: Partial<Record<string, string>>) {
+  for (const [label, value] of Object.entries(values)) {
+    const input = screen.getByLabelText(label);
+    await view.user.clear(input);
+    if (value) await view.user.type(input, value);
+  }
+}
+
+const VALID = {
+  'First Name': 'Nia',
+  'Last Name': 'Perera',
+  'Email Address': 'nia@example.com',
+  Password: 'secret1',
+  'Confirm Password': 'secret1',
+};
+
+function createButton() {
+  return screen.getByRole('button', { name: 'Create My Vault' });
+}
+
+/** The outline colour of the policy check box as drawn. */
+function policyBoxColour(): string | undefined {
+  const box = within(screen.getByTestId('policy-box'));
+  const glyph = box.getByRole('checkbox');
+  const colours = [glyph, ...glyph.findAll(() => true)]
+    .map((node) => StyleSheet.flatten(node.props.style)?.color)
+    .filter((colour): colour is string => typeof colour === 'string');
+  return colours[0];
+}
+
+function signUpCalls(view: View) {
+  return view.identity.calls.filter((c) => c.op === 'createUserWithEmailAndPassword');
+}
+
+describe('the sign-up form', () => {
+  test('an empty form shows every message and sends nothing', async () => {
+    const view = await showSignup();
+    await view.user.press(createButton());
+    for (const message of [
+      'First name is required',
+      'Last name is required',
+      'Email is required',
+      'Password is required',
+      'Confirm password is required',
+    ])
+      expect(screen.getByText(message)).toBeTruthy();
+    expect(signUpCalls(view)).toEqual([]);
+  });
+
+  test.each<[string, string, string | null]>([
+    ['First Name', 'A', 'Enter a valid first name'],
+    ['First Name', '12', 'Enter a valid first name'],
+    ['First Name', 'R2', null],
+    ['Last Name', 'B', 'Enter a valid last name'],
+    ['Last Name', 'Al', null],
+    ['Password', '12345', 'Password must be at least 6 characters'],
+  ])('%s %j gives %j once typed', async (label, value, message) => {
+    const view = await showSignup();
+    await fill(view, { [label]: value });
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/valid|at least/)).toBeNull();
+  });
+
+  test('a confirmation with a trailing blank does not match', async () => {
+    const view = await showSignup();
+    await fill(view, { Password: 'secret1', 'Confirm Password': 'secret1 ' });
+    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    await fill(view, { 'Confirm Password': 'secret1' });
+    expect(screen.queryByText('Passwords do not match')).toBeNull();
+  });
+
+  test('without consent only the policy box turns red; ticking it clears the red', async () => {
+    const view = await showSignup();
+    await fill(view, VALID);
+    expect(policyBoxColour()).toBe(POLICY_BOX_COLOURS.idle);
+    await view.user.press(createButton());
+    expect(policyBoxColour()).toBe(POLICY_BOX_COLOURS.error);
+    expect(signUpCalls(view)).toEqual([]);
+    expect(view.currentRoute()?.name).toBe('/signup');
+    await view.user.press(screen.getByRole('checkbox'));
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    await view.user.press(screen.getByRole('checkbox'));
+    expect(policyBoxColour()).toBe(POLICY_BOX_COLOURS.idle);
+  });
+
+  test('the account is created with trimmed texts, then the dashboard welcomes the user', async () => {
+    const view = await showSignup();
+    await fill(view, {
+      ...VALID,
+      'First Name': ' Nia ',
+      'Email Address': ' Nia@Example.com ',
+      Password: ' secret1 ',
+      'Confirm Password': ' secret1 ',
+    });
+    await view.user.press(screen.getByRole('checkbox'));
+    await view.user.press(createButton());
+    expect(await screen.findByText('Signup successful! Welcome.')).toBeTruthy();
+    expect(signUpCalls(view)[0].args).toEqual(['nia@example.com', 'secret1']);
+    expect(view.identity.current?.displayName).toBe('Nia Perera');
+    expect(view.routeNames()).toEqual(['/dashboard']);
+    expect(view.userProvider.user).toMatchObject({ name: 'Nia Perera', email: 'nia@example.com' });
+  });
+
+  test('an address already in use is told and the page stays', async () => {
+    const view = await showSignup();
+    view.identity.addAccount('nia@example.com', 'other-pw');
+    await fill(view, VALID);
+    await view.user.press(screen.getByRole('checkbox'));
+    await view.user.press(createButton());
+    expect(await screen.findByText('An account already exists with this email.')).toBeTruthy();
+    expect(view.currentRoute()?.name).toBe('/signup');
+  });
+});
+
+describe('the sign-up links', () => {
+  test('the policy names push the legal screens; "Sign In" replaces the page with login', async () => {
+    const view = await showSignup();
+    await view.user.press(screen.getByText('Privacy Policy'));
+    expect(view.routeNames()).toEqual(['/signup', '/privacy']);
+    act(() => view.navigation.goBack());
+    await view.user.press(screen.getByText('Terms of Service.'));
+    expect(view.routeNames()).toEqual(['/signup', '/terms']);
+    act(() => view.navigation.goBack());
+    await view.user.press(screen.getByText('Sign In'));
+    expect(view.routeNames()).toEqual(['/login']);
+  });
+});

@@ -1,0 +1,246 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Checkbox } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { useSizeConfig } from '../../../core/theme/size_config';
+import { CustomButton } from '../../../core/widgets/custom_button';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { UserModel } from '../../profile/models/user_model';
+import { UserProvider } from '../../profile/providers/user_provider';
+import { SignUpModel } from '../models/sign_up_model';
+import { AuthProvider } from '../providers/auth_provider';
+import {
+  confirmValidator,
+  nameValidator,
+  validateEmail,
+  validateSignupPassword,
+} from '../utils/auth_validators';
+import { AuthTextField } from '../widgets/auth_text_field';
+import { useFieldState, validateAll } from '../widgets/field_state';
+import { SIGN_IN_MESSAGE_MS } from './login_screen';
+
+const validateFirstName = nameValidator('first');
+const validateLastName = nameValidator('last');
+
+/** Outline of the policy box: red after an attempt without consent. */
+export const POLICY_BOX_COLOURS = { idle: '#D4D4D4', error: '#CA1212' } as const;
+
+/** The sign-up page ("/signup"). */
+export function SignupScreen() {
+  return <SignupScreenWidget />;
+}
+
+export function SignupScreenWidget() {
+  const size = useSizeConfig();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const context = useScopeContext();
+  const auth = useWatch(AuthProvider);
+  const [policyAccepted, setPolicyAccepted] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [policyError, setPolicyError] = useState(false);
+  const firstName = useFieldState(validateFirstName);
+  const lastName = useFieldState(validateLastName);
+  const email = useFieldState(validateEmail);
+  const password = useFieldState(validateSignupPassword);
+  const confirm = useFieldState(confirmValidator(password.current));
+  const bw = size.blockWidth;
+  const bh = size.blockHeight;
+
+  const onCreate = async () => {
+    if (!validateAll([firstName, lastName, email, password, confirm])) return;
+    if (!policyAccepted) {
+      setPolicyError(true);
+      return;
+    }
+    const model = new SignUpModel(
+      firstName.current().trim(),
+      lastName.current().trim(),
+      email.current().trim(),
+      // Unlike at login, the new password is sent without surrounding blanks.
+      password.current().trim(),
+    );
+    try {
+      await auth.signup(model);
+      if (!context.mounted) return;
+      context.read(UserProvider).setUser(UserModel.fromAuthUser(auth.user));
+      navigation.dispatch(StackActions.replace('/dashboard'));
+      showSnackBar('Signup successful! Welcome.', { durationMs: SIGN_IN_MESSAGE_MS });
+    } catch (error) {
+      if (context.mounted) showSnackBar(auth.messageFor(error));
+    }
+  };
+
+  const togglePolicy = () => {
+    setPolicyAccepted((accepted) => !accepted);
+    setPolicyError(false);
+  };
+
+  const gap = (blocks: number) => <View style={{ height: bh * blocks }} />;
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={[styles.header, { paddingHorizontal: bw * 6.5, paddingTop: bh * 1.5 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
+          >
+            <MaterialIcons name="chevron-left" size={bw * 7} color="#000000" />
+          </Pressable>
+          <Text style={AppTextStyles.h2}>Pelora plus</Text>
+        </View>
+
+        {gap(3)}
+        <View
+          style={[
+            styles.band,
+            {
+              height: bh * 14.4,
+              borderRadius: bw * 9,
+              marginHorizontal: bw * 6.5,
+              padding: bw * 5,
+            },
+          ]}
+        >
+          <View style={styles.bandText}>
+            <Text style={[AppTextStyles.body, styles.bandTitle]}>Smart Rewards</Text>
+            <View style={{ height: bh * 0.6 }} />
+            <Text style={[styles.bandNote, { fontSize: bw * 3.2 }]}>
+              {'Discover the best deals\nfrom your credit cards.'}
+            </Text>
+          </View>
+          <View style={[styles.sparkle, { width: bw * 12, height: bw * 12, borderRadius: bw * 6 }]}>
+            <MaterialIcons name="auto-awesome" size={bw * 5} color="#FFFFFF" />
+          </View>
+        </View>
+
+        {gap(2)}
+        <View style={{ paddingHorizontal: bw * 8 }}>
+          <Text accessibilityRole="header" style={AppTextStyles.displayMedium}>
+            Create Account
+          </Text>
+          {gap(1)}
+          <Text style={AppTextStyles.body}>
+            {'Join the elite circle of digital wealth\nmanagement.'}
+          </Text>
+
+          {gap(3)}
+          <AuthTextField label="First Name" hint="Nadeesha" controller={firstName} />
+          {gap(2)}
+          <AuthTextField label="Last Name" hint="Perera" controller={lastName} />
+          {gap(2)}
+          <AuthTextField
+            label="Email Address"
+            hint="nadeesha@example.com"
+            controller={email}
+            keyboardType="email-address"
+          />
+          {gap(2)}
+          <AuthTextField
+            label="Password"
+            hint="••••••••"
+            controller={password}
+            obscure={!passwordVisible}
+            suffix={{
+              icon: passwordVisible ? 'eye' : 'eye-off',
+              onPress: () => setPasswordVisible((visible) => !visible),
+              accessibilityLabel: passwordVisible ? 'Hide password' : 'Show password',
+            }}
+          />
+          {gap(2)}
+          <AuthTextField label="Confirm Password" hint="••••••••" controller={confirm} obscure />
+
+          {gap(3)}
+          <View style={styles.policyRow}>
+            <View style={styles.policyBox} testID="policy-box">
+              <Checkbox.Android
+                status={policyAccepted ? 'checked' : 'unchecked'}
+                onPress={togglePolicy}
+                color="#000000"
+                uncheckedColor={policyError ? POLICY_BOX_COLOURS.error : POLICY_BOX_COLOURS.idle}
+                accessibilityLabel="I accept the Privacy Policy and Terms of Service."
+              />
+            </View>
+            <Text style={styles.policyText}>
+              I accept the{' '}
+              <Text
+                accessibilityRole="link"
+                style={styles.policyLink}
+                onPress={() => navigation.dispatch(StackActions.push('/privacy'))}
+              >
+                Privacy Policy
+              </Text>{' '}
+              and{' '}
+              <Text
+                accessibilityRole="link"
+                style={styles.policyLink}
+                onPress={() => navigation.dispatch(StackActions.push('/terms'))}
+              >
+                Terms of Service.
+              </Text>
+            </Text>
+          </View>
+
+          {gap(3)}
+          {auth.isSignupLoading ? (
+            <View style={[styles.loading, { height: size.h(68) }]}>
+              <ActivityIndicator accessibilityLabel="Creating your account" color="#000000" />
+            </View>
+          ) : (
+            <CustomButton
+              label="Create My Vault"
+              icon="chevron-right"
+              onPressed={() => void onCreate()}
+            />
+          )}
+        </View>
+
+        {gap(1)}
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation.dispatch(StackActions.replace('/login'))}
+          style={[styles.signIn, { marginTop: bh, marginBottom: bh * 4.5 }]}
+        >
+          <Text style={AppTextStyles.body}>
+            New to Pelora plus? <Text style={styles.strong}>Sign In</Text>
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  back: { backgroundColor: '#F3F3F3', alignItems: 'center', justifyContent: 'center' },
+  band: {
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  bandText: { flex: 1 },
+  bandTitle: { color: '#E2E2E2', fontWeight: '600' },
+  bandNote: { color: 'rgba(226, 226, 226, 0.706)' },
+  sparkle: {
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  policyRow: { flexDirection: 'row', alignItems: 'center' },
+  policyBox: { transform: [{ scale: 1.1 }], marginLeft: -8 },
+  policyText: { ...AppTextStyles.body, flex: 1, fontSize: 14, color: '#777777', lineHeight: 20 },
+  policyLink: { color: '#000000', fontWeight: '600' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  signIn: { alignItems: 'center' },
+  strong: { color: '#000000', fontWeight: '600' },
+});

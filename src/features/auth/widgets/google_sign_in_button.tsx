@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useAppTheme } from '../../../core/theme/app_theme';
+
+const GOOGLE_PICTURE = require('../../../../assets/google.png');
+
+const SIZE = 45;
+
+export interface GoogleSignInButtonProps {
+  isLoading: boolean;
+  onPressed: () => void;
+}
+
+/** The round Google button of the login page; while loading it shows a spinner and ignores taps. */
+export function GoogleSignInButton({ isLoading, onPressed }: GoogleSignInButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Sign in with Google"
+      accessibilityState={{ busy: isLoading, disabled: isLoading }}
+      disabled={isLoading}
+      onPress={onPressed}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {isLoading ? (
+        <ActivityIndicator size={22} color={theme.colors.primary} testID="google-loading" />
+      ) : (
+        <Image source={GOOGLE_PICTURE} style={styles.picture} contentFit="contain" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: 'rgba(198, 198, 198, 0.706)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  pressed: { opacity: 0.8 },
+  picture: { width: 44, height: 44 },
+});

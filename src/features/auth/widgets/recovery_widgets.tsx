@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+
+export const RECOVERY_GREY = '#777777';
+export const RECOVERY_HINT = '#A3A3A3';
+
+/**
+ * A password-recovery page: inside the safe area on the page background, content indented by
+ * `6 bw`, scrolling when the keyboard or a small screen needs it. `footer` sits at the bottom of
+ * the remaining height.
+ */
+export function RecoveryPage({
+  children,
+  footer,
+}: {
+  children: React.ReactNode;
+  footer?: React.ReactNode;
+}) {
+  const size = useSizeConfig();
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingHorizontal: size.blockWidth * 6 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View>{children}</View>
+        <View style={styles.rest} />
+        {footer}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The white round back control of the recovery pages; it closes the page. */
+export function BackControl() {
+  const navigation = useNavigation();
+  const bw = SizeConfig.blockWidth;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => navigation.goBack()}
+      style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
+    >
+      <MaterialIcons name="arrow-back" size={bw * 4.5} color="#000000" />
+    </Pressable>
+  );
+}
+
+/**
+ * The recovery pages' full-width dark button. While `loading` it shows a white spinner and
+ * ignores taps; `dimmed` draws it at half opacity (it still takes taps).
+ */
+export function DarkButton({
+  label,
+  onPress,
+  loading = false,
+  dimmed = false,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  loading?: boolean;
+  dimmed?: boolean;
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+}) {
+  const bw = SizeConfig.blockWidth;
+  const bh = SizeConfig.blockHeight;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      onPress={loading ? undefined : onPress}
+      style={({ pressed }) => [{ opacity: dimmed ? 0.5 : pressed ? 0.85 : 1 }]}
+    >
+      <LinearGradient
+        colors={['#1B1B1B', '#000000']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.dark, { borderRadius: SizeConfig.w(30), paddingVertical: bh * 2.2 }]}
+      >
+        {loading ? (
+          <ActivityIndicator size={bh * 2.5} color="#FFFFFF" accessibilityLabel="Please wait" />
+        ) : (
+          <View style={styles.darkContent}>
+            <Text style={[styles.darkLabel, { fontSize: bw * 4 }]}>{label}</Text>
+            {icon ? (
+              <MaterialIcons
+                name={icon}
+                size={bw * 4.5}
+                color="#FFFFFF"
+                style={{ marginLeft: bw * 2.5 }}
+              />
+            ) : null}
+          </View>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export const recoveryStyles = StyleSheet.create({
+  title: { color: '#000000', fontWeight: '700' },
+  grey: { color: RECOVERY_GREY },
+  caption: { color: RECOVERY_HINT, fontWeight: '600', letterSpacing: 0.8 },
+  inputBox: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, color: '#000000', padding: 0, outlineWidth: 0 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  rest: { flexGrow: 1 },
+  back: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
+  dark: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  darkContent: { flexDirection: 'row', alignItems: 'center' },
+  darkLabel: { color: '#FFFFFF', fontWeight: '600' },
+});

@@ -1,0 +1,162 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { manrope, AppTextStyles } from '../../../core/theme/app_text_styles';
+
+const CARD_GREY = '#F3F3F3';
+const BORDER_GREY = '#E4E4E4';
+const BODY_GREY = '#6B6B6B';
+const CHECK_GREEN = '#2E9E4F';
+
+/** A legal screen: white, one vertical scroll, a top row with the back arrow and the title. */
+export function LegalScreenFrame({
+  title,
+  children,
+}: {
+  title: string;
+  children: React.ReactNode;
+}) {
+  const navigation = useNavigation();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} testID="legal-scroll">
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** One numbered section; the privacy policy's and the terms' sections look the same. */
+function LegalSection({ number, title, body }: { number: string; title: string; body: string }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{number}</Text>
+      </View>
+      <View style={styles.sectionText}>
+        <Text style={styles.sectionTitle}>{title}</Text>
+        <Text style={styles.sectionBody}>{body}</Text>
+      </View>
+    </View>
+  );
+}
+
+export const PrivacySection = LegalSection;
+export const TermsSection = LegalSection;
+
+/** One "must not" line of the terms. */
+export function CheckItem({ text }: { text: string }) {
+  return (
+    <View style={styles.checkItem}>
+      <MaterialIcons name="check-circle" size={20} color={CHECK_GREEN} />
+      <Text style={styles.checkText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The closing notice of a legal screen. */
+export function DisclaimerBox({ text }: { text: string }) {
+  return (
+    <View style={styles.disclaimer}>
+      <Text style={styles.disclaimerText}>{text}</Text>
+    </View>
+  );
+}
+
+export const legalStyles = StyleSheet.create({
+  headline: { ...AppTextStyles.h1, fontSize: 32, lineHeight: 40 },
+  headlineLight: {
+    ...AppTextStyles.h1,
+    ...manrope('600'),
+    fontSize: 32,
+    lineHeight: 40,
+    color: BODY_GREY,
+  },
+  intro: {
+    ...AppTextStyles.body,
+    color: BODY_GREY,
+    lineHeight: 24,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  introBox: {
+    backgroundColor: '#FAFAFA',
+    borderColor: '#EEEEEE',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    marginVertical: 16,
+  },
+  introBoxText: { ...AppTextStyles.body, color: BODY_GREY, lineHeight: 24 },
+  metaRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  meta: { ...AppTextStyles.bodySmall, fontWeight: '700', color: '#000000', letterSpacing: 0.6 },
+  version: { ...AppTextStyles.bodySmall, color: '#8A8A8A' },
+  mustNot: { ...AppTextStyles.bodyStrong, color: '#000000', marginTop: 8, marginBottom: 4 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  back: { padding: 4, marginRight: 12 },
+  title: { ...AppTextStyles.h3, ...manrope('700'), flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: CARD_GREY,
+    borderRadius: 16,
+    padding: 16,
+    marginTop: 12,
+  },
+  badge: {
+    backgroundColor: '#000000',
+    borderRadius: 10,
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  badgeText: { ...manrope('700'), color: '#FFFFFF', fontSize: 13 },
+  sectionText: { flex: 1 },
+  sectionTitle: { ...AppTextStyles.h4, ...manrope('700'), color: '#000000', marginBottom: 4 },
+  sectionBody: { ...AppTextStyles.body, fontSize: 14, color: BODY_GREY, lineHeight: 21 },
+  checkItem: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
+  checkText: { ...AppTextStyles.body, fontSize: 15, color: '#1B1B1B', marginLeft: 10, flex: 1 },
+  disclaimer: {
+    backgroundColor: CARD_GREY,
+    borderColor: BORDER_GREY,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 16,
+    marginTop: 24,
+  },
+  disclaimerText: { ...AppTextStyles.body, fontSize: 14, color: BODY_GREY, lineHeight: 21 },
+});
