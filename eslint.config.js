@@ -34,6 +34,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
+      'bench/baseline/*/.expo/*',
       'e2e/.artifacts/*',
     ],
   },
@@ -42,7 +43,7 @@ module.exports = defineConfig([
       'dev/**/*.{js,ts,mjs}',
       'scripts/**/*.{js,ts,mjs}',
       'e2e/**/*.ts',
-      'bench/**/*.ts',
+      'bench/**/*.{js,ts}',
       '*.config.{js,ts}',
     ],
     languageOptions: {
