@@ -30,7 +30,17 @@ export async function newContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, ...options });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    // A phone's screen: the card slider is swiped with a finger.
+    hasTouch: true,
+    ...options,
+  });
+  // tsx compiles the functions this bench runs in the page with esbuild's keepNames, which wraps
+  // named inner functions in a `__name` helper that exists only in Node.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  return context;
 }
 
 declare global {

@@ -85,24 +85,34 @@ async function scroller(page: Page, axis: 'x' | 'y'): Promise<Box | null> {
   }, axis);
 }
 
+/** Finger movements of a swipe, one per frame at 60 Hz. */
+const SWIPE_STEPS = 12;
+
 /**
- * Swipes the card slider one card to the left with a synthesised touch gesture; resolves when the
- * finger is lifted, with performance.now() of that moment.
+ * Swipes the card slider one card to the left with a finger (DevTools touch events: down, a move
+ * per frame over 70 % of the slider's width, up); resolves when the finger is lifted, with
+ * performance.now() of that moment.
  */
 export async function swipeToNextCard(page: Page): Promise<number> {
   const box = await scroller(page, 'x');
   if (!box) throw new Error('No horizontally scrolling card slider found');
   const session = await page.context().newCDPSession(page);
   try {
-    await session.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      xDistance: -Math.round(box.width * 0.7),
-      yDistance: 0,
-      speed: 1600,
-      gestureSourceType: 'touch',
-      preventFling: true,
+    const y = Math.round(box.y + box.height / 2);
+    const from = Math.round(box.x + box.width * 0.85);
+    const distance = box.width * 0.7;
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from, y }],
     });
+    for (let i = 1; i <= SWIPE_STEPS; i++) {
+      await page.waitForTimeout(16);
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: Math.round(from - (distance * i) / SWIPE_STEPS), y }],
+      });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     return await page.evaluate(() => performance.now());
   } finally {
     await session.detach().catch(() => {});

@@ -54,7 +54,7 @@ export function toRow(f: Figure): Row {
     min: f.samples.length ? Math.min(...f.samples) : null,
     max: f.samples.length ? Math.max(...f.samples) : null,
     referenceMedian: ref,
-    ratio: m !== null && ref ? m / ref : null,
+    ratio: ratioOf(f),
     budget: f.budget,
     withinBudget: measured && f.check ? f.check(f) : null,
     runs: f.samples.length,
@@ -65,7 +65,12 @@ export function toRow(f: Figure): Row {
   };
 }
 
-export const ratioOf = (f: Figure): number | null => toRow(f).ratio;
+/** Median of the samples over median of the reference. */
+export function ratioOf(f: Pick<Figure, 'samples' | 'reference'>): number | null {
+  const m = median(f.samples);
+  const ref = f.reference ? median(f.reference) : null;
+  return m !== null && ref ? m / ref : null;
+}
 
 function show(value: number | null, unit: Unit): string {
   if (value === null) return '—';

@@ -60,7 +60,9 @@ export class RequestLog {
     const finish = async (request: Request) => {
       const sent = this.byRequest.get(request);
       if (!sent) return;
-      sent.end = Date.now();
+      const timing = request.timing();
+      if (timing.startTime > 0) sent.start = timing.startTime;
+      sent.end = timing.responseEnd >= 0 ? sent.start + timing.responseEnd : Date.now();
       sent.status = (await request.response().catch(() => null))?.status() ?? null;
     };
     page.on('requestfinished', (r) => void finish(r));
@@ -69,6 +71,14 @@ export class RequestLog {
 
   since(index: number): SentRequest[] {
     return this.requests.slice(index);
+  }
+
+  /** The requests as "+start → +end ms METHOD path?query", times from `origin` (epoch ms). */
+  waterfall(origin: number, from = 0): string[] {
+    return this.since(from).map(
+      (r) =>
+        `+${Math.round(r.start - origin)} → ${r.end === null ? '…' : `+${Math.round(r.end - origin)}`} ms ${requestKey(r)}`,
+    );
   }
 
   /** Waits until no API request has been in flight for `quietMs`. */

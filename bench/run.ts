@@ -39,7 +39,7 @@ import {
   swipeToNextCard,
   type SignedInProfile,
 } from './journeys';
-import { median, renderTable, toRow, type Figure, type Row } from './report';
+import { median, ratioOf, renderTable, toRow, type Figure, type Row } from './report';
 import {
   checkJourney,
   RequestLog,
@@ -66,6 +66,8 @@ const SWITCH_DELAY_MS = 100;
 const SCROLL_PX_PER_SECOND = 4000;
 /** Time given to a start to finish its background work before the heap is read. */
 const SETTLE_MS = 1000;
+/** Quiet time after which a restored start's background requests are taken to be over. */
+const START_QUIET_MS = 2500;
 
 const log = (line: string) => console.log(`[bench] ${line}`);
 
@@ -120,43 +122,69 @@ interface StartSample {
   ms: number;
   heap: number;
   downloads: string[];
+  /** The backend requests of the start, timed from navigation start (the app only). */
+  waterfall: string[];
 }
+
+type Opener = (
+  texts: string[],
+  beforeNavigation: (page: Page) => Promise<void>,
+) => Promise<{ close(): Promise<void>; page: Page }>;
 
 /** One start of a page: time to `text` drawn, the heap after it settled, the paths it fetched. */
 async function measureStart(
-  browser: Browser,
-  open: (texts: string[]) => Promise<{ close(): Promise<void>; page: Page }>,
+  open: Opener,
   text: string,
   origin: string,
+  backendUrl?: string,
 ): Promise<StartSample> {
-  const { page, close } = await open([text]);
-  try {
-    const downloads: string[] = [];
-    page.on('request', (r) => {
+  const downloads: string[] = [];
+  let requests: RequestLog | undefined;
+  const { page, close } = await open([text], async (p) => {
+    p.on('request', (r) => {
       if (r.url().startsWith(origin)) downloads.push(new URL(r.url()).pathname);
     });
+    if (backendUrl) requests = new RequestLog(p, backendUrl);
+  });
+  try {
     const ms = await textDrawnAt(page, text);
     await page.waitForTimeout(SETTLE_MS);
     const devtools = await DevTools.attach(page);
     const heap = await devtools.heapAfterGc();
     await devtools.detach();
-    return { ms, heap, downloads };
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    return {
+      ms,
+      heap,
+      downloads,
+      waterfall: [
+        ...(requests?.waterfall(timeOrigin) ?? []),
+        `+${Math.round(ms)} ms first offer title drawn`,
+      ],
+    };
   } finally {
     await close();
   }
 }
 
-function openApp(s: Setup) {
-  return async (texts: string[]) => {
-    const { context, page } = await openRestored(s.browser, s.appUrl, s.profile, texts);
+function openApp(s: Setup): Opener {
+  return async (texts, beforeNavigation) => {
+    const { context, page } = await openRestored(
+      s.browser,
+      s.appUrl,
+      s.profile,
+      texts,
+      beforeNavigation,
+    );
     return { page, close: () => context.close() };
   };
 }
 
-function openStatic(browser: Browser, site: StaticSite) {
-  return async (texts: string[]) => {
+function openStatic(browser: Browser, site: StaticSite): Opener {
+  return async (texts, beforeNavigation) => {
     const context = await newContext(browser);
     const page = await probedPage(context, texts);
+    await beforeNavigation(page);
     await page.goto(`${site.url}/`);
     return { page, close: () => context.close() };
   };
@@ -170,22 +198,18 @@ interface StartFigures {
 
 async function runStarts(s: Setup, runs: number): Promise<StartFigures> {
   const out: StartFigures = { app: [], blank: [], libraries: [] };
+  const app = () => measureStart(openApp(s), s.firstTitle, s.appUrl, s.appUrl);
+  const blank = () => measureStart(openStatic(s.browser, s.blank), BLANK_TEXT, s.blank.url);
+  const libraries = () =>
+    measureStart(openStatic(s.browser, s.libraries), LIBRARIES_TEXT, s.libraries.url);
   // The very first load of each pays for the browser's own warm-up; it is not counted.
-  await measureStart(s.browser, openApp(s), s.firstTitle, s.appUrl);
-  await measureStart(s.browser, openStatic(s.browser, s.blank), BLANK_TEXT, s.blank.url);
+  await app();
+  await blank();
+  await libraries();
   for (let i = 0; i < runs; i++) {
-    out.app.push(await measureStart(s.browser, openApp(s), s.firstTitle, s.appUrl));
-    out.blank.push(
-      await measureStart(s.browser, openStatic(s.browser, s.blank), BLANK_TEXT, s.blank.url),
-    );
-    out.libraries.push(
-      await measureStart(
-        s.browser,
-        openStatic(s.browser, s.libraries),
-        LIBRARIES_TEXT,
-        s.libraries.url,
-      ),
-    );
+    out.app.push(await app());
+    out.blank.push(await blank());
+    out.libraries.push(await libraries());
     log(
       `start ${i + 1}/${runs}: app ${Math.round(out.app[i].ms)} ms, blank ${Math.round(out.blank[i].ms)} ms, same libraries ${Math.round(out.libraries[i].ms)} ms`,
     );
@@ -193,26 +217,46 @@ async function runStarts(s: Setup, runs: number): Promise<StartFigures> {
   return out;
 }
 
+interface SwitchRuns {
+  samples: number[];
+  /** Per run: when the offer requests went out and came back, from the finger's lift. */
+  waterfalls: string[];
+}
+
 /** P2: swipe from the HNB card to the BOC card with 100 ms added to every backend reply. */
-async function runCardSwitches(s: Setup, runs: number): Promise<number[]> {
-  const samples: number[] = [];
+async function runCardSwitches(s: Setup, runs: number): Promise<SwitchRuns> {
+  const out: SwitchRuns = { samples: [], waterfalls: [] };
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await openRestored(s.browser, s.appUrl, s.profile, [s.firstTitle]);
+    let requests: RequestLog | undefined;
+    const { context, page } = await openRestored(
+      s.browser,
+      s.appUrl,
+      s.profile,
+      [s.firstTitle],
+      async (p) => {
+        requests = new RequestLog(p, s.appUrl);
+      },
+    );
     try {
       await textDrawnAt(page, s.firstTitle);
-      await page.waitForTimeout(SETTLE_MS);
+      await requests!.settle(page, START_QUIET_MS);
       await watchText(page, s.secondTitle);
       await armFault({ path: '*', delayMs: SWITCH_DELAY_MS, times: 1_000_000, uid: s.user.uid });
+      const mark = requests!.requests.length;
       const lifted = await swipeToNextCard(page);
       const shown = await textDrawnAt(page, s.secondTitle, 15_000);
-      samples.push(shown - lifted);
+      const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+      out.samples.push(shown - lifted);
+      out.waterfalls.push(
+        `run ${i + 1}: ${[...requests!.waterfall(timeOrigin + lifted, mark), `+${Math.round(shown - lifted)} ms drawn`].join('; ')}`,
+      );
       log(`card switch ${i + 1}/${runs}: ${Math.round(shown - lifted)} ms`);
     } finally {
       await disarmFaults(s.user.uid);
       await context.close();
     }
   }
-  return samples;
+  return out;
 }
 
 interface RequestRun {
@@ -248,7 +292,7 @@ async function runRequestJourneys(s: Setup, runs: number): Promise<RequestRun[]>
       const log_ = requests!;
       const readsSince = async (n: number) => (await TokenReadProbe.reads(page)).slice(n);
       await textDrawnAt(page, s.firstTitle);
-      await log_.settle(page);
+      await log_.settle(page, START_QUIET_MS);
       const startReads = await readsSince(0);
       const start = checkJourney(log_.since(0), startReads);
 
@@ -373,7 +417,7 @@ const failed = (what: unknown): what is Error => what instanceof Error;
 
 function figures(
   starts: StartFigures | Error,
-  switches: number[] | Error,
+  switches: SwitchRuns | Error,
   requestRuns: RequestRun[] | Error,
   longList: LongListRun[] | Error,
   libraries: StaticSite,
@@ -389,8 +433,9 @@ function figures(
     samples: s?.app.map((x) => x.ms) ?? [],
     reference: s?.blank.map((x) => x.ms) ?? [],
     budget: 'ratio ≤ 2.0',
-    check: (f) => (toRow(f).ratio ?? Infinity) <= 2.0,
+    check: (f) => (ratioOf(f) ?? Infinity) <= 2.0,
     error: err(starts),
+    notes: s ? ['waterfall of the last run:', ...(s.app.at(-1)?.waterfall ?? [])] : [],
   });
   list.push({
     id: 'P1-libraries',
@@ -406,7 +451,8 @@ function figures(
     id: 'P2',
     name: `P2 card switch (+${SWITCH_DELAY_MS} ms per reply)`,
     unit: 'ms',
-    samples: failed(switches) ? [] : switches,
+    samples: failed(switches) ? [] : switches.samples,
+    notes: failed(switches) ? [] : switches.waterfalls,
     budget: '≤ 250 ms',
     check: (f) => (median(f.samples) ?? Infinity) <= 250,
     error: err(switches),
@@ -453,7 +499,7 @@ function figures(
     samples: [appJs],
     reference: [refJs],
     budget: 'ratio ≤ 1.3',
-    check: (f) => (toRow(f).ratio ?? Infinity) <= 1.3,
+    check: (f) => (ratioOf(f) ?? Infinity) <= 1.3,
   });
   const appDownloads = r?.[0]?.downloads ?? s?.app[0]?.downloads;
   const libDownloads = s?.libraries[0]?.downloads;
@@ -466,7 +512,7 @@ function figures(
     samples: appFirst ? [appFirst.bytes] : [],
     reference: libFirst ? [libFirst.bytes] : [],
     budget: 'ratio ≤ 1.3',
-    check: (f) => (toRow(f).ratio ?? Infinity) <= 1.3,
+    check: (f) => (ratioOf(f) ?? Infinity) <= 1.3,
     error: appFirst && libFirst ? undefined : 'the starts were not measured',
     notes: appFirst
       ? [
@@ -506,7 +552,7 @@ function figures(
     samples: l?.map((x) => x.heapAt600) ?? [],
     reference: l?.map((x) => x.heapAt15) ?? [],
     budget: 'ratio ≤ 3.0',
-    check: (f) => (toRow(f).ratio ?? Infinity) <= 3.0,
+    check: (f) => (ratioOf(f) ?? Infinity) <= 3.0,
     error: err(longList),
   });
 
