@@ -42,6 +42,7 @@ import {
 import { median, ratioOf, renderTable, toRow, type Figure, type Row } from './report';
 import {
   checkJourney,
+  isApiRequest,
   RequestLog,
   requestKey,
   TokenReadProbe,
@@ -131,6 +132,46 @@ type Opener = (
   beforeNavigation: (page: Page) => Promise<void>,
 ) => Promise<{ close(): Promise<void>; page: Page }>;
 
+/**
+ * What a start spent its time on, from navigation start: the files of the web build it fetched,
+ * its backend requests and the main thread's long tasks, in order.
+ */
+async function startWaterfall(
+  page: Page,
+  drawnMs: number,
+  requests: RequestLog,
+): Promise<string[]> {
+  const page_ = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    files: performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
+  }));
+  const tasks = await longTasksSince(page, 0);
+  const lines: { at: number; text: string }[] = [
+    ...page_.files
+      .filter((f) => !isApiRequest(f.name, new URL(f.name).origin) && f.start < drawnMs)
+      .map((f) => ({
+        at: f.start,
+        text: `+${Math.round(f.start)} → +${Math.round(f.end)} ms file ${new URL(f.name).pathname.split('/').pop()}`,
+      })),
+    ...requests.requests.map((r) => ({
+      at: r.start - page_.origin,
+      text: `+${Math.round(r.start - page_.origin)} → ${r.end === null ? '…' : `+${Math.round(r.end - page_.origin)}`} ms ${requestKey(r)}`,
+    })),
+    ...tasks
+      .filter((t) => t.start < drawnMs)
+      .map((t) => ({
+        at: t.start,
+        text: `+${Math.round(t.start)} → +${Math.round(t.start + t.duration)} ms long task (main thread busy)`,
+      })),
+    { at: drawnMs, text: `+${Math.round(drawnMs)} ms first offer title drawn` },
+  ];
+  return lines.sort((a, b) => a.at - b.at).map((l) => l.text);
+}
+
 /** One start of a page: time to `text` drawn, the heap after it settled, the paths it fetched. */
 async function measureStart(
   open: Opener,
@@ -152,15 +193,11 @@ async function measureStart(
     const devtools = await DevTools.attach(page);
     const heap = await devtools.heapAfterGc();
     await devtools.detach();
-    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     return {
       ms,
       heap,
       downloads,
-      waterfall: [
-        ...(requests?.waterfall(timeOrigin) ?? []),
-        `+${Math.round(ms)} ms first offer title drawn`,
-      ],
+      waterfall: backendUrl ? await startWaterfall(page, ms, requests!) : [],
     };
   } finally {
     await close();
