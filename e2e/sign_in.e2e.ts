@@ -54,6 +54,7 @@ test.describe('sign-in pages', () => {
     // Without consent nothing is sent and the page stays.
     await page.getByRole('button', { name: 'Create My Vault' }).click();
     await expect(page.getByText('Create Account')).toBeVisible();
+    await snap(page, 'signup-without-consent');
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Create My Vault' }).click();
 

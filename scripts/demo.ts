@@ -117,6 +117,12 @@ async function run(): Promise<void> {
     console.log(`  Demo login                  ${DEMO_EMAIL}  /  ${password}`);
     console.log(`  Push console                ${backend.url}/dev/console`);
     console.log(`  Auth emulator               ${emulator.host} (project ${emulator.projectId})`);
+    console.log(
+      `  Password-reset e-mails      http://${emulator.host}/emulator/v1/projects/${emulator.projectId}/oobCodes`,
+    );
+    console.log(
+      `                              open ${backend.url}/?mode=resetPassword&oobCode=<oobCode> to set a new password`,
+    );
     console.log('');
     console.log('Ctrl-C stops everything.');
 

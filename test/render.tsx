@@ -27,12 +27,16 @@ import { AppTheme } from '../src/core/theme/app_theme';
 import { type ScreenMetrics, SizeConfig } from '../src/core/theme/size_config';
 import { SnackBarHost, resetSnackBarForTesting } from '../src/core/widgets/snack_bar';
 import { type PlatformFacilities, installPlatform } from '../src/platform/platform';
+import { FakeBackGuard } from './fakes/fake_back_guard';
 import { FakeBiometrics } from './fakes/fake_biometrics';
 import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
 import { FakeIdentityBackend } from './fakes/fake_identity_backend';
+import { FakeImagePicker } from './fakes/fake_image_picker';
 import { FakeIncomingLinks } from './fakes/fake_incoming_links';
 import { FakeLocalNotificationFacility } from './fakes/fake_local_notification_facility';
 import { FakeMessagingClient } from './fakes/fake_messaging_client';
+import { MemoryFileStore } from './fakes/memory_file_store';
+import { MemoryImageCacheFacility } from './fakes/memory_image_cache_storage';
 import { memoryPreferencesStore } from './fakes/memory_preferences_store';
 import { MemorySecureStore } from './fakes/memory_secure_store';
 
@@ -85,9 +89,13 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     identity,
     authBackend: identity,
     googleSignIn: new FakeGoogleSignIn(),
+    imagePicker: new FakeImagePicker(),
+    fileStore: new MemoryFileStore(),
+    backGuard: new FakeBackGuard(),
     biometrics: new FakeBiometrics(),
     messaging: new FakeMessagingClient(),
     localNotifications: new FakeLocalNotificationFacility({ android: true }),
+    imageCache: new MemoryImageCacheFacility(),
     incomingLinks: new FakeIncomingLinks(),
     ...overrides,
   };

@@ -1,5 +1,8 @@
 import { resetPlatform } from '../src/platform/platform';
+import { OfferImageCacheManager } from '../src/shared/services/offer_image_cache_manager';
 
 afterEach(() => {
   resetPlatform();
+  // The offer-image cache is built over the installed platform; the next test gets its own.
+  OfferImageCacheManager.resetInstance();
 });

@@ -8,3 +8,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native's jest preset draws View without its native commands, which Pressable's Android
+// ripple calls on every press.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const mocked = jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent');
+  return {
+    __esModule: true,
+    ...mocked,
+    Commands: { hotspotUpdate: () => {}, setPressed: () => {} },
+  };
+});

@@ -19,7 +19,7 @@ import { coerceQuery, loadContract } from './contract';
 import { FaultSwitch, spoilBody, type ArmedFault, type FaultSpec } from './faults';
 import { CONSOLE_PAGE, PushRelay, type PushMessage } from './push_relay';
 import { masterDataBody } from './seed/master_data';
-import { detailRecord, listRecord, type SeedName } from './seed/offers';
+import { detailRecord, listRecord, offerStateAt, type SeedName } from './seed/offers';
 import { renderImage } from './seed/images';
 import { StandInState, CardInputError, type Preferences } from './state';
 
@@ -86,6 +86,27 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
     // Bodies are checked as sent (no type coercion, nothing silently removed); query values are
     // converted from text by coerceQuery before validation.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: true } },
+  });
+  // Ordinary clients send a JSON content type also on a DELETE without a body: an empty body is
+  // no body, whatever its content type; a body that is there must be valid JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      const error = new Error('Body is not valid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    const error = new Error('Unsupported body type') as Error & { statusCode: number };
+    error.statusCode = 415;
+    done(error, undefined);
   });
   app.addHook('onClose', async () => {
     relay.reset();
@@ -228,26 +249,31 @@ export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
         category?: string;
       };
       const wanted = category?.trim().toLowerCase();
+      const now = clock();
       const matching = state.offers.filter(
         (o) =>
           o.bankId === bankId &&
-          o.state === status &&
+          offerStateAt(o, now) === status &&
           (wanted === undefined || wanted === '' || o.category.toLowerCase() === wanted),
       );
       const base = baseUrl(request);
       return {
         success: true,
-        data: matching.slice(offset, offset + limit).map((o) => listRecord(o, base)),
+        data: matching.slice(offset, offset + limit).map((o) => listRecord(o, base, now)),
         count: matching.length,
       };
     },
     listOfferHistory: async (request) => {
       const { bankId, limit } = q(request) as { bankId: number; limit: number };
       const base = baseUrl(request);
+      const now = clock();
       const expired = state.offers
-        .filter((o) => o.bankId === bankId && o.state === 'expired')
+        .filter((o) => o.bankId === bankId && offerStateAt(o, now) === 'expired')
         .sort((a, b) => b.end.getTime() - a.end.getTime());
-      return { success: true, data: expired.slice(0, limit).map((o) => listRecord(o, base)) };
+      return {
+        success: true,
+        data: expired.slice(0, limit).map((o) => listRecord(o, base, now)),
+      };
     },
     getOfferDetails: async (request, reply) => {
       const { offerId } = request.params as { offerId: string };

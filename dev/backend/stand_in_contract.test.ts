@@ -7,8 +7,10 @@ import {
   createEmulatorUser,
   disarmFaults,
   forgetBackendUser,
+  standIns,
   type EmulatorUser,
 } from '../../test/integration/stand_ins';
+import { type SeedOffer, generateSeedOffers, listRecord, offerStateAt } from './seed/offers';
 
 type Json = Record<string, unknown>;
 
@@ -59,8 +61,9 @@ describe('offer pages', () => {
       seen.push(...data.map((o) => String(o.id)));
       if (data.length < 15) break;
     }
-    expect(typeof count).toBe('number');
-    expect(count as number).toBeGreaterThan(40);
+    const seeded = generateSeedOffers().filter((o) => o.bankId === HNB && o.state === 'active');
+    expect(seeded.length).toBeGreaterThan(40);
+    expect(count).toBe(seeded.length);
     expect(seen).toHaveLength(count as number);
     expect(new Set(seen).size).toBe(seen.length);
   });
@@ -135,6 +138,42 @@ describe('reply shapes', () => {
     expect((await get('/cards')).json).toEqual([]);
   });
 
+  test.each([
+    ['a JSON content type and no body', { 'Content-Type': 'application/json' }],
+    ['another content type and no body', { 'Content-Type': 'application/octet-stream' }],
+  ])('a DELETE with %s is accepted', async (_label, headers) => {
+    const created = await backendRequest('POST', '/cards', {
+      token: user.idToken,
+      body: { bank_id: COMBANK, card_network_id: 1, card_type_id: 1, card_tier_id: 1 },
+    });
+    const id = String((created.json as Json).id);
+    const deleted = await backendRequest('DELETE', `/cards/${id}`, {
+      token: user.idToken,
+      headers,
+    });
+    expect([deleted.status, deleted.json]).toEqual([200, { success: true }]);
+    expect((await get('/cards')).json).toEqual([]);
+  });
+
+  test('a JSON body that is not JSON is still refused', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        `${standIns().backendUrl}/preferences`,
+        {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.idToken}` },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end('{not json');
+    });
+    expect(status).toBe(400);
+  });
+
   test('a card body with a text id is refused, not coerced', async () => {
     const res = await backendRequest('POST', '/cards', {
       token: user.idToken,
@@ -174,6 +213,28 @@ describe('reply shapes', () => {
     });
     expect(put.json).toEqual({ data: stored });
     expect((await get('/users/preferences')).json).toEqual({ data: stored });
+  });
+});
+
+describe('offer status over time', () => {
+  test('a store left running lists each offer under the status its dates give on the day', () => {
+    const built = new Date('2026-03-01T08:00:00Z');
+    const hnb = generateSeedOffers(built).filter((o) => o.bankId === HNB);
+    const upcoming = hnb.find((o) => o.state === 'upcoming')!;
+    const active = hnb.find((o) => o.state === 'active')!;
+    const statusOn = (offer: SeedOffer, day: Date) => [
+      offerStateAt(offer, day),
+      listRecord(offer, 'http://x', day).status,
+    ];
+    expect(statusOn(upcoming, built)).toEqual(['upcoming', 'upcoming']);
+    expect(statusOn(active, built)).toEqual(['active', active.statusWord]);
+    // Days later, without a rebuild: the upcoming offer has begun on its first day.
+    const firstDay = new Date(upcoming.start.getTime() + 3_600_000);
+    expect(statusOn(upcoming, firstDay)).toEqual(['active', 'active']);
+    // The active offer is still active on its last day and expired the day after.
+    expect(offerStateAt(active, new Date(active.end.getTime() + 3_600_000))).toBe('active');
+    const dayAfter = new Date(active.end.getTime() + 86_400_000);
+    expect(statusOn(active, dayAfter)).toEqual(['expired', 'expired']);
   });
 });
 
@@ -229,7 +290,7 @@ describe('fault switch', () => {
 
   test('a dropped connection fails the call without an answer', async () => {
     await armFault({ path: '/cards', drop: true, uid: user.uid });
-    await expect(get('/cards')).rejects.toThrow();
+    await expect(get('/cards')).rejects.toThrow('socket hang up');
     expect((await get('/cards')).status).toBe(200);
   });
 });

@@ -5,8 +5,8 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { basename, join, relative } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import {
   DEMO_PROJECT_ID,
@@ -121,18 +121,6 @@ const SETTING_NAMES = [
   'SUPPORT_EMAIL',
 ];
 
-/** The Metro cache of one output folder, and whether it was filled with other settings. */
-function metroCacheFor(outDir: string, env: Record<string, string>) {
-  const dir = join(REPO_ROOT, 'node_modules', '.cache', 'pelora-metro', basename(outDir));
-  mkdirSync(dir, { recursive: true });
-  const settingsFile = join(dir, 'settings.sha256');
-  const settingsHash = createHash('sha256')
-    .update(JSON.stringify(Object.entries(env).sort()))
-    .digest('hex');
-  const previous = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : null;
-  return { dir, settingsFile, settingsHash, stale: previous !== settingsHash };
-}
-
 /**
  * Makes sure `outDir` holds a web build for these settings; returns whether it exported.
  * `log` receives progress lines. `sourceMaps` also writes the bundles' source maps (the bench
@@ -155,16 +143,7 @@ export async function ensureWebBuild(
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
   for (const name of SETTING_NAMES) delete childEnv[name];
   Object.assign(childEnv, env, OFFLINE_CLI_ENV);
-  // Metro caches transformed modules, the app config baked into expo-constants among them, under
-  // the temporary directory without regard to the settings. A cache of this build's own, cleared
-  // when the settings change, keeps another build's settings (another checkout, CI's export) out.
-  const cache = metroCacheFor(outDir, env);
-  childEnv.TMPDIR = cache.dir;
-  await expoExportWeb(REPO_ROOT, outDir, childEnv, [
-    ...(cache.stale ? ['--clear'] : []),
-    ...(options.sourceMaps ? ['--source-maps'] : []),
-  ]);
-  writeFileSync(cache.settingsFile, cache.settingsHash);
+  await expoExportWeb(REPO_ROOT, outDir, childEnv, options.sourceMaps ? ['--source-maps'] : []);
   const record: BuildInfo = { ...settings, stamp };
   writeFileSync(join(outDir, BUILD_INFO_FILE), JSON.stringify(record, null, 2));
   log('Web build done.');

@@ -100,7 +100,7 @@ describe('the dependency container', () => {
     const notificationsComplete = app.lines.indexOf(
       '[STARTUP] LocalNotificationService initialize complete',
     );
-    expect(scheduled).toBeGreaterThanOrEqual(0);
+    expect(scheduled).not.toBe(-1);
     expect(scheduled).toBeLessThan(diComplete);
     expect(notificationsComplete).toBeGreaterThan(scheduled);
     expect(app.lines.some((l) => l.includes('background FAILED'))).toBe(false);
@@ -118,6 +118,44 @@ describe('the identity part of the dependency container', () => {
     await app.AppDependencyInjection.initialize();
     expect(google.initializedWith).toEqual(['web-client.apps']);
     expect(app.AppDependencyInjection._userProvider.profileImage).toBe('/data/pic.jpg');
+  });
+
+  test('initialize waits for the kept sign-in before it loads the picture', async () => {
+    const identity = new FakeIdentityBackend(null);
+    const restored = new FakeIdentityUser('uid-7', 'a@x.lk');
+    identity.readyResult = new Promise<void>((resolve) =>
+      setImmediate(() => {
+        identity.current = restored;
+        resolve();
+      }),
+    );
+    const app = freshProcess({ identity });
+    await app.prefs.setString('profile_image_guest', '/data/guest.jpg');
+    await app.prefs.setString('profile_image_uid-7', '/data/pic.jpg');
+    await app.AppDependencyInjection.initialize();
+    expect(app.AppDependencyInjection._userProvider.profileImage).toBe('/data/pic.jpg');
+  });
+
+  test('initialize waits at most 3 s for the kept sign-in, then loads the guest picture', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const identity = new FakeIdentityBackend(null);
+      identity.readyResult = new Promise<void>(() => {});
+      const app = freshProcess({ identity });
+      await app.prefs.setString('profile_image_guest', '/data/guest.jpg');
+      let done = false;
+      const initialize = app.AppDependencyInjection.initialize().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(2_999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await initialize;
+      expect(app.AppDependencyInjection._userProvider.profileImage).toBe('/data/guest.jpg');
+      expect(app.lines).toContain(
+        '[STARTUP] session restore before the profile picture failed: TimeoutException: TimeoutException after 3000 ms: session restore',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failed Google initialisation ends initialize before the picture is loaded', async () => {

@@ -1,5 +1,5 @@
 import { createdEntry, sharedEntry, type ScopeEntry } from '../core/state/holder_scope';
-import { AuthProvider } from '../features/auth/providers/auth_provider';
+import { AuthProvider, SESSION_RESTORE_TIMEOUT_MS } from '../features/auth/providers/auth_provider';
 import { FirebaseAuthService } from '../features/auth/services/firebase_auth_service';
 import { UserProvider } from '../features/profile/providers/user_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
@@ -9,7 +9,8 @@ import { CombankOfferProvider } from '../features/offers/combank/providers/comba
 import { BocOfferProvider } from '../features/offers/boc/providers/boc_offer_provider';
 import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
 import { LocalNotificationService } from '../core/services/local_notification_service';
-import { debugLog } from '../core/utils/logger';
+import { debugLog, errorText } from '../core/utils/logger';
+import { withTimeout } from '../core/utils/with_timeout';
 import { startupFireAndForget } from '../core/utils/startup_guard';
 
 /**
@@ -50,7 +51,17 @@ export class AppDependencyInjection {
   static async initialize(): Promise<void> {
     // 1. Google Sign-In, so the first Google sign-in does not wait for it.
     await AppDependencyInjection._firebaseAuthService.ensureGoogleSignInInitialized();
-    // 2. The current user's picked profile picture, before the first screen.
+    // 2. The current user's picked profile picture, before the first screen. Its key names the
+    //    user, so wait (bounded) for Firebase to restore a kept sign-in first.
+    try {
+      await withTimeout(
+        AppDependencyInjection._firebaseAuthService.restoredSession(),
+        SESSION_RESTORE_TIMEOUT_MS,
+        'session restore',
+      );
+    } catch (error) {
+      debugLog(`[STARTUP] session restore before the profile picture failed: ${errorText(error)}`);
+    }
     await AppDependencyInjection._userProvider.loadProfileImage();
     // 3. Local notifications, in the background: start-up does not wait for the facility.
     startupFireAndForget('DI.LocalNotificationService.initialize', async () => {

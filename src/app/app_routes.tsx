@@ -4,10 +4,14 @@
  * To plug a screen in, import it here and change its one line below from the placeholder to the
  * screen (then delete the placeholder from placeholder_screens.tsx).
  */
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { PageName, RootStackParamList, RouteName } from '../core/navigation/routes';
+import type {
+  AppScreenProps,
+  PageName,
+  RootStackParamList,
+  RouteName,
+} from '../core/navigation/routes';
 import { CheckEmailScreen } from '../features/auth/screens/check_email_screen';
 import { ForgetPassword } from '../features/auth/screens/forget_password';
 import { LaunchScreen } from '../features/auth/screens/launch_screen';
@@ -15,13 +19,18 @@ import { LoginScreen } from '../features/auth/screens/login_screen';
 import { SetNewPasswordScreen } from '../features/auth/screens/set_new_password_screen';
 import { SignupScreen } from '../features/auth/screens/signup_screen';
 import { StartupGateScreen } from '../features/auth/screens/startup_gate_screen';
+import { EditProfileScreen } from '../features/profile/screens/edit_profile_screen';
+import { ProfileScreen } from '../features/profile/screens/profile_screen';
+import { ChangePasswordScreen } from '../features/settings/screens/change_password_screen';
+import { NotificationScreen } from '../features/settings/screens/notification_screen';
+import { SecurityScreen } from '../features/settings/screens/security_screen';
 import { PrivacyPolicyScreen } from '../features/settings/screens/privacy_policy_screen';
 import { TermsConditionsScreen } from '../features/settings/screens/terms_conditions_screen';
 import * as Placeholder from './placeholder_screens';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
 export type StackScreen<N extends keyof RootStackParamList> =
-  ComponentType<NativeStackScreenProps<RootStackParamList, N>> | ComponentType;
+  ComponentType<AppScreenProps<N>> | ComponentType;
 
 export type RouteTable = { readonly [N in RouteName]: StackScreen<N> };
 export type PageTable = { readonly [P in PageName]: StackScreen<P> };
@@ -33,14 +42,14 @@ function routeTable(): RouteTable {
     '/login': LoginScreen,
     '/signup': SignupScreen,
     '/dashboard': Placeholder.MainTabView,
-    '/profile': Placeholder.ProfileScreen,
+    '/profile': ProfileScreen,
     '/forget': ForgetPassword,
-    '/edit-profile': Placeholder.EditProfileScreen,
-    '/notification': Placeholder.NotificationScreen,
-    '/security': Placeholder.SecurityScreen,
+    '/edit-profile': EditProfileScreen,
+    '/notification': NotificationScreen,
+    '/security': SecurityScreen,
     '/privacy': PrivacyPolicyScreen,
     '/terms': TermsConditionsScreen,
-    '/change-password': Placeholder.ChangePasswordScreen,
+    '/change-password': ChangePasswordScreen,
     '/cards': Placeholder.CardsMainScreen,
   };
 }

@@ -298,6 +298,26 @@ describe('AppStartup.runIfNeeded', () => {
     expect(count('[AppStartup] _run START')).toBe(1);
     expect(logs.lines).not.toContain('[Startup] CardProvider.loadFromApi START');
   });
+
+  it('lets no run of a session that ended by logout stand for the next session', async () => {
+    identity.current = ann();
+    backend.state.override = (req) => req.url.startsWith('/cards');
+    const { context: ctx, registry } = context();
+    await registry.read(AuthProvider).initialized;
+    const firstRun = AppStartup.runIfNeeded(ctx);
+    await until(() => logs.lines.includes('[Startup] CardProvider.loadFromApi START'), 'wallet');
+    await performLogout(ctx);
+    await act(() => jest.advanceTimersByTimeAsync(12_000));
+    await firstRun;
+    expect(logs.lines).toContain('[AppStartup] logged out during the run — dropped');
+    expect(AppStartup.completed).toBe(false);
+
+    backend.state.override = null;
+    await registry.read(AuthProvider).login('ann@example.com', 'secret1');
+    await AppStartup.runIfNeeded(ctx);
+    expect(count('[AppStartup] _run START')).toBe(2);
+    expect(AppStartup.completed).toBe(true);
+  });
 });
 
 describe('performLogout', () => {

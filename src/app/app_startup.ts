@@ -24,6 +24,8 @@ export class AppStartup {
   private static _completed = false;
   /** The run started in this session; shared by every later caller until logout. */
   private static _running: Promise<void> | null = null;
+  /** Counts re-arms, so a run of an earlier session that ends after logout marks nothing. */
+  private static _session = 0;
 
   private constructor() {}
 
@@ -44,9 +46,12 @@ export class AppStartup {
   static rearm(): void {
     AppStartup._completed = false;
     AppStartup._running = null;
+    AppStartup._session += 1;
   }
 
   static async _run(context: ScopeContext): Promise<void> {
+    const session = AppStartup._session;
+    const current = () => session === AppStartup._session;
     debugLog('[AppStartup] _run START');
     await startupStep(
       'BankRegistry.ensureLoaded',
@@ -58,6 +63,7 @@ export class AppStartup {
       debugLog('[AppStartup] context unmounted — abort');
       return;
     }
+    if (!current()) return AppStartup._dropStaleRun();
     const auth = context.read(AuthProvider);
     if (!auth.isLoggedIn) {
       AppStartup._completed = true;
@@ -72,12 +78,19 @@ export class AppStartup {
       () => cards.loadFromApiIfLoggedIn(),
       WALLET_STEP_TIMEOUT_MS,
     );
+    // Logged out meanwhile: this run belongs to a session that is over and must not stand for
+    // the next one.
+    if (!current()) return AppStartup._dropStaleRun();
     // Also when the wallet step failed or ran out of time.
     AppStartup._completed = true;
     debugLog('[AppStartup] critical path DONE — scheduling notifications');
     startupFireAndForget('AppStartup.notifications', async () => {
       if (context.mounted) await AppStartup._runNotificationPipeline(context);
     });
+  }
+
+  private static _dropStaleRun(): void {
+    debugLog('[AppStartup] logged out during the run — dropped');
   }
 
   static async _runNotificationPipeline(context: ScopeContext): Promise<void> {

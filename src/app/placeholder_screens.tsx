@@ -39,11 +39,6 @@ function placeholder(screenName: string): React.ComponentType {
 
 export const MainTabView = placeholder('MainTabView');
 export const CardsMainScreen = placeholder('CardsMainScreen');
-export const ProfileScreen = placeholder('ProfileScreen');
-export const EditProfileScreen = placeholder('EditProfileScreen');
-export const NotificationScreen = placeholder('NotificationScreen');
-export const SecurityScreen = placeholder('SecurityScreen');
-export const ChangePasswordScreen = placeholder('ChangePasswordScreen');
 export const OfferDetailsScreen = placeholder('OfferDetailsScreen');
 export const BocOfferDetailsScreen = placeholder('BocOfferDetailsScreen');
 export const ComBankOfferDetailsScreen = placeholder('ComBankOfferDetailsScreen');

@@ -4,8 +4,12 @@
  * facility never loads its native library. Tests install fakes with `installPlatform`.
  */
 import type { AuthBackend, IdentityBackend } from './auth_backend/types';
+import type { BackGuard } from './back_guard/types';
 import type { BiometricFacility } from './biometrics/types';
+import type { FileStore } from './file_store/types';
 import type { GoogleSignInFacility } from './google_sign_in/types';
+import type { ImagePicker } from './image_picker/types';
+import type { ImageCacheFacility } from './image_cache/types';
 import type { IncomingLinks } from './incoming_links/types';
 import type { LocalNotificationFacility } from './local_notifications/types';
 import type { MessagingClient } from './messaging/types';
@@ -18,9 +22,13 @@ export interface PlatformFacilities {
   authBackend: AuthBackend;
   identity: IdentityBackend;
   googleSignIn: GoogleSignInFacility;
+  imagePicker: ImagePicker;
+  fileStore: FileStore;
+  backGuard: BackGuard;
   biometrics: BiometricFacility;
   messaging: MessagingClient;
   localNotifications: LocalNotificationFacility;
+  imageCache: ImageCacheFacility;
   incomingLinks: IncomingLinks;
 }
 
@@ -34,9 +42,13 @@ const loaders: Loaders = {
   authBackend: () => facility('identity'),
   identity: () => require('./auth_backend').identity,
   googleSignIn: () => require('./google_sign_in').googleSignIn,
+  imagePicker: () => require('./image_picker').imagePicker,
+  fileStore: () => require('./file_store').fileStore,
+  backGuard: () => require('./back_guard').backGuard,
   biometrics: () => require('./biometrics').biometrics,
   messaging: () => require('./messaging').messagingClient,
   localNotifications: () => require('./local_notifications').localNotifications,
+  imageCache: () => require('./image_cache').imageCache,
   incomingLinks: () => require('./incoming_links').incomingLinks,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -3,6 +3,10 @@ import type { IdentityBackend, IdentityUser } from '../../src/platform/auth_back
 
 export class FakeIdentityUser implements IdentityUser {
   reloads = 0;
+  /** Set to make the next profile or password update reject with it. */
+  nextUpdateFailure: unknown = undefined;
+  /** Where a password change goes: the account's stored password when the user has an account. */
+  onPasswordChanged: (password: string) => void = () => {};
   constructor(
     readonly uid: string,
     public email: string | null,
@@ -13,8 +17,18 @@ export class FakeIdentityUser implements IdentityUser {
   async getIdToken() {
     return this.token;
   }
+  private takeFailure() {
+    const failure = this.nextUpdateFailure;
+    this.nextUpdateFailure = undefined;
+    if (failure !== undefined) throw failure;
+  }
   async updateDisplayName(name: string) {
+    this.takeFailure();
     this.displayName = name;
+  }
+  async updatePassword(password: string) {
+    this.takeFailure();
+    this.onPasswordChanged(password);
   }
   async reload() {
     this.reloads += 1;
@@ -53,7 +67,11 @@ export class FakeIdentityBackend implements IdentityBackend {
 
   addAccount(email: string, password: string, displayName: string | null = null) {
     const user = new FakeIdentityUser(`uid-${this.nextUid++}`, email, displayName);
-    this.accounts.set(email, { password, user });
+    const account = { password, user };
+    user.onPasswordChanged = (changed) => {
+      account.password = changed;
+    };
+    this.accounts.set(email, account);
     return user;
   }
 

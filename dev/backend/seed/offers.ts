@@ -207,6 +207,23 @@ export type SeedName = (typeof SEED_NAMES)[number];
 export const BENCH_LONG_LIST_BANK_ID = 1;
 export const BENCH_LONG_LIST_ACTIVE = 600;
 
+/**
+ * The offer's status on the given day, from its dates: a stand-in left running for days moves
+ * offers from upcoming to active to expired as a real backend would.
+ */
+export function offerStateAt(offer: SeedOffer, now: Date): OfferState {
+  const today = startOfUtcDay(now).getTime();
+  if (offer.start.getTime() > today) return 'upcoming';
+  if (offer.end.getTime() < today) return 'expired';
+  return 'active';
+}
+
+/** The status word sent on the given day: the record's own while its status holds. */
+function statusWordAt(offer: SeedOffer, now: Date): string {
+  const state = offerStateAt(offer, now);
+  return state === offer.state ? offer.statusWord : state;
+}
+
 /** Every seed offer, generated for the given day. */
 export function generateSeedOffers(
   now: Date = new Date(),
@@ -238,7 +255,11 @@ function imageAddress(offer: SeedOffer, baseUrl: string): string | undefined {
 }
 
 /** The offer as an element of a list answer, in the record's wire form. */
-export function listRecord(offer: SeedOffer, baseUrl: string): Record<string, unknown> {
+export function listRecord(
+  offer: SeedOffer,
+  baseUrl: string,
+  now: Date = new Date(),
+): Record<string, unknown> {
   const image = imageAddress(offer, baseUrl);
   const start = isoDate(offer.start, offer.dateStyle);
   const end = isoDate(offer.end, offer.dateStyle);
@@ -248,7 +269,7 @@ export function listRecord(offer: SeedOffer, baseUrl: string): Record<string, un
     title: offer.title,
     discounts: offer.discounts,
     eligibility: offer.eligibility,
-    status: offer.statusWord,
+    status: statusWordAt(offer, now),
     ...(offer.description === null ? {} : { description: offer.description }),
   };
   if (offer.form === 'snake') {

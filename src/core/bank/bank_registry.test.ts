@@ -8,6 +8,7 @@ import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_bac
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { sendJson } from '../../../test/local_http_server';
 import { cardTemplates } from '../../features/cards/models/card_model';
+import { StateError } from '../../features/auth/utils/state_error';
 import { installPlatform } from '../../platform/platform';
 import { ApiClient } from '../network/api_client';
 import { MasterDataService } from '../services/master_data_service';
@@ -261,8 +262,11 @@ describe('BankRegistry look-ups', () => {
     expect(registry.isHnb(cardOf('HNB', 'HNB BANK'))).toBe(false);
     expect(registry.resolveFromCard(null)).toBeNull();
     expect(() => registry.requireBocId()).toThrow(
-      new Error('BankRegistry: BOC not found in master-data. Call ensureLoaded() after login.'),
+      new StateError(
+        'BankRegistry: BOC not found in master-data. Call ensureLoaded() after login.',
+      ),
     );
+    expect(() => registry.requireBocId()).toThrow(StateError);
   });
 
   test.each([

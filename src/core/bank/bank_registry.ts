@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { MasterDataService } from '../services/master_data_service';
 import { normalizeBankKey } from './bank_key';
 import type { CardModel } from '../../features/cards/models/card_model';
+import { StateError } from '../../features/auth/utils/state_error';
 
 /** The card fields a bank look-up reads. */
 export type BankCardRef = Pick<CardModel, 'apiBankId' | 'bankId' | 'cardTitle'>;
@@ -217,7 +218,7 @@ export class BankRegistry extends ChangeNotifier {
 
 function requireId(id: number | null, label: string): number {
   if (id === null) {
-    throw new Error(
+    throw new StateError(
       `BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`,
     );
   }

@@ -51,6 +51,24 @@ describe('parseSettings', () => {
       false,
       /host:port/,
     ],
+    [
+      'the Auth emulator on another host in a release build',
+      { authEmulatorHost: '10.0.2.2:9099' },
+      true,
+      /FIREBASE_AUTH_EMULATOR_HOST must be on the loopback host in a release build: "10.0.2.2:9099"/,
+    ],
+    [
+      'the Auth emulator on another host in a development build',
+      { authEmulatorHost: '10.0.2.2:9099' },
+      false,
+      null,
+    ],
+    [
+      'the Auth emulator on loopback in a release build',
+      { authEmulatorHost: '127.0.0.1:9099' },
+      true,
+      null,
+    ],
     ['a malformed support address', { supportEmail: 'nobody' }, false, /not an e-mail address/],
     [
       'missing Firebase settings',

@@ -69,9 +69,10 @@ function checkUrl(
 
 /**
  * Validates the `extra` block written by app.config.ts. `release` is true for production builds;
- * they refuse a plain-http backend unless it is on the loopback host, and on a device they need the
- * Google client id (without it Google sign-in fails with Firebase's bare "argument-error"). The
- * browser signs in with Firebase's own pop-up and needs no client id (`platform` "web").
+ * they refuse a plain-http backend, and the (plain-http) Auth emulator, unless it is on the
+ * loopback host, and on a device they need the Google client id (without it Google sign-in fails
+ * with Firebase's bare "argument-error"). The browser signs in with Firebase's own pop-up and needs
+ * no client id (`platform` "web").
  */
 export function parseSettings(
   extra: Extra | undefined,
@@ -109,6 +110,15 @@ export function parseSettings(
   const authEmulatorHost = text(e.authEmulatorHost);
   if (authEmulatorHost && !/^[^\s:/]+:\d{1,5}$/.test(authEmulatorHost)) {
     problems.push(`FIREBASE_AUTH_EMULATOR_HOST must be host:port: "${authEmulatorHost}".`);
+  } else if (
+    authEmulatorHost &&
+    release &&
+    !isLoopbackHost(authEmulatorHost.slice(0, authEmulatorHost.lastIndexOf(':')))
+  ) {
+    // The emulator speaks plain http: a release build would send passwords over it in the clear.
+    problems.push(
+      `FIREBASE_AUTH_EMULATOR_HOST must be on the loopback host in a release build: "${authEmulatorHost}".`,
+    );
   }
   const pushRelayUrl = checkUrl('PELORA_PUSH_RELAY_URL', text(e.pushRelayUrl), problems, {
     required: false,

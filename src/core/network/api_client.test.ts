@@ -144,6 +144,16 @@ describe('ApiClient against a local server', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it("repeats a GET once after a time-out and hands the caller the repeat's answer", async () => {
+    hang = (n) => n === 1;
+    const api = client(150);
+    const response = await api.get<{ n: number }>('/offers');
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual({ n: 2, path: '/offers' });
+    expect(server.requests.map((r) => r.url)).toEqual(['/offers', '/offers']);
+    expect(logs.lines).toContain('[API] retry 1 for /offers');
+  });
+
   it('does not repeat a POST that timed out', async () => {
     hang = () => true;
     const api = client(150);
@@ -175,9 +185,66 @@ describe('ApiClient against a local server', () => {
     expect((error as AxiosError).response?.status).toBe(401);
     expect(server.requests).toHaveLength(2);
     await api.get('/next').catch(() => undefined);
-    // Cache was cleared: the next request reads the token again (third read).
-    expect(user.tokenReads).toBeGreaterThanOrEqual(3);
+    // Cache was cleared: the next request reads the token again (third read), and its own 401
+    // forces a fourth.
+    expect(user.tokenReads).toBe(4);
+    expect(user.forcedReads).toBe(2);
     expect(authHeaders()[2]).toBe('Bearer tok-3');
+  });
+
+  it('passes the 401 on when the forced refresh yields no token', async () => {
+    statusFor = () => 401;
+    user.nextToken = async (force) => (force ? '' : 'tok-first');
+    const error = await client()
+      .get('/cards')
+      .catch((e: unknown) => e);
+    expect((error as AxiosError).response?.status).toBe(401);
+    expect(authHeaders()).toEqual(['Bearer tok-first']);
+    expect(user.forcedReads).toBe(1);
+  });
+
+  it('passes the 401 on when the token store fails during the refresh', async () => {
+    statusFor = () => 401;
+    user.nextToken = async (force) => {
+      if (force) throw new Error('refresh offline');
+      return 'tok-first';
+    };
+    secure.getItem = () => Promise.reject(new Error('keystore locked'));
+    const error = await client()
+      .get('/cards')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response?.status).toBe(401);
+    expect(server.requests).toHaveLength(1);
+    expect(logs.lines).toContain('[API] Token refresh failed: Error: keystore locked');
+  });
+
+  it('after clearAuthTokenCache neither joins nor caches a token read begun before it', async () => {
+    let releaseA!: (token: string) => void;
+    const userA = new FakeAuthUser('a', 'a');
+    userA.nextToken = () => new Promise<string>((resolve) => (releaseA = resolve));
+    const backend = new FakeAuthBackend(userA);
+    installPlatform({ authBackend: backend });
+    const api = client();
+    const first = api.get('/a-cards');
+    await new Promise((resolve) => setImmediate(resolve));
+    // Logout, then user B signs in while A's read is still pending.
+    api.clearAuthTokenCache();
+    const userB = new FakeAuthUser('b', 'b');
+    backend.user = userB;
+    await api.get('/b-cards');
+    releaseA('a-1');
+    await first;
+    await api.get('/b-prefs');
+    const byUrl = Object.fromEntries(
+      server.requests.map((r) => [r.url, r.headers.authorization ?? null]),
+    );
+    expect(byUrl).toEqual({
+      '/a-cards': 'Bearer a-1',
+      '/b-cards': 'Bearer b-1',
+      '/b-prefs': 'Bearer b-1',
+    });
+    expect(userB.tokenReads).toBe(1);
   });
 
   it('sends no Authorization with no user and no stored token, and the stored one as fallback', async () => {

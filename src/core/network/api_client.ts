@@ -50,6 +50,8 @@ export class ApiClient {
   private _cachedToken: string | null = null;
   private _cachedTokenAt: number | null = null;
   private _tokenFetch: Promise<string | null> | null = null;
+  /** Bumped by clearAuthTokenCache: a token read started before it is neither joined nor cached. */
+  private _tokenEpoch = 0;
 
   private constructor(options: ApiClientOptions) {
     debugLog(`BASE URL = ${options.baseUrl}`);
@@ -100,8 +102,10 @@ export class ApiClient {
   }
 
   clearAuthTokenCache(): void {
+    this._tokenEpoch += 1;
     this._cachedToken = null;
     this._cachedTokenAt = null;
+    this._tokenFetch = null;
   }
 
   /** One line: kind, then ": message", " (HTTP status)" and " path=..." when present. */
@@ -129,7 +133,9 @@ export class ApiClient {
       metadata.sentAt = now();
       const userProgress = config.onDownloadProgress;
       config.onDownloadProgress = (event) => {
-        metadata.responseStarted = true;
+        // XHR also reports progress with nothing loaded (around a time-out, for one): only bytes
+        // that arrived show the response had begun.
+        if (event.loaded > 0) metadata.responseStarted = true;
         userProgress?.(event);
       };
       debugLog(`[API] Request: ${this.httpClient.getUri(config)}`);
@@ -159,7 +165,14 @@ export class ApiClient {
       throw error;
     }
     this.clearAuthTokenCache();
-    const token = await this._resolveAuthToken(true);
+    let token: string | null;
+    try {
+      token = await this._resolveAuthToken(true);
+    } catch (tokenError) {
+      // A failing token store must not replace the request's own failure.
+      debugLog(`${API_LOG_TAG}Token refresh failed: ${errorText(tokenError)}`);
+      throw error;
+    }
     if (!token) throw error;
     config.headers = AxiosHeaders.from(config.headers);
     config.headers.set('Authorization', `Bearer ${token}`);
@@ -184,7 +197,7 @@ export class ApiClient {
       return this._cachedToken;
     }
     if (!forceRefresh && this._tokenFetch) return this._tokenFetch;
-    const fetch = this._fetchAuthToken(forceRefresh);
+    const fetch = this._fetchAuthToken(forceRefresh, this._tokenEpoch);
     this._tokenFetch = fetch;
     try {
       return await fetch;
@@ -193,7 +206,7 @@ export class ApiClient {
     }
   }
 
-  private async _fetchAuthToken(forceRefresh: boolean): Promise<string | null> {
+  private async _fetchAuthToken(forceRefresh: boolean, epoch: number): Promise<string | null> {
     const user = platform.authBackend.currentUser();
     if (user) {
       try {
@@ -203,8 +216,10 @@ export class ApiClient {
           'Firebase ID token',
         );
         if (token) {
-          this._cachedToken = token;
-          this._cachedTokenAt = now();
+          if (epoch === this._tokenEpoch) {
+            this._cachedToken = token;
+            this._cachedTokenAt = now();
+          }
           if (forceRefresh) debugLog('[AUTH] Firebase token refreshed');
           return token;
         }

@@ -27,6 +27,8 @@ beforeEach(() => {
   NotificationTapHandler.resetForTesting();
 });
 
+afterEach(() => jest.useRealTimers());
+
 async function initializedService(
   isLoggedIn = () => true,
   register = jest.fn(async (_token: string) => undefined),
@@ -241,7 +243,11 @@ describe('firebaseMessagingBackgroundHandler', () => {
   });
 
   test('a data-only message is shown without reading any preference, silent when asked', async () => {
+    // Both arrive within one second of the clock, however the wall clock stands.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-01-01T08:00:00.100Z'));
     await firebaseMessagingBackgroundHandler(pushMessage({ type: 'offer_new', offerId: '4' }));
+    jest.setSystemTime(new Date('2026-01-01T08:00:00.900Z'));
     await firebaseMessagingBackgroundHandler(
       pushMessage({ type: 'daily_reminder', silent: 'true' }, null, 'm-2'),
     );
@@ -257,6 +263,15 @@ describe('firebaseMessagingBackgroundHandler', () => {
     expect(facility.channels.get('pelora_silent')).toEqual(
       expect.objectContaining({ playSound: false, description: null }),
     );
+  });
+
+  test('data-only messages a second apart are both shown', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2026-01-01T08:00:00.900Z'));
+    await firebaseMessagingBackgroundHandler(pushMessage({ type: 'offer_new', offerId: '4' }));
+    jest.setSystemTime(new Date('2026-01-01T08:00:01.000Z'));
+    await firebaseMessagingBackgroundHandler(pushMessage({ type: 'daily_reminder' }, null, 'm-2'));
+    expect(facility.shown.map((n) => n.title)).toEqual(['New Offer Available', 'Good Morning']);
   });
 
   test('a display failure is logged', async () => {

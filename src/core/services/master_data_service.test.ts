@@ -3,6 +3,7 @@ import { type CardBackend, startCardBackend } from '../../../test/fakes/card_bac
 import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_backend';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { installPlatform } from '../../platform/platform';
+import { FormatException } from '../../features/offers/shared/models/exceptions';
 import { ApiClient } from '../network/api_client';
 import { BankDto, MasterDataDto } from './master_data_dto';
 import { MasterDataService, parseMasterData } from './master_data_service';
@@ -42,9 +43,9 @@ describe('parseMasterData', () => {
     expect(dto.cardTiers).toEqual([]);
   });
 
-  test.each<[string, unknown, string | RegExp, ErrorConstructor]>([
-    ['absent body', null, 'Empty master-data response', Error],
-    ['empty text body', '', 'Empty master-data response', Error],
+  test.each<[string, unknown, string | RegExp, new (message: string) => Error]>([
+    ['absent body', null, 'Empty master-data response', FormatException],
+    ['empty text body', '', 'Empty master-data response', FormatException],
     ['a list at top level', [{ id: 1 }], /not a JSON object/, TypeError],
     ['banks that are not a list', { banks: { id: 1 } }, /"banks" is not a list/, TypeError],
     ['tiers that are not a list', { card_tiers: 'gold' }, /"card_tiers" is not a list/, TypeError],

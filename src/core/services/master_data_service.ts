@@ -1,6 +1,7 @@
 import { withTimeout } from '../utils/with_timeout';
 import { ApiClient } from '../network/api_client';
 import { BankDto, MasterDataDto, type MasterDataEntry } from './master_data_dto';
+import { FormatException } from '../../features/offers/shared/models/exceptions';
 
 export const MASTER_DATA_PATH = '/data/master-data';
 /** Bound of one master-data request. */
@@ -38,7 +39,7 @@ export class MasterDataService {
 /** Reads the master-data body; malformed bank elements are skipped. */
 export function parseMasterData(body: unknown): MasterDataDto {
   if (body === null || body === undefined || body === '') {
-    throw new Error('Empty master-data response');
+    throw new FormatException('Empty master-data response');
   }
   if (typeof body !== 'object' || Array.isArray(body)) {
     throw new TypeError(`Master-data response is not a JSON object: ${describeType(body)}`);

@@ -66,6 +66,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // Taps are routed only for a signed-in user; the platform is reset after every test.
+  installPlatform({ authBackend: new FakeAuthBackend(new FakeAuthUser()) });
   NotificationTapHandler.resetForTesting();
   jest.useFakeTimers();
 });
@@ -248,6 +250,36 @@ describe('NotificationTapHandler', () => {
     expect(stack()).toEqual(['/dashboard', 'BocOfferDetailsScreen {"offerId":"12"}']);
     expect(NotificationTapHandler.pendingLaunchMessage).toBeNull();
   });
+
+  test.each([
+    [
+      'an offer tap',
+      '{"type":"offer","offerId":"8","bankId":"7"}',
+      ['/dashboard', 'ComBankOfferDetailsScreen {"offerId":"8"}'],
+    ],
+    ['a dashboard-only tap', '{"type":"daily_reminder"}', ['/dashboard']],
+  ])(
+    '%s while no user is signed in stays on the login screens and is routed after sign-in',
+    async (_name, payload, afterSignIn) => {
+      installPlatform({ authBackend: new FakeAuthBackend(null) });
+      await mountApp();
+      const logs = captureLogs();
+      tapLocal(payload);
+      await advance(1000);
+      logs.stop();
+      expect(stack()).toEqual(['/', '/profile']);
+      expect(logs.lines).toContain(
+        '[NotificationTap] no user signed in — keeping the tap until sign-in',
+      );
+      expect(NotificationTapHandler.pendingLaunchMessage?.data).toEqual(JSON.parse(payload));
+
+      installPlatform({ authBackend: new FakeAuthBackend(new FakeAuthUser()) });
+      act(() => NotificationTapHandler.consumePendingLaunchMessage());
+      await advance(400);
+      expect(stack()).toEqual(afterSignIn);
+      expect(NotificationTapHandler.pendingLaunchMessage).toBeNull();
+    },
+  );
 
   test('a dashboard-only tap before the navigator exists is dropped', async () => {
     tapLocal('{"type":"daily_reminder"}');

@@ -106,6 +106,13 @@ export class NotificationTapHandler {
   }
 
   static _navigateForPayload(data: PushData, source: TapSource): void {
+    if (!NotificationTapHandler._userSignedIn()) {
+      // A tap on a notification left in the shade after logout must not leave the login screens;
+      // it is kept like a tap before sign-in and routed after the next sign-in.
+      debugLog('[NotificationTap] no user signed in — keeping the tap until sign-in');
+      NotificationTapHandler._keepForLater(data);
+      return;
+    }
     const payload = OfferNotificationPayload.fromMap(data);
     if (payload && payload.isOfferDeepLink) {
       debugLog(
@@ -113,11 +120,7 @@ export class NotificationTapHandler {
       );
       if (!AppNavigator.state) {
         debugLog('[NotificationTap] navigator not ready — deferring');
-        NotificationTapHandler._pendingLaunchMessage = {
-          messageId: null,
-          data: toTextMap(data),
-          notification: null,
-        };
+        NotificationTapHandler._keepForLater(data);
         return;
       }
       NotificationTapHandler._openOfferDetails(payload, source);
@@ -125,6 +128,24 @@ export class NotificationTapHandler {
     }
     debugLog('[NotificationTap] non-offer payload — opening dashboard only');
     NotificationTapHandler._openDashboard(source);
+  }
+
+  /** Parks the tap's data until `consumePendingLaunchMessage` (after the post-login run). */
+  private static _keepForLater(data: PushData): void {
+    NotificationTapHandler._pendingLaunchMessage = {
+      messageId: null,
+      data: toTextMap(data),
+      notification: null,
+    };
+  }
+
+  private static _userSignedIn(): boolean {
+    try {
+      return platform.authBackend.currentUser() !== null;
+    } catch (error) {
+      debugLog(`[NotificationTap] signed-in check failed: ${describeFailure(error)}`);
+      return false;
+    }
   }
 
   static _openOfferDetails(payload: OfferNotificationPayload, source: TapSource): void {

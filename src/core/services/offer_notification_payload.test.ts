@@ -52,6 +52,23 @@ describe('OfferNotificationPayload.fromMap', () => {
     ],
     ['empty "offerId" is present and blocks "offer_id"', { offerId: '', offer_id: '8' }, null],
     [
+      'an intent action in "click_action" is no link',
+      { type: 'daily_reminder', click_action: 'FLUTTER_NOTIFICATION_CLICK' },
+      null,
+    ],
+    [
+      'a "click_action" with a scheme is a link',
+      { click_action: 'pelora:offers/9' },
+      { type: '', offerId: '9', bankId: null, bank: null, deepLink: 'pelora:offers/9' },
+    ],
+    [
+      'a "click_action" path is a link',
+      { click_action: 'offers/42' },
+      { type: '', offerId: '42', bankId: null, bank: null, deepLink: 'offers/42' },
+    ],
+    ['a direct offer id ".." is no offer', { type: 'offer', offerId: '..' }, null],
+    ['a direct offer id "." is no offer', { type: 'offer', offer_id: ' . ' }, null],
+    [
       'blank bank and link become nothing',
       { offerId: '8', bank: '  ', deep_link: ' ' },
       { type: '', offerId: '8', bankId: null, bank: null, deepLink: null },
@@ -67,6 +84,7 @@ describe('OfferNotificationPayload.fromMap', () => {
     [{ type: 'daily_reminder', offerId: '1' }, false],
     [{ type: 'daily_reminder', offerId: '1', deep_link: 'x' }, true],
     [{ click_action: 'app://offer/42?bankId=7' }, true],
+    [{ type: 'daily_reminder', offerId: '1', click_action: 'FLUTTER_NOTIFICATION_CLICK' }, false],
   ])('isOfferDeepLink of %j is %s', (data, expected) => {
     expect(OfferNotificationPayload.fromMap(data)?.isOfferDeepLink).toBe(expected);
   });
@@ -107,6 +125,8 @@ describe('OfferNotificationPayload._parseDeepLink', () => {
     ['/offers/%zz', null],
     ['/offers/42?bankId=%zz', null],
     ['/offers/42?bankId=3&bankId=9', { bankId: 3, offerId: '42' }],
+    ['app://offer/..', null],
+    ['/offers/%2E', null],
   ])('%s', (link, expected) => {
     expect(OfferNotificationPayload._parseDeepLink(link)).toEqual(expected);
   });

@@ -17,6 +17,13 @@ export function normalizeNotificationType(type: string): string {
 const URI_PATTERN = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
 const SCHEME_PATTERN = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
+const LINK_SCHEME_PATTERN = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/** "." and ".." name another path once put into an address; they are never an offer id. */
+function isDotSegment(text: string): boolean {
+  return text === '.' || text === '..';
+}
+
 function decodeComponent(text: string, plusIsSpace: boolean): string | null {
   try {
     return decodeURIComponent(plusIsSpace ? text.replace(/\+/g, ' ') : text);
@@ -44,16 +51,14 @@ export class OfferNotificationPayload {
     let offerId = textForm(firstPresent(data, 'offerId', 'offer_id') ?? '').trim();
     let bankId = OfferNotificationPayload._parseBankId(data);
     const bank = textForm(firstPresent(data, 'bank', 'bank_name') ?? '').trim();
-    const deepLink = textForm(
-      firstPresent(data, 'deep_link', 'deepLink', 'click_action') ?? '',
-    ).trim();
+    const deepLink = OfferNotificationPayload._deepLinkOf(data);
 
     if (offerId === '' && deepLink !== '') {
       const parsed = OfferNotificationPayload._parseDeepLink(deepLink);
       offerId = parsed?.offerId ?? '';
       if (bankId === null) bankId = parsed?.bankId ?? null;
     }
-    if (offerId === '') return null;
+    if (offerId === '' || isDotSegment(offerId)) return null;
     return new OfferNotificationPayload(
       type,
       offerId,
@@ -83,6 +88,18 @@ export class OfferNotificationPayload {
     return map;
   }
 
+  /**
+   * "deep_link", else "deepLink", else "click_action", trimmed. "click_action" is also the
+   * Android intent action of a notification (often "FLUTTER_NOTIFICATION_CLICK"), so it counts as
+   * a link only when it has a scheme or a "/".
+   */
+  static _deepLinkOf(data: PushData): string {
+    const link = firstPresent(data, 'deep_link', 'deepLink');
+    if (link !== undefined) return textForm(link).trim();
+    const action = textForm(firstPresent(data, 'click_action') ?? '').trim();
+    return action.includes('/') || LINK_SCHEME_PATTERN.test(action) ? action : '';
+  }
+
   static _parseBankId(data: PushData): number | null {
     const value = firstPresent(data, 'bankId', 'bank_id');
     return value === undefined ? null : parseInteger(textForm(value));
@@ -100,7 +117,7 @@ export class OfferNotificationPayload {
     const last = decodeComponent(segments[segments.length - 1], false);
     if (last === null) return null;
     const offerId = last.trim();
-    if (offerId === '') return null;
+    if (offerId === '' || isDotSegment(offerId)) return null;
 
     const params = new Map<string, string>();
     for (const pair of (query ?? '').split('&')) {

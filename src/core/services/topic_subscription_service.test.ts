@@ -106,12 +106,59 @@ describe('TopicSubscriptionService', () => {
     const failed = logs.lines.findIndex((l) =>
       l.startsWith('[Startup] FCM.subscribe(offers_hnb) FAILED'),
     );
-    expect(failed).toBeGreaterThanOrEqual(0);
+    expect(failed).not.toBe(-1);
     expect(logs.lines.indexOf('[FCM.topics] subscribed offers_hnb')).toBeGreaterThan(failed);
     expect(service.subscribedTopics).toEqual(['offers_all', 'offers_hnb']);
     const calls = messaging.topicCalls.length;
     await service.syncTopics(true, ['HNB']);
     expect(messaging.topicCalls).toHaveLength(calls);
+  });
+
+  test('switched off and at once on again ends subscribed, with requests in call order', async () => {
+    const service = new TopicSubscriptionService();
+    await service.syncTopics(true, ['HNB']);
+    messaging.topicCalls.length = 0;
+    messaging.topicRequest = () => new Promise((resolve) => setImmediate(resolve));
+    await Promise.all([service.syncTopics(false, ['HNB']), service.syncTopics(true, ['HNB'])]);
+    expect(messaging.topicCalls).toEqual([
+      ...NotificationTopics.allKnownTopics.map((t) => `unsubscribe ${t}`),
+      'subscribe offers_all',
+      'subscribe offers_hnb',
+    ]);
+    expect(service.subscribedTopics).toEqual(['offers_all', 'offers_hnb']);
+  });
+
+  test('a subscription in flight at reset() records nothing, so the next user is subscribed', async () => {
+    const pending: (() => void)[] = [];
+    const release = () => pending.splice(0).forEach((resolve) => resolve());
+    messaging.topicRequest = () => new Promise<void>((resolve) => pending.push(resolve));
+    const service = new TopicSubscriptionService();
+    const userA = service.syncTopics(true, ['BOC']);
+    await new Promise((resolve) => setImmediate(resolve));
+    // Logout: unsubscribe everything, then forget the set.
+    messaging.topicRequest = async () => undefined;
+    const logout = service.unsubscribeAllKnown().then(() => service.reset());
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await Promise.all([userA, logout]);
+    expect(service.subscribedTopics).toEqual([]);
+
+    messaging.topicCalls.length = 0;
+    await service.syncTopics(true, ['BOC']);
+    expect(messaging.topicCalls).toEqual(['subscribe offers_all', 'subscribe offers_boc']);
+    expect(service.subscribedTopics).toEqual(['offers_all', 'offers_boc']);
+  });
+
+  test('reset() during a request drops its result', async () => {
+    const pending: (() => void)[] = [];
+    messaging.topicRequest = () => new Promise<void>((resolve) => pending.push(resolve));
+    const service = new TopicSubscriptionService();
+    const sync = service.syncTopics(true, []);
+    await new Promise((resolve) => setImmediate(resolve));
+    service.reset();
+    pending.forEach((resolve) => resolve());
+    await sync;
+    expect(service.subscribedTopics).toEqual([]);
   });
 
   test('a failing request cannot fail the sync', async () => {

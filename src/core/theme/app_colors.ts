@@ -15,4 +15,10 @@ export const AppColors = {
   bodyText: '#474747',
   /** Outline of text input fields. */
   inputBorder: '#C6C6C6',
+  /** Behind a network image while it loads and when it failed. */
+  imagePlaceholder: '#F0F0F0',
+  /** The BOC stand-in for an offer without an image. */
+  imageFallback: '#F3F3F3',
+  /** Material grey (#9E9E9E) at alpha 0.55: the BOC stand-in's icon. */
+  imageFallbackIcon: 'rgba(158, 158, 158, 0.55)',
 } as const;

@@ -39,6 +39,9 @@ export interface AppExtraColors {
   onFilledButton: string;
   bodyText: string;
   inputBorder: string;
+  imagePlaceholder: string;
+  imageFallback: string;
+  imageFallbackIcon: string;
 }
 
 /** Component values the theme sets, for controls that Paper does not style from the colour roles. */
@@ -78,6 +81,9 @@ const light: AppThemeData = {
     onFilledButton: AppColors.onFilledButton,
     bodyText: AppColors.bodyText,
     inputBorder: AppColors.inputBorder,
+    imagePlaceholder: AppColors.imagePlaceholder,
+    imageFallback: AppColors.imageFallback,
+    imageFallbackIcon: AppColors.imageFallbackIcon,
   },
   components: {
     topBar: { backgroundColor: AppColors.white, foregroundColor: AppColors.black, elevation: 0 },

@@ -12,6 +12,7 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
+  updatePassword,
   updateProfile,
 } from 'firebase/auth';
 
@@ -50,6 +51,10 @@ class FirebaseIdentityUser implements IdentityUser {
 
   updateDisplayName(displayName: string): Promise<void> {
     return guarded(() => updateProfile(this.firebaseUser, { displayName }));
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return guarded(() => updatePassword(this.firebaseUser, newPassword));
   }
 
   reload(): Promise<void> {

@@ -20,6 +20,11 @@ export interface IdentityUser extends AuthBackendUser {
   readonly photoURL: string | null;
   /** Sets the account's display name on Firebase. */
   updateDisplayName(displayName: string): Promise<void>;
+  /**
+   * Sets a new password for this account. Firebase refuses it with "requires-recent-login" when
+   * the account signed in too long ago.
+   */
+  updatePassword(newPassword: string): Promise<void>;
   /** Reads the account again from Firebase. */
   reload(): Promise<void>;
 }

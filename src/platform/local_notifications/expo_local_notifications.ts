@@ -23,6 +23,12 @@ function importanceOf(importance: ChannelImportance): Notifications.AndroidImpor
     : Notifications.AndroidImportance.DEFAULT;
 }
 
+/** One tap response: the notification it answers and when that notification was delivered. */
+function responseKey(response: Notifications.NotificationResponse): string {
+  const notification = response.notification;
+  return `${notification?.request?.identifier ?? ''}@${notification?.date ?? ''}`;
+}
+
 function payloadOf(response: Notifications.NotificationResponse | null | undefined): string | null {
   const value = response?.notification?.request?.content?.data?.[PAYLOAD_DATA_KEY];
   return typeof value === 'string' ? value : null;
@@ -38,6 +44,8 @@ function payloadOf(response: Notifications.NotificationResponse | null | undefin
 export function createExpoLocalNotifications(isAndroid: boolean): LocalNotificationFacility {
   let tapSubscription: EventSubscription | null = null;
   let onTap: ((response: NotificationTapResponse) => void) | null = null;
+  /** Responses already delivered to the app (by the tap listener or as the launching one). */
+  const handledResponses = new Set<string>();
 
   const android: AndroidNotificationPart = {
     async createChannel(channel: AndroidChannelSpec) {
@@ -79,6 +87,7 @@ export function createExpoLocalNotifications(isAndroid: boolean): LocalNotificat
       onTap = options.onTap;
       if (!tapSubscription) {
         tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+          handledResponses.add(responseKey(response));
           onTap?.({ payload: payloadOf(response) });
         });
       }
@@ -108,9 +117,17 @@ export function createExpoLocalNotifications(isAndroid: boolean): LocalNotificat
       });
     },
 
+    /**
+     * The last tap response is kept by the library for the whole process; it is taken once and
+     * cleared, and reported as a launch only when the app has not handled it already.
+     */
     async getLaunchDetails(): Promise<LaunchDetails | null> {
-      const response = await Notifications.getLastNotificationResponseAsync();
+      const response = Notifications.getLastNotificationResponse();
       if (!response) return null;
+      Notifications.clearLastNotificationResponse();
+      const key = responseKey(response);
+      if (handledResponses.has(key)) return { didNotificationLaunchApp: false, payload: null };
+      handledResponses.add(key);
       return { didNotificationLaunchApp: true, payload: payloadOf(response) };
     },
   };

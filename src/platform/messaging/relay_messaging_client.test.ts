@@ -15,17 +15,36 @@ type Stream = http.ServerResponse;
 
 let streams: Stream[];
 let tokens: number;
+/** Tokens the relay knows; a restart forgets them all. */
+let known: Set<string>;
+/** When set, token answers wait for it. */
+let tokenGate: Promise<void> | null;
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 
 beforeEach(async () => {
   streams = [];
   tokens = 0;
+  known = new Set();
+  tokenGate = null;
   server = await startLocalServer((req, res) => {
     const path = req.url.split('?')[0];
     if (path === '/dev/push/token') {
       tokens += 1;
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      return res.end(JSON.stringify({ token: `tok-${tokens}` }));
+      const token = `tok-${tokens}`;
+      known.add(token);
+      const answer = () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ token }));
+      };
+      return tokenGate ? void tokenGate.then(answer) : answer();
+    }
+    const token =
+      path === '/dev/push/events'
+        ? new URL(req.url, 'http://relay').searchParams.get('token')
+        : (JSON.parse(req.body || '{}') as { token?: string }).token;
+    if (!known.has(token ?? '')) {
+      res.writeHead(404, { 'Content-Type': 'application/json' });
+      return res.end('{"error":"Unknown relay token"}');
     }
     if (path === '/dev/push/events') {
       res.writeHead(200, { 'Content-Type': 'text/event-stream' });
@@ -127,6 +146,55 @@ test('a dropped stream is opened again after the reconnect delay', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+test("after a relay restart the new token is subscribed to the page's topics again, then reported", async () => {
+  const client = createRelayMessagingClient({
+    baseUrl: () => server.url,
+    fetch,
+    reconnectDelayMs: 1,
+  });
+  const refreshed: string[] = [];
+  client.onTokenRefresh((token) => {
+    refreshed.push(token);
+    // By the time the app hears of the new token, its subscriptions are in place again.
+    expect(server.requests.map((r) => [r.url, r.body])).toContainEqual([
+      '/dev/push/subscribe',
+      JSON.stringify({ token, topic: 'offers_all' }),
+    ]);
+  });
+  await client.subscribeToTopic('offers_all');
+  await client.subscribeToTopic('offers_hnb');
+  await client.unsubscribeFromTopic('offers_hnb');
+  // The relay restarts and forgets every token; the event stream finds its token unknown.
+  known.clear();
+  client.onMessage(() => undefined);
+  await until(() => streams.length === 1);
+  expect(refreshed).toEqual(['tok-2']);
+  expect(
+    server.requests
+      .filter((r) => r.url === '/dev/push/subscribe')
+      .map((r) => JSON.parse(r.body) as unknown),
+  ).toEqual([
+    { token: 'tok-1', topic: 'offers_all' },
+    { token: 'tok-1', topic: 'offers_hnb' },
+    { token: 'tok-2', topic: 'offers_all' },
+  ]);
+  client.close();
+});
+
+test('close() while the token is being read opens no stream', async () => {
+  let release = () => {};
+  tokenGate = new Promise<void>((resolve) => (release = resolve));
+  const client = createRelayMessagingClient({ baseUrl: () => server.url, fetch });
+  client.onMessage(() => undefined);
+  await until(() => server.requests.length === 1);
+  client.close();
+  release();
+  await expect(client.getToken()).resolves.toBe('tok-1');
+  for (let i = 0; i < 20; i += 1) await flush();
+  expect(server.requests.map((r) => r.url.split('?')[0])).toEqual(['/dev/push/token']);
+  expect(streams).toHaveLength(0);
 });
 
 test('permission: asks the browser only while undecided', async () => {

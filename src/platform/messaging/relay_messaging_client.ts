@@ -93,6 +93,8 @@ export function createRelayMessagingClient(options: RelayMessagingOptions): Rela
   let closed = false;
   let abort: AbortController | null = null;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Topics this page is subscribed to; the relay forgets them with the token, so a new token gets them again. */
+  const topics = new Set<string>();
 
   const url = (path: string) => `${options.baseUrl()}${path}`;
 
@@ -102,6 +104,7 @@ export function createRelayMessagingClient(options: RelayMessagingOptions): Rela
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
+    if (response.status === 404 && path !== '/dev/push/token') tokenRequest = null; // unknown token
     if (!response.ok) throw new Error(`Push relay ${path} answered HTTP ${response.status}`);
     const text = await response.text();
     return text ? (JSON.parse(text) as unknown) : null;
@@ -117,8 +120,17 @@ export function createRelayMessagingClient(options: RelayMessagingOptions): Rela
       throw new Error('Push relay gave no token');
     const previous = lastToken;
     lastToken = token;
-    if (previous !== null && previous !== token)
+    if (previous !== null && previous !== token) {
+      // The relay was restarted: subscribe the new token to this page's topics again.
+      await Promise.all(
+        [...topics].map((topic) =>
+          postJson('/dev/push/subscribe', { token, topic }).catch((error: unknown) => {
+            debugLog(`[FCM] relay re-subscribe ${topic} failed: ${errorText(error)}`);
+          }),
+        ),
+      );
       for (const listener of [...refreshListeners]) listener(token);
+    }
     return token;
   }
 
@@ -140,6 +152,7 @@ export function createRelayMessagingClient(options: RelayMessagingOptions): Rela
 
   async function readStream(): Promise<void> {
     const token = await getToken();
+    if (closed) return;
     abort = new AbortController();
     const response = await options.fetch(
       url(`/dev/push/events?token=${encodeURIComponent(token)}`),
@@ -205,8 +218,14 @@ export function createRelayMessagingClient(options: RelayMessagingOptions): Rela
       if (state === 'default') state = await permission.request();
       return state === 'granted' ? 'AUTHORIZED' : state === 'denied' ? 'DENIED' : 'NOT_DETERMINED';
     },
-    subscribeToTopic: (topic) => topicRequest('/dev/push/subscribe', topic),
-    unsubscribeFromTopic: (topic) => topicRequest('/dev/push/unsubscribe', topic),
+    subscribeToTopic(topic) {
+      topics.add(topic);
+      return topicRequest('/dev/push/subscribe', topic);
+    },
+    unsubscribeFromTopic(topic) {
+      topics.delete(topic);
+      return topicRequest('/dev/push/unsubscribe', topic);
+    },
     setBackgroundMessageHandler(): void {
       // A browser page has no background context for push messages.
     },

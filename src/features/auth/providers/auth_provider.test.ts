@@ -416,4 +416,87 @@ describe('actions', () => {
       true,
     ]);
   });
+
+  test('logout of an e-mail user completes when the Google sign-out fails', async () => {
+    await secure.setItem('jwt_token', 'legacy');
+    identity.current = identity.accounts.get('ann@example.com')!.user;
+    const service = new FirebaseAuthService(identity, google);
+    const provider = new AuthProvider(service, {
+      backendAuthService: { syncFirebaseUser: sync } as unknown as BackendAuthService,
+    });
+    await provider.initialized;
+    await settle();
+    await service.ensureGoogleSignInInitialized();
+    google.signOut.mockRejectedValueOnce(new Error('Play services failing'));
+    await provider.logout();
+    expect(identity.calls.map((c) => c.op)).toEqual(['signOut']);
+    expect(identity.current).toBeNull();
+    expect(await secure.getItem('jwt_token')).toBeNull();
+    expect([provider.isLoggedIn, provider.user]).toEqual([false, null]);
+    expect(logs.lines).toContain('[AUTH] Google sign-out failed: Error: Play services failing');
+  });
+});
+
+describe('account changes', () => {
+  async function signedIn() {
+    const provider = await started();
+    await provider.login('ann@example.com', 'secret1');
+    return { provider, ann: identity.accounts.get('ann@example.com')! };
+  }
+
+  test('a saved display name is on the account and in the signed-in user', async () => {
+    const { provider, ann } = await signedIn();
+    await provider.updateDisplayName('Ann Perera');
+    expect([ann.user.displayName, provider.userName]).toEqual(['Ann Perera', 'Ann Perera']);
+  });
+
+  test('a new password is the one the next sign-in needs; the loading flag goes up and down', async () => {
+    const { provider, ann } = await signedIn();
+    const seen: boolean[] = [];
+    provider.addListener(() => seen.push(provider.isPasswordUpdateLoading));
+    await provider.updatePassword('Longer-pw-1');
+    expect([ann.password, seen]).toEqual(['Longer-pw-1', [true, false]]);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'a sign-in too old for Firebase says to sign in again',
+      new FirebaseAuthException(
+        'requires-recent-login',
+        'Firebase: Error (auth/requires-recent-login).',
+      ),
+      'For your security, please log out and sign in again before changing your password.',
+    ],
+    [
+      'a Firebase error of the table gives its text',
+      new FirebaseAuthException('network-request-failed', 'sdk'),
+      'Network error. Check your connection and try again.',
+    ],
+    [
+      'any other error gives the network text',
+      new Error('offline'),
+      'Network error. Check your connection and try again.',
+    ],
+  ])('a failed password change: %s', async (_name, failure, text) => {
+    const { provider, ann } = await signedIn();
+    ann.user.nextUpdateFailure = failure;
+    expect(await rejection(provider, provider.updatePassword('Longer-pw-1'))).toBe(text);
+    expect([ann.password, provider.isPasswordUpdateLoading]).toEqual(['secret1', false]);
+  });
+
+  test('with nobody signed in, neither change reaches Firebase', async () => {
+    const provider = await started();
+    const text = 'You are not signed in. Please sign in again.';
+    expect(await rejection(provider, provider.updateDisplayName('X'))).toBe(text);
+    expect(await rejection(provider, provider.updatePassword('Longer-pw-1'))).toBe(text);
+  });
+
+  test('a failed name change keeps the old name', async () => {
+    const { provider, ann } = await signedIn();
+    ann.user.nextUpdateFailure = new FirebaseAuthException('too-many-requests', 'sdk');
+    expect(await rejection(provider, provider.updateDisplayName('Bee'))).toBe(
+      'Too many attempts. Please try again later.',
+    );
+    expect([ann.user.displayName, provider.userName]).toEqual(['Ann', 'Ann']);
+  });
 });

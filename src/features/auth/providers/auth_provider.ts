@@ -49,6 +49,8 @@ export class AuthProvider extends ChangeNotifier {
   biometricAvailable = false;
   availableBiometrics: BiometricKind[] = [];
   isInitializing = true;
+  /** A new password is being set on the signed-in account. */
+  isPasswordUpdateLoading = false;
   isLoginLoading = false;
   isGoogleLoading = false;
   isResetLoading = false;
@@ -293,6 +295,34 @@ export class AuthProvider extends ChangeNotifier {
     this.biometricEnabled = enable;
     await prefs.setBool(PreferenceKeys.biometricEnabled, enable);
     this.notifyListeners();
+  }
+
+  /** Saves the display name on the signed-in Firebase account, so the next sign-in shows it. */
+  async updateDisplayName(name: string): Promise<void> {
+    try {
+      this._applyUser(await this._authService.updateDisplayName(name));
+      this.notifyListeners();
+    } catch (error) {
+      if (isFirebaseAuthException(error))
+        throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
+      throw error;
+    }
+  }
+
+  /** Sets a new password on the signed-in Firebase account; the password is passed as typed. */
+  async updatePassword(newPassword: string): Promise<void> {
+    this.isPasswordUpdateLoading = true;
+    this.notifyListeners();
+    try {
+      await this._authService.updatePassword(newPassword);
+    } catch (error) {
+      if (isFirebaseAuthException(error))
+        throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));
+      throw error;
+    } finally {
+      this.isPasswordUpdateLoading = false;
+      this.notifyListeners();
+    }
   }
 
   /** Signs out of Google and Firebase and forgets the session; the biometric flag is kept. */

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
-import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AuthProvider } from '../providers/auth_provider';
 import { validateEmail } from '../utils/auth_validators';
@@ -13,7 +13,7 @@ import { useFieldState } from '../widgets/field_state';
 import {
   BackControl,
   DarkButton,
-  RECOVERY_HINT,
+  RecoveryField,
   RecoveryPage,
   recoveryStyles,
 } from '../widgets/recovery_widgets';
@@ -73,32 +73,17 @@ export function ForgotPasswordWidget() {
         Please enter your email to reset the password
       </Text>
       <View style={{ height: bh * 5 }} />
-      <Text style={[recoveryStyles.caption, { fontSize: bw * 3 }]}>YOUR EMAIL</Text>
-      <View style={{ height: bh * 1.2 }} />
-      <View
-        style={[
-          recoveryStyles.inputBox,
-          {
-            borderRadius: SizeConfig.w(16),
-            paddingHorizontal: bw * 5,
-            paddingVertical: bh * 2.2,
-          },
-        ]}
-      >
-        <TextInput
-          accessibilityLabel="Your email"
-          value={email.text}
-          onChangeText={email.setText}
-          placeholder="Enter your email"
-          placeholderTextColor={RECOVERY_HINT}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          onSubmitEditing={() => void onReset()}
-          style={[recoveryStyles.input, { fontSize: bw * 3.8 }]}
-        />
-      </View>
+      <RecoveryField
+        caption="YOUR EMAIL"
+        paddingBlocks={2.2}
+        accessibilityLabel="Your email"
+        value={email.text}
+        onChangeText={email.setText}
+        placeholder="Enter your email"
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={() => void onReset()}
+      />
       {email.error ? (
         <HelperText type="error" visible>
           {email.error}

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { type ScopeContext, useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -14,6 +14,7 @@ import { CustomButton } from '../../../core/widgets/custom_button';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { UserModel } from '../../profile/models/user_model';
 import { UserProvider } from '../../profile/providers/user_provider';
+import type { AuthUser } from '../models/auth_user';
 import { AuthProvider } from '../providers/auth_provider';
 import { validateEmail, validateLoginPassword } from '../utils/auth_validators';
 import { useFieldState, validateAll } from '../widgets/field_state';
@@ -24,6 +25,21 @@ const LOGIN_PICTURE = require('../../../../assets/login.png');
 
 /** How long the sign-in messages stay up. */
 export const SIGN_IN_MESSAGE_MS = 4_000;
+
+/**
+ * After a sign-in: the profile shows the signed-in user, the dashboard replaces the page and
+ * `message`, if any, is shown.
+ */
+export function enterDashboardAfterSignIn(
+  context: ScopeContext,
+  navigation: { dispatch(action: ReturnType<typeof StackActions.replace>): void },
+  user: AuthUser | null,
+  message: string | null,
+): void {
+  context.read(UserProvider).setUser(UserModel.fromAuthUser(user));
+  navigation.dispatch(StackActions.replace('/dashboard'));
+  if (message) showSnackBar(message, { durationMs: SIGN_IN_MESSAGE_MS });
+}
 
 /**
  * Puts the signed-in user's address into the e-mail field, and takes it out again once nobody
@@ -70,12 +86,8 @@ export function LoginScreenWidget() {
   // After the first frame, and whenever the signed-in user changes.
   usePrefilledEmail(auth.user?.email ?? null, email);
 
-  const enterDashboard = (message: string | null) => {
-    const userProvider = context.read(UserProvider);
-    userProvider.setUser(UserModel.fromAuthUser(auth.user));
-    navigation.dispatch(StackActions.replace('/dashboard'));
-    if (message) showSnackBar(message, { durationMs: SIGN_IN_MESSAGE_MS });
-  };
+  const enterDashboard = (message: string | null) =>
+    enterDashboardAfterSignIn(context, navigation, auth.user, message);
 
   const onLogin = async () => {
     if (!validateAll([email, password])) return;

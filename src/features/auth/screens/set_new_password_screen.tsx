@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../core/navigation/routes';
@@ -14,7 +14,7 @@ import {
   BackControl,
   DarkButton,
   RECOVERY_GREY,
-  RECOVERY_HINT,
+  RecoveryField,
   RecoveryPage,
   recoveryStyles,
 } from '../widgets/recovery_widgets';
@@ -31,51 +31,32 @@ interface SecureFieldProps {
   onToggle: () => void;
 }
 
-/** A caption over a white box with a hidden one-line input and an eye that shows it. */
+/** A recovery field with hidden text and an eye that shows it. */
 function SecureField({ caption, hint, value, onChange, visible, onToggle }: SecureFieldProps) {
-  const bw = SizeConfig.blockWidth;
-  const bh = SizeConfig.blockHeight;
   return (
-    <View>
-      <Text style={[recoveryStyles.caption, { fontSize: bw * 3 }]}>{caption}</Text>
-      <View style={{ height: bh * 1.2 }} />
-      <View
-        style={[
-          recoveryStyles.inputBox,
-          {
-            borderRadius: SizeConfig.w(16),
-            paddingHorizontal: bw * 5,
-            paddingVertical: bh * 2,
-          },
-        ]}
-      >
-        <TextInput
-          accessibilityLabel={caption}
-          value={value}
-          onChangeText={onChange}
-          placeholder={hint}
-          placeholderTextColor={RECOVERY_HINT}
-          secureTextEntry={!visible}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[recoveryStyles.input, { fontSize: bw * 3.8 }]}
-        />
+    <RecoveryField
+      caption={caption}
+      paddingBlocks={2}
+      accessibilityLabel={caption}
+      value={value}
+      onChangeText={onChange}
+      placeholder={hint}
+      secureTextEntry={!visible}
+      trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={
-            visible ? `Hide ${caption.toLowerCase()}` : `Show ${caption.toLowerCase()}`
-          }
+          accessibilityLabel={`${visible ? 'Hide' : 'Show'} ${caption.toLowerCase()}`}
           onPress={onToggle}
           hitSlop={10}
         >
           <MaterialIcons
             name={visible ? 'visibility-off' : 'visibility'}
-            size={bw * 5}
+            size={SizeConfig.blockWidth * 5}
             color={RECOVERY_GREY}
           />
         </Pressable>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
@@ -166,7 +147,7 @@ export function SetNewPasswordScreen({ route }: Props) {
         onPress={() => void onUpdate()}
       />
       <Portal>
-        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)}>
+        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} style={styles.dialog}>
           <Dialog.Title>Password Updated!</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>Your password has been successfully updated.</Text>
@@ -183,5 +164,6 @@ export function SetNewPasswordScreen({ route }: Props) {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   badge: { color: '#000000', fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
+  dialog: { backgroundColor: '#FFFFFF' },
   dialogText: { fontSize: 16, color: '#474747' },
 });

@@ -11,8 +11,6 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { UserModel } from '../../profile/models/user_model';
-import { UserProvider } from '../../profile/providers/user_provider';
 import { SignUpModel } from '../models/sign_up_model';
 import { AuthProvider } from '../providers/auth_provider';
 import {
@@ -23,7 +21,7 @@ import {
 } from '../utils/auth_validators';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { useFieldState, validateAll } from '../widgets/field_state';
-import { SIGN_IN_MESSAGE_MS } from './login_screen';
+import { enterDashboardAfterSignIn } from './login_screen';
 
 const validateFirstName = nameValidator('first');
 const validateLastName = nameValidator('last');
@@ -69,9 +67,7 @@ export function SignupScreenWidget() {
     try {
       await auth.signup(model);
       if (!context.mounted) return;
-      context.read(UserProvider).setUser(UserModel.fromAuthUser(auth.user));
-      navigation.dispatch(StackActions.replace('/dashboard'));
-      showSnackBar('Signup successful! Welcome.', { durationMs: SIGN_IN_MESSAGE_MS });
+      enterDashboardAfterSignIn(context, navigation, auth.user, 'Signup successful! Welcome.');
     } catch (error) {
       if (context.mounted) showSnackBar(auth.messageFor(error));
     }

@@ -1,8 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
 import { FakeGoogleSignIn } from '../../../../test/fakes/fake_google_sign_in';
@@ -12,51 +8,17 @@ import {
 } from '../../../../test/fakes/fake_identity_backend';
 import { memoryPreferencesStore } from '../../../../test/fakes/memory_preferences_store';
 import { captureLogs } from '../../../../test/log_capture';
+import { renderApp } from '../../../../test/render';
 import { AppRoutes } from '../../../app/app_routes';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import type { RootStackParamList } from '../../../core/navigation/routes';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
-import { HolderScope, type ScopeEntry, sharedEntry } from '../../../core/state/holder_scope';
+import { sharedEntry } from '../../../core/state/holder_scope';
 import type { PreferencesStore } from '../../../platform/preferences_store/types';
-import { installPlatform } from '../../../platform/platform';
 import { UserProvider } from '../../profile/providers/user_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import type { BackendAuthService } from '../services/backend_auth_service';
 import { FirebaseAuthService } from '../services/firebase_auth_service';
 import { AUTH_INIT_TIMEOUT_MS, GATE_PREFS_TIMEOUT_MS } from './startup_gate_screen';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationKey = AppNavigator.key;
-/** A page that only names its screen: the gate is tested apart from the pages it routes to. */
-function named(screenName: string): React.FC {
-  const Page = () => <Text>{screenName}</Text>;
-  Page.displayName = screenName;
-  return Page;
-}
-const GATE_TARGETS: Partial<Record<keyof RootStackParamList, React.FC>> = {
-  '/launch': named('LaunchScreen'),
-  '/login': named('LoginScreen'),
-  '/dashboard': named('MainTabView'),
-};
-const routes = Object.entries(AppRoutes.routes).map(([name, component]) => [
-  name,
-  GATE_TARGETS[name as keyof RootStackParamList] ?? component,
-]) as [keyof RootStackParamList, React.FC][];
-
-/** The shell's stack and route table, without the post-login listener. */
-function GateApp({ entries }: { entries: ScopeEntry[] }) {
-  return (
-    <HolderScope entries={entries}>
-      <NavigationContainer ref={navigationKey}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          {routes.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HolderScope>
-  );
-}
 
 /** An auth state that stays initialising until the test says otherwise. */
 class SlowAuth extends ChangeNotifier {
@@ -70,13 +32,12 @@ class SlowAuth extends ChangeNotifier {
   }
 }
 
-let prefs: ReturnType<typeof memoryPreferencesStore>;
+let prefs: PreferencesStore;
 let userProvider: UserProvider;
 let logs: ReturnType<typeof captureLogs>;
 
 function realAuth(current: FakeIdentityUser | null): AuthProvider {
   const identity = new FakeIdentityBackend(current);
-  installPlatform({ identity, biometrics: new FakeBiometrics({ kinds: [] }) });
   return new AuthProvider(new FirebaseAuthService(identity, new FakeGoogleSignIn()), {
     backendAuthService: {
       syncFirebaseUser: jest.fn(async () => ({})),
@@ -84,15 +45,21 @@ function realAuth(current: FakeIdentityUser | null): AuthProvider {
   });
 }
 
+/**
+ * The shell's gate, without the post-login listener; the pages it routes to are stand-ins that
+ * show their route name, so the gate is seen apart from what those pages do.
+ */
 async function start(auth: ChangeNotifier) {
-  const view = render(
-    <GateApp
-      entries={[
-        sharedEntry(UserProvider, userProvider),
-        sharedEntry(AuthProvider, auth as AuthProvider),
-      ]}
-    />,
-  );
+  const view = renderApp({
+    screens: { '/': AppRoutes.routes['/'] },
+    placeholders: ['/launch', '/login', '/dashboard'],
+    initialRoute: '/',
+    entries: [
+      sharedEntry(UserProvider, userProvider),
+      sharedEntry(AuthProvider, auth as AuthProvider),
+    ],
+    platform: { preferencesStore: prefs, biometrics: new FakeBiometrics({ kinds: [] }) },
+  });
   await act(() => jest.advanceTimersByTimeAsync(0));
   return view;
 }
@@ -103,7 +70,6 @@ const arrows = () => logs.lines.filter((line) => line.startsWith('[StartupGate] 
 beforeEach(() => {
   jest.useFakeTimers();
   prefs = memoryPreferencesStore();
-  installPlatform({ preferencesStore: prefs });
   userProvider = new UserProvider();
   logs = captureLogs();
 });
@@ -123,7 +89,7 @@ describe('StartupGateScreen', () => {
 
     await start(realAuth(null));
     expect(stack()).toEqual(['/login']);
-    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    expect(screen.getByText('/login')).toBeTruthy();
   });
 
   it.each([
@@ -186,11 +152,11 @@ describe('StartupGateScreen', () => {
   });
 
   it('goes to the login page when the preferences store does not answer within 3 s', async () => {
-    const hanging: PreferencesStore = Object.assign(Object.create(prefs) as PreferencesStore, {
+    const store = prefs;
+    prefs = Object.assign(Object.create(store) as PreferencesStore, {
       getBool: (key: string) =>
-        key === 'launch_seen' ? new Promise<boolean | null>(() => {}) : prefs.getBool(key),
+        key === 'launch_seen' ? new Promise<boolean | null>(() => {}) : store.getBool(key),
     });
-    installPlatform({ preferencesStore: hanging });
     await start(realAuth(null));
     await act(() => jest.advanceTimersByTimeAsync(GATE_PREFS_TIMEOUT_MS - 1));
     expect(stack()).toEqual(['/']);

@@ -198,6 +198,61 @@ describe('FirebaseAuthService against the Auth emulator', () => {
     expect(await backendUserState(account.uid)).not.toBeNull();
   });
 
+  test('a saved display name is the name of the account at the next sign-in', async () => {
+    const account = await createEmulatorUser({
+      email: uniqueEmail(),
+      password: 'secret-pw-7',
+      displayName: 'Ann',
+    });
+    const provider = new app.AuthProvider(new app.FirebaseAuthService());
+    await provider.initialized;
+    await provider.login(account.email, 'secret-pw-7');
+    await provider.updateDisplayName('Ann Perera');
+    expect(provider.userName).toBe('Ann Perera');
+    await provider.logout();
+    mockDisk.clear();
+    const restarted = startApp();
+    const again = new restarted.AuthProvider(new restarted.FirebaseAuthService());
+    await again.initialized;
+    await again.login(account.email, 'secret-pw-7');
+    expect(again.user?.displayName).toBe('Ann Perera');
+    again.dispose();
+    provider.dispose();
+    await restarted.identity.signOut();
+  });
+
+  test('an empty display name is saved: the next sign-in has no name and shows "User"', async () => {
+    const account = await createEmulatorUser({
+      email: uniqueEmail(),
+      password: 'secret-pw-10',
+      displayName: 'Ann',
+    });
+    const provider = new app.AuthProvider(new app.FirebaseAuthService());
+    await provider.initialized;
+    await provider.login(account.email, 'secret-pw-10');
+    await provider.updateDisplayName('');
+    await provider.logout();
+    await provider.login(account.email, 'secret-pw-10');
+    expect([provider.user?.displayName ?? null, provider.userName]).toEqual([null, 'User']);
+    provider.dispose();
+  });
+
+  test('a new password replaces the old one for the next sign-in', async () => {
+    const account = await createEmulatorUser({ email: uniqueEmail(), password: 'secret-pw-8' });
+    const provider = new app.AuthProvider(new app.FirebaseAuthService());
+    await provider.initialized;
+    await provider.login(account.email, 'secret-pw-8');
+    await provider.updatePassword('New-secret-9');
+    expect(provider.isPasswordUpdateLoading).toBe(false);
+    await provider.logout();
+    await expect(provider.login(account.email, 'secret-pw-8')).rejects.toThrow(
+      'Incorrect email or password.',
+    );
+    await provider.login(account.email, 'New-secret-9');
+    expect(provider.isLoggedIn).toBe(true);
+    provider.dispose();
+  });
+
   test('a sign-in survives a restart of the app', async () => {
     const account = await createEmulatorUser({
       email: uniqueEmail(),

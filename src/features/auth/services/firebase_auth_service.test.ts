@@ -2,6 +2,7 @@ import { overrideSettings, type Settings } from '../../../core/config/settings';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
 import { GOOGLE_SIGN_IN_CANCELED, GoogleSignInError } from '../../../platform/google_sign_in/types';
 import { FakeGoogleSignIn } from '../../../../test/fakes/fake_google_sign_in';
+import { captureLogs } from '../../../../test/log_capture';
 import {
   FakeIdentityBackend,
   FakeIdentityUser,
@@ -248,6 +249,18 @@ describe('signOut', () => {
     await service.signOut();
     expect(order).toEqual(['google', 'firebase']);
     expect(service.googleSignInInitialized).toBe(true);
+  });
+
+  test('a failing Google sign-out is logged and Firebase is still signed out', async () => {
+    await service.ensureGoogleSignInInitialized();
+    google.signOut.mockRejectedValueOnce(
+      new GoogleSignInError('PLAY_SERVICES_NOT_AVAILABLE', 'no play'),
+    );
+    const logs = captureLogs();
+    await service.signOut();
+    logs.stop();
+    expect(identity.calls.map((c) => c.op)).toContain('signOut');
+    expect(logs.lines).toEqual(['[AUTH] Google sign-out failed: GoogleSignInError: no play']);
   });
 
   test('errors pass through', async () => {

@@ -1,5 +1,5 @@
 import { getSettings } from '../../../core/config/settings';
-import { errorText } from '../../../core/utils/logger';
+import { debugLog, errorText } from '../../../core/utils/logger';
 import {
   FirebaseAuthException,
   SIGN_IN_CANCELLED_CODE,
@@ -46,6 +46,12 @@ function asAuthError(error: unknown): FirebaseAuthException {
   if (isFirebaseAuthException(error)) return error;
   return new FirebaseAuthException('network-request-failed', errorText(error));
 }
+
+export const REQUIRES_RECENT_LOGIN_CODE = 'requires-recent-login';
+export const REQUIRES_RECENT_LOGIN_MESSAGE =
+  'For your security, please log out and sign in again before changing your password.';
+export const NO_CURRENT_USER_CODE = 'no-current-user';
+export const NO_CURRENT_USER_MESSAGE = 'You are not signed in. Please sign in again.';
 
 /**
  * E-mail, Google and password-reset operations over Firebase Authentication and Google Sign-In.
@@ -194,8 +200,51 @@ export class FirebaseAuthService {
     }
   }
 
+  /**
+   * Signs out of Google (once it was initialised), then of Firebase. A Google failure (Play
+   * services unavailable, say) is logged and does not keep the user signed in to Firebase;
+   * Firebase's own failure passes through.
+   */
   async signOut(): Promise<void> {
-    if (this._googleSignInInitialized) await this.google.signOut();
+    if (this._googleSignInInitialized) {
+      try {
+        await this.google.signOut();
+      } catch (error) {
+        debugLog(`[AUTH] Google sign-out failed: ${errorText(error)}`);
+      }
+    }
     await this.identity.signOut();
+  }
+
+  /** Saves `name` as the signed-in account's display name; answers the account as it is now. */
+  async updateDisplayName(name: string): Promise<AuthUser> {
+    try {
+      const user = this._signedInUser();
+      await user.updateDisplayName(name);
+      return this._mapUser(user);
+    } catch (error) {
+      throw asAuthError(error);
+    }
+  }
+
+  /**
+   * Sets a new password on the signed-in account. A sign-in too old for Firebase to allow it
+   * ("requires-recent-login") gets a message that tells the user what to do.
+   */
+  async updatePassword(newPassword: string): Promise<void> {
+    try {
+      await this._signedInUser().updatePassword(newPassword);
+    } catch (error) {
+      const authError = asAuthError(error);
+      if (authError.code === REQUIRES_RECENT_LOGIN_CODE)
+        throw new FirebaseAuthException(authError.code, REQUIRES_RECENT_LOGIN_MESSAGE);
+      throw authError;
+    }
+  }
+
+  private _signedInUser(): IdentityUser {
+    const user = this.identity.currentUser();
+    if (!user) throw new FirebaseAuthException(NO_CURRENT_USER_CODE, NO_CURRENT_USER_MESSAGE);
+    return user;
   }
 }

@@ -1,5 +1,12 @@
 import React from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -14,19 +21,97 @@ export interface FieldSuffix {
   accessibilityLabel: string;
 }
 
+export const HINT_COLOUR = '#A3A3A3';
+
+export interface OutlinedFieldProps {
+  hint: string;
+  /** The field's text and validation. */
+  controller: FieldState;
+  accessibilityLabel: string;
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'words';
+  /** A Material Community icon shown at the start. */
+  icon?: string;
+  suffix?: FieldSuffix;
+  radius: number;
+  style?: StyleProp<TextStyle>;
+  contentStyle?: StyleProp<TextStyle>;
+  /** Left inset of the message under the field. */
+  messageInset: number;
+}
+
+/**
+ * A white outlined input: #C6C6C6 when idle, dark when focused, red while it shows a message,
+ * which appears below it.
+ */
+export function OutlinedField({
+  hint,
+  controller,
+  accessibilityLabel,
+  obscure = false,
+  keyboardType = 'default',
+  autoCapitalize = 'none',
+  icon,
+  suffix,
+  radius,
+  style,
+  contentStyle,
+  messageInset,
+}: OutlinedFieldProps) {
+  const theme = useAppTheme();
+  const invalid = controller.error !== null;
+  const symbol = (name: string, extra?: Omit<FieldSuffix, 'icon'>) => (
+    <TextInput.Icon icon={name} color={theme.colors.bodyText} style={styles.icon} {...extra} />
+  );
+  return (
+    <View style={styles.column}>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={accessibilityLabel}
+        value={controller.text}
+        onChangeText={controller.onChangeText}
+        placeholder={hint}
+        placeholderTextColor={HINT_COLOUR}
+        secureTextEntry={obscure}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        error={invalid}
+        outlineColor={theme.colors.inputBorder}
+        activeOutlineColor={theme.colors.primary}
+        outlineStyle={{ borderRadius: radius, borderWidth: 1 }}
+        style={[styles.input, style]}
+        contentStyle={contentStyle}
+        left={icon ? symbol(icon) : undefined}
+        right={
+          suffix
+            ? symbol(suffix.icon, {
+                onPress: suffix.onPress,
+                accessibilityLabel: suffix.accessibilityLabel,
+              })
+            : undefined
+        }
+      />
+      {invalid ? (
+        <HelperText type="error" visible style={{ paddingHorizontal: messageInset }}>
+          {controller.error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
 export interface AuthTextFieldProps {
   label: string;
   hint: string;
-  /** The field's text and validation (its validator is the field's). */
   controller: FieldState;
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   suffix?: FieldSuffix;
 }
 
-export const HINT_COLOUR = '#A3A3A3';
-
-/** A labelled text field of the sign-up form; its message shows below it. */
+/** A labelled text field of the sign-up form. */
 export function AuthTextField({
   label,
   hint,
@@ -35,46 +120,24 @@ export function AuthTextField({
   keyboardType = 'default',
   suffix,
 }: AuthTextFieldProps) {
-  const theme = useAppTheme();
-  const invalid = controller.error !== null;
   const fontSize = SizeConfig.sp(16);
   return (
     <View style={styles.column}>
       <Text style={AppTextStyles.bodyStrong}>{label}</Text>
       <View style={{ height: SizeConfig.h(8) }} />
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         accessibilityLabel={label}
-        value={controller.text}
-        onChangeText={controller.onChangeText}
-        placeholder={hint}
-        placeholderTextColor={HINT_COLOUR}
-        secureTextEntry={obscure}
+        hint={hint}
+        controller={controller}
+        obscure={obscure}
         keyboardType={keyboardType}
         autoCapitalize={keyboardType === 'email-address' || obscure ? 'none' : 'words'}
-        autoCorrect={false}
-        error={invalid}
-        outlineColor={theme.colors.inputBorder}
-        activeOutlineColor={theme.colors.primary}
-        outlineStyle={{ borderRadius: SizeConfig.w(32), borderWidth: 1 }}
-        style={[styles.input, { fontSize }]}
+        suffix={suffix}
+        radius={SizeConfig.w(32)}
+        style={{ fontSize }}
         contentStyle={[styles.content, { fontSize }, suffix ? styles.contentWithSuffix : null]}
-        right={
-          suffix ? (
-            <TextInput.Icon
-              icon={suffix.icon}
-              onPress={suffix.onPress}
-              accessibilityLabel={suffix.accessibilityLabel}
-              style={styles.suffix}
-            />
-          ) : undefined
-        }
+        messageInset={24}
       />
-      {invalid ? (
-        <HelperText type="error" visible style={styles.message}>
-          {controller.error}
-        </HelperText>
-      ) : null}
     </View>
   );
 }
@@ -84,6 +147,5 @@ const styles = StyleSheet.create({
   input: { backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 24, paddingVertical: 18 },
   contentWithSuffix: { paddingRight: 8 },
-  suffix: { marginRight: 16 },
-  message: { paddingHorizontal: 24 },
+  icon: { marginHorizontal: 12 },
 });

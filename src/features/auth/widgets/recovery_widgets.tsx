@@ -2,7 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -109,17 +117,57 @@ export function DarkButton({
   );
 }
 
+/**
+ * A caption over a white rounded box holding a one-line input (black text, grey hint, no
+ * autocorrection) and, at its end, `trailing`. `paddingBlocks` is the box's inner space above and
+ * below, in `bh`.
+ */
+export function RecoveryField({
+  caption,
+  paddingBlocks,
+  trailing,
+  ...input
+}: { caption: string; paddingBlocks: number; trailing?: React.ReactNode } & TextInputProps) {
+  const bw = SizeConfig.blockWidth;
+  const bh = SizeConfig.blockHeight;
+  return (
+    <View>
+      <Text style={[recoveryStyles.caption, { fontSize: bw * 3 }]}>{caption}</Text>
+      <View style={{ height: bh * 1.2 }} />
+      <View
+        style={[
+          styles.inputBox,
+          {
+            borderRadius: SizeConfig.w(16),
+            paddingHorizontal: bw * 5,
+            paddingVertical: bh * paddingBlocks,
+          },
+        ]}
+      >
+        <TextInput
+          placeholderTextColor={RECOVERY_HINT}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...input}
+          style={[styles.input, { fontSize: bw * 3.8 }]}
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
 export const recoveryStyles = StyleSheet.create({
   title: { color: '#000000', fontWeight: '700' },
   grey: { color: RECOVERY_GREY },
   caption: { color: RECOVERY_HINT, fontWeight: '600', letterSpacing: 0.8 },
-  inputBox: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, color: '#000000', padding: 0, outlineWidth: 0 },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
+  inputBox: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, color: '#000000', padding: 0, outlineWidth: 0 },
   rest: { flexGrow: 1 },
   back: {
     backgroundColor: '#FFFFFF',

@@ -55,6 +55,24 @@ function fail(method: string, pathPrefix: string, status: number | null) {
   };
 }
 
+/** Holds the matching requests unanswered; answer them later through the returned list. */
+function hold(method: string, path: string) {
+  const held: import('node:http').ServerResponse[] = [];
+  backend.state.override = (req, res) => {
+    if (req.method !== method || req.url !== path) return false;
+    held.push(res);
+    return true;
+  };
+  return held;
+}
+
+async function until(condition: () => boolean) {
+  for (let i = 0; i < 500 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  if (!condition()) throw new Error('condition never held');
+}
+
 const summary = (provider: CardProvider) => ({
   cards: provider.userCards.map((c) => [c.id, c.bankId, c.apiBankId]),
   selected: provider.selectedCard?.id ?? null,
@@ -189,8 +207,72 @@ describe('CardProvider loading from the backend', () => {
     expect(summary(provider)).toEqual(before);
     expect(provider.isLoading).toBe(false);
     expect(logs.text()).toMatch(/\[CardProvider\] loadFromApi failed: AxiosError: .*500\n\S/);
-    // Once when loading starts and once when it ends (a failed registry load adds its own).
-    expect(notified.mock.calls.length).toBeGreaterThanOrEqual(2);
+    // Once when loading starts and once when it ends.
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CardProvider across logout and overlapping work', () => {
+  it('lets a load begun before clear() install nothing, and starts the next load at once', async () => {
+    const { provider } = await wallet([hnbCard]);
+    const held = hold('GET', '/cards');
+    const loadA = provider.loadFromApiIfLoggedIn();
+    await until(() => held.length === 1);
+    provider.clear();
+    expect(provider.isLoading).toBe(false);
+
+    // The next user signs in; their load is not swallowed by the old one.
+    backend.state.override = null;
+    backend.state.cards = [bocCard];
+    await provider.loadFromApiIfLoggedIn();
+    expect(summary(provider)).toEqual({
+      cards: [['srv-boc', 'Bank of Ceylon', 3]],
+      selected: 'srv-boc',
+    });
+
+    sendJson(held[0], 200, [hnbCard]);
+    await loadA;
+    expect(summary(provider)).toEqual({
+      cards: [['srv-boc', 'Bank of Ceylon', 3]],
+      selected: 'srv-boc',
+    });
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('does not put a card saved for the previous user into the wallet', async () => {
+    const { provider } = await wallet([]);
+    await provider.loadFromApiIfLoggedIn();
+    const held = hold('POST', '/cards');
+    const add = provider.addCard(template('card_2'));
+    await until(() => held.length === 1);
+    provider.clear();
+    sendJson(held[0], 201, { id: 'srv-a', bank: { id: 4, name: 'HNB' } });
+    await add;
+    expect(summary(provider)).toEqual({ cards: [], selected: null });
+  });
+
+  it('keeps a card added while a load runs whose list was read before the addition', async () => {
+    const { provider } = await wallet([bocCard]);
+    const held = hold('GET', '/cards');
+    const load = provider.loadFromApiIfLoggedIn();
+    await until(() => held.length === 1);
+    await provider.addCard(template('card_2'));
+    sendJson(held[0], 200, [bocCard]);
+    await load;
+    expect(summary(provider)).toEqual({
+      cards: [
+        ['srv-boc', 'Bank of Ceylon', 3],
+        ['srv-1', 'HNB', 4],
+      ],
+      selected: 'srv-boc',
+    });
+    // The next load reads the list with the card in it and keeps one per bank.
+    backend.state.override = null;
+    await provider.loadFromApiIfLoggedIn();
+    expect(summary(provider).cards).toEqual([
+      ['srv-boc', 'Bank of Ceylon', 3],
+      ['srv-1', 'HNB', 4],
+    ]);
   });
 });
 

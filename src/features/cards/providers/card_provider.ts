@@ -12,6 +12,7 @@ import {
   templateForBankName,
 } from '../models/card_model';
 import type { UserCardDto } from '../models/user_card_dto';
+import { FormatException } from '../../offers/shared/models/exceptions';
 import { CardApiService } from '../services/card_api_service';
 import type { WalletNotificationSettings } from './wallet_notification_settings';
 
@@ -62,6 +63,10 @@ export class CardProvider extends ChangeNotifier {
     registryVersion: number;
     view: readonly CardModel[];
   } | null = null;
+  /** Bumped by clear(): a load or an addition begun before it installs nothing. */
+  private _generation = 0;
+  /** Cards saved while a load runs; the load's answer may predate them, so they are kept. */
+  private _savedDuringLoad: CardModel[] = [];
 
   private readonly _onBankRegistryUpdated = (): void => {
     if (!BankRegistry.instance.isLoaded) return;
@@ -134,16 +139,21 @@ export class CardProvider extends ChangeNotifier {
   async loadFromApiIfLoggedIn(): Promise<void> {
     if (this._isLoading) return;
     debugLog('[CardSync] Loading cards');
+    const generation = this._generation;
+    const stale = () => generation !== this._generation;
     this._isLoading = true;
+    this._savedDuringLoad = [];
     this.notifyListeners();
     try {
       const registry = await waitAtMost(
         BankRegistry.instance.ensureLoaded(),
         LOAD_REGISTRY_TIMEOUT_MS,
       );
+      if (stale()) return;
       if (registry.timedOut) debugLog('[CardSync] BankRegistry timeout');
 
       const fetched = await waitAtMost(this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
+      if (stale()) return;
       let backendCards: UserCardDto[] = [];
       if (fetched.timedOut) {
         debugLog('[CardSync] fetchUserCards timeout');
@@ -172,6 +182,9 @@ export class CardProvider extends ChangeNotifier {
         }
         wallet.push(card);
       }
+      for (const saved of this._savedDuringLoad) {
+        if (!wallet.some((existing) => cardsShareSameBank(existing, saved))) wallet.push(saved);
+      }
       this._cards = wallet;
       this._selectedCard = wallet[0] ?? null;
       this.refreshResolvedBankIds();
@@ -180,10 +193,14 @@ export class CardProvider extends ChangeNotifier {
         `[CardSync] Cards loaded: ${wallet.length} · Selected card: ${this._selectedCard?.cardTitle ?? null}`,
       );
     } catch (error) {
+      if (stale()) return;
       debugLog(`[CardProvider] loadFromApi failed: ${describeFailure(error)}`);
     } finally {
-      this._isLoading = false;
-      this.notifyListeners();
+      if (!stale()) {
+        this._isLoading = false;
+        this._savedDuringLoad = [];
+        this.notifyListeners();
+      }
     }
   }
 
@@ -203,6 +220,7 @@ export class CardProvider extends ChangeNotifier {
    */
   async addCard(card: CardModel): Promise<void> {
     debugLog('[CardSync] Saving card');
+    const generation = this._generation;
     const registry = await waitAtMost(
       BankRegistry.instance.ensureLoaded(),
       ADD_REGISTRY_TIMEOUT_MS,
@@ -223,15 +241,18 @@ export class CardProvider extends ChangeNotifier {
     let appended = false;
     try {
       const created = await this._api.addUserCard(apiBankId);
-      if (!created.id) throw new Error('Added card response has no card id');
+      if (!created.id) throw new FormatException('Added card response has no card id');
       const saved = candidate.copyWith({
         id: created.id,
         serverCardId: created.id,
         apiBankId: created.bankId ?? apiBankId,
       });
+      // The user signed out while the backend answered: the card is not the next user's.
+      if (generation !== this._generation) return;
       // Another addition may have completed while the backend answered.
       if (this._walletHasBank(saved)) return;
       this._cards = [...this._cards, saved];
+      if (this._isLoading) this._savedDuringLoad.push(saved);
       appended = true;
       if (!this._selectedCard) this._selectedCard = saved;
       debugLog('[CardSync] Card saved');
@@ -309,6 +330,9 @@ export class CardProvider extends ChangeNotifier {
 
   /** Logout: an empty wallet, so the next sign-in's load starts afresh. */
   clear(): void {
+    this._generation += 1;
+    this._isLoading = false;
+    this._savedDuringLoad = [];
     this._cards = [];
     this._selectedCard = null;
     this._hasLoadedFromApi = false;

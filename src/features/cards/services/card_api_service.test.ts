@@ -9,6 +9,7 @@ import { MemorySecureStore } from '../../../../test/fakes/memory_secure_store';
 import { sendJson } from '../../../../test/local_http_server';
 import { ApiClient } from '../../../core/network/api_client';
 import { MasterDataService } from '../../../core/services/master_data_service';
+import { errorText } from '../../../core/utils/logger';
 import { installPlatform } from '../../../platform/platform';
 import { UserCardDto } from '../models/user_card_dto';
 import { CardApiService } from './card_api_service';
@@ -107,9 +108,8 @@ describe('CardApiService.addUserCard', () => {
     ['no networks at all', { card_networks: null }],
   ])('refuses to send anything with %s', async (_label, change) => {
     await start({ masterData: { ...SEVEN_BANKS_MASTER_DATA, ...change } });
-    await expect(new CardApiService().addUserCard(4)).rejects.toThrow(
-      'Master data missing card network/type/tier',
-    );
+    const error = await new CardApiService().addUserCard(4).catch((e: unknown) => e);
+    expect(errorText(error)).toBe('StateError: Master data missing card network/type/tier');
     expect(backend.calls()).toEqual(['GET /data/master-data']);
   });
 
@@ -120,13 +120,19 @@ describe('CardApiService.addUserCard', () => {
     expect(backend.calls()).toEqual(['GET /data/master-data', 'POST /cards']);
   });
 
-  test.each<[string, number, unknown, string | ErrorConstructor]>([
-    ['an empty answer', 201, null, 'Empty response when adding card'],
-    ['a list answer', 201, [{ id: 'x' }], TypeError],
-  ])('fails on %s after the POST', async (_label, status, body, error) => {
+  test.each<[string, number, unknown, string]>([
+    ['an empty answer', 201, null, 'FormatException: Empty response when adding card'],
+    [
+      'a list answer',
+      201,
+      [{ id: 'x' }],
+      'TypeError: Added card response is not a JSON object: object',
+    ],
+  ])('fails on %s after the POST', async (_label, status, body, text) => {
     await start();
     answerCards(status, body);
-    await expect(new CardApiService().addUserCard(4)).rejects.toThrow(error);
+    const error = await new CardApiService().addUserCard(4).catch((e: unknown) => e);
+    expect(errorText(error)).toBe(text);
   });
 });
 

@@ -2,6 +2,8 @@ import { ApiClient } from '../../../core/network/api_client';
 import { MasterDataDto } from '../../../core/services/master_data_dto';
 import { MasterDataService } from '../../../core/services/master_data_service';
 import { UserCardDto } from '../models/user_card_dto';
+import { StateError } from '../../auth/utils/state_error';
+import { FormatException } from '../../offers/shared/models/exceptions';
 
 export const CARDS_PATH = '/cards';
 
@@ -42,7 +44,7 @@ export class CardApiService {
     const typeId = MasterDataDto.firstId(masterData.cardTypes);
     const tierId = MasterDataDto.firstId(masterData.cardTiers);
     if (networkId === null || typeId === null || tierId === null) {
-      throw new Error('Master data missing card network/type/tier');
+      throw new StateError('Master data missing card network/type/tier');
     }
     const response = await this.client.post<unknown>(CARDS_PATH, {
       bank_id: apiBankId,
@@ -52,7 +54,7 @@ export class CardApiService {
     });
     const body = response.data;
     if (body === null || body === undefined || body === '') {
-      throw new Error('Empty response when adding card');
+      throw new FormatException('Empty response when adding card');
     }
     if (!isObject(body)) {
       throw new TypeError(`Added card response is not a JSON object: ${typeof body}`);

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 
 import { installPlatform } from '../../../platform/platform';
 import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
+import { MemoryFileStore } from '../../../../test/fakes/memory_file_store';
 import { memoryPreferencesStore } from '../../../../test/fakes/memory_preferences_store';
 import { AuthUser } from '../../auth/models/auth_user';
 import { UserModel } from '../models/user_model';
@@ -11,12 +12,14 @@ jest.mock('expo-image', () => ({ Image: { clearMemoryCache: jest.fn(async () => 
 
 let prefs: ReturnType<typeof memoryPreferencesStore>;
 let auth: FakeAuthBackend;
+let files: MemoryFileStore;
 
 beforeEach(() => {
   jest.clearAllMocks();
   prefs = memoryPreferencesStore();
   auth = new FakeAuthBackend(new FakeAuthUser('uid-ann'));
-  installPlatform({ preferencesStore: prefs, authBackend: auth });
+  files = new MemoryFileStore();
+  installPlatform({ preferencesStore: prefs, authBackend: auth, fileStore: files });
 });
 
 describe('UserModel', () => {
@@ -117,5 +120,68 @@ describe('UserProvider', () => {
   test('a failing preferences store reaches the caller', async () => {
     jest.spyOn(prefs, 'getString').mockRejectedValueOnce(new Error('disk full'));
     await expect(new UserProvider().loadProfileImage()).rejects.toThrow('disk full');
+  });
+
+  describe('a picked picture', () => {
+    const picked = 'file:///cache/ImagePicker/abc.JPG';
+
+    test('is copied into the documents folder and the copy is what is stored and shown', async () => {
+      files.addSource(picked);
+      const provider = new UserProvider();
+      await provider.setPickedProfileImage(picked);
+      const stored = await prefs.getString('profile_image_uid-ann');
+      expect(stored).toMatch(/^file:\/\/\/documents\/profile_images\/uid_ann-\d+\.jpg$/);
+      expect([provider.profileImage, files.kept.get(stored!)]).toEqual([stored, picked]);
+      // The copy outlives the picker's file.
+      files.sourceFiles.delete(picked);
+      expect(await files.displayUri(stored!)).toBe(stored);
+    });
+
+    test("replaces the user's earlier copy and leaves other users' copies", async () => {
+      files.addSource(picked);
+      const provider = new UserProvider();
+      auth.user = new FakeAuthUser('uid-bob');
+      await provider.setPickedProfileImage(picked);
+      const bobs = provider.profileImage;
+      auth.user = new FakeAuthUser('uid-ann');
+      await provider.setPickedProfileImage(picked);
+      const first = provider.profileImage;
+      await provider.setPickedProfileImage(picked);
+      expect([...files.kept.keys()].sort()).toEqual([bobs, provider.profileImage].sort());
+      expect(provider.profileImage).not.toBe(first);
+    });
+
+    test("forgetting the picture removes the user's copies only", async () => {
+      files.addSource(picked);
+      const provider = new UserProvider();
+      auth.user = new FakeAuthUser('uid-bob');
+      await provider.setPickedProfileImage(picked);
+      const bobs = provider.profileImage;
+      auth.user = new FakeAuthUser('uid-ann');
+      await provider.setPickedProfileImage(picked);
+      await provider.clearCurrentUserProfileImageCache();
+      expect([...files.kept.keys()]).toEqual([bobs]);
+    });
+
+    test('a copy that cannot be removed does not stop forgetting the picture', async () => {
+      const provider = new UserProvider();
+      await provider.setProfileImage('/data/ann.jpg');
+      jest.spyOn(files, 'removeImagesExcept').mockRejectedValueOnce(new Error('busy'));
+      await provider.clearCurrentUserProfileImageCache();
+      expect([provider.profileImage, await prefs.getString('profile_image_uid-ann')]).toEqual([
+        null,
+        null,
+      ]);
+    });
+
+    test('that cannot be copied changes nothing and reaches the caller', async () => {
+      const provider = new UserProvider();
+      await provider.setProfileImage('/data/ann.jpg');
+      await expect(provider.setPickedProfileImage('file:///gone.jpg')).rejects.toThrow('No file');
+      expect([provider.profileImage, await prefs.getString('profile_image_uid-ann')]).toEqual([
+        '/data/ann.jpg',
+        '/data/ann.jpg',
+      ]);
+    });
   });
 });

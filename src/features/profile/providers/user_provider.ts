@@ -44,20 +44,46 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Records a picture that the picker answered. The picker's file may be one of its temporary
+   * files, which the system deletes, so the picture is first copied into the app's documents
+   * folder and the copy's path is recorded; the user's earlier copies are then removed.
+   */
+  async setPickedProfileImage(pickedPath: string): Promise<void> {
+    const owner = this._currentOwner();
+    const kept = await platform.fileStore.keepImage(pickedPath, owner);
+    await this.setProfileImage(kept);
+    try {
+      await platform.fileStore.removeImagesExcept(owner, kept);
+    } catch (error) {
+      debugLog(`[UserProvider] earlier pictures not removed: ${errorText(error)}`);
+    }
+  }
+
   async loadProfileImage(): Promise<void> {
     const stored = await platform.preferencesStore.getString(this._profileImageKeyForCurrentUser());
     this.profileImage = stored != null && stored !== '' ? stored : null;
     this.notifyListeners();
   }
 
+  /** Forgets the current user's picture, and removes the copies kept of it. */
   async clearCurrentUserProfileImageCache(): Promise<void> {
     await platform.preferencesStore.remove(this._profileImageKeyForCurrentUser());
     this.profileImage = null;
     this.notifyListeners();
+    try {
+      await platform.fileStore.removeImagesExcept(this._currentOwner(), '');
+    } catch (error) {
+      debugLog(`[UserProvider] kept pictures not removed: ${errorText(error)}`);
+    }
   }
 
   private _profileImageKeyForCurrentUser(): string {
-    const uid = platform.authBackend.currentUser()?.uid;
-    return PreferenceKeys.profileImagePrefix + (uid ?? 'guest');
+    return PreferenceKeys.profileImagePrefix + this._currentOwner();
+  }
+
+  /** The Firebase user id of whoever is signed in now, or "guest". */
+  private _currentOwner(): string {
+    return platform.authBackend.currentUser()?.uid ?? 'guest';
   }
 }

@@ -11,7 +11,7 @@ import {
 
 /** The introduction, with its line breaks and the blanks around them. */
 export const TERMS_INTRODUCTION =
-  '  \n  Please read these terms and\nconditions carefully before using our\nservice. By accessing the RorarizeDiviv platform, you agree to be\nbound by these requirements which\nensure the safety and integrity of\nour global financial ecosystem.\n  \n  ';
+  '  \n  Please read these terms and\nconditions carefully before using our\nservice. By accessing the Rorariz\nDiviv platform, you agree to be\nbound by these requirements which\nensure the safety and integrity of\nour global financial ecosystem.\n  \n  ';
 
 const SECTIONS = [
   ['01', 'Account Information', 'You must provide accurate information when creating an account.'],

@@ -254,7 +254,9 @@ describe('loadOffersForCard guards', () => {
   it('raises a registry failure and loads nothing', async () => {
     await setUp({ banks: 'not a list' });
     const wallet = context.read(CardProvider);
-    await expect(loadOffersForCard(context, wallet.selectedCard!)).rejects.toThrow();
+    await expect(loadOffersForCard(context, wallet.selectedCard!)).rejects.toThrow(
+      new TypeError('Master-data "banks" is not a list: string'),
+    );
     expect(pageRequests()).toEqual([]);
     expect(currentInFlightKey()).toBeNull();
   });

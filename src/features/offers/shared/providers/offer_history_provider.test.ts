@@ -38,14 +38,31 @@ describe('OfferHistoryProvider', () => {
     ]);
   });
 
-  it('ignores a second call while a load runs, whatever its bank', async () => {
+  it('loads a bank asked for while another loads once the first ends, installing only its answer', async () => {
+    const hold = gate();
+    backend.state.handler = (req) =>
+      req.params.bankId === '3'
+        ? { body: envelope(offersJson(1, 'boc')), wait: hold.promise }
+        : { body: envelope(offersJson(2, 'hnb')) };
+    const provider = new OfferHistoryProvider();
+    const first = provider.fetchExpiredOffers(3);
+    const second = provider.fetchExpiredOffers(4);
+    hold.open();
+    await Promise.all([first, second]);
+    expect(historyRequests().map((r) => r.params.bankId)).toEqual(['3', '4']);
+    expect(provider.offers.map((o) => o.id)).toEqual(['hnb-1', 'hnb-2']);
+    expect(provider.loadedBankId).toBe(4);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('sends one request for a second call of the same bank while it loads', async () => {
     const hold = gate();
     answer = { body: envelope(offersJson(1)), wait: hold.promise };
     const provider = new OfferHistoryProvider();
     const first = provider.fetchExpiredOffers(3);
-    await provider.fetchExpiredOffers(5);
+    const again = provider.fetchExpiredOffers(3);
     hold.open();
-    await first;
+    await Promise.all([first, again]);
     expect(historyRequests().map((r) => r.params.bankId)).toEqual(['3']);
     expect(provider.loadedBankId).toBe(3);
   });
@@ -75,16 +92,22 @@ describe('OfferHistoryProvider', () => {
     expect(provider.errorMessage).toBeNull();
   });
 
-  it('a load still running when clear() is called installs its result at its end', async () => {
+  it('lets a load still running at clear() install nothing, and the next load win', async () => {
     const hold = gate();
-    answer = { body: envelope(offersJson(1)), wait: hold.promise };
+    backend.state.handler = (req) =>
+      req.params.bankId === '3'
+        ? { body: envelope(offersJson(1, 'boc')), wait: hold.promise }
+        : { body: envelope(offersJson(2, 'hnb')) };
     const provider = new OfferHistoryProvider();
     const load = provider.fetchExpiredOffers(3);
+    await new Promise((r) => setImmediate(r));
     provider.clear();
     expect(provider.isLoading).toBe(false);
+    await provider.fetchExpiredOffers(4);
     hold.open();
     await load;
-    expect(provider.offers).toHaveLength(1);
+    expect(provider.offers.map((o) => o.id)).toEqual(['hnb-1', 'hnb-2']);
+    expect(provider.loadedBankId).toBe(4);
     expect(provider.isLoading).toBe(false);
   });
 });

@@ -9,6 +9,11 @@ export class OfferHistoryProvider extends SafeChangeNotifier {
   private _isLoading = false;
   private _errorMessage: string | null = null;
   private _loadedBankId: number | null = null;
+  /** The bank of the latest call; only its answer is installed. */
+  private _requestedBankId: number | null = null;
+  private _running: Promise<void> | null = null;
+  /** Bumped by `clear()`: a load begun before it installs nothing. */
+  private _generation = 0;
 
   constructor(private readonly service: OfferService = new OfferService()) {
     super();
@@ -27,27 +32,58 @@ export class OfferHistoryProvider extends SafeChangeNotifier {
     return this._loadedBankId;
   }
 
-  /** Loads the bank's history; ignored while a load runs, whatever its bank. Never raises. */
-  async fetchExpiredOffers(bankId: number): Promise<void> {
-    if (this._isLoading) return;
+  /**
+   * Loads the bank's history. Never raises. A call while a load runs does not start a second
+   * request: for the same bank it waits for the running load; for another bank the running
+   * load's answer is dropped and that bank is loaded once it ends. Only the answer for the bank
+   * asked for last is installed.
+   */
+  fetchExpiredOffers(bankId: number): Promise<void> {
+    this._requestedBankId = bankId;
+    if (this._isLoading && this._running) return this._running;
+    const running = this._load(this._generation);
+    this._running = running;
+    return running;
+  }
+
+  private async _load(generation: number): Promise<void> {
+    const current = () => generation === this._generation;
     this._isLoading = true;
     this._errorMessage = null;
     this._safeNotifyListeners();
     try {
-      this._offers = await this.service.getOfferHistory(bankId);
-      this._loadedBankId = bankId;
-    } catch (error) {
-      this._errorMessage = this.service.describeError(error);
-      if (this._offers.length === 0) this._offers = [];
-      this._loadedBankId = bankId;
-      debugLog(`[OfferHistoryProvider] error: ${describeFailure(error)}`);
+      for (;;) {
+        const bankId = this._requestedBankId as number;
+        try {
+          const offers = await this.service.getOfferHistory(bankId);
+          if (!current()) return;
+          if (bankId !== this._requestedBankId) continue;
+          this._offers = offers;
+          this._loadedBankId = bankId;
+        } catch (error) {
+          if (!current()) return;
+          if (bankId !== this._requestedBankId) continue;
+          this._errorMessage = this.service.describeError(error);
+          if (this._offers.length === 0) this._offers = [];
+          this._loadedBankId = bankId;
+          debugLog(`[OfferHistoryProvider] error: ${describeFailure(error)}`);
+        }
+        return;
+      }
     } finally {
-      this._isLoading = false;
-      this._safeNotifyListeners();
+      if (current()) {
+        this._isLoading = false;
+        this._running = null;
+        this._safeNotifyListeners();
+      }
     }
   }
 
+  /** Back to the state of a new holder; a load still running installs nothing. */
   clear(): void {
+    this._generation += 1;
+    this._requestedBankId = null;
+    this._running = null;
     this._offers = [];
     this._isLoading = false;
     this._errorMessage = null;

@@ -93,7 +93,7 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     await fetch();
     expect(pageRequests()).toEqual([]);
     expect(holder.errorMessage).toBe(
-      `Error: BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`,
+      `StateError: BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`,
     );
     expect(holder.activeOffers).toEqual([]);
     expect(holder.hasMoreActive).toBe(false);
@@ -211,6 +211,58 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     await more;
     expect(holder.activeOffers).toEqual([]);
     expect(holder.isLoadingMoreActive).toBe(false);
+  });
+
+  it.each([
+    ['the older fetch answers first', ['Dining', 'Travel']],
+    ['the older fetch answers last', ['Travel', 'Dining']],
+  ])('installs only the newest category fetch when %s', async (_label, answerOrder) => {
+    await start();
+    const gates = { Dining: gate(), Travel: gate() };
+    handler = (req) => {
+      const category = req.params.category as 'Dining' | 'Travel';
+      const total = category === 'Dining' ? 90 : 40;
+      return { body: envelope(offersJson(15, category), total), wait: gates[category].promise };
+    };
+    const { holder } = make();
+    const dining = holder.selectCategoryAndFetch('Dining');
+    const travel = holder.selectCategoryAndFetch('Travel');
+    await new Promise((r) => setImmediate(r));
+    const [firstAnswer, lastAnswer] = answerOrder as ('Dining' | 'Travel')[];
+    gates[firstAnswer].open();
+    await (firstAnswer === 'Dining' ? dining : travel);
+    // The spinner runs until the newest fetch ends.
+    expect(holder.isLoading).toBe(firstAnswer === 'Dining');
+    gates[lastAnswer].open();
+    await Promise.all([dining, travel]);
+    expect(holder.selectedCategory).toBe('Travel');
+    expect(holder.activeOffers.map((o) => o.id)).toEqual(offersJson(15, 'Travel').map((o) => o.id));
+    expect(holder.activeState.total).toBe(40);
+    expect(holder.upcomingState.total).toBe(40);
+    expect([holder.isLoading, holder.isFetching, holder.errorMessage]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    // The next page continues the Travel list.
+    await holder.loadMoreActive();
+    expect(pageRequests().at(-1)?.params).toMatchObject({ category: 'Travel', offset: '15' });
+  });
+
+  it('lets a fetch still running at clear() install nothing', async () => {
+    await start();
+    const hold = gate();
+    handler = () => ({ body: envelope(offersJson(15), 30), wait: hold.promise });
+    const { holder, fetch } = make();
+    const running = fetch();
+    await new Promise((r) => setImmediate(r));
+    holder.clear();
+    hold.open();
+    await running;
+    expect(holder.activeOffers).toEqual([]);
+    expect(holder.upcomingOffers).toEqual([]);
+    expect(holder.activeState.total).toBeNull();
+    expect([holder.isLoading, holder.isFetching]).toEqual([false, false]);
   });
 
   it('after clear() the next fetch starts even if an earlier one still runs', async () => {

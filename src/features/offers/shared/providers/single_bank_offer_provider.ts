@@ -32,6 +32,8 @@ export interface SingleBankOfferConfig {
 export abstract class SingleBankOfferProvider extends PagedOfferLists {
   protected _errorMessage: string | null = null;
   protected _isFetching = false;
+  /** Bumped by every first-page fetch and by `clear()`; results of an older one are dropped. */
+  private _generation = 0;
   protected readonly logTag: string;
 
   private readonly pageTexts: OfferPageTexts;
@@ -54,9 +56,14 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
     return this._isFetching;
   }
 
-  /** First page of both lists. Never raises. */
+  /**
+   * First page of both lists. Never raises. Only the newest fetch installs its lists, totals and
+   * flags: a forced fetch or `clear()` overtakes a running one, which then ends without a trace.
+   */
   protected async _fetch(force: boolean): Promise<void> {
     if (this._isFetching && !force) return;
+    const generation = ++this._generation;
+    const current = () => generation === this._generation;
     this._isFetching = true;
     this._isLoading = true;
     this._errorMessage = null;
@@ -64,17 +71,24 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
     this._hasMoreUpcoming = true;
     this._safeNotifyListeners();
     const category = this._selectedCategory;
+    // Totals of this fetch are kept apart until its lists are installed with them.
+    const activeState = new PaginatedOfferState();
+    const upcomingState = new PaginatedOfferState();
     try {
       const [active, upcoming] = await waitForBoth(
-        this._requestOffers(category, 0, this._activeState, OfferStatus.active),
-        this._requestOffers(category, 0, this._upcomingState, OfferStatus.upcoming),
+        this._requestOffers(category, 0, activeState, OfferStatus.active),
+        this._requestOffers(category, 0, upcomingState, OfferStatus.upcoming),
       );
+      if (!current()) return;
       this._activeOffers = active;
       this._upcomingOffers = upcoming;
-      this._hasMoreActive = hasMorePages(active, this._activeState);
-      this._hasMoreUpcoming = hasMorePages(upcoming, this._upcomingState);
+      this._activeState = activeState;
+      this._upcomingState = upcomingState;
+      this._hasMoreActive = hasMorePages(active, activeState);
+      this._hasMoreUpcoming = hasMorePages(upcoming, upcomingState);
       this._errorMessage = null;
     } catch (error) {
+      if (!current()) return;
       if (isRequestError(error)) {
         this._errorMessage = ApiClient.describeRequestError(error);
       } else {
@@ -88,9 +102,11 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
         this._hasMoreUpcoming = false;
       }
     } finally {
-      this._isLoading = false;
-      this._isFetching = false;
-      this._safeNotifyListeners();
+      if (current()) {
+        this._isLoading = false;
+        this._isFetching = false;
+        this._safeNotifyListeners();
+      }
     }
   }
 
@@ -105,8 +121,9 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
     return this._loadMore(false);
   }
 
-  /** Back to the state of a new holder (the next fetch is not refused). */
+  /** Back to the state of a new holder (the next fetch is not refused; a running one is dropped). */
   clear(): void {
+    this._generation += 1;
     this._resetAll();
     this._errorMessage = null;
     this._isFetching = false;

@@ -1,0 +1,192 @@
+/**
+ * The profile and its settings in a real browser, against the web build, the Auth emulator and
+ * the stand-in backend: notification switches saved to the backend and the push relay, a failed
+ * save, renaming and a picked picture that survive a reload, a new password, and logout.
+ */
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import {
+  armFault,
+  backendRequest,
+  backendUserState,
+  createEmulatorUser,
+  expect,
+  httpJson,
+  signInEmulatorUser,
+  standIns,
+  test,
+} from './fixtures';
+import {
+  installNavigationProbe,
+  openProfile,
+  signInInBrowser,
+  stackRoutes,
+  untilOpaque,
+} from './profile_session';
+
+const SHOTS = 'e2e/.artifacts';
+
+/** The relay's topics of each push token the backend holds for `uid`. */
+async function relayTopics(uid: string): Promise<string[][]> {
+  const records = (await backendUserState(uid))?.pushTokens as { fcm_token: string }[] | undefined;
+  const tokens = records?.map((record) => record.fcm_token);
+  if (!tokens?.length) return [];
+  const devices = (await backendRequest('GET', '/dev/push/state')).json as {
+    token: string;
+    topics: string[];
+  }[];
+  return devices.filter((device) => tokens.includes(device.token)).map((device) => device.topics);
+}
+
+/** The account's display name as the Auth emulator holds it. */
+async function emulatorDisplayName(email: string, password: string): Promise<string | undefined> {
+  const { idToken } = await signInEmulatorUser(email, password);
+  const res = await httpJson(
+    'POST',
+    `http://${standIns().authEmulatorHost}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=test-api-key`,
+    { body: { idToken } },
+  );
+  return (res.json as { users?: { displayName?: string }[] }).users?.[0]?.displayName;
+}
+
+let failures: string[];
+
+test.beforeEach(async ({ page }) => {
+  failures = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await installNavigationProbe(page);
+});
+
+test.afterEach(() => {
+  expect(failures).toEqual([]);
+});
+
+async function signedIn(page: Page, name = 'Ann Perera') {
+  const user = await createEmulatorUser({ displayName: name });
+  await signInInBrowser(page, user, name);
+  await openProfile(page);
+  return user;
+}
+
+async function openNotifications(page: Page) {
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('switch', { name: 'Show Notifications' })).toBeVisible();
+}
+
+test('turning notifications off saves it and unsubscribes every known topic', async ({ page }) => {
+  const user = await signedIn(page);
+  await page.screenshot({ path: `${SHOTS}/profile-390x844.png` });
+  await page.getByText('Ravirur Irove v2.4.0 • Enterprise Secure').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/profile-bottom-390x844.png` });
+  await page.getByText('PREFERENCES', { exact: true }).scrollIntoViewIfNeeded();
+  // The post-login pipeline subscribed the browser to the general topic and the wallet's banks.
+  await expect.poll(() => relayTopics(user.uid)).toEqual([expect.arrayContaining(['offers_all'])]);
+  await openNotifications(page);
+  await page.screenshot({ path: `${SHOTS}/notifications-390x844.png` });
+
+  const put = page.waitForRequest(
+    (request) => request.method() === 'PUT' && request.url().endsWith('/users/preferences'),
+  );
+  await page.getByRole('switch', { name: 'Show Notifications' }).click();
+  expect((await put).postDataJSON()).toMatchObject({ notifications_enabled: false });
+  await expect(page.getByRole('switch', { name: 'Show Notifications' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Sounds' })).toBeDisabled();
+  await expect(page.getByRole('switch', { name: 'Offers & Promotions' })).toBeDisabled();
+  await expect.poll(() => relayTopics(user.uid)).toEqual([[]]);
+  await page.screenshot({ path: `${SHOTS}/notifications-off-390x844.png` });
+});
+
+test('a failed save shows the banner and the switch stays where it was put', async ({ page }) => {
+  const user = await signedIn(page);
+  await openNotifications(page);
+  await armFault({ method: 'PUT', path: '/users/preferences', status: 500, uid: user.uid });
+  await page.getByRole('switch', { name: 'Sounds' }).click();
+  await expect(page.getByText('Could not save notification settings')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Sounds' })).not.toBeChecked();
+  await page.screenshot({ path: `${SHOTS}/notifications-save-failed-390x844.png` });
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(page.getByText('Could not save notification settings')).toBeHidden();
+});
+
+test('a new name and a picked picture are still there after a reload', async ({ page }) => {
+  const user = await signedIn(page);
+  await page.getByRole('button', { name: 'Edit Profile' }).first().click();
+  await expect(page.getByLabel('FULL NAME')).toHaveValue('Ann Perera');
+  await expect(page.getByLabel('EMAIL ADDRESS')).not.toBeEditable();
+  await page.screenshot({ path: `${SHOTS}/edit-profile-390x844.png` });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await (await chooser).setFiles(join(__dirname, '..', 'assets', 'icon.png'));
+  await expect(page.getByTestId(`edit-avatar-${user.uid}-picture`)).toBeVisible();
+
+  await page.getByLabel('FULL NAME').fill('  Bee Silva ');
+  await page.screenshot({ path: `${SHOTS}/edit-profile-typed-390x844.png` });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await untilOpaque(page, 'Unsaved Changes');
+  await page.screenshot({ path: `${SHOTS}/edit-profile-dialog-390x844.png` });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Bee Silva', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(`profile-avatar-${user.uid}-picture`)).toBeVisible();
+  expect(await emulatorDisplayName(user.email, user.password)).toBe('Bee Silva');
+
+  await page.reload();
+  await expect.poll(() => stackRoutes(page).catch(() => [])).toEqual(['/dashboard']);
+  await openProfile(page);
+  await expect(page.getByText('Bee Silva', { exact: true })).toBeVisible();
+  await expect(page.getByTestId(`profile-avatar-${user.uid}-picture`)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/profile-after-reload-390x844.png` });
+});
+
+test('unsaved changes hold the browser back button until discarded', async ({ page }) => {
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Edit Profile' }).first().click();
+  await page.getByLabel('FULL NAME').fill('Someone Else');
+  await page.goBack();
+  await expect(page.getByText('Unsaved Changes')).toBeVisible();
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByText('Ann Perera', { exact: true })).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['/dashboard', '/profile']);
+});
+
+test('a changed password is the one the next sign-in needs', async ({ page }) => {
+  const user = await signedIn(page);
+  await page.getByRole('button', { name: 'Security' }).click();
+  await expect(page.getByText('Change Password')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/security-390x844.png` });
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await page.getByRole('textbox', { name: 'NEW PASSWORD' }).fill('Brand-new-pw-1');
+  await page.getByRole('textbox', { name: 'CONFIRM PASSWORD' }).fill('Brand-new-pw-1');
+  await page.getByRole('button', { name: 'Show new password' }).click();
+  await page.screenshot({ path: `${SHOTS}/change-password-390x844.png` });
+  await page.getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByText('Password updated successfully.')).toBeVisible();
+  expect(await stackRoutes(page)).toEqual(['/dashboard', '/profile', '/security']);
+  await expect(signInEmulatorUser(user.email, user.password)).rejects.toThrow();
+  await expect(signInEmulatorUser(user.email, 'Brand-new-pw-1')).resolves.toMatchObject({
+    uid: user.uid,
+  });
+});
+
+test('logout leaves the login page as the only page, and back does not return', async ({
+  page,
+}) => {
+  const user = await signedIn(page);
+  await expect.poll(() => relayTopics(user.uid)).toEqual([expect.arrayContaining(['offers_all'])]);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect.poll(() => stackRoutes(page)).toEqual(['LoginScreen']);
+  await expect(page.getByText('PREFERENCES', { exact: true })).toBeHidden();
+  await expect.poll(() => relayTopics(user.uid)).toEqual([[]]);
+  // Back from the only page leaves the app (the page before it in the browser's history), as the
+  // system back does on Android; nothing of the profile comes back.
+  await page.goBack();
+  await expect(page.getByText('PREFERENCES', { exact: true })).toBeHidden();
+  if (page.url().startsWith(standIns().backendUrl)) {
+    expect(await stackRoutes(page)).toEqual(['LoginScreen']);
+  } else {
+    expect(page.url()).toBe('about:blank');
+  }
+});

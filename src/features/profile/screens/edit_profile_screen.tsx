@@ -1,0 +1,281 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
+import { manrope } from '../../../core/theme/app_text_styles';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { SizeConfig } from '../../../core/theme/size_config';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { platform } from '../../../platform/platform';
+import { AuthProvider } from '../../auth/providers/auth_provider';
+import { SettingsPalette } from '../../settings/widgets/settings_palette';
+import { BlackPanelButton, ScreenTopRow } from '../../settings/widgets/settings_widgets';
+import { UserProvider } from '../providers/user_provider';
+import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
+
+export const PICKER_FAILED_TEXT = 'Could not open the photo gallery. Please try again.';
+export const PICTURE_NOT_SAVED_TEXT = 'Could not save the picture. Please try again.';
+
+/** The page of "/edit-profile". */
+export function EditProfileScreen() {
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      edges={['top', 'left', 'right']}
+    >
+      <EditProfileWidget />
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The name (saved on "Save Changes" or from the leave dialog) and the picture (kept at once when
+ * picked). Leaving with unsaved changes asks whether to save or discard them; the system back and
+ * the browser's back ask the same.
+ */
+export function EditProfileWidget() {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const context = useScopeContext();
+  const users = useRead(UserProvider);
+  const auth = useRead(AuthProvider);
+  const savedName = useSelect(UserProvider, (holder) => holder.user.name);
+  const [name, setName] = useState(() => users.user.name);
+  const [email] = useState(() => users.user.email);
+  const hasChanges = name !== savedName;
+  const [dialog, setDialog] = useState<((leave: boolean) => void) | null>(null);
+  // The field's text for handlers that run outside a render (back events, the dialog).
+  const typed = useRef(name);
+  const saving = useRef(false);
+  // Set once leaving has been answered yes, so the screen's own close is not asked about again.
+  const approved = useRef(false);
+  const pending = useCallback(() => typed.current !== users.user.name, [users]);
+  const onChangeName = (text: string) => {
+    typed.current = text;
+    setName(text);
+  };
+
+  /** Saves the trimmed name on the account and in the profile; false when it could not be saved. */
+  const save = useCallback(async (): Promise<boolean> => {
+    if (saving.current) return false;
+    saving.current = true;
+    const trimmed = typed.current.trim();
+    try {
+      await auth.updateDisplayName(trimmed);
+    } catch (error) {
+      debugLog(`[EditProfile] name not saved: ${describeFailure(error)}`);
+      if (context.mounted) showSnackBar(auth.messageFor(error));
+      return false;
+    } finally {
+      saving.current = false;
+    }
+    users.updateName(trimmed);
+    return true;
+  }, [auth, users, context]);
+
+  /** Answers whether the screen may close, asking when the name has unsaved changes. */
+  const leaving = useCallback(async (): Promise<boolean> => {
+    if (!pending()) return true;
+    return new Promise<boolean>((resolve) => setDialog(() => resolve));
+  }, [pending]);
+
+  const close = useCallback(() => {
+    approved.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const tryToLeave = useCallback(async () => {
+    if (await leaving()) {
+      if (context.mounted) close();
+    }
+  }, [leaving, close, context]);
+
+  // A back that would remove the screen while changes are pending runs leaving first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (approved.current || !pending()) return;
+        event.preventDefault();
+        void leaving().then((yes) => {
+          if (!yes || !context.mounted) return;
+          approved.current = true;
+          navigation.dispatch(event.data.action);
+        });
+      }),
+    [navigation, leaving, pending, context],
+  );
+
+  // The browser's back button leaves the page: hold it while changes are pending.
+  useEffect(() => {
+    if (!hasChanges) return;
+    const hold = platform.backGuard.hold(() => void tryToLeave());
+    return () => hold.release();
+  }, [hasChanges, tryToLeave]);
+
+  const answer = (leave: boolean) => {
+    dialog?.(leave);
+    setDialog(null);
+  };
+
+  const onSaveChanges = async () => {
+    if (!(await save())) return;
+    if (context.mounted) close();
+  };
+
+  const onPick = async () => {
+    let picked: string | null;
+    try {
+      picked = await platform.imagePicker.pickImage();
+    } catch (error) {
+      debugLog(`[EditProfile] picker failed: ${describeFailure(error)}`);
+      if (context.mounted) showSnackBar(PICKER_FAILED_TEXT);
+      return;
+    }
+    if (!picked || !context.mounted) return;
+    try {
+      await users.setPickedProfileImage(picked);
+    } catch (error) {
+      debugLog(`[EditProfile] picture not kept: ${describeFailure(error)}`);
+      if (context.mounted) showSnackBar(PICTURE_NOT_SAVED_TEXT);
+    }
+  };
+
+  const identity = avatarIdentity('edit-avatar-');
+  const avatarSize = 30 * SizeConfig.blockWidth;
+  const badgeSize = 9 * SizeConfig.blockWidth;
+  return (
+    <>
+      <ScreenTopRow title="Settings" centred onBack={() => void tryToLeave()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.avatarBlock}>
+          <View>
+            <ProfileAvatar
+              key={identity}
+              testID={identity}
+              size={avatarSize}
+              fallback="placeholder"
+              style={{ borderWidth: 4, borderColor: theme.colors.surface }}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Change profile picture"
+              hitSlop={8}
+              onPress={() => void onPick()}
+              style={[
+                styles.badge,
+                {
+                  width: badgeSize,
+                  height: badgeSize,
+                  borderRadius: badgeSize / 2,
+                  backgroundColor: theme.colors.primary,
+                  borderColor: theme.colors.surface,
+                },
+              ]}
+            >
+              <MaterialIcons name="edit" size={badgeSize * 0.5} color={theme.colors.onPrimary} />
+            </Pressable>
+          </View>
+        </View>
+        <Text
+          accessibilityRole="header"
+          style={[
+            styles.heading,
+            { fontSize: 5.5 * SizeConfig.blockWidth, color: theme.colors.onSurface },
+          ]}
+        >
+          Edit Profile
+        </Text>
+        <Text style={[styles.subheading, { color: SettingsPalette.secondaryText }]}>
+          Update your personal information
+        </Text>
+
+        <Text style={[styles.label, { color: SettingsPalette.secondaryText }]}>FULL NAME</Text>
+        <TextInput
+          accessibilityLabel="FULL NAME"
+          value={name}
+          onChangeText={onChangeName}
+          style={[
+            styles.field,
+            { backgroundColor: theme.colors.surface, color: theme.colors.onSurface },
+          ]}
+          numberOfLines={1}
+          autoCapitalize="words"
+          autoComplete="name"
+          returnKeyType="done"
+        />
+
+        <Text style={[styles.label, { color: SettingsPalette.secondaryText }]}>EMAIL ADDRESS</Text>
+        {/* Read-only and not selectable: the field takes no touches at all. */}
+        <View
+          pointerEvents="none"
+          style={[styles.field, styles.readOnly, { backgroundColor: SettingsPalette.readOnlyFill }]}
+        >
+          <TextInput
+            accessibilityLabel="EMAIL ADDRESS"
+            value={email}
+            editable={false}
+            selectTextOnFocus={false}
+            contextMenuHidden
+            caretHidden
+            numberOfLines={1}
+            style={[styles.readOnlyText, { color: SettingsPalette.secondaryText }]}
+          />
+          <MaterialIcons name="lock-outline" size={20} color={SettingsPalette.secondaryText} />
+        </View>
+
+        <View style={styles.saveGap} />
+        <BlackPanelButton label="Save Changes" onPress={() => void onSaveChanges()} />
+      </ScrollView>
+
+      <Portal>
+        <Dialog
+          visible={dialog !== null}
+          onDismiss={() => answer(false)}
+          style={{ backgroundColor: theme.colors.surface }}
+        >
+          <Dialog.Title>Unsaved Changes</Dialog.Title>
+          <Dialog.Content>
+            <PaperText variant="bodyMedium">Do you want to save or discard changes?</PaperText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => answer(true)}>Discard</Button>
+            <Button onPress={() => void save().then((saved) => answer(saved))}>Save</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 40 },
+  avatarBlock: { alignItems: 'center', marginTop: 12 },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+  },
+  heading: { ...manrope('700'), marginTop: 24, textAlign: 'center' },
+  subheading: { fontSize: 14, marginTop: 6, textAlign: 'center', marginBottom: 12 },
+  label: { ...manrope('700'), fontSize: 12, letterSpacing: 0.8, marginTop: 20, marginBottom: 8 },
+  field: {
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    height: 54,
+    fontSize: 16,
+  },
+  readOnly: { flexDirection: 'row', alignItems: 'center' },
+  readOnlyText: { flex: 1, fontSize: 16, height: 54, padding: 0, userSelect: 'none' },
+  saveGap: { height: 40 },
+});

@@ -1,0 +1,183 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { performLogout } from '../../../app/session_logout';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import type { RouteName } from '../../../core/navigation/routes';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
+import { AppTextStyles, manrope } from '../../../core/theme/app_text_styles';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { SizeConfig } from '../../../core/theme/size_config';
+import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
+import { CustomButton } from '../../../core/widgets/custom_button';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { AuthProvider } from '../../auth/providers/auth_provider';
+import { SettingsPalette } from '../../settings/widgets/settings_palette';
+import { RowDivider, SettingsCard, type IconName } from '../../settings/widgets/settings_widgets';
+import { UserProvider } from '../providers/user_provider';
+import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
+import { ProfileTile } from '../widgets/profile_tile';
+
+export const PROFILE_FOOTER = 'Ravirur Irove v2.4.0 • Enterprise Secure';
+
+/** The rows of the profile's cards, section by section. */
+const SECTIONS: readonly {
+  heading: string;
+  rows: readonly { icon: IconName; title: string; route: RouteName }[];
+}[] = [
+  {
+    heading: 'ACCOUNT',
+    rows: [{ icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' }],
+  },
+  {
+    heading: 'PREFERENCES',
+    rows: [
+      { icon: 'notifications-none', title: 'Notifications', route: '/notification' },
+      { icon: 'shield', title: 'Security', route: '/security' },
+    ],
+  },
+  {
+    heading: 'LEGAL',
+    rows: [
+      { icon: 'description', title: 'Privacy Policy', route: '/privacy' },
+      { icon: 'article', title: 'Terms & Conditions', route: '/terms' },
+    ],
+  },
+];
+
+/** The Profile tab and the page of "/profile". */
+export function ProfileScreen() {
+  return <ProfileScreenWidget />;
+}
+
+export function ProfileScreenWidget() {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
+      <CustomAppBar title="Profile" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfileHeader onEdit={() => open('/edit-profile')} />
+        {SECTIONS.map((section) => (
+          <View key={section.heading} style={styles.section}>
+            <Text
+              accessibilityRole="header"
+              style={[AppTextStyles.h4, styles.heading, { fontSize: 4 * SizeConfig.blockWidth }]}
+            >
+              {section.heading}
+            </Text>
+            <SettingsCard>
+              {section.rows.map((row, index) => (
+                <React.Fragment key={row.route}>
+                  {index > 0 ? <RowDivider /> : null}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={row.title}
+                    onPress={() => open(row.route)}
+                    android_ripple={{ color: SettingsPalette.ripple }}
+                    style={({ pressed }) => (pressed ? styles.pressed : null)}
+                  >
+                    <ProfileTile icon={row.icon} title={row.title} />
+                  </Pressable>
+                </React.Fragment>
+              ))}
+            </SettingsCard>
+          </View>
+        ))}
+        <View style={styles.logout}>
+          <LogoutButton />
+        </View>
+        <Text style={[styles.footer, { color: SettingsPalette.secondaryText }]}>
+          {PROFILE_FOOTER}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The avatar, name, e-mail address and the "Edit Profile" pill; redrawn when the user changes. */
+function ProfileHeader({ onEdit }: { onEdit: () => void }) {
+  const theme = useAppTheme();
+  const name = useSelect(UserProvider, (users) => users.user.name);
+  const email = useSelect(UserProvider, (users) => users.user.email);
+  // Read on every redraw, so that the avatar is made anew when another user has signed in.
+  const identity = avatarIdentity('profile-avatar-');
+  return (
+    <View style={styles.header}>
+      <ProfileAvatar
+        key={identity}
+        testID={identity}
+        size={26 * SizeConfig.blockWidth}
+        fallback="icon"
+      />
+      <Text style={[AppTextStyles.h1, styles.name, { fontSize: 6 * SizeConfig.blockWidth }]}>
+        {name}
+      </Text>
+      <Text style={[styles.email, { color: SettingsPalette.secondaryText }]}>{email}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit Profile"
+        onPress={onEdit}
+        android_ripple={{ color: SettingsPalette.ripple }}
+        style={({ pressed }) => [
+          styles.pill,
+          { backgroundColor: SettingsPalette.iconCircle },
+          pressed ? styles.pressed : null,
+        ]}
+      >
+        <Text style={[styles.pillText, { color: theme.colors.onSurface }]}>Edit Profile</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Runs the logout sequence, then shows the login page as the only page. A failing step is shown
+ * in the snack bar and the screen stays usable; the steps done before it stay done.
+ */
+function LogoutButton() {
+  const context = useScopeContext();
+  const auth = useRead(AuthProvider);
+  const running = useRef(false);
+  const onLogout = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await performLogout(context);
+    } catch (error) {
+      debugLog(`[Profile] logout failed: ${describeFailure(error)}`);
+      if (context.mounted) showSnackBar(auth.messageFor(error));
+      return;
+    } finally {
+      running.current = false;
+    }
+    if (!context.mounted) return;
+    void AppNavigator.resetToPage('LoginScreen');
+  };
+  return (
+    <CustomButton
+      label="Logout"
+      height={7 * SizeConfig.blockHeight}
+      onPressed={() => void onLogout()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 120 },
+  header: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
+  name: { marginTop: 14, textAlign: 'center' },
+  email: { fontSize: 13, marginTop: 4, textAlign: 'center' },
+  pill: { marginTop: 14, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 9 },
+  pillText: { ...manrope('700'), fontSize: 14 },
+  section: { marginTop: 24 },
+  heading: { marginBottom: 10, marginLeft: 4, letterSpacing: 1 },
+  pressed: { opacity: 0.85 },
+  logout: { marginTop: 32 },
+  footer: { marginTop: 18, textAlign: 'center', fontSize: 12 },
+});

@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { manrope } from '../../../core/theme/app_text_styles';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { AuthProvider } from '../../auth/providers/auth_provider';
+import { SecureFieldBlock, type SecureFieldController } from '../widgets/secure_field_block';
+import { SettingsPalette } from '../widgets/settings_palette';
+import { BlackPanelButton, ScreenTopRow } from '../widgets/settings_widgets';
+
+/** The hint of both password fields: twelve middle dots. */
+export const PASSWORD_HINT = '\u00B7'.repeat(12);
+export const MIN_PASSWORD_LENGTH = 8;
+export const PASSWORDS_DIFFER_TEXT = 'Passwords do not match.';
+export const PASSWORD_TOO_SHORT_TEXT = `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
+export const PASSWORD_UPDATED_TEXT = 'Password updated successfully.';
+
+/**
+ * Why a new password cannot be set, or null when it can: the two fields must match and the new
+ * password must have at least 8 characters. The password is taken as typed, blanks included.
+ */
+export function newPasswordProblem(password: string, confirmation: string): string | null {
+  if (password.length < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT_TEXT;
+  if (password !== confirmation) return PASSWORDS_DIFFER_TEXT;
+  return null;
+}
+
+function useFieldController(): SecureFieldController {
+  const [text, setText] = useState('');
+  return useMemo(() => ({ text, onChangeText: setText }), [text]);
+}
+
+/** The page of "/change-password": a new password for the signed-in account. */
+export function ChangePasswordScreen() {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const context = useScopeContext();
+  const auth = useWatch(AuthProvider);
+  const password = useFieldController();
+  const confirmation = useFieldController();
+
+  const onUpdate = async () => {
+    if (auth.isPasswordUpdateLoading) return;
+    const problem = newPasswordProblem(password.text, confirmation.text);
+    if (problem) {
+      showSnackBar(problem);
+      return;
+    }
+    try {
+      await auth.updatePassword(password.text);
+    } catch (error) {
+      debugLog(`[ChangePassword] update failed: ${describeFailure(error)}`);
+      if (context.mounted) showSnackBar(auth.messageFor(error));
+      return;
+    }
+    showSnackBar(PASSWORD_UPDATED_TEXT);
+    if (context.mounted && navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
+      <ScreenTopRow title="Security" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+          Change Password
+        </Text>
+        <Text style={[styles.subtitle, { color: SettingsPalette.secondaryText }]}>
+          Update your primary account access
+        </Text>
+        <SecureFieldBlock label="NEW PASSWORD" hint={PASSWORD_HINT} controller={password} />
+        <SecureFieldBlock label="CONFIRM PASSWORD" hint={PASSWORD_HINT} controller={confirmation} />
+        <View style={[styles.hint, { backgroundColor: SettingsPalette.iconCircle }]}>
+          <MaterialIcons name="info-outline" size={20} color={SettingsPalette.secondaryText} />
+          <Text style={[styles.hintText, { color: SettingsPalette.secondaryText }]}>
+            Ensure your password contains at least{' '}
+            <Text style={[styles.hintStrong, { color: theme.colors.onSurface }]}>8 characters</Text>
+            , including a mix of symbols, numbers, and uppercase letters.
+          </Text>
+        </View>
+        <View style={styles.flexible} />
+        <BlackPanelButton
+          label="Update Password"
+          busy={auth.isPasswordUpdateLoading}
+          onPress={() => void onUpdate()}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  title: { ...manrope('700'), fontSize: 28, marginTop: 8, textAlign: 'center' },
+  subtitle: { fontSize: 14, marginTop: 6, textAlign: 'center', marginBottom: 8 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderRadius: 14,
+    padding: 16,
+    marginTop: 24,
+  },
+  hintText: { flex: 1, fontSize: 13, lineHeight: 19 },
+  hintStrong: { ...manrope('700') },
+  flexible: { flexGrow: 1, minHeight: 32 },
+});

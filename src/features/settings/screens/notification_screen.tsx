@@ -1,0 +1,202 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRead, useWatch } from '../../../core/state/holder_scope';
+import { manrope } from '../../../core/theme/app_text_styles';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { CardProvider } from '../../cards/providers/card_provider';
+import {
+  type NotificationToggleKey,
+  NotificationSettingsProvider,
+} from '../providers/notification_settings_provider';
+import { SettingsPalette } from '../widgets/settings_palette';
+import {
+  type IconName,
+  OptionRow,
+  RowDivider,
+  ScreenTopRow,
+  SettingsCard,
+  SettingsSwitch,
+} from '../widgets/settings_widgets';
+
+export const PRIVACY_FOCUS_TEXT =
+  'Your privacy is our priority. We only send essential updates regarding your vault security and requested transactions unless opted-in.';
+
+const ROWS: readonly {
+  key: NotificationToggleKey;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  value: (settings: NotificationSettingsProvider) => boolean;
+  /** Only the master switch works while notifications are off. */
+  needsNotifications: boolean;
+}[] = [
+  {
+    key: 'notifications',
+    title: 'Show Notifications',
+    subtitle: 'Receive alerts on your device',
+    icon: 'notifications-none',
+    value: (settings) => settings.notificationsEnabled,
+    needsNotifications: false,
+  },
+  {
+    key: 'promotions',
+    title: 'Offers & Promotions',
+    subtitle: 'Marketing and seasonal updates',
+    icon: 'local-offer',
+    value: (settings) => settings.promotionsEnabled,
+    needsNotifications: true,
+  },
+  {
+    key: 'sounds',
+    title: 'Sounds',
+    subtitle: 'Audible alerts for messages',
+    icon: 'volume-up',
+    value: (settings) => settings.soundEnabled,
+    needsNotifications: true,
+  },
+];
+
+/** The page of "/notification". */
+export function NotificationScreen() {
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      edges={['top', 'left', 'right']}
+    >
+      <NotificationScreenWidget />
+    </SafeAreaView>
+  );
+}
+
+/** The three notification switches; every flip is saved at once. */
+export function NotificationScreenWidget() {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const settings = useWatch(NotificationSettingsProvider);
+  const cards = useRead(CardProvider);
+
+  // After the first frame; not waited for.
+  useEffect(() => {
+    void settings.loadPreferences();
+  }, [settings]);
+
+  const flip = (key: NotificationToggleKey, value: boolean) => {
+    const walletBankIds = cards.userCards.map((card) => card.bankId);
+    void settings.updateToggle(key, value, walletBankIds);
+  };
+
+  return (
+    <>
+      <ScreenTopRow title="Notifications" onBack={() => navigation.goBack()} />
+      <View style={styles.header}>
+        <Text style={[styles.overline, { color: SettingsPalette.secondaryText }]}>Preferences</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+          Manage Alerts
+        </Text>
+      </View>
+      {settings.isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            accessibilityLabel="Loading notification settings"
+            size="large"
+            color={theme.colors.primary}
+          />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <SettingsCard>
+            {ROWS.map((row, index) => (
+              <React.Fragment key={row.key}>
+                {index > 0 ? <RowDivider /> : null}
+                <OptionRow
+                  icon={row.icon}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  trailing={
+                    <SettingsSwitch
+                      label={row.title}
+                      value={row.value(settings)}
+                      disabled={
+                        settings.isSaving ||
+                        (row.needsNotifications && !settings.notificationsEnabled)
+                      }
+                      onValueChange={(value) => flip(row.key, value)}
+                    />
+                  }
+                />
+              </React.Fragment>
+            ))}
+          </SettingsCard>
+
+          {settings.error ? (
+            <View
+              accessibilityRole="alert"
+              style={[
+                styles.banner,
+                { backgroundColor: theme.colors.surface, borderColor: SettingsPalette.divider },
+              ]}
+            >
+              <Text style={[styles.bannerText, { color: theme.colors.onSurface }]}>
+                {settings.error}
+              </Text>
+              <Button
+                compact
+                textColor={theme.colors.primary}
+                onPress={() => settings.clearError()}
+              >
+                Dismiss
+              </Button>
+            </View>
+          ) : null}
+
+          {settings.isSaving ? (
+            <ProgressBar
+              indeterminate
+              accessibilityLabel="Saving notification settings"
+              color={theme.colors.primary}
+              style={styles.progress}
+            />
+          ) : null}
+
+          <View style={[styles.privacy, { backgroundColor: theme.colors.primary }]}>
+            <Text style={[styles.privacyTitle, { color: theme.colors.onPrimary }]}>
+              Privacy & Focus
+            </Text>
+            <Text style={[styles.privacyText, { color: SettingsPalette.onDarkSecondary }]}>
+              {PRIVACY_FOCUS_TEXT}
+            </Text>
+          </View>
+        </ScrollView>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
+  overline: { fontSize: 13 },
+  title: { ...manrope('700'), fontSize: 26, marginTop: 4 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  banner: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingLeft: 16,
+    paddingRight: 6,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  bannerText: { flex: 1, fontSize: 14 },
+  progress: { height: 2, marginTop: 12 },
+  privacy: { marginTop: 24, borderRadius: 20, padding: 20 },
+  privacyTitle: { ...manrope('700'), fontSize: 18 },
+  privacyText: { fontSize: 14, lineHeight: 20, marginTop: 8 },
+});

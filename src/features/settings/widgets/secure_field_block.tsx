@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { manrope } from '../../../core/theme/app_text_styles';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { SettingsPalette } from './settings_palette';
+
+/** The text field of a `SecureFieldBlock`: its text and where it changes. */
+export interface SecureFieldController {
+  text: string;
+  onChangeText(text: string): void;
+}
+
+/** A labelled password field with its own eye button; the text is hidden until the eye is tapped. */
+export function SecureFieldBlock({
+  label,
+  hint,
+  controller,
+}: {
+  label: string;
+  hint: string;
+  controller: SecureFieldController;
+}) {
+  const theme = useAppTheme();
+  const [obscure, setObscure] = useState(true);
+  return (
+    <View style={styles.block}>
+      <Text style={[styles.label, { color: SettingsPalette.secondaryText }]}>{label}</Text>
+      <View style={[styles.box, { backgroundColor: theme.colors.surface }]}>
+        <TextInput
+          accessibilityLabel={label}
+          value={controller.text}
+          onChangeText={controller.onChangeText}
+          placeholder={hint}
+          placeholderTextColor={SettingsPalette.secondaryText}
+          secureTextEntry={obscure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          numberOfLines={1}
+          style={[styles.input, { color: theme.colors.onSurface }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            obscure ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`
+          }
+          hitSlop={8}
+          onPress={() => setObscure((value) => !value)}
+          style={styles.eye}
+        >
+          <MaterialIcons
+            testID={obscure ? 'eye-crossed' : 'eye-open'}
+            name={obscure ? 'visibility-off' : 'visibility'}
+            size={22}
+            color={SettingsPalette.secondaryText}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 20 },
+  label: { ...manrope('700'), fontSize: 12, letterSpacing: 0.8, marginBottom: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingLeft: 16,
+    paddingRight: 8,
+    height: 54,
+  },
+  input: { flex: 1, fontSize: 16, height: 54, borderWidth: 0, padding: 0 },
+  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

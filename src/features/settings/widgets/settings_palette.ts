@@ -1,0 +1,20 @@
+/** The greys of the profile and settings screens, beside the app colours of the theme. */
+export const SettingsPalette = {
+  /** Icon circles, the profile's "Edit Profile" pill, hint cards. */
+  iconCircle: '#F0F0F0',
+  /** Subtitles, small labels, chevrons, the footer. */
+  secondaryText: '#777777',
+  /** Row separators and banner borders. */
+  divider: '#E6E6E6',
+  /** The read-only e-mail field. */
+  readOnlyFill: '#D4D4D4',
+  /** A switch that is off. */
+  switchTrackOff: '#DADADA',
+  /** The text of the "Privacy & Focus" card. */
+  onDarkSecondary: '#CFCFCF',
+  /** The avatar's circle and its person icon. */
+  avatarFill: '#E4E4E4',
+  avatarIcon: '#8A8A8A',
+  /** Ripples of rows and buttons. */
+  ripple: 'rgba(0, 0, 0, 0.08)',
+} as const;
