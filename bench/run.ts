@@ -605,7 +605,11 @@ function figures(
   return list;
 }
 
-function writeReadme(table: string, rows: Row[], modules: { module: string; bytes: number }[]) {
+async function writeReadme(
+  table: string,
+  rows: Row[],
+  modules: { module: string; bytes: number }[],
+): Promise<void> {
   const file = join(REPO_ROOT, 'bench', 'README.md');
   const text = readFileSync(file, 'utf8');
   const begin = '<!-- bench:last-run -->';
@@ -629,7 +633,15 @@ function writeReadme(table: string, rows: Row[], modules: { module: string; byte
     ...modules.map((m) => `- ${m.module}: ${(m.bytes / 1024).toFixed(0)} KiB`),
     end,
   ].join('\n');
-  writeFileSync(file, text.slice(0, a) + block + text.slice(b + end.length));
+  const prettier = await import('prettier');
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(
+    file,
+    await prettier.format(text.slice(0, a) + block + text.slice(b + end.length), {
+      ...options,
+      filepath: file,
+    }),
+  );
 }
 
 async function main(): Promise<number> {
@@ -712,7 +724,7 @@ async function main(): Promise<number> {
       );
       log(`Table written to ${values.json}`);
     }
-    if (values.readme) writeReadme(table, rows, modules);
+    if (values.readme) await writeReadme(table, rows, modules);
     return rows.some((x) => x.error) ? 1 : 0;
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {});
