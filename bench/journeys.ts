@@ -96,6 +96,12 @@ const SWIPE_STEPS = 12;
 export async function swipeToNextCard(page: Page): Promise<number> {
   const box = await scroller(page, 'x');
   if (!box) throw new Error('No horizontally scrolling card slider found');
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-bench-scroller="x"]')!;
+    el.addEventListener('scroll', () => (window.__benchLastScroll = performance.now()), {
+      passive: true,
+    });
+  });
   const session = await page.context().newCDPSession(page);
   try {
     const y = Math.round(box.y + box.height / 2);
@@ -117,6 +123,17 @@ export async function swipeToNextCard(page: Page): Promise<number> {
   } finally {
     await session.detach().catch(() => {});
   }
+}
+
+declare global {
+  interface Window {
+    __benchLastScroll?: number;
+  }
+}
+
+/** performance.now() of the card slider's last scroll event since the swipe began. */
+export async function sliderLastScrolledAt(page: Page): Promise<number | null> {
+  return page.evaluate(() => window.__benchLastScroll ?? null);
 }
 
 export const SEE_MORE = 'See More Offers';

@@ -38,7 +38,10 @@ export class RequestLog {
   readonly requests: SentRequest[] = [];
   private readonly byRequest = new Map<Request, SentRequest>();
 
+  readonly origin: string;
+
   constructor(page: Page, backendUrl: string) {
+    this.origin = new URL(backendUrl).origin;
     page.on('request', (request) => {
       if (!isApiRequest(request.url(), backendUrl)) return;
       const url = new URL(request.url());

@@ -35,6 +35,7 @@ import {
   pressSeeMore,
   seeMoreShown,
   signedInProfile,
+  sliderLastScrolledAt,
   steadyScroll,
   swipeToNextCard,
   type SignedInProfile,
@@ -132,6 +133,14 @@ type Opener = (
   beforeNavigation: (page: Page) => Promise<void>,
 ) => Promise<{ close(): Promise<void>; page: Page }>;
 
+/** A fetched file as the waterfall names it: the build's by file name, others by address. */
+function fileLabel(url: string, appOrigin: string): string {
+  const u = new URL(url);
+  if (u.origin !== appOrigin) return `${u.host}${u.pathname}`;
+  if (/^\/(_expo|assets)\//.test(u.pathname)) return `file ${u.pathname.split('/').pop()}`;
+  return u.pathname;
+}
+
 /**
  * What a start spent its time on, from navigation start: the files of the web build it fetched,
  * its backend requests and the main thread's long tasks, in order.
@@ -155,7 +164,7 @@ async function startWaterfall(
       .filter((f) => !isApiRequest(f.name, new URL(f.name).origin) && f.start < drawnMs)
       .map((f) => ({
         at: f.start,
-        text: `+${Math.round(f.start)} → +${Math.round(f.end)} ms file ${new URL(f.name).pathname.split('/').pop()}`,
+        text: `+${Math.round(f.start)} → +${Math.round(f.end)} ms ${fileLabel(f.name, requests.origin)}`,
       })),
     ...requests.requests.map((r) => ({
       at: r.start - page_.origin,
@@ -283,9 +292,21 @@ async function runCardSwitches(s: Setup, runs: number): Promise<SwitchRuns> {
       const lifted = await swipeToNextCard(page);
       const shown = await textDrawnAt(page, s.secondTitle, 15_000);
       const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+      const scrolled = await sliderLastScrolledAt(page);
+      const tasks = (await longTasksSince(page, lifted)).filter((t) => t.start < shown);
       out.samples.push(shown - lifted);
       out.waterfalls.push(
-        `run ${i + 1}: ${[...requests!.waterfall(timeOrigin + lifted, mark), `+${Math.round(shown - lifted)} ms drawn`].join('; ')}`,
+        `run ${i + 1}: ${[
+          ...(scrolled === null
+            ? []
+            : [`+${Math.round(scrolled - lifted)} ms slider's last scroll`]),
+          ...requests!.waterfall(timeOrigin + lifted, mark),
+          ...tasks.map(
+            (t) =>
+              `+${Math.round(t.start - lifted)} → +${Math.round(t.start + t.duration - lifted)} ms long task`,
+          ),
+          `+${Math.round(shown - lifted)} ms drawn`,
+        ].join('; ')}`,
       );
       log(`card switch ${i + 1}/${runs}: ${Math.round(shown - lifted)} ms`);
     } finally {
