@@ -142,7 +142,7 @@ export class DevTools {
 
   static async attach(page: Page): Promise<DevTools> {
     const session = await page.context().newCDPSession(page);
-    await session.send('Performance.enable', { timeDomain: 'threadTicks' });
+    await session.send('Performance.enable');
     return new DevTools(session);
   }
 
