@@ -9,13 +9,17 @@ module.exports = {
   },
   // Firebase ships some modules as .mjs only.
   transform: { '\\.mjs$': 'babel-jest' },
-  setupFiles: ['<rootDir>/test/setup_env.ts'],
+  setupFiles: [
+    '<rootDir>/test/setup_env.ts',
+    '<rootDir>/test/mocks/flash_list_layout.ts',
+    '<rootDir>/test/mocks/view_commands.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   // The Auth emulator and the stand-in backend, started once per run (see test/integration/).
   globalSetup: '<rootDir>/test/integration/global_setup.ts',
   globalTeardown: '<rootDir>/test/integration/global_teardown.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dev/.*/public/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-web|firebase|@firebase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|@shopify/flash-list|react-native-web|firebase|@firebase/.*))',
   ],
 };

@@ -13,7 +13,7 @@ test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(user.email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('placeholder-MainTabView')).toBeVisible();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
   await expect
     .poll(async () => (await backendUserState(user.uid))?.pushTokens ?? [])
     .not.toEqual([]);
@@ -21,7 +21,7 @@ test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   await forgetBackendUser(user.uid);
 
   await page.reload();
-  await expect(page.getByTestId('placeholder-MainTabView')).toBeVisible();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/dashboard-after-reload-390x844.png' });
   // The post-login pipeline ran for the restored session: the push token reached the backend.
   await expect

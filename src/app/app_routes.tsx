@@ -26,6 +26,8 @@ import { NotificationScreen } from '../features/settings/screens/notification_sc
 import { SecurityScreen } from '../features/settings/screens/security_screen';
 import { PrivacyPolicyScreen } from '../features/settings/screens/privacy_policy_screen';
 import { TermsConditionsScreen } from '../features/settings/screens/terms_conditions_screen';
+import { CardsMainScreen } from '../features/cards/screens/cards_main_screen';
+import { MainTabView } from '../features/dashboard/screens/main_tab_view';
 import * as Placeholder from './placeholder_screens';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
@@ -41,7 +43,7 @@ function routeTable(): RouteTable {
     '/launch': LaunchScreen,
     '/login': LoginScreen,
     '/signup': SignupScreen,
-    '/dashboard': Placeholder.MainTabView,
+    '/dashboard': MainTabView,
     '/profile': ProfileScreen,
     '/forget': ForgetPassword,
     '/edit-profile': EditProfileScreen,
@@ -50,7 +52,7 @@ function routeTable(): RouteTable {
     '/privacy': PrivacyPolicyScreen,
     '/terms': TermsConditionsScreen,
     '/change-password': ChangePasswordScreen,
-    '/cards': Placeholder.CardsMainScreen,
+    '/cards': CardsMainScreen,
   };
 }
 

@@ -37,8 +37,6 @@ function placeholder(screenName: string): React.ComponentType {
   return PlaceholderScreen;
 }
 
-export const MainTabView = placeholder('MainTabView');
-export const CardsMainScreen = placeholder('CardsMainScreen');
 export const OfferDetailsScreen = placeholder('OfferDetailsScreen');
 export const BocOfferDetailsScreen = placeholder('BocOfferDetailsScreen');
 export const ComBankOfferDetailsScreen = placeholder('ComBankOfferDetailsScreen');

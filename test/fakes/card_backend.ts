@@ -1,6 +1,12 @@
 import type http from 'node:http';
 
+import { BankRegistry } from '../../src/core/bank/bank_registry';
+import { ApiClient } from '../../src/core/network/api_client';
+import { MasterDataService } from '../../src/core/services/master_data_service';
+import { installPlatform } from '../../src/platform/platform';
 import { type RecordedRequest, sendJson, startLocalServer } from '../local_http_server';
+import { FakeAuthBackend, FakeAuthUser } from './fake_auth_backend';
+import { MemorySecureStore } from './memory_secure_store';
 
 /** Master data naming the seven well-known banks, with one network, type and tier each. */
 export const SEVEN_BANKS_MASTER_DATA = {
@@ -81,3 +87,27 @@ export async function startCardBackend(
 }
 
 export type CardBackend = Awaited<ReturnType<typeof startCardBackend>>;
+
+/**
+ * The bank registry loaded from `SEVEN_BANKS_MASTER_DATA` on a card backend, for tests that route
+ * cards by bank; `close()` puts the client and the registry back.
+ */
+export async function loadSevenBankRegistry(): Promise<{ close: () => Promise<void> }> {
+  const backend = await startCardBackend();
+  installPlatform({
+    authBackend: new FakeAuthBackend(new FakeAuthUser()),
+    secureStore: new MemorySecureStore(),
+  });
+  ApiClient.resetForTesting({ baseUrl: backend.url, adapter: 'http', timeoutMs: 60_000 });
+  BankRegistry.resetForTesting();
+  MasterDataService.cache = null;
+  await BankRegistry.instance.ensureLoaded();
+  return {
+    close: async () => {
+      ApiClient.resetForTesting();
+      BankRegistry.resetForTesting();
+      MasterDataService.cache = null;
+      await backend.close();
+    },
+  };
+}

@@ -15,6 +15,8 @@ export interface OfferRequest {
   path: string;
   query: [string, string][];
   params: Record<string, string>;
+  /** The request body as sent (empty for GET). */
+  body: string;
 }
 
 export interface OfferReply {
@@ -50,7 +52,13 @@ export function gate(): { promise: Promise<void>; open: () => void } {
 function parse(req: RecordedRequest): OfferRequest {
   const url = new URL(req.url, 'http://local');
   const query = [...url.searchParams.entries()] as [string, string][];
-  return { method: req.method, path: url.pathname, query, params: Object.fromEntries(query) };
+  return {
+    method: req.method,
+    path: url.pathname,
+    query,
+    params: Object.fromEntries(query),
+    body: req.body,
+  };
 }
 
 /**

@@ -17,6 +17,9 @@ export interface OfferDetailsScreenArgs {
   readonly offerId: string;
   /** Only for `OfferDetailsScreen`. */
   readonly bankId?: number | null;
+  /** Only for `BocOfferDetailsScreen`: the offer's category and image address from the list. */
+  readonly category?: string | null;
+  readonly imageUrl?: string | null;
 }
 
 export type OfferDetailsScreenBuilder = (
@@ -25,12 +28,30 @@ export type OfferDetailsScreenBuilder = (
 ) => OfferDetailsRoute;
 
 /** Each kind is the unnamed page of the same name. */
-export const defaultOfferDetailsScreenBuilder: OfferDetailsScreenBuilder = (kind, args) =>
-  kind === 'OfferDetailsScreen'
-    ? { name: kind, params: { offerId: args.offerId, bankId: args.bankId ?? null } }
-    : { name: kind, params: { offerId: args.offerId } };
+export const defaultOfferDetailsScreenBuilder: OfferDetailsScreenBuilder = (kind, args) => {
+  if (kind === 'OfferDetailsScreen') {
+    return { name: kind, params: { offerId: args.offerId, bankId: args.bankId ?? null } };
+  }
+  if (kind === 'BocOfferDetailsScreen') {
+    // A notification knows neither the category nor the image; a list card passes both.
+    const extra = {
+      ...(args.category !== undefined ? { category: args.category } : {}),
+      ...(args.imageUrl !== undefined ? { imageUrl: args.imageUrl } : {}),
+    };
+    return { name: kind, params: { offerId: args.offerId, ...extra } };
+  }
+  return { name: kind, params: { offerId: args.offerId } };
+};
 
 let screenBuilder: OfferDetailsScreenBuilder = defaultOfferDetailsScreenBuilder;
+
+/** The page of an offer's detail screen, built by the registered builder. */
+export function buildOfferDetailsRoute(
+  kind: OfferDetailsScreenKind,
+  args: OfferDetailsScreenArgs,
+): OfferDetailsRoute {
+  return screenBuilder(kind, args);
+}
 
 /** Opens the detail screen of a notification's offer for the offer's bank. No state. */
 export class OfferNotificationNavigator {

@@ -1,0 +1,197 @@
+/**
+ * The signed-in home against the stand-in backend's seed offers: the placeholder card of a new
+ * user, adding and removing cards, swiping between them, categories, paging and a failed load.
+ * Seed offer ids are the bank's slug and a number ("hnb-0001"); the list draws each offer as
+ * "offer_card_" + id.
+ */
+import type { Page, Response } from '@playwright/test';
+
+import { armFault, disarmFaults, expect, test } from './fixtures';
+import { signInNewUser } from './session';
+
+const SHOTS = 'e2e/.artifacts/shots';
+
+const offerCards = (page: Page) => page.locator('[data-testid^="offer_card_"]');
+const offerCardsOf = (page: Page, slug: string) =>
+  page.locator(`[data-testid^="offer_card_${slug}-"]`);
+
+/** The ids in an offer page answer. */
+async function offerIds(response: Response): Promise<string[]> {
+  const body = (await response.json()) as { data: { id: string }[] };
+  return body.data.map((offer) => offer.id);
+}
+
+const offersRequest = (params: Record<string, string>) => (response: Response) => {
+  const url = new URL(response.url());
+  return (
+    url.pathname === '/offers' &&
+    Object.entries(params).every(([key, value]) => url.searchParams.get(key) === value)
+  );
+};
+
+async function openHome(page: Page) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  const user = await signInNewUser(page);
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+  return { user, failures };
+}
+
+async function addCard(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Add card' }).click();
+  const sheet = page.getByTestId('select-card-sheet');
+  await expect(sheet.getByText('Add New Card')).toBeVisible();
+  await sheet.getByText(title, { exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/**
+ * Scrolls the dashboard's list (react-native-web replaces the elements' own scrollTo, so the
+ * position is set directly).
+ */
+async function scrollList(page: Page, to: number | 'end') {
+  await page.getByTestId('dashboard-list').evaluate((root, target) => {
+    const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find(
+      (el) =>
+        el.scrollHeight > el.clientHeight + 1 &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+    );
+    if (!scroller) throw new Error('the dashboard list does not scroll');
+    scroller.scrollTop = target === 'end' ? scroller.scrollHeight : target;
+  }, to);
+}
+
+/** Waits until the element and its ancestors have faded in completely. */
+async function waitUntilOpaque(page: Page, testId: string) {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+/**
+ * Swipes the card slider one card on (1) or back (-1) with a horizontal scroll over it, as a
+ * trackpad does; the page snaps to the next card.
+ */
+async function swipeCards(page: Page, direction: 1 | -1) {
+  const box = await page.getByTestId('card-slider').boundingBox();
+  if (!box) throw new Error('the card slider is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.wheel(direction * 250, 0);
+}
+
+test.describe('dashboard', () => {
+  test('a new user sees the placeholder Commercial Bank card and its offers', async ({ page }) => {
+    const { failures } = await openHome(page);
+    await expect(page.getByTestId('card-face-card_1')).toBeVisible();
+    await expect(page.getByText('COMMERCIAL BANK')).toBeVisible();
+    await expect(page.getByText('Offers', { exact: true })).toBeVisible();
+    await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/dashboard-390x844.png` });
+    expect(failures).toEqual([]);
+  });
+
+  test('adding an HNB card lands on Home with HNB offers; swiping shows each card its own offers', async ({
+    page,
+  }) => {
+    const { failures } = await openHome(page);
+    await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Cards' }).click();
+    await expect(page.getByText('My Cards')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/cards-390x844.png` });
+
+    await page.getByRole('button', { name: 'Add card' }).click();
+    await expect(page.getByTestId('select-card-sheet')).toBeVisible();
+    await waitUntilOpaque(page, 'select-card-sheet');
+    await page.screenshot({ path: `${SHOTS}/add-sheet-390x844.png` });
+    await page.getByTestId('select-card-sheet').getByText('HNB BANK', { exact: true }).click();
+
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
+    await expect(offerCardsOf(page, 'combank')).toHaveCount(0);
+    await expect(page.getByText('Priority Circle')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/dashboard-hnb-390x844.png` });
+
+    await swipeCards(page, -1);
+    await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
+    await expect(offerCardsOf(page, 'hnb')).toHaveCount(0);
+    await expect(page.getByText('Seasonal Offers')).toBeVisible();
+
+    await swipeCards(page, 1);
+    await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
+    await expect(offerCardsOf(page, 'combank')).toHaveCount(0);
+    expect(failures).toEqual([]);
+  });
+
+  test('filters by a category and pages with "See More Offers"', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Cards' }).click();
+    const firstPage = page.waitForResponse(offersRequest({ status: 'active', bankId: '1' }));
+    await addCard(page, 'HNB BANK');
+    const shown = await offerIds(await firstPage);
+    expect(shown).toHaveLength(15);
+    await expect(page.getByTestId(`offer_card_${shown[0]}`)).toBeVisible();
+
+    // The next page is appended below the first.
+    const seeMore = page.getByRole('button', { name: 'See More Offers' });
+    await scrollList(page, 'end');
+    const nextPage = page.waitForResponse(offersRequest({ status: 'active', offset: '15' }));
+    await seeMore.click();
+    const more = await offerIds(await nextPage);
+    expect(more.length).toBeGreaterThan(0);
+    const last = page.getByTestId(`offer_card_${more[more.length - 1]}`);
+    await scrollList(page, 'end');
+    await expect(last).toBeVisible();
+
+    await scrollList(page, 0);
+    const dining = page.waitForResponse(offersRequest({ status: 'active', category: 'Dining' }));
+    await page.getByRole('button', { name: 'Dining', exact: true }).click();
+    const diningIds = await offerIds(await dining);
+    expect(diningIds.length).toBeGreaterThan(0);
+    await expect(page.getByTestId(`offer_card_${diningIds[0]}`)).toBeVisible();
+    await expect(page.getByTestId(`offer_card_${shown[0]}`)).toHaveCount(
+      diningIds.includes(shown[0]) ? 1 : 0,
+    );
+  });
+
+  test('a failed BOC load shows "Could not load offers"; "Retry" recovers', async ({ page }) => {
+    const { user } = await openHome(page);
+    await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
+    await armFault({ method: 'GET', path: '/offers', status: 500, times: 20, uid: user.uid });
+    await addCard(page, 'BOC BANK');
+    await expect(page.getByText('Could not load offers')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/boc-error-390x844.png` });
+
+    await disarmFaults(user.uid);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(offerCardsOf(page, 'boc').first()).toBeVisible();
+    await expect(page.getByText('Could not load offers')).toBeHidden();
+  });
+
+  test('removes a card on the Cards tab', async ({ page }) => {
+    await openHome(page);
+    await addCard(page, 'BOC BANK');
+    await expect(offerCardsOf(page, 'boc').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Cards' }).click();
+    await expect(page.getByText('BOC BANK')).toBeVisible();
+    await page.getByRole('button', { name: 'Remove BOC BANK' }).click();
+    await expect(page.getByText('BOC BANK')).toBeHidden();
+    await expect(page.getByText('COMMERCIAL BANK')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Remove COMMERCIAL BANK' }).click();
+    await expect(page.getByText('No Cards Yet')).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByTestId('ghost-card')).toBeVisible();
+    await expect(offerCards(page)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/dashboard-empty-390x844.png` });
+  });
+});

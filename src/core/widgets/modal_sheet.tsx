@@ -1,0 +1,82 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Palette } from '../theme/palette';
+
+/** Closes the sheet with a result, or with none (null). */
+export type CloseSheet<T> = (result: T | null) => void;
+
+export interface ModalSheet {
+  /**
+   * Opens a modal bottom sheet over a translucent black barrier and resolves once it closes:
+   * with the value the content closes it with, or null when it is dismissed (barrier tap, back
+   * action) or its host goes away. Opening while a sheet is shown dismisses that one first.
+   */
+  open<T>(render: (close: CloseSheet<T>) => React.ReactNode): Promise<T | null>;
+}
+
+interface Shown {
+  render: (close: CloseSheet<unknown>) => React.ReactNode;
+  close: CloseSheet<unknown>;
+}
+
+/**
+ * A promise host for bottom sheets that return a value (`await sheet.open(...)`). Render the
+ * returned element once in the screen that opens sheets.
+ */
+export function useModalSheet(): [React.ReactElement, ModalSheet] {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const current = useRef<Shown | null>(null);
+
+  const sheet = useMemo<ModalSheet>(
+    () => ({
+      open<T>(render: (close: CloseSheet<T>) => React.ReactNode): Promise<T | null> {
+        current.current?.close(null);
+        return new Promise<T | null>((resolve) => {
+          const entry: Shown = {
+            render: render as Shown['render'],
+            close: (result) => {
+              if (current.current !== entry) return;
+              current.current = null;
+              setShown(null);
+              resolve(result as T | null);
+            },
+          };
+          current.current = entry;
+          setShown(entry);
+        });
+      },
+    }),
+    [],
+  );
+
+  // A host that goes away dismisses its sheet, so no caller waits for ever.
+  useEffect(() => () => current.current?.close(null), []);
+
+  const dismiss = useCallback(() => shown?.close(null), [shown]);
+  const element = (
+    <Modal
+      visible={shown !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+    >
+      <View style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          accessibilityLabel="Dismiss"
+          testID="sheet-barrier"
+          onPress={dismiss}
+        />
+        {shown ? shown.render(shown.close) : null}
+      </View>
+    </Modal>
+  );
+  return [element, sheet];
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: Palette.sheetBarrier },
+});

@@ -1,0 +1,83 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  BANK,
+  type DashboardBackend,
+  dashboardEntries,
+  startDashboardBackend,
+} from '../../../../test/fakes/dashboard_backend';
+import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
+import { renderScreen } from '../../../../test/render';
+import { BankRegistry } from '../../../core/bank/bank_registry';
+import { HolderRegistry, registryContext } from '../../../core/state/holder_scope';
+import { CombankOfferProvider } from '../../offers/combank/providers/combank_offer_provider';
+import {
+  forgetInFlightLoad,
+  loadOffersForCard,
+} from '../../offers/shared/helpers/card_offer_loader';
+import { OfferProvider } from '../../offers/shared/providers/offer_provider';
+import { cardTemplates } from '../models/card_model';
+import { CardProvider } from '../providers/card_provider';
+import { CardItemWidget } from '../widgets/card_item_widget';
+import { CardsMainScreen } from './cards_main_screen';
+
+let backend: DashboardBackend;
+let registry: HolderRegistry;
+
+async function showCards() {
+  backend = await startDashboardBackend();
+  registry = new HolderRegistry(dashboardEntries());
+  await BankRegistry.instance.ensureLoaded();
+  const wallet = registry.read(CardProvider);
+  const view = renderScreen(CardsMainScreen, {
+    registry,
+    platform: { authBackend: new FakeAuthBackend(new FakeAuthUser()) },
+  });
+  return { ...view, wallet };
+}
+
+afterEach(async () => {
+  registry?.close();
+  forgetInFlightLoad();
+  await backend?.close();
+});
+
+describe('CardsMainScreen', () => {
+  it('lists the placeholder card; removing it shows the empty view and clears the offers', async () => {
+    const { user, wallet } = await showCards();
+    await act(() => loadOffersForCard(registryContext(registry), wallet.selectedCard!));
+    expect(registry.read(CombankOfferProvider).activeOffers.length).toBeGreaterThan(0);
+    expect(screen.getByText('Added Cards')).toBeTruthy();
+    expect(screen.getByText('COMMERCIAL BANK')).toBeTruthy();
+    expect(screen.getByText('**** **** **** 0042')).toBeTruthy();
+
+    await user.press(screen.getByRole('button', { name: 'Remove COMMERCIAL BANK' }));
+    expect(await screen.findByText('No Cards Yet')).toBeTruthy();
+    expect(screen.getByText('Tap + to add your first card')).toBeTruthy();
+    expect(wallet.userCards).toHaveLength(0);
+    expect(registry.read(CombankOfferProvider).activeOffers).toHaveLength(0);
+  });
+
+  it('removing one of two cards loads the offers of the card then selected', async () => {
+    const { user, wallet } = await showCards();
+    await act(() => wallet.addCard(cardTemplates[1]));
+    expect(screen.getByText('HNB BANK')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Remove COMMERCIAL BANK' }));
+    await waitFor(() => expect(registry.read(OfferProvider).activeBankId).toBe(BANK.hnb));
+    expect(wallet.selectedCard?.bankId).toBe('HNB');
+    expect(screen.queryByText('COMMERCIAL BANK')).toBeNull();
+    expect(backend.all.some((r) => r.method === 'DELETE')).toBe(false);
+  });
+});
+
+describe('CardItemWidget', () => {
+  it('upper-cases the holder name and shows only placeholders', async () => {
+    backend = await startDashboardBackend();
+    const card = cardTemplates[2].copyWith({ cardHolder: 'nimal perera' });
+    renderScreen(() => <CardItemWidget card={card} />);
+    expect(screen.getByText('NIMAL PERERA')).toBeTruthy();
+    expect(screen.getByText('CARD HOLDER')).toBeTruthy();
+    expect(screen.getByText('3714 **** **** 4963')).toBeTruthy();
+    expect(screen.getByText('** / **')).toBeTruthy();
+  });
+});

@@ -1,0 +1,141 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback } from 'react';
+import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppColors } from '../../../core/theme/app_colors';
+import { Palette } from '../../../core/theme/palette';
+import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { debugLog, describeFailure } from '../../../core/utils/logger';
+import {
+  clearAllOfferProviders,
+  loadOffersForCard,
+} from '../../offers/shared/helpers/card_offer_loader';
+import type { CardModel } from '../models/card_model';
+import { CardProvider } from '../providers/card_provider';
+import { CardGradientChip } from '../widgets/card_item_widget';
+import { EmptyWalletView } from '../widgets/empty_wallet_view';
+
+/** The last four characters of the card's masked number behind three masked groups. */
+export function maskedTail(card: CardModel): string {
+  return `**** **** **** ${card.maskedNumber.slice(-4)}`;
+}
+
+/** "My Cards": the wallet's cards, each removable. */
+export function CardsMainScreen() {
+  useSizeConfig();
+  const wallet = useWatch(CardProvider);
+  const context = useScopeContext();
+  const insets = useSafeAreaInsets();
+  const cards = wallet.userCards;
+
+  const remove = useCallback(
+    async (card: CardModel) => {
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      await wallet.removeCard(card.id);
+      if (!context.mounted) return;
+      const selected = wallet.selectedCard;
+      if (wallet.userCards.length === 0) {
+        clearAllOfferProviders(context);
+      } else if (selected) {
+        try {
+          await loadOffersForCard(context, selected);
+        } catch (error) {
+          debugLog(`[CardProvider] offers after removal failed: ${describeFailure(error)}`);
+        }
+      }
+    },
+    [wallet, context],
+  );
+
+  return (
+    <View style={styles.page} testID="cards-main-screen">
+      <View style={[styles.bar, { paddingTop: insets.top + SizeConfig.h(14) }]}>
+        <Text accessibilityRole="header" style={[styles.barTitle, { fontSize: SizeConfig.sp(20) }]}>
+          My Cards
+        </Text>
+      </View>
+      {cards.length === 0 ? (
+        <View style={styles.centre}>
+          <EmptyWalletView />
+        </View>
+      ) : (
+        <FlatList
+          data={cards}
+          keyExtractor={(card) => card.id}
+          ListHeaderComponent={
+            <Text
+              style={[
+                styles.heading,
+                { fontSize: SizeConfig.sp(16), marginBottom: SizeConfig.h(12) },
+              ]}
+            >
+              Added Cards
+            </Text>
+          }
+          contentContainerStyle={{
+            paddingHorizontal: 6 * SizeConfig.blockWidth,
+            paddingTop: SizeConfig.h(16),
+            // Clear of the floating tab bar.
+            paddingBottom: 15 * SizeConfig.blockHeight,
+          }}
+          ItemSeparatorComponent={() => <View style={{ height: SizeConfig.h(10) }} />}
+          renderItem={({ item }) => <CardListTile card={item} onRemove={remove} />}
+        />
+      )}
+    </View>
+  );
+}
+
+/** One row of "My Cards". */
+function CardListTile({
+  card,
+  onRemove,
+}: {
+  card: CardModel;
+  onRemove: (card: CardModel) => void;
+}) {
+  return (
+    <View style={styles.tile} testID={`card-row-${card.id}`}>
+      <CardGradientChip card={card} />
+      <View style={styles.tileTexts}>
+        <Text style={[styles.tileTitle, { fontSize: SizeConfig.sp(15) }]} numberOfLines={1}>
+          {card.cardTitle}
+        </Text>
+        <Text style={[styles.tileNumber, { fontSize: SizeConfig.sp(13) }]}>{maskedTail(card)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${card.cardTitle}`}
+        hitSlop={8}
+        onPress={() => onRemove(card)}
+        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="delete-outline" size={24} color={Palette.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  bar: { backgroundColor: AppColors.white, paddingBottom: 14, alignItems: 'center' },
+  barTitle: { fontWeight: '700', color: AppColors.black },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  heading: { fontWeight: '700', color: AppColors.black },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    gap: 14,
+  },
+  tileTexts: { flex: 1 },
+  tileTitle: { fontWeight: '600', color: AppColors.black },
+  tileNumber: { color: Palette.mutedText, marginTop: 4 },
+  delete: { padding: 6, borderRadius: 20 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../core/theme/app_colors';
+import { argbToCss } from '../../../core/theme/palette';
+import { SizeConfig } from '../../../core/theme/size_config';
+import type { CardModel } from '../models/card_model';
+
+/** The face of a wallet card: the bank's gradient, title, placeholder number and the holder. */
+export const CardItemWidget = React.memo(function CardItemWidget({ card }: { card: CardModel }) {
+  const height = 24 * SizeConfig.blockHeight;
+  const radius = SizeConfig.w(20);
+  const pad = SizeConfig.w(22);
+  return (
+    <View
+      testID={`card-face-${card.id}`}
+      style={[styles.face, { height, borderRadius: radius }]}
+      accessibilityLabel={`${card.cardTitle} card`}
+    >
+      <LinearGradient
+        colors={[argbToCss(card.gradientStart), argbToCss(card.gradientEnd)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0.5, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        style={[
+          styles.circle,
+          { width: height * 0.9, height: height * 0.9, top: -height * 0.35, right: -height * 0.3 },
+        ]}
+      />
+      <View
+        style={[
+          styles.circle,
+          {
+            width: height * 0.7,
+            height: height * 0.7,
+            bottom: -height * 0.35,
+            left: -height * 0.2,
+          },
+        ]}
+      />
+      <View style={[styles.content, { padding: pad }]}>
+        <Text style={[styles.title, { fontSize: SizeConfig.sp(16) }]} numberOfLines={1}>
+          {card.cardTitle}
+        </Text>
+        <Text style={[styles.number, { fontSize: SizeConfig.sp(17) }]} numberOfLines={1}>
+          {card.maskedNumber}
+        </Text>
+        <View style={styles.bottom}>
+          <View style={styles.holder}>
+            <Text style={[styles.label, { fontSize: SizeConfig.sp(9) }]}>CARD HOLDER</Text>
+            <Text style={[styles.value, { fontSize: SizeConfig.sp(13) }]} numberOfLines={1}>
+              {card.cardHolder.toUpperCase()}
+            </Text>
+          </View>
+          <View style={styles.expiry}>
+            <Text style={[styles.label, { fontSize: SizeConfig.sp(9) }]}>EXPIRES</Text>
+            <Text style={[styles.value, { fontSize: SizeConfig.sp(13) }]}>** / **</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** A small chip in a card's gradient holding a white credit-card icon. */
+export function CardGradientChip({
+  card,
+  diagonal = false,
+}: {
+  card: CardModel;
+  /** Top left to bottom right (the add sheet), else top left to centre. */
+  diagonal?: boolean;
+}) {
+  return (
+    <View style={[styles.chip, { width: SizeConfig.w(44), height: SizeConfig.w(30) }]}>
+      <LinearGradient
+        colors={[argbToCss(card.gradientStart), argbToCss(card.gradientEnd)]}
+        start={{ x: 0, y: 0 }}
+        end={diagonal ? { x: 1, y: 1 } : { x: 0.5, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <MaterialIcons name="credit-card" size={18} color={AppColors.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { overflow: 'hidden', backgroundColor: AppColors.black },
+  circle: {
+    position: 'absolute',
+    borderRadius: 9999,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  content: { flex: 1, justifyContent: 'space-between' },
+  title: { color: 'rgba(255, 255, 255, 0.95)', fontWeight: '800', letterSpacing: 3.5 },
+  number: { color: 'rgba(255, 255, 255, 0.9)', fontFamily: 'monospace', letterSpacing: 2.8 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  holder: { flexShrink: 1, marginRight: 12 },
+  expiry: { alignItems: 'flex-start' },
+  label: { color: 'rgba(255, 255, 255, 0.45)', letterSpacing: 1, marginBottom: 2 },
+  value: { color: AppColors.white, fontWeight: '600', letterSpacing: 1 },
+  chip: { borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,37 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../core/theme/app_colors';
+import { Palette } from '../../../core/theme/palette';
+import { SizeConfig } from '../../../core/theme/size_config';
+import { EmptyWalletText } from './empty_wallet_text';
+
+/** What "My Cards" shows for an empty wallet. */
+export function EmptyWalletView() {
+  const size = SizeConfig.w(96);
+  return (
+    <View style={styles.column} testID="empty-wallet">
+      <View style={[styles.circle, { width: size, height: size, marginBottom: SizeConfig.h(20) }]}>
+        <MaterialCommunityIcons
+          name="credit-card-outline"
+          size={SizeConfig.w(40)}
+          color={Palette.mutedText}
+        />
+      </View>
+      <EmptyWalletText />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    borderRadius: 9999,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

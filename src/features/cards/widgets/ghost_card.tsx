@@ -1,0 +1,51 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SizeConfig } from '../../../core/theme/size_config';
+import { ShimmerBar } from '../../offers/shared/widgets/shimmer_bar';
+import { EmptyWalletText } from './empty_wallet_text';
+
+/** The placeholder the card slider shows for an empty wallet. */
+export function GhostCard({ height }: { height: number }) {
+  const inset = 2 * SizeConfig.blockWidth;
+  const cardHeight = 24 * SizeConfig.blockHeight;
+  const pad = SizeConfig.w(22);
+  return (
+    <View
+      testID="ghost-card"
+      style={[styles.box, { height, paddingHorizontal: 6 * SizeConfig.blockWidth + inset }]}
+    >
+      <View style={[styles.card, { height: cardHeight, borderRadius: SizeConfig.w(20) }]}>
+        <LinearGradient
+          colors={['#202020', '#0A0A0A']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.bars, { padding: pad }]}>
+          <View style={{ gap: SizeConfig.h(10) }}>
+            <ShimmerBar width={SizeConfig.w(110)} height={SizeConfig.h(12)} />
+            <ShimmerBar width={SizeConfig.w(70)} height={SizeConfig.h(10)} />
+          </View>
+          <ShimmerBar width={SizeConfig.w(90)} height={SizeConfig.h(10)} />
+        </View>
+        <View style={[styles.icon, { top: pad, right: pad }]}>
+          <MaterialCommunityIcons name="credit-card-outline" size={28} color="#8A8A8A" />
+        </View>
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <EmptyWalletText onDark />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { justifyContent: 'center' },
+  card: { overflow: 'hidden', borderWidth: 1, borderColor: '#BDBDBD' },
+  bars: { flex: 1, justifyContent: 'space-between', opacity: 0.5 },
+  icon: { position: 'absolute' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,140 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  BANK,
+  type DashboardBackend,
+  type DashboardBackendOptions,
+  dashboardEntries,
+  startDashboardBackend,
+} from '../../../../test/fakes/dashboard_backend';
+import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
+import { gate } from '../../../../test/fakes/offer_backend';
+import { renderScreen } from '../../../../test/render';
+import { HolderRegistry } from '../../../core/state/holder_scope';
+import { cardTemplates } from '../../cards/models/card_model';
+import { CardProvider } from '../../cards/providers/card_provider';
+import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
+import { OfferProvider } from '../../offers/shared/providers/offer_provider';
+import { DashBoardScreen } from './dashboard_screen';
+
+const template = (id: string) => cardTemplates.find((t) => t.id === id)!;
+
+let backend: DashboardBackend;
+let registry: HolderRegistry;
+
+async function showDashboard(options: DashboardBackendOptions = {}) {
+  backend = await startDashboardBackend(options);
+  registry = new HolderRegistry(dashboardEntries());
+  const view = renderScreen(DashBoardScreen, {
+    registry,
+    route: '/dashboard',
+    placeholders: [
+      '/profile',
+      'OfferDetailsScreen',
+      'BocOfferDetailsScreen',
+      'ComBankOfferDetailsScreen',
+    ],
+    platform: { authBackend: new FakeAuthBackend(new FakeAuthUser()) },
+  });
+  return { ...view, wallet: registry.read(CardProvider) };
+}
+
+/** Adds a card of the template and selects it, as the add flow does. */
+async function addAndSelect(wallet: CardProvider, id: string) {
+  await act(() => wallet.addCard(template(id)));
+  act(() => wallet.selectCard(wallet.userCards.length - 1));
+}
+
+afterEach(async () => {
+  registry?.close();
+  forgetInFlightLoad();
+  await backend?.close();
+});
+
+describe('DashBoardScreen', () => {
+  it('shows a newcomer the placeholder Commercial Bank card and its offers', async () => {
+    await showDashboard({ counts: { [BANK.commercial]: { active: 4 } } });
+    expect(screen.getByText('COMMERCIAL BANK')).toBeTruthy();
+    expect(await screen.findByText('Commercial Bank active offer 1')).toBeTruthy();
+    expect(screen.getByText('Commercial Bank active offer 4')).toBeTruthy();
+    expect(screen.getByText('Offers')).toBeTruthy();
+    expect(screen.queryByText('See More Offers')).toBeNull();
+  });
+
+  it('offers "See More Offers" at 15 offers but not at 14', async () => {
+    // Both lists claim 40 offers on the server.
+    const { user, wallet } = await showDashboard({
+      counts: { [BANK.commercial]: { active: 40, upcoming: 14, claimed: 40 } },
+    });
+    expect(await screen.findByText('Commercial Bank active offer 15')).toBeTruthy();
+    expect(screen.getByText('See More Offers')).toBeTruthy();
+    await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    expect(await screen.findByText('Commercial Bank upcoming offer 14')).toBeTruthy();
+    expect(screen.queryByText('See More Offers')).toBeNull();
+    expect(wallet.userCards).toHaveLength(1);
+  });
+
+  it('disables "See More Offers" with a spinner while that tab pages, and appends the page', async () => {
+    const { user } = await showDashboard({
+      counts: { [BANK.commercial]: { active: 30, upcoming: 20 } },
+    });
+    await screen.findByText('Commercial Bank active offer 15');
+    await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    await screen.findByText('Commercial Bank upcoming offer 15');
+    const held = gate();
+    backend.setHold((req) => (req.params.offset ? held.promise : undefined));
+    const seeMore = screen.getByRole('button', { name: 'See More Offers' });
+    await user.press(seeMore);
+    await waitFor(() => expect(seeMore).toBeDisabled());
+    expect(within(seeMore).getByTestId('button-spinner')).toBeTruthy();
+    // The other tab's button is not busy.
+    await user.press(screen.getByRole('tab', { name: 'Today' }));
+    const activeButton = screen.getByRole('button', { name: 'See More Offers' });
+    expect(activeButton).toBeEnabled();
+    await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    await act(async () => held.open());
+    expect(await screen.findByText('Commercial Bank upcoming offer 20')).toBeTruthy();
+    expect(screen.queryByText('See More Offers')).toBeNull();
+  });
+
+  it('BOC: an empty category says so; "All" with no upcoming offers says that', async () => {
+    const { user, wallet } = await showDashboard({
+      counts: { [BANK.boc]: { active: 3, upcoming: 0 } },
+      emptyCategories: ['Dining'],
+    });
+    await addAndSelect(wallet, 'card_3');
+    expect(await screen.findByText('Bank of Ceylon active offer 1')).toBeTruthy();
+    await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    expect(await screen.findByText('No upcoming offers available')).toBeTruthy();
+    await user.press(screen.getByRole('tab', { name: 'Today' }));
+    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    expect(await screen.findByText('No offers available in this category')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
+  });
+
+  it('shared banks: another bank puts the chips back to "All" and the tab to Today', async () => {
+    const { user, wallet } = await showDashboard();
+    await addAndSelect(wallet, 'card_2');
+    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    expect(await screen.findByText('HNB upcoming offer 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
+
+    await addAndSelect(wallet, 'card_4');
+    expect(await screen.findByText("People's Bank active offer 1")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Auto Mobile' })).toBeTruthy();
+    expect(registry.read(OfferProvider).activeBankId).toBe(BANK.peoples);
+  });
+
+  it('a tap on an offer opens the detail page of its bank family', async () => {
+    const { user, currentRoute } = await showDashboard();
+    await user.press(await screen.findByText('Commercial Bank active offer 2'));
+    expect(currentRoute()).toEqual({
+      name: 'ComBankOfferDetailsScreen',
+      params: { offerId: `${BANK.commercial}-active-2` },
+    });
+  });
+});

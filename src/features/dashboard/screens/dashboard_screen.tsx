@@ -1,0 +1,266 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BankApiIds } from '../../../core/bank/bank_api_ids';
+import { useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { Palette } from '../../../core/theme/palette';
+import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
+import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { CardProvider } from '../../cards/providers/card_provider';
+import { BocOfferCard } from '../../offers/boc/widgets/boc_offer_card';
+import { ComBankOfferCard } from '../../offers/combank/widgets/combank_offer_card';
+import { type OfferRow, offerRows } from '../../offers/shared/helpers/offer_rows';
+import type { OfferModel } from '../../offers/shared/models/offer_model';
+import { OfferCard } from '../../offers/shared/widgets/offer_card';
+import { DashboardOfferSync, nextFrame, refreshSelectedCardOffers } from '../dashboard_offer_sync';
+import { CardSlider } from '../widgets/card_slider';
+import { DashboardAvatar } from '../widgets/dashboard_avatar';
+import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_model';
+import {
+  ComBankEmptyState,
+  OfferSectionEmpty,
+  OfferSectionError,
+  OfferSectionHead,
+  OfferSectionLoading,
+  SeeMoreButton,
+} from '../widgets/offer_section_views';
+import { type OfferSectionState, useOfferSection } from '../widgets/use_offer_section';
+
+/** The content area's cross-fade when what it shows changes. */
+export const CONTENT_FADE_MS = 300;
+
+/** The Home tab: the card slider and the offers of the selected card's bank. */
+export function DashBoardScreen() {
+  useSizeConfig();
+  return (
+    <View style={styles.page} testID="dashboard-screen">
+      <DashboardScreenWidget />
+    </View>
+  );
+}
+
+/**
+ * Fades the content in whenever `identity` changes; the first identity and plain redraws do not
+ * animate.
+ */
+function useContentFade(identity: string | null): Animated.Value {
+  const opacity = useAnimatedValue(1);
+  const previous = useRef(identity);
+  useEffect(() => {
+    if (previous.current === identity) return;
+    previous.current = identity;
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: CONTENT_FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [identity, opacity]);
+  return opacity;
+}
+
+/** Keeps the offer holders in step with the wallet while the dashboard is shown. */
+function useDashboardOfferSync(): void {
+  const context = useScopeContext();
+  const sync = useRef<DashboardOfferSync | null>(null);
+  sync.current ??= new DashboardOfferSync({ context });
+  useEffect(() => {
+    const current = sync.current!;
+    current.attach();
+    // After the first frame has been drawn.
+    let shown = true;
+    nextFrame(() => {
+      if (shown) current.scheduleOfferSync();
+    });
+    return () => {
+      shown = false;
+      current.detach();
+    };
+  }, []);
+}
+
+/** The dashboard's content, with its offer synchronisation and offer section. */
+export function DashboardScreenWidget() {
+  useDashboardOfferSync();
+  const context = useScopeContext();
+  const insets = useSafeAreaInsets();
+  const cardCount = useSelect(CardProvider, (holder) => holder.userCards.length);
+  const selected = useSelect(CardProvider, (holder) => holder.selectedCard);
+  const choice = chooseOfferSection(cardCount, selected);
+  const cardBankId = selected ? BankApiIds.resolve(selected) : null;
+  const section = useOfferSection(choice?.family ?? null, choice?.categories ?? [], cardBankId);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshSelectedCardOffers(context);
+    } catch (error) {
+      debugLog(`[Dashboard] refresh failed: ${describeFailure(error)}`);
+    } finally {
+      if (context.mounted) setRefreshing(false);
+    }
+  }, [context]);
+
+  const content = section?.content ?? null;
+  const identity =
+    content && (content.kind === 'list' || content.kind === 'empty') ? content.identity : null;
+  const fade = useContentFade(identity);
+
+  const offers = content?.kind === 'list' ? content.offers : EMPTY;
+  const rows = useMemo(() => offerRows(offers), [offers]);
+
+  const family = section?.family ?? 'shared';
+  const openOffer = section?.openOffer;
+  const renderItem = useCallback(
+    ({ item }: { item: OfferRow }) => (
+      <OfferListItem row={item} family={family} opacity={fade} onOpen={openOffer ?? ignore} />
+    ),
+    [family, fade, openOffer],
+  );
+
+  const header = (
+    <View>
+      <CardSlider />
+      <View style={{ height: 3 * SizeConfig.blockHeight }} />
+      {section ? <SectionTop section={section} opacity={fade} /> : null}
+    </View>
+  );
+  const footer = (
+    <View>
+      {section && content?.kind === 'list' ? (
+        <Animated.View style={{ opacity: fade, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
+          <View style={{ height: SizeConfig.h(20) }} />
+          {content.showSeeMore ? (
+            <SeeMoreButton loading={content.loadingMore} onPress={section.loadMore} />
+          ) : null}
+          <View style={{ height: SizeConfig.h(12) }} />
+        </Animated.View>
+      ) : null}
+      {/* Lets the last offer scroll clear of the floating tab bar. */}
+      <View style={{ height: 15 * SizeConfig.blockHeight }} />
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <View
+        style={[
+          styles.header,
+          {
+            paddingTop: insets.top + 2 * SizeConfig.blockHeight,
+            paddingBottom: 2 * SizeConfig.blockHeight,
+            paddingHorizontal: 6 * SizeConfig.blockWidth,
+          },
+        ]}
+      >
+        <View style={{ width: SizeConfig.blockWidth }} />
+        <Text style={AppTextStyles.h2} accessibilityRole="header">
+          Ravirur Irove
+        </Text>
+        <View style={styles.fill} />
+        <DashboardAvatar />
+      </View>
+      <FlashList
+        testID="dashboard-list"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemType={() => family}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[AppColors.black]}
+            tintColor={AppColors.black}
+            progressBackgroundColor={AppColors.white}
+          />
+        }
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+const EMPTY: readonly OfferModel[] = [];
+const ignore = () => {};
+const keyOf = (row: OfferRow) => row.key;
+
+/** Title, chips and tabs, or the state that replaces the whole section. */
+function SectionTop({ section, opacity }: { section: OfferSectionState; opacity: Animated.Value }) {
+  const { content } = section;
+  if (content.kind === 'loading') return <OfferSectionLoading />;
+  if (content.kind === 'error') {
+    return <OfferSectionError message={content.message} onRetry={section.refresh} />;
+  }
+  return (
+    <View>
+      <OfferSectionHead
+        categories={section.categories}
+        selectedCategory={section.selectedCategory}
+        onCategory={section.chooseCategory}
+        tab={section.tab}
+        onTab={section.chooseTab}
+        gapAfterTabs={(section.family === 'combank' ? 2 : 2.5) * SizeConfig.blockHeight}
+      />
+      {content.kind === 'empty' ? (
+        <Animated.View style={{ opacity, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
+          {section.family === 'combank' ? (
+            <ComBankEmptyState message={content.message} onRefresh={section.refresh} />
+          ) : (
+            <OfferSectionEmpty message={content.message} />
+          )}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const CARD_BY_FAMILY = { shared: OfferCard, boc: BocOfferCard, combank: ComBankOfferCard } as const;
+
+/** One offer of the list; drawn again only when its own offer (or the family) changes. */
+const OfferListItem = React.memo(function OfferListItem({
+  row,
+  family,
+  opacity,
+  onOpen,
+}: {
+  row: OfferRow;
+  family: BankFamily;
+  opacity: Animated.Value;
+  onOpen: (offer: OfferModel) => void;
+}) {
+  const Card = CARD_BY_FAMILY[family];
+  const offer = row.offer;
+  const onTap = useCallback(() => onOpen(offer), [onOpen, offer]);
+  return (
+    <Animated.View
+      style={{
+        opacity,
+        paddingHorizontal: 6 * SizeConfig.blockWidth,
+        paddingBottom: 2 * SizeConfig.blockHeight,
+      }}
+    >
+      <Card offer={offer} onTap={onTap} />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.dashboardHeader,
+  },
+});

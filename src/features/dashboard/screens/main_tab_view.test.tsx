@@ -1,0 +1,154 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  BANK,
+  type DashboardBackend,
+  dashboardEntries,
+  startDashboardBackend,
+} from '../../../../test/fakes/dashboard_backend';
+import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
+import { gate } from '../../../../test/fakes/offer_backend';
+import { captureLogs } from '../../../../test/log_capture';
+import { renderScreen } from '../../../../test/render';
+import { BankRegistry } from '../../../core/bank/bank_registry';
+import { HolderRegistry } from '../../../core/state/holder_scope';
+import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
+import { cardTemplates } from '../../cards/models/card_model';
+import { CardProvider } from '../../cards/providers/card_provider';
+import { BocOfferProvider } from '../../offers/boc/providers/boc_offer_provider';
+import { CombankOfferProvider } from '../../offers/combank/providers/combank_offer_provider';
+import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
+import { OfferProvider } from '../../offers/shared/providers/offer_provider';
+import { MainTabView } from './main_tab_view';
+
+let backend: DashboardBackend;
+let registry: HolderRegistry;
+let logs: ReturnType<typeof captureLogs>;
+
+async function showTabs() {
+  backend = await startDashboardBackend({ counts: { [BANK.hnb]: { active: 2, upcoming: 1 } } });
+  registry = new HolderRegistry(dashboardEntries());
+  const view = renderTabs();
+  await BankRegistry.instance.ensureLoaded();
+  return { ...view, wallet: registry.read(CardProvider) };
+}
+
+function renderTabs() {
+  return renderScreen(MainTabView, {
+    registry,
+    route: '/dashboard',
+    placeholders: ['/profile'],
+    platform: { authBackend: new FakeAuthBackend(new FakeAuthUser()) },
+  });
+}
+
+const sheet = () => screen.queryByTestId('select-card-sheet');
+
+beforeEach(() => {
+  logs = captureLogs();
+});
+
+afterEach(async () => {
+  logs.stop();
+  registry?.close();
+  forgetInFlightLoad();
+  await backend?.close();
+});
+
+describe('MainTabView', () => {
+  it('switches tabs, building the screen afresh, and never selects the add button', async () => {
+    const { user } = await showTabs();
+    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
+    await user.press(screen.getByRole('tab', { name: 'Cards' }));
+    expect(screen.getByText('My Cards')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-screen')).toBeNull();
+    await user.press(screen.getByRole('tab', { name: 'History' }));
+    expect(screen.getByTestId('placeholder-HistoryScreenWidget')).toBeTruthy();
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
+  });
+
+  it('adds nothing when the sheet is dismissed', async () => {
+    const { user, wallet } = await showTabs();
+    await user.press(screen.getByRole('tab', { name: 'Cards' }));
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    expect(sheet()).toBeTruthy();
+    await user.press(screen.getByTestId('sheet-barrier'));
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(wallet.userCards.map((c) => c.id)).toEqual(['card_1']);
+    expect(screen.getByText('My Cards')).toBeTruthy();
+    expect(backend.all.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('offers only the banks not in the wallet; the placeholder blocks Commercial Bank', async () => {
+    const { user } = await showTabs();
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    const picker = within(screen.getByTestId('select-card-sheet'));
+    expect(picker.getByText('Add New Card')).toBeTruthy();
+    expect(picker.queryByText('COMMERCIAL BANK')).toBeNull();
+    for (const title of ['HNB BANK', 'BOC BANK', "PEOPLE'S BANK", 'NDB BANK']) {
+      expect(picker.getByText(title)).toBeTruthy();
+    }
+  });
+
+  it('says every card has been added when the wallet holds all seven banks', async () => {
+    const { user, wallet } = await showTabs();
+    for (const template of cardTemplates.slice(1)) await act(() => wallet.addCard(template));
+    expect(wallet.userCards).toHaveLength(7);
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    expect(
+      within(screen.getByTestId('select-card-sheet')).getByText(
+        'All available cards have been added',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('adds the chosen card, selects it, loads its offers and returns to Home', async () => {
+    const { user, wallet } = await showTabs();
+    await user.press(screen.getByRole('tab', { name: 'Cards' }));
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
+    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
+    expect(wallet.selectedCard?.bankId).toBe('HNB');
+    expect(wallet.userCards.map((c) => c.bankId)).toEqual(['Commercial Bank', 'HNB']);
+    expect(logs.lines).toContain('[SelectCardSheet] tapped: HNB BANK');
+    expect(logs.lines).toContain('[CardProvider] addCard called: HNB BANK');
+    // The ComBank offers of the placeholder card are gone.
+    expect(registry.read(CombankOfferProvider).activeOffers).toHaveLength(0);
+    expect(registry.read(OfferProvider).activeBankId).toBe(BANK.hnb);
+  });
+
+  it('shows "Failed to save card: " and stays on the tab when saving fails', async () => {
+    const { user, wallet } = await showTabs();
+    await user.press(screen.getByRole('tab', { name: 'Cards' }));
+    backend.setOverride((req) =>
+      req.method === 'POST' && req.path === '/cards'
+        ? { status: 500, body: { error: 'down' } }
+        : undefined,
+    );
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    await user.press(screen.getByRole('button', { name: 'BOC BANK' }));
+    await waitFor(() => expect(currentSnackBarMessage()?.text).toMatch(/^Failed to save card: .+/));
+    expect(screen.getByText('My Cards')).toBeTruthy();
+    expect(wallet.userCards).toHaveLength(1);
+    expect(registry.read(BocOfferProvider).activeOffers).toHaveLength(0);
+  });
+
+  it('closed while saving: the new card is still selected, but no offers, message or tab change', async () => {
+    const { user, wallet, unmount } = await showTabs();
+    const held = gate();
+    backend.setHold((req) => (req.method === 'POST' ? held.promise : undefined));
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
+    await waitFor(() => expect(backend.all.some((r) => r.method === 'POST')).toBe(true));
+    unmount();
+    const offerRequests = backend.offerRequests().length;
+    held.open();
+    await waitFor(() => expect(wallet.selectedCard?.bankId).toBe('HNB'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.offerRequests()).toHaveLength(offerRequests);
+    expect(currentSnackBarMessage()).toBeNull();
+  });
+});

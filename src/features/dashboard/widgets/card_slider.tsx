@@ -1,0 +1,283 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { BankApiIds } from '../../../core/bank/bank_api_ids';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
+import { SizeConfig } from '../../../core/theme/size_config';
+import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
+import type { CardModel } from '../../cards/models/card_model';
+import { CardProvider } from '../../cards/providers/card_provider';
+import { CardItemWidget } from '../../cards/widgets/card_item_widget';
+import { GhostCard } from '../../cards/widgets/ghost_card';
+import { loadOffersForCard } from '../../offers/shared/helpers/card_offer_loader';
+import { DotIndicator } from './dot_indicator';
+
+/** Share of the slider's width one page takes, so the neighbouring cards peek in. */
+export const PAGE_FRACTION = 0.88;
+/** The move to a card selected elsewhere. */
+export const SELECTION_MOVE_MS = 260;
+/** A scroll that has been still this long has settled (the browser reports no momentum end). */
+export const SCROLL_SETTLE_MS = 120;
+/** How much a card shrinks per page away from the centre, and the smallest it gets. */
+export const SCALE_STEP = 0.08;
+export const MIN_SCALE = 0.85;
+
+const cardRef = (card: CardModel | null | undefined) =>
+  card ? (card.serverCardId ?? card.id) : null;
+
+/** The wallet index of the selected card (by id or server id); 0 when none matches. */
+export function sliderTargetIndex(cards: readonly CardModel[], selected: CardModel | null): number {
+  if (!selected) return 0;
+  const index = cards.findIndex(
+    (card) =>
+      card.id === selected.id ||
+      (selected.serverCardId !== null && card.serverCardId === selected.serverCardId),
+  );
+  return index < 0 ? 0 : index;
+}
+
+/** The scale of page `index` when the slider stands at `page`. */
+export function pageScale(page: number, index: number): number {
+  return Math.min(1, Math.max(MIN_SCALE, 1 - Math.abs(page - index) * SCALE_STEP));
+}
+
+// The browser snaps through CSS scroll snapping; these properties pass straight to the page.
+const webSnap = (on: boolean) =>
+  ({ scrollSnapType: on ? 'x mandatory' : 'none' }) as unknown as ViewStyle;
+const webSnapChild = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+
+/**
+ * The swipeable wallet at the top of the dashboard. Settling on a page selects its card and starts
+ * loading its offers; a selection made elsewhere moves the slider to that card.
+ */
+export const CardSlider = React.memo(function CardSlider() {
+  const cards = useSelect(CardProvider, (wallet) => wallet.userCards);
+  const selected = useSelect(CardProvider, (wallet) => wallet.selectedCard);
+  const wallet = useRead(CardProvider);
+  const context = useScopeContext();
+  const height = 28 * SizeConfig.blockHeight;
+
+  const [viewport, setViewport] = useState<number | null>(null);
+  const [snapOn, setSnapOn] = useState(true);
+  const width = viewport ?? SizeConfig.blockWidth * 100;
+  const pageWidth = width * PAGE_FRACTION;
+  const laidOut = viewport !== null;
+
+  const list = useRef<FlatList<CardModel>>(null);
+  const scrollX = useAnimatedValue(0);
+  const offset = useRef(0);
+  const lastSyncedIndex = useRef<number | null>(null);
+  const reportedPage = useRef(0);
+  const moving = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    };
+  }, []);
+
+  const currentPage = useCallback(
+    () => (pageWidth > 0 ? offset.current / pageWidth : 0),
+    [pageWidth],
+  );
+
+  const moveTo = useCallback(
+    (index: number) => {
+      const from = offset.current;
+      const to = index * pageWidth;
+      moving.current = true;
+      reportedPage.current = index;
+      setSnapOn(false);
+      const driver = new Animated.Value(from);
+      driver.addListener(({ value }) => {
+        offset.current = value;
+        list.current?.scrollToOffset({ offset: value, animated: false });
+      });
+      Animated.timing(driver, {
+        toValue: to,
+        duration: SELECTION_MOVE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(() => {
+        driver.removeAllListeners();
+        offset.current = to;
+        list.current?.scrollToOffset({ offset: to, animated: false });
+        if (!mounted.current) return;
+        moving.current = false;
+        setSnapOn(true);
+      });
+    },
+    [pageWidth],
+  );
+
+  // After each drawn frame: follow a selection made elsewhere, and log what is shown.
+  const target = sliderTargetIndex(cards, selected);
+  useEffect(() => {
+    if (cards.length === 0) return;
+    const current = laidOut ? Math.round(currentPage()) : 0;
+    if (target !== lastSyncedIndex.current || (laidOut && current !== target)) {
+      if (laidOut && mounted.current) {
+        const clamped = Math.min(Math.max(target, 0), cards.length - 1);
+        const now = Math.round(currentPage());
+        if (now !== clamped) moveTo(clamped);
+        lastSyncedIndex.current = clamped;
+      }
+    }
+    const shown = cards[Math.min(Math.max(current, 0), cards.length - 1)];
+    debugLog(
+      `[CardSync] selected=${cardRef(selected)} carouselIndex=${current} displayed=${cardRef(shown)}`,
+    );
+  });
+
+  const onPageChanged = useCallback(
+    (index: number) => {
+      const card = cards[index];
+      if (!card) return;
+      lastSyncedIndex.current = index;
+      debugLog(
+        `[CardSync] pageChanged index=${index} displayedCardId=${cardRef(card)} bank="${card.cardTitle}" bankId="${card.bankId}" apiBankId=${card.apiBankId} resolved=${BankApiIds.resolve(card)}`,
+      );
+      wallet.selectCard(index);
+      loadOffersForCard(context, card).catch((error: unknown) => {
+        debugLog(`[CardSync] offer load failed: ${describeFailure(error)}`);
+      });
+    },
+    [cards, wallet, context],
+  );
+
+  const settle = useCallback(() => {
+    if (moving.current || pageWidth <= 0) return;
+    const page = Math.min(Math.max(Math.round(currentPage()), 0), cards.length - 1);
+    if (page === reportedPage.current) return;
+    reportedPage.current = page;
+    onPageChanged(page);
+  }, [cards.length, currentPage, onPageChanged, pageWidth]);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: false,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          offset.current = event.nativeEvent.contentOffset.x;
+          if (settleTimer.current) clearTimeout(settleTimer.current);
+          settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
+        },
+      }),
+    [scrollX, settle],
+  );
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next > 0) setViewport(next);
+  }, []);
+
+  const page = useMemo(
+    () => Animated.divide(scrollX, pageWidth > 0 ? pageWidth : 1),
+    [scrollX, pageWidth],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: CardModel; index: number }) => (
+      <SliderPage card={item} index={index} page={page} width={pageWidth} height={height} />
+    ),
+    [page, pageWidth, height],
+  );
+
+  if (cards.length === 0) return <GhostCard height={height} />;
+
+  const side = (width - pageWidth) / 2;
+  return (
+    <View onLayout={onLayout} testID="card-slider">
+      <FlatList
+        ref={list}
+        data={cards as CardModel[]}
+        keyExtractor={(card) => card.id}
+        renderItem={renderItem}
+        horizontal
+        bounces
+        showsHorizontalScrollIndicator={false}
+        style={[{ height }, Platform.OS === 'web' ? webSnap(snapOn) : null]}
+        contentContainerStyle={{ paddingHorizontal: side }}
+        snapToInterval={Platform.OS === 'web' ? undefined : pageWidth}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        onScroll={onScroll}
+        onMomentumScrollEnd={settle}
+        scrollEventThrottle={16}
+        getItemLayout={(_, index) => ({
+          length: pageWidth,
+          offset: side + pageWidth * index,
+          index,
+        })}
+      />
+      <View style={{ height: 1.2 * SizeConfig.blockHeight }} />
+      <DotIndicator count={cards.length} page={page} />
+    </View>
+  );
+});
+
+const SliderPage = React.memo(function SliderPage({
+  card,
+  index,
+  page,
+  width,
+  height,
+}: {
+  card: CardModel;
+  index: number;
+  page: Animated.AnimatedInterpolation<number> | Animated.AnimatedDivision<number>;
+  width: number;
+  height: number;
+}) {
+  const scale = page.interpolate({
+    inputRange: [index - 2, index - 1, index, index + 1, index + 2],
+    outputRange: [
+      pageScale(index - 2, index),
+      pageScale(index - 1, index),
+      1,
+      pageScale(index + 1, index),
+      pageScale(index + 2, index),
+    ],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View
+      style={[
+        {
+          width,
+          height,
+          paddingHorizontal: 2 * SizeConfig.blockWidth,
+          paddingVertical: 1.2 * SizeConfig.blockHeight,
+        },
+        Platform.OS === 'web' ? webSnapChild : null,
+        styles.page,
+      ]}
+      accessibilityLabel={`${card.cardTitle} card ${index + 1}`}
+    >
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <CardItemWidget card={card} />
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'center' },
+});

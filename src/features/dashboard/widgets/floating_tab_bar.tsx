@@ -1,0 +1,129 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../core/theme/app_colors';
+import { Palette } from '../../../core/theme/palette';
+import { SizeConfig } from '../../../core/theme/size_config';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** The tab slots in order; index 2 is the add button. */
+export const TAB_ITEMS: readonly { index: number; label: string; icon: IconName }[] = [
+  { index: 0, label: 'Home', icon: 'home' },
+  { index: 1, label: 'Cards', icon: 'credit-card' },
+  { index: 3, label: 'History', icon: 'history' },
+  { index: 4, label: 'Profile', icon: 'person-outline' },
+];
+
+export const ADD_BUTTON_INDEX = 2;
+
+/** The tab bar laid over the bottom of the main tab view. */
+export function FloatingTabBar({
+  selectedIndex,
+  onSelect,
+  onAdd,
+}: {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  onAdd: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const bw = SizeConfig.blockWidth;
+  const bh = SizeConfig.blockHeight;
+  const slots = [...TAB_ITEMS.slice(0, 2), null, ...TAB_ITEMS.slice(2)];
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          paddingHorizontal: 6 * bw,
+          paddingTop: 1.5 * bh,
+          paddingBottom: insets.bottom,
+          // Black at alpha 0.06, offset upwards by 0.5 blockHeight, blurred over 5 blockWidth.
+          boxShadow: `0px ${-0.5 * bh}px ${5 * bw}px rgba(0, 0, 0, 0.06)`,
+        },
+      ]}
+    >
+      {slots.map((item) =>
+        item === null ? (
+          <Pressable
+            key="add"
+            accessibilityRole="button"
+            accessibilityLabel="Add card"
+            onPress={onAdd}
+            style={styles.slot}
+          >
+            <View style={[styles.add, { width: 12 * bw, height: 12 * bw, borderRadius: 6 * bw }]}>
+              <MaterialIcons name="add" size={5.5 * bw} color={AppColors.white} />
+            </View>
+            <View style={{ height: bh }} />
+          </Pressable>
+        ) : (
+          <TabItem
+            key={item.label}
+            label={item.label}
+            icon={item.icon}
+            selected={item.index === selectedIndex}
+            onPress={() => onSelect(item.index)}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+function TabItem({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const bw = SizeConfig.blockWidth;
+  const bh = SizeConfig.blockHeight;
+  const color = selected ? AppColors.black : Palette.tabInactive;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.slot}
+    >
+      <MaterialIcons name={icon} size={5.5 * bw} color={color} />
+      <Text style={[styles.label, { color, fontSize: 2.5 * bw, marginTop: 0.5 * bh }]}>
+        {label}
+      </Text>
+      {selected ? (
+        <View
+          style={[styles.dot, { width: bw, height: bw, borderRadius: bw / 2, marginTop: 0.5 * bh }]}
+        />
+      ) : (
+        <View style={{ height: bh }} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: Palette.tabBar,
+  },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  label: { fontWeight: '500' },
+  add: { backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
+  dot: { backgroundColor: AppColors.black },
+});

@@ -1,0 +1,168 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { Palette } from '../../../core/theme/palette';
+import { SizeConfig } from '../../../core/theme/size_config';
+import { FilledActionButton } from '../../../core/widgets/filled_action_button';
+import { CategoryFilterChips } from '../../offers/shared/widgets/category_filter_chips';
+import { OfferTabs } from './offer_tabs';
+import type { OfferTabIndex } from './offer_section_model';
+
+/** Title, category chips and offer tabs of a section. */
+export function OfferSectionHead({
+  categories,
+  selectedCategory,
+  onCategory,
+  tab,
+  onTab,
+  gapAfterTabs,
+}: {
+  categories: readonly string[];
+  selectedCategory: string;
+  onCategory: (category: string) => void;
+  tab: OfferTabIndex;
+  onTab: (tab: OfferTabIndex) => void;
+  gapAfterTabs: number;
+}) {
+  const side = 6 * SizeConfig.blockWidth;
+  return (
+    <View>
+      <Text
+        accessibilityRole="header"
+        style={[
+          AppTextStyles.h1,
+          { paddingHorizontal: side, paddingVertical: 0.5 * SizeConfig.blockHeight },
+        ]}
+      >
+        Offers
+      </Text>
+      <View
+        style={{
+          paddingHorizontal: 5 * SizeConfig.blockWidth,
+          paddingVertical: SizeConfig.blockHeight,
+        }}
+      >
+        <CategoryFilterChips
+          categories={categories}
+          selected={selectedCategory}
+          onSelected={onCategory}
+        />
+      </View>
+      <View style={{ height: 2 * SizeConfig.blockHeight }} />
+      <View style={{ paddingHorizontal: side }}>
+        <OfferTabs selectedIndex={tab} onChanged={onTab} />
+      </View>
+      <View style={{ height: gapAfterTabs }} />
+    </View>
+  );
+}
+
+/** The whole section while its first offers load. */
+export function OfferSectionLoading() {
+  return (
+    <View style={[styles.centre, { padding: 10 * SizeConfig.blockWidth }]} testID="offers-loading">
+      <ActivityIndicator color={AppColors.black} />
+    </View>
+  );
+}
+
+/** The empty message of the shared and BOC sections. */
+export function OfferSectionEmpty({ message }: { message: string }) {
+  return (
+    <View style={{ paddingVertical: 4 * SizeConfig.blockHeight }}>
+      <Text style={[AppTextStyles.body, styles.muted]}>{message}</Text>
+    </View>
+  );
+}
+
+/** The ComBank section's empty state, with "Refresh". */
+export function ComBankEmptyState({
+  message,
+  onRefresh,
+}: {
+  message: string;
+  onRefresh: () => void;
+}) {
+  return (
+    <View style={[styles.centre, { paddingVertical: 4 * SizeConfig.blockHeight }]}>
+      <MaterialCommunityIcons name="bank-outline" size={48} color={Palette.comBankBlue} />
+      <Text style={[AppTextStyles.body, styles.muted, { marginTop: SizeConfig.h(12) }]}>
+        {message}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        onPress={onRefresh}
+        style={[styles.textButton, { marginTop: SizeConfig.h(16) }]}
+      >
+        <MaterialIcons name="refresh" size={20} color={AppColors.black} />
+        <Text style={styles.textButtonLabel}>Refresh</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The whole BOC or ComBank section when its first load failed. */
+export function OfferSectionError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View
+      testID="offers-error"
+      style={[
+        styles.centre,
+        {
+          paddingHorizontal: 6 * SizeConfig.blockWidth,
+          paddingVertical: 4 * SizeConfig.blockHeight,
+        },
+      ]}
+    >
+      <MaterialIcons name="cloud-off" size={48} color={AppColors.error} />
+      <Text
+        style={[styles.errorTitle, { fontSize: SizeConfig.sp(17), marginTop: SizeConfig.h(12) }]}
+      >
+        Could not load offers
+      </Text>
+      <Text style={[AppTextStyles.body, styles.muted, { marginTop: SizeConfig.h(8) }]}>
+        {message}
+      </Text>
+      <FilledActionButton
+        label="Retry"
+        icon="refresh"
+        onPress={onRetry}
+        style={{ marginTop: SizeConfig.h(16) }}
+      />
+    </View>
+  );
+}
+
+/** "See More Offers": disabled with a small spinner while the tab's next page loads. */
+export function SeeMoreButton({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  return (
+    <FilledActionButton
+      label="See More Offers"
+      icon="expand-more"
+      iconAfter
+      busy={loading}
+      onPress={onPress}
+      style={{ ...styles.seeMore, borderRadius: SizeConfig.w(16) }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  muted: { color: Palette.mutedText, textAlign: 'center' },
+  errorTitle: { fontWeight: '700', color: AppColors.black, textAlign: 'center' },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  textButtonLabel: { fontWeight: '600', color: AppColors.black, fontSize: 15 },
+  seeMore: { alignSelf: 'stretch', height: 52, elevation: 0 },
+});

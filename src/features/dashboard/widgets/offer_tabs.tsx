@@ -1,0 +1,57 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../core/theme/app_colors';
+import { Palette } from '../../../core/theme/palette';
+import { SizeConfig } from '../../../core/theme/size_config';
+import type { OfferTabIndex } from './offer_section_model';
+
+const TABS: readonly [OfferTabIndex, string][] = [
+  [0, 'Today'],
+  [1, 'Upcoming'],
+];
+
+/** The switch between today's and upcoming offers; a tap reports its tab, selected or not. */
+export const OfferTabs = React.memo(function OfferTabs({
+  selectedIndex,
+  onChanged,
+}: {
+  selectedIndex: OfferTabIndex;
+  onChanged: (index: OfferTabIndex) => void;
+}) {
+  return (
+    <View style={[styles.row, { gap: SizeConfig.w(32) }]} accessibilityRole="tablist">
+      {TABS.map(([index, label]) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onChanged(index)}
+            style={styles.tab}
+          >
+            <Text
+              style={{
+                fontSize: SizeConfig.sp(14),
+                fontWeight: selected ? '700' : '500',
+                color: selected ? AppColors.black : Palette.mutedText,
+              }}
+            >
+              {label}
+            </Text>
+            <View style={[styles.dot, { marginTop: SizeConfig.h(8) }, !selected && styles.noDot]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-start' },
+  tab: { alignItems: 'center' },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.black },
+  noDot: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,180 @@
+/**
+ * The state and actions of the dashboard's offer section for the selected card's bank family:
+ * the holder's slice (read through `useSelect`, so only the shown family's holder re-renders the
+ * dashboard), the dashboard's own tab and category values, and what the content area shows.
+ */
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { BankRegistry } from '../../../core/bank/bank_registry';
+import { useRead } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
+import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { BocOfferProvider } from '../../offers/boc/providers/boc_offer_provider';
+import { CombankOfferProvider } from '../../offers/combank/providers/combank_offer_provider';
+import { ALL_CATEGORIES } from '../../offers/shared/helpers/offer_page_reader';
+import { openOfferDetails } from '../../offers/shared/helpers/offer_details_navigation';
+import type { OfferModel } from '../../offers/shared/models/offer_model';
+import { OfferProvider } from '../../offers/shared/providers/offer_provider';
+import type { PagedOfferLists } from '../../offers/shared/providers/paged_offer_lists';
+import {
+  type BankFamily,
+  type OfferSectionContent,
+  type OfferSectionSource,
+  type OfferTabIndex,
+  offerSectionContent,
+  offerSectionPrefix,
+} from './offer_section_model';
+
+interface SectionSlice extends OfferSectionSource {
+  activeBankId: number | null;
+}
+
+function sliceOf(holder: PagedOfferLists, errorMessage: string | null, bankId: number | null) {
+  return {
+    activeOffers: holder.activeOffers,
+    upcomingOffers: holder.upcomingOffers,
+    isLoading: holder.isLoading,
+    isLoadingMoreActive: holder.isLoadingMoreActive,
+    isLoadingMoreUpcoming: holder.isLoadingMoreUpcoming,
+    hasMoreActive: holder.hasMoreActive,
+    hasMoreUpcoming: holder.hasMoreUpcoming,
+    selectedCategory: holder.selectedCategory,
+    errorMessage,
+    activeBankId: bankId,
+  };
+}
+
+function sameSlice(a: SectionSlice | null, b: SectionSlice | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (Object.keys(a) as (keyof SectionSlice)[]).every((key) => Object.is(a[key], b[key]));
+}
+
+const subscribeRegistry = (onChange: () => void) => {
+  const registry = BankRegistry.instance;
+  registry.addListener(onChange);
+  return () => registry.removeListener(onChange);
+};
+const readBocId = () => BankRegistry.instance.bocId;
+
+const swallow = (what: string) => (error: unknown) => {
+  debugLog(`[Dashboard] ${what} failed: ${describeFailure(error)}`);
+};
+
+export interface OfferSectionState {
+  family: BankFamily;
+  categories: readonly string[];
+  selectedCategory: string;
+  tab: OfferTabIndex;
+  content: OfferSectionContent;
+  chooseCategory(category: string): void;
+  chooseTab(tab: OfferTabIndex): void;
+  loadMore(): void;
+  refresh(): void;
+  openOffer(offer: OfferModel): void;
+}
+
+export function useOfferSection(
+  family: BankFamily | null,
+  categories: readonly string[],
+  /** `_selectedCardBankId`: the selected card's resolved api bank id. */
+  cardBankId: number | null,
+): OfferSectionState | null {
+  const shared = useRead(OfferProvider);
+  const boc = useRead(BocOfferProvider);
+  const combank = useRead(CombankOfferProvider);
+
+  const sharedSlice = useSelect(
+    OfferProvider,
+    (h) => (family === 'shared' ? sliceOf(h, null, h.activeBankId) : null),
+    sameSlice,
+  );
+  const bocSlice = useSelect(
+    BocOfferProvider,
+    (h) => (family === 'boc' ? sliceOf(h, h.errorMessage, null) : null),
+    sameSlice,
+  );
+  const combankSlice = useSelect(
+    CombankOfferProvider,
+    (h) => (family === 'combank' ? sliceOf(h, h.errorMessage, null) : null),
+    sameSlice,
+  );
+  const bocId = useSyncExternalStore(subscribeRegistry, readBocId, readBocId);
+
+  const [tabs, setTabs] = useState<Record<BankFamily, OfferTabIndex>>({
+    shared: 0,
+    boc: 0,
+    combank: 0,
+  });
+  const [sharedCategory, setSharedCategory] = useState(ALL_CATEGORIES);
+  const [lastSharedBankId, setLastSharedBankId] = useState<number | null>(null);
+  const [lastBocId, setLastBocId] = useState<number | null>(null);
+
+  // Shared section: new offers of another bank put the chips back to "All" and the tab back to
+  // today's offers. (Adjusting state while rendering: React redraws at once, before painting.)
+  const holderBank = sharedSlice?.activeBankId ?? null;
+  if (family === 'shared' && holderBank !== null && holderBank !== lastSharedBankId) {
+    setLastSharedBankId(holderBank);
+    setSharedCategory(ALL_CATEGORIES);
+    if (tabs.shared !== 0) setTabs((before) => ({ ...before, shared: 0 }));
+  }
+  // BOC section: another BOC id in the registry puts the tab back.
+  if (family === 'boc' && bocId !== lastBocId) {
+    setLastBocId(bocId);
+    if (tabs.boc !== 0) setTabs((before) => ({ ...before, boc: 0 }));
+  }
+
+  const effectiveBankId = cardBankId ?? holderBank;
+  const latest = useRef({ family, effectiveBankId });
+  useLayoutEffect(() => {
+    latest.current = { family, effectiveBankId };
+  });
+
+  const openOffer = useCallback((offer: OfferModel) => {
+    const { family: shown, effectiveBankId: bankId } = latest.current;
+    if (shown) openOfferDetails(offer, shown, shown === 'shared' ? bankId : null);
+  }, []);
+
+  if (family === null) return null;
+  const slice = family === 'shared' ? sharedSlice : family === 'boc' ? bocSlice : combankSlice;
+  if (slice === null) return null;
+
+  const tab = tabs[family];
+  const selectedCategory = family === 'shared' ? sharedCategory : slice.selectedCategory;
+  const prefix = offerSectionPrefix(family, slice.activeBankId, slice.selectedCategory);
+  const content = offerSectionContent(family, slice, tab, prefix);
+  const holder = family === 'shared' ? shared : family === 'boc' ? boc : combank;
+
+  return {
+    family,
+    categories,
+    selectedCategory,
+    tab,
+    content,
+    chooseCategory(category) {
+      if (family === 'shared') {
+        if (effectiveBankId === null) return;
+        setSharedCategory(category);
+        shared.selectCategoryAndFetch(category, effectiveBankId).catch(swallow('category'));
+        return;
+      }
+      (family === 'boc' ? boc : combank)
+        .selectCategoryAndFetch(category)
+        .catch(swallow('category'));
+    },
+    chooseTab(next) {
+      setTabs((before) => ({ ...before, [family]: next }));
+    },
+    loadMore() {
+      const next = tab === 1 ? holder.loadMoreUpcoming() : holder.loadMoreActive();
+      next.catch(swallow('next page'));
+    },
+    refresh() {
+      if (family === 'shared') {
+        if (effectiveBankId !== null) shared.refresh(effectiveBankId).catch(swallow('refresh'));
+        return;
+      }
+      (family === 'boc' ? boc : combank).refresh().catch(swallow('refresh'));
+    },
+    openOffer,
+  };
+}

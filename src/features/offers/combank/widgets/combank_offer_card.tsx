@@ -1,0 +1,4 @@
+import { offerCardType } from '../../shared/widgets/offer_card_layout';
+
+/** The offer card of Commercial Bank; looks and behaves as the BOC card. */
+export const ComBankOfferCard = offerCardType('ComBankOfferCard', true);

@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { Palette } from '../../../../core/theme/palette';
+import { SizeConfig } from '../../../../core/theme/size_config';
+import { FilledActionButton } from '../../../../core/widgets/filled_action_button';
+
+/** A centred message, with a "Retry" button when `onRetry` is given. */
+export function ErrorBody({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  return (
+    <View style={[styles.body, { padding: SizeConfig.w(24) }]}>
+      <Text style={[AppTextStyles.body, styles.message]}>{message}</Text>
+      {onRetry ? (
+        <FilledActionButton
+          label="Retry"
+          onPress={onRetry}
+          style={{ marginTop: SizeConfig.h(16) }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', justifyContent: 'center' },
+  message: { color: Palette.mutedText, textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+
+/**
+ * The colour matrix that turns a visual grey: red, green and blue each become
+ * 0.2126 R + 0.7152 G + 0.0722 B (the Rec. 709 luma weights); alpha is kept. Rows are R, G, B, A;
+ * columns R, G, B, A and the offset.
+ */
+export const REC709_GREY_MATRIX: readonly (readonly number[])[] = [
+  [0.2126, 0.7152, 0.0722, 0, 0],
+  [0.2126, 0.7152, 0.0722, 0, 0],
+  [0.2126, 0.7152, 0.0722, 0, 0],
+  [0, 0, 0, 1, 0],
+];
+
+/**
+ * The filter that applies `REC709_GREY_MATRIX`: `grayscale(1)` is defined as exactly that matrix,
+ * both in the browser and in React Native's Android filter support.
+ */
+export const GREY_FILTER: ViewStyle = { filter: 'grayscale(1)' };
+
+/** Opacity of a whole inactive card. */
+export const INACTIVE_CARD_OPACITY = 0.55;
+
+/** How an inactive offer card looks and behaves: greyed visual, faded card, no taps. */
+export class OfferCardInactiveStyle {
+  private constructor() {}
+
+  static wrapLeading(child: React.ReactNode, isInactive: boolean): React.ReactElement {
+    if (!isInactive) return <>{child}</>;
+    return (
+      <View style={GREY_FILTER} testID="offer-leading-grey">
+        {child}
+      </View>
+    );
+  }
+
+  static buildShell(
+    borderRadius: number,
+    child: React.ReactNode,
+    isInactive: boolean,
+    onTap?: (() => void) | null,
+    label?: string,
+  ): React.ReactElement {
+    const shape = [styles.surface, { borderRadius }];
+    if (isInactive) return <View style={shape}>{child}</View>;
+    return (
+      <View style={shape}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onTap ?? undefined}
+          disabled={!onTap}
+          android_ripple={{ color: 'rgba(0, 0, 0, 0.08)', foreground: true }}
+          style={({ pressed }) => [{ borderRadius }, pressed && styles.pressed]}
+        >
+          {child}
+        </Pressable>
+      </View>
+    );
+  }
+
+  static wrapCard(card: React.ReactNode, isInactive: boolean): React.ReactElement {
+    if (!isInactive) return <>{card}</>;
+    return <View style={styles.inactive}>{card}</View>;
+  }
+}
+
+const styles = StyleSheet.create({
+  // The ripple is clipped to the corners by the surface.
+  surface: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  inactive: { opacity: INACTIVE_CARD_OPACITY },
+});

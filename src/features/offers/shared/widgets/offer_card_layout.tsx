@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppTextStyles } from '../../../../core/theme/app_text_styles';
+import { Palette } from '../../../../core/theme/palette';
+import { SizeConfig } from '../../../../core/theme/size_config';
+import type { OfferModel } from '../models/offer_model';
+import { OfferStatus } from '../models/offer_status';
+import { OfferCardInactiveStyle } from './offer_card_inactive_style';
+import { OfferLifecycleBadge } from './offer_lifecycle_badge';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** The leading icon of an offer without a usable image, by its `iconKey`. */
+export function offerIconName(iconKey: string): IconName {
+  switch (iconKey) {
+    case 'apple':
+      return 'apple';
+    case 'run':
+      return 'directions-run';
+    case 'flight':
+      return 'flight-takeoff';
+    default:
+      return 'local-offer';
+  }
+}
+
+/** The 56 × 56 tile that stands for an offer without an image. */
+export function OfferIconTile({ offer }: { offer: OfferModel }) {
+  return (
+    <View
+      testID={`offer_icon_${offer.id}`}
+      style={[styles.tile, { borderRadius: SizeConfig.w(16) }]}
+    >
+      <MaterialIcons name={offerIconName(offer.iconKey)} size={28} color={AppColors.black} />
+    </View>
+  );
+}
+
+export interface OfferCardProps {
+  offer: OfferModel;
+  onTap?: (() => void) | null;
+  isInactive?: boolean;
+}
+
+/**
+ * The row every offer card draws: leading visual, status badge, label, title, subtitle and the
+ * chevron of an active card. `compact` cuts the title to two lines and the subtitle to one.
+ */
+export function OfferCardLayout({
+  offer,
+  onTap,
+  isInactive = false,
+  leading,
+  compact,
+}: OfferCardProps & { leading: React.ReactNode; compact: boolean }) {
+  const status = OfferStatus.fromWire(offer.status);
+  const radius = SizeConfig.w(32);
+  const row = (
+    <View style={[styles.row, { padding: SizeConfig.w(20) }]} testID={`offer_card_${offer.id}`}>
+      <View style={styles.leading}>{OfferCardInactiveStyle.wrapLeading(leading, isInactive)}</View>
+      <View style={[styles.texts, { marginLeft: SizeConfig.w(16) }]}>
+        {status !== OfferStatus.active ? <OfferLifecycleBadge status={status} /> : null}
+        <Text style={[styles.badge, { fontSize: SizeConfig.sp(10) }]}>{offer.badge}</Text>
+        <Text
+          style={[
+            AppTextStyles.bodySmall,
+            styles.title,
+            { fontSize: SizeConfig.sp(14), marginTop: SizeConfig.h(2) },
+          ]}
+          numberOfLines={compact ? 2 : undefined}
+          ellipsizeMode="tail"
+        >
+          {offer.title}
+        </Text>
+        <Text
+          style={[AppTextStyles.bodySmall, { marginTop: SizeConfig.h(2) }]}
+          numberOfLines={compact ? 1 : undefined}
+          ellipsizeMode="tail"
+        >
+          {offer.subtitle}
+        </Text>
+      </View>
+      {!isInactive ? (
+        <MaterialIcons
+          testID="offer-chevron"
+          name="chevron-right"
+          size={18}
+          color={Palette.mutedText}
+        />
+      ) : null}
+    </View>
+  );
+  return OfferCardInactiveStyle.wrapCard(
+    OfferCardInactiveStyle.buildShell(
+      radius,
+      row,
+      isInactive,
+      isInactive ? null : onTap,
+      offer.title,
+    ),
+    isInactive,
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: 56 },
+  tile: {
+    width: 56,
+    height: 56,
+    backgroundColor: Palette.iconTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  badge: { fontWeight: '700', color: Palette.offerLabel },
+  title: { fontWeight: '600', color: AppColors.black },
+});
+
+/**
+ * An offer card with the icon tile as its leading visual; `compact` cuts the title to two lines
+ * and the subtitle to one (the BOC and ComBank cards).
+ */
+export function offerCardType(name: string, compact: boolean): React.ComponentType<OfferCardProps> {
+  const Card = React.memo(function OfferCardOfType(props: OfferCardProps) {
+    return (
+      <OfferCardLayout
+        {...props}
+        leading={<OfferIconTile offer={props.offer} />}
+        compact={compact}
+      />
+    );
+  });
+  Card.displayName = name;
+  return Card;
+}

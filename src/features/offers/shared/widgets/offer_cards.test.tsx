@@ -1,0 +1,113 @@
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { loadSevenBankRegistry } from '../../../../../test/fakes/card_backend';
+import { renderScreen } from '../../../../../test/render';
+import { cardTemplates } from '../../../cards/models/card_model';
+import { BocOfferCard } from '../../boc/widgets/boc_offer_card';
+import { OfferModel } from '../models/offer_model';
+import { BankOfferList } from './bank_offer_list';
+import { CategoryFilterChips } from './category_filter_chips';
+import { OfferCard } from './offer_card';
+import { INACTIVE_CARD_OPACITY } from './offer_card_inactive_style';
+
+const offer = (fields: Partial<ConstructorParameters<typeof OfferModel>[0]> = {}) =>
+  new OfferModel({ id: 'x1', title: 'Save 20% on flight bookings', ...fields });
+
+const render = (element: React.ReactElement) => renderScreen(() => element);
+
+describe('offer cards', () => {
+  it.each([
+    ['EXPIRED', 'Expired'],
+    ['upcoming', 'Upcoming'],
+  ])('status %s shows the "%s" badge', (status, text) => {
+    render(<OfferCard offer={offer({ status, endDate: '2026-01-31', startDate: '2026-01-02' })} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each(['active', 'running'])('status %s shows no badge', (status) => {
+    render(<OfferCard offer={offer({ status })} />);
+    expect(screen.queryByText('Expired')).toBeNull();
+    expect(screen.queryByText('Upcoming')).toBeNull();
+  });
+
+  it('an active card reports taps and shows the chevron', async () => {
+    const onTap = jest.fn();
+    const { user } = render(<OfferCard offer={offer()} onTap={onTap} />);
+    expect(screen.getByTestId('offer-chevron')).toBeTruthy();
+    await user.press(screen.getByText('Save 20% on flight bookings'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('an inactive card ignores taps, has no chevron, greys its visual and fades', async () => {
+    const onTap = jest.fn();
+    const { user } = render(<OfferCard offer={offer()} onTap={onTap} isInactive />);
+    await user.press(screen.getByText('Save 20% on flight bookings'));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('offer-chevron')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('offer-leading-grey').props.style)).toEqual({
+      filter: 'grayscale(1)',
+    });
+    const faded = screen.UNSAFE_root.findAll(
+      (node: { props: { style?: StyleProp<ViewStyle> } }) =>
+        StyleSheet.flatten(node.props.style)?.opacity === INACTIVE_CARD_OPACITY,
+    );
+    expect(faded.length).toBeGreaterThan(0);
+  });
+
+  it('BOC cards cut the title at two lines and the subtitle at one; OfferCard does not', () => {
+    const long = offer({ title: 'One\nTwo\nThree', eligibility: ['Credit cards'] });
+    render(
+      <>
+        <OfferCard offer={long} />
+        <BocOfferCard offer={long.copyWith({ id: 'x2' })} />
+      </>,
+    );
+    const [shared, boc] = screen.getAllByText('One\nTwo\nThree');
+    expect(shared.props.numberOfLines).toBeUndefined();
+    expect(boc.props.numberOfLines).toBe(2);
+    expect(screen.getAllByText('Credit cards')[1].props.numberOfLines).toBe(1);
+  });
+
+  it('stands in the icon tile for the leading image', () => {
+    render(<BocOfferCard offer={offer({ imageUrl: '   ' })} />);
+    expect(screen.getByTestId('offer_icon_x1')).toBeTruthy();
+  });
+});
+
+describe('BankOfferList', () => {
+  let registry: Awaited<ReturnType<typeof loadSevenBankRegistry>>;
+  beforeAll(async () => {
+    registry = await loadSevenBankRegistry();
+  });
+  afterAll(() => registry.close());
+
+  it.each([
+    ['card_1', 2, 1],
+    ['card_3', 2, 1],
+    ['card_2', undefined, undefined],
+    ['card_4', undefined, undefined],
+  ])('for %s draws the bank family card, inactive', (id, titleLines, subtitleLines) => {
+    const card = cardTemplates.find((t) => t.id === id)!;
+    const offers = [offer({ eligibility: ['Debit cards'] }), offer({ id: 'x2', title: 'Other' })];
+    render(<BankOfferList offers={offers} card={card} />);
+    expect(screen.getByText('Save 20% on flight bookings').props.numberOfLines).toBe(titleLines);
+    expect(screen.getByText('Debit cards').props.numberOfLines).toBe(subtitleLines);
+    expect(screen.queryAllByTestId('offer-chevron')).toHaveLength(0);
+  });
+});
+
+describe('CategoryFilterChips', () => {
+  it('reports the tapped chip, also when it is already selected', async () => {
+    const onSelected = jest.fn();
+    const { user } = render(
+      <CategoryFilterChips categories={['All', 'Dining']} selected="All" onSelected={onSelected} />,
+    );
+    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    await user.press(screen.getByRole('button', { name: 'All' }));
+    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    expect(onSelected.mock.calls).toEqual([['All'], ['Dining']]);
+  });
+});

@@ -1,0 +1,49 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { Palette } from '../../../../core/theme/palette';
+import { SizeConfig } from '../../../../core/theme/size_config';
+import { OfferStatus } from '../models/offer_status';
+
+const LOOKS: Partial<Record<OfferStatus, { text: string; color: string; background: string }>> = {
+  [OfferStatus.upcoming]: {
+    text: 'Upcoming',
+    color: AppColors.black,
+    background: Palette.upcomingBadge,
+  },
+  [OfferStatus.expired]: {
+    text: 'Expired',
+    color: AppColors.error,
+    background: Palette.expiredBadge,
+  },
+};
+
+/** The status pill of an offer card; an active offer's badge takes no space. */
+export function OfferLifecycleBadge({ status }: { status: OfferStatus }) {
+  const look = LOOKS[status];
+  if (!look) return null;
+  return (
+    <View
+      style={[
+        styles.pill,
+        {
+          backgroundColor: look.background,
+          paddingHorizontal: SizeConfig.w(8),
+          paddingVertical: SizeConfig.h(2),
+          borderRadius: SizeConfig.w(6),
+          marginBottom: SizeConfig.h(4),
+        },
+      ]}
+    >
+      <Text style={[styles.text, { color: look.color, fontSize: SizeConfig.sp(10) }]}>
+        {look.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { alignSelf: 'flex-start' },
+  text: { fontWeight: '700', letterSpacing: 0.2 },
+});

@@ -1,0 +1,15 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { Palette } from '../../../../core/theme/palette';
+import { SizeConfig } from '../../../../core/theme/size_config';
+
+/** A static placeholder bar with fully rounded ends. */
+export function ShimmerBar({ width, height }: { width: number; height: number }) {
+  return (
+    <View
+      testID="shimmer-bar"
+      style={{ width, height, backgroundColor: Palette.shimmer, borderRadius: SizeConfig.w(999) }}
+    />
+  );
+}
