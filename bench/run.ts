@@ -49,7 +49,8 @@ import {
   TokenReadProbe,
   type JourneyCheck,
 } from './requests';
-import { downloadedGzipBytes, largestModules, scriptGzipBytes } from './sizes';
+import { downloadedGzipBytes, largestModules, modulesBeyond, scriptGzipBytes } from './sizes';
+import { Profiler, ReverseMap, selfTimeByModule, topModules, type CpuProfile } from './profile';
 import { readSourceMap, type SourceMap } from './source_map';
 import {
   APP_WEB_DIR,
@@ -459,6 +460,55 @@ async function runLongList(s: Setup, runs: number): Promise<LongListRun[]> {
   return out;
 }
 
+interface Profiles {
+  /** Self time per module from navigation start to the first offer title. */
+  start: string[];
+  /** Self time per module of the slowest "See More Offers" append, and of all of them. */
+  slowestAppend: string[];
+  allAppends: string[];
+}
+
+/**
+ * One profiled start and one profiled paging of the long list, apart from the timed runs (the
+ * profiler slows the page): where the main thread's time goes, by module.
+ */
+async function runProfiles(s: Setup): Promise<Profiles> {
+  const reverse = new ReverseMap(s.sourceMap);
+  const byModule = (p: CpuProfile) => selfTimeByModule(p, reverse, s.bundleFile);
+  let profiler: Profiler | undefined;
+  const { context, page } = await openRestored(
+    s.browser,
+    s.appUrl,
+    s.profile,
+    [s.firstTitle],
+    async (p) => {
+      profiler = await Profiler.attach(p);
+      await profiler.start();
+    },
+  );
+  try {
+    await textDrawnAt(page, s.firstTitle);
+    const start = topModules(byModule(await profiler!.stop()));
+    await page.waitForTimeout(SETTLE_MS);
+    const all = new Map<string, number>();
+    let slowest = new Map<string, number>();
+    let slowestMs = -1;
+    const isOfferPage = (url: string) => new URL(url).searchParams.has('offset');
+    while (await seeMoreShown(page)) {
+      await profiler!.start();
+      await pressSeeMore(page, isOfferPage);
+      const totals = byModule(await profiler!.stop());
+      const ms = [...totals.values()].reduce((a, b) => a + b, 0);
+      for (const [k, v] of totals) all.set(k, (all.get(k) ?? 0) + v);
+      if (ms > slowestMs) [slowest, slowestMs] = [totals, ms];
+    }
+    return { start, slowestAppend: topModules(slowest), allAppends: topModules(all) };
+  } finally {
+    await profiler?.detach();
+    await context.close();
+  }
+}
+
 // --- Assembly ----------------------------------------------------------------------------------
 
 async function attempt<T>(what: string, run: () => Promise<T>): Promise<T | Error> {
@@ -478,6 +528,7 @@ function figures(
   switches: SwitchRuns | Error,
   requestRuns: RequestRun[] | Error,
   longList: LongListRun[] | Error,
+  profiles: Profiles | null,
   libraries: StaticSite,
 ): Figure[] {
   const list: Figure[] = [];
@@ -493,7 +544,12 @@ function figures(
     budget: 'ratio ≤ 2.0',
     check: (f) => (ratioOf(f) ?? Infinity) <= 2.0,
     error: err(starts),
-    notes: s ? ['waterfall of the last run:', ...(s.app.at(-1)?.waterfall ?? [])] : [],
+    notes: [
+      ...(s ? ['waterfall of the last run:', ...(s.app.at(-1)?.waterfall ?? [])] : []),
+      ...(profiles
+        ? [`main thread by module, one profiled start: ${profiles.start.join(', ')}`]
+        : []),
+    ],
   });
   list.push({
     id: 'P1-libraries',
@@ -547,22 +603,33 @@ function figures(
     });
   }
 
-  // P4: sizes of the exports, and of what the first screens downloaded.
-  const appJs = scriptGzipBytes(APP_WEB_DIR);
-  const refJs = scriptGzipBytes(libraries.root);
-  list.push({
-    id: 'P4-js',
-    name: 'P4 web JavaScript (gzip)',
-    unit: 'bytes',
-    samples: [appJs],
-    reference: [refJs],
-    budget: 'ratio ≤ 1.3',
-    check: (f) => (ratioOf(f) ?? Infinity) <= 1.3,
-  });
+  // P4: what the first screens downloaded, and what the app's JavaScript carries beyond the
+  // reference's.
   const appDownloads = r?.[0]?.downloads ?? s?.app[0]?.downloads;
   const libDownloads = s?.libraries[0]?.downloads;
   const appFirst = appDownloads ? downloadedGzipBytes(APP_WEB_DIR, appDownloads) : null;
   const libFirst = libDownloads ? downloadedGzipBytes(libraries.root, libDownloads) : null;
+  const js = (paths: string[] | undefined) => (paths ?? []).filter((p) => p.endsWith('.js'));
+  const appJs = appDownloads ? downloadedGzipBytes(APP_WEB_DIR, js(appDownloads)) : null;
+  const libJs = libDownloads ? downloadedGzipBytes(libraries.root, js(libDownloads)) : null;
+  const sizeError = appFirst && libFirst ? undefined : 'the starts were not measured';
+  list.push({
+    id: 'P4-js',
+    name: 'P4 web JavaScript of the first screen (gzip)',
+    unit: 'bytes',
+    samples: appJs ? [appJs.bytes] : [],
+    reference: libJs ? [libJs.bytes] : [],
+    budget: 'ratio ≤ 1.3',
+    check: (f) => (ratioOf(f) ?? Infinity) <= 1.3,
+    error: sizeError,
+    notes: [
+      `whole export's JavaScript (gzip): app ${(scriptGzipBytes(APP_WEB_DIR) / 1024).toFixed(1)} KiB, same libraries ${(scriptGzipBytes(libraries.root) / 1024).toFixed(1)} KiB`,
+      'what the app carries beyond "same libraries" (bytes before compression):',
+      ...modulesBeyond(APP_WEB_DIR, libraries.root).map(
+        (m) => `${m.module}: ${(m.bytes / 1024).toFixed(0)} KiB`,
+      ),
+    ],
+  });
   list.push({
     id: 'P4-first-screen',
     name: 'P4 first-screen downloads (gzip)',
@@ -571,7 +638,7 @@ function figures(
     reference: libFirst ? [libFirst.bytes] : [],
     budget: 'ratio ≤ 1.3',
     check: (f) => (ratioOf(f) ?? Infinity) <= 1.3,
-    error: appFirst && libFirst ? undefined : 'the starts were not measured',
+    error: sizeError,
     notes: appFirst
       ? [
           `app files: ${appFirst.files.join(', ')}`,
@@ -602,6 +669,12 @@ function figures(
     budget: '≤ 100 ms',
     check: (f) => (median(f.samples) ?? Infinity) <= 100,
     error: err(longList),
+    notes: profiles
+      ? [
+          `main thread by module, slowest profiled append: ${profiles.slowestAppend.join(', ')}`,
+          `all profiled appends together: ${profiles.allAppends.join(', ')}`,
+        ]
+      : [],
   });
   list.push({
     id: 'P5-heap',
@@ -721,8 +794,16 @@ async function main(): Promise<number> {
     const switches = await attempt('P2', () => runCardSwitches(setup, runs));
     const requestRuns = await attempt('P3', () => runRequestJourneys(setup, runs));
     const longList = await attempt('P5', () => runLongList(setup, runs));
+    const profiles = await attempt('the CPU profiles', () => runProfiles(setup));
 
-    const rows = figures(starts, switches, requestRuns, longList, libraries).map(toRow);
+    const rows = figures(
+      starts,
+      switches,
+      requestRuns,
+      longList,
+      failed(profiles) ? null : profiles,
+      libraries,
+    ).map(toRow);
     const table = renderTable(rows);
     const modules = largestModules(APP_WEB_DIR);
     console.log('');

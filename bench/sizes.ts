@@ -56,8 +56,8 @@ export function downloadedGzipBytes(
   return { bytes, files, outside };
 }
 
-/** The largest modules of the export's JavaScript, in bytes before compression. */
-export function largestModules(root: string, top = 15): { module: string; bytes: number }[] {
+/** Bytes (before compression) of the export's JavaScript per module, from its source maps. */
+export function moduleSizes(root: string): Map<string, number> {
   const sizes = new Map<string, number>();
   for (const script of exportedScripts(root)) {
     const mapFile = `${script}.map`;
@@ -65,8 +65,40 @@ export function largestModules(root: string, top = 15): { module: string; bytes:
     const found = bytesBySource(readFileSync(script, 'utf8'), readSourceMap(mapFile));
     for (const [name, n] of found) sizes.set(name, (sizes.get(name) ?? 0) + n);
   }
-  return [...sizes]
+  return sizes;
+}
+
+export interface ModuleSize {
+  module: string;
+  bytes: number;
+}
+
+const largest = (sizes: Map<string, number>, top: number): ModuleSize[] =>
+  [...sizes]
     .map(([module, bytes]) => ({ module, bytes }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, top);
+
+/** The largest modules of the export's JavaScript, in bytes before compression. */
+export function largestModules(root: string, top = 15): ModuleSize[] {
+  return largest(moduleSizes(root), top);
+}
+
+/**
+ * What the app's JavaScript carries beyond the reference's: the project's own code as one entry,
+ * and each package the reference lacks or the app holds more of.
+ */
+export function modulesBeyond(appRoot: string, referenceRoot: string, top = 12): ModuleSize[] {
+  const app = moduleSizes(appRoot);
+  const ref = moduleSizes(referenceRoot);
+  const extra = new Map<string, number>();
+  for (const [name, bytes] of app) {
+    const key =
+      name.startsWith('src/') || (!name.includes('/') && name.endsWith('.ts'))
+        ? "the app's own code (src/, index.ts)"
+        : name;
+    const more = bytes - (key === name ? (ref.get(name) ?? 0) : 0);
+    if (more > 0) extra.set(key, (extra.get(key) ?? 0) + more);
+  }
+  return largest(extra, top);
 }
