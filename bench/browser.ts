@@ -137,6 +137,25 @@ export async function nextFrames(page: Page): Promise<void> {
   );
 }
 
+export interface MainThreadTime {
+  task: number;
+  script: number;
+  layout: number;
+  style: number;
+}
+
+export function mainThreadSince(after: MainThreadTime, before: MainThreadTime): MainThreadTime {
+  return {
+    task: after.task - before.task,
+    script: after.script - before.script,
+    layout: after.layout - before.layout,
+    style: after.style - before.style,
+  };
+}
+
+export const describeMainThread = (t: MainThreadTime) =>
+  `${Math.round(t.task)} ms (script ${Math.round(t.script)}, layout ${Math.round(t.layout)}, style ${Math.round(t.style)})`;
+
 export class DevTools {
   private constructor(readonly session: CDPSession) {}
 
@@ -153,12 +172,23 @@ export class DevTools {
     return usedSize;
   }
 
-  /** Main-thread busy time so far (`TaskDuration`), in milliseconds. */
-  async taskMs(): Promise<number> {
+  /**
+   * Main-thread time so far, in milliseconds: all tasks (`TaskDuration`) and, of that, script,
+   * layout and style recalculation.
+   */
+  async mainThread(): Promise<MainThreadTime> {
     const { metrics } = await this.session.send('Performance.getMetrics');
-    const task = metrics.find((m) => m.name === 'TaskDuration');
-    if (!task) throw new Error('Performance.getMetrics reported no TaskDuration');
-    return task.value * 1000;
+    const ms = (name: string) => {
+      const m = metrics.find((x) => x.name === name);
+      if (!m) throw new Error(`Performance.getMetrics reported no ${name}`);
+      return m.value * 1000;
+    };
+    return {
+      task: ms('TaskDuration'),
+      script: ms('ScriptDuration'),
+      layout: ms('LayoutDuration'),
+      style: ms('RecalcStyleDuration'),
+    };
   }
 
   async detach(): Promise<void> {

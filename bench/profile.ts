@@ -62,7 +62,10 @@ export function selfTimeByModule(
     let name: string;
     if (f.url.endsWith(bundleFile)) {
       name = reverse.moduleAt(f.lineNumber, f.columnNumber) ?? '(app bundle, unmapped)';
+      // Metro's module system: the time of running module factories at their first require.
+      if (name === '@expo/cli') name = '(module system: first requires)';
     } else if (!f.url) {
+      // "(program)" is the renderer's own work outside script: style, layout, paint.
       name = f.functionName ? `(${f.functionName.replace(/^\(|\)$/g, '')})` : '(native)';
     } else {
       name = `(other script ${f.url.split('/').pop()})`;

@@ -21,7 +21,10 @@ import {
   type EmulatorUser,
 } from '../test/integration/stand_ins';
 import {
+  describeMainThread,
   DevTools,
+  mainThreadSince,
+  type MainThreadTime,
   launchBrowser,
   longTasksSince,
   newContext,
@@ -404,6 +407,10 @@ interface LongListRun {
   longTasks: number;
   longestTaskMs: number;
   slowestAppendMs: number;
+  /** The slowest append's main-thread time split into script, layout and style. */
+  slowestAppend: string;
+  /** Main-thread time of the whole scroll, split likewise. */
+  scrolling: string;
   heapAt15: number;
   heapAt600: number;
   appends: number;
@@ -423,13 +430,14 @@ async function runLongList(s: Setup, runs: number): Promise<LongListRun[]> {
       await page.waitForTimeout(SETTLE_MS);
       const devtools = await DevTools.attach(page);
       const heapAt15 = await devtools.heapAfterGc();
-      let slowest = 0;
+      let slowest: MainThreadTime | null = null;
       let appends = 0;
       const maxAppends = Math.ceil(BENCH_LONG_LIST_ACTIVE / 15);
       while (appends < maxAppends && (await seeMoreShown(page))) {
-        const before = await devtools.taskMs();
+        const before = await devtools.mainThread();
         await pressSeeMore(page, isOfferPage);
-        slowest = Math.max(slowest, (await devtools.taskMs()) - before);
+        const spent = mainThreadSince(await devtools.mainThread(), before);
+        if (!slowest || spent.task > slowest.task) slowest = spent;
         appends += 1;
       }
       if (appends !== maxAppends - 1)
@@ -437,21 +445,25 @@ async function runLongList(s: Setup, runs: number): Promise<LongListRun[]> {
           `expected ${maxAppends - 1} presses of "See More Offers" to reach ${BENCH_LONG_LIST_ACTIVE} offers, made ${appends}`,
         );
       await page.waitForTimeout(SETTLE_MS);
+      const beforeScroll = await devtools.mainThread();
       const scroll = await steadyScroll(page, SCROLL_PX_PER_SECOND);
       await nextFrames(page);
+      const scrolling = mainThreadSince(await devtools.mainThread(), beforeScroll);
       const tasks = (await longTasksSince(page, scroll.start)).filter((t) => t.start <= scroll.end);
       const heapAt600 = await devtools.heapAfterGc();
       await devtools.detach();
       out.push({
         longTasks: tasks.length,
         longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
-        slowestAppendMs: slowest,
+        slowestAppendMs: slowest?.task ?? 0,
+        slowestAppend: slowest ? describeMainThread(slowest) : '—',
+        scrolling: describeMainThread(scrolling),
         heapAt15,
         heapAt600,
         appends,
       });
       log(
-        `long list ${i + 1}/${runs}: ${appends} appends, slowest ${Math.round(slowest)} ms; scroll ${Math.round(scroll.distance)} px in ${Math.round(scroll.end - scroll.start)} ms with ${tasks.length} long task(s); heap ${(heapAt15 / 1048576).toFixed(1)} → ${(heapAt600 / 1048576).toFixed(1)} MB`,
+        `long list ${i + 1}/${runs}: ${appends} appends, slowest ${slowest ? describeMainThread(slowest) : '—'}; scroll ${Math.round(scroll.distance)} px in ${Math.round(scroll.end - scroll.start)} ms with ${tasks.length} long task(s); heap ${(heapAt15 / 1048576).toFixed(1)} → ${(heapAt600 / 1048576).toFixed(1)} MB`,
       );
     } finally {
       await context.close();
@@ -669,12 +681,15 @@ function figures(
     budget: '≤ 100 ms',
     check: (f) => (median(f.samples) ?? Infinity) <= 100,
     error: err(longList),
-    notes: profiles
-      ? [
-          `main thread by module, slowest profiled append: ${profiles.slowestAppend.join(', ')}`,
-          `all profiled appends together: ${profiles.allAppends.join(', ')}`,
-        ]
-      : [],
+    notes: [
+      ...(l ? [`slowest append per run: ${l.map((x) => x.slowestAppend).join('; ')}`] : []),
+      ...(profiles
+        ? [
+            `main thread by module, slowest profiled append: ${profiles.slowestAppend.join(', ')}`,
+            `all profiled appends together: ${profiles.allAppends.join(', ')}`,
+          ]
+        : []),
+    ],
   });
   list.push({
     id: 'P5-heap',
