@@ -409,6 +409,8 @@ interface LongListRun {
   slowestAppendMs: number;
   /** The slowest append's main-thread time split into script, layout and style. */
   slowestAppend: string;
+  /** Main-thread time of each append, in order. */
+  perAppend: number[];
   /** Main-thread time of the whole scroll, split likewise. */
   scrolling: string;
   heapAt15: number;
@@ -431,6 +433,7 @@ async function runLongList(s: Setup, runs: number): Promise<LongListRun[]> {
       const devtools = await DevTools.attach(page);
       const heapAt15 = await devtools.heapAfterGc();
       let slowest: MainThreadTime | null = null;
+      const perAppend: number[] = [];
       let appends = 0;
       const maxAppends = Math.ceil(BENCH_LONG_LIST_ACTIVE / 15);
       while (appends < maxAppends && (await seeMoreShown(page))) {
@@ -438,6 +441,7 @@ async function runLongList(s: Setup, runs: number): Promise<LongListRun[]> {
         await pressSeeMore(page, isOfferPage);
         const spent = mainThreadSince(await devtools.mainThread(), before);
         if (!slowest || spent.task > slowest.task) slowest = spent;
+        perAppend.push(spent.task);
         appends += 1;
       }
       if (appends !== maxAppends - 1)
@@ -457,6 +461,7 @@ async function runLongList(s: Setup, runs: number): Promise<LongListRun[]> {
         longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
         slowestAppendMs: slowest?.task ?? 0,
         slowestAppend: slowest ? describeMainThread(slowest) : '—',
+        perAppend,
         scrolling: describeMainThread(scrolling),
         heapAt15,
         heapAt600,
@@ -682,7 +687,12 @@ function figures(
     check: (f) => (median(f.samples) ?? Infinity) <= 100,
     error: err(longList),
     notes: [
-      ...(l ? [`slowest append per run: ${l.map((x) => x.slowestAppend).join('; ')}`] : []),
+      ...(l
+        ? [
+            `slowest append per run: ${l.map((x) => x.slowestAppend).join('; ')}`,
+            `each append of the last run, first to last: ${l.at(-1)!.perAppend.map(Math.round).join(', ')} ms`,
+          ]
+        : []),
       ...(profiles
         ? [
             `main thread by module, slowest profiled append: ${profiles.slowestAppend.join(', ')}`,
