@@ -33,6 +33,7 @@ module.exports = defineConfig([
       'ios/*',
       'test-results/*',
       'playwright-report/*',
+      'e2e/.artifacts/*',
       '.expo/*',
       'bench/baseline/*/.expo/*',
       'e2e/.artifacts/*',

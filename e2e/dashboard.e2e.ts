@@ -7,7 +7,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { armFault, disarmFaults, expect, test } from './fixtures';
-import { signInNewUser } from './session';
+import { addCard, openHome } from './home';
 
 const SHOTS = 'e2e/.artifacts/shots';
 
@@ -28,23 +28,6 @@ const offersRequest = (params: Record<string, string>) => (response: Response) =
     Object.entries(params).every(([key, value]) => url.searchParams.get(key) === value)
   );
 };
-
-async function openHome(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  const user = await signInNewUser(page);
-  await expect(page.getByTestId('main-tab-view')).toBeVisible();
-  return { user, failures };
-}
-
-async function addCard(page: Page, title: string) {
-  await page.getByRole('button', { name: 'Add card' }).click();
-  const sheet = page.getByTestId('select-card-sheet');
-  await expect(sheet.getByText('Add New Card')).toBeVisible();
-  await sheet.getByText(title, { exact: true }).click();
-  await expect(sheet).toBeHidden();
-}
 
 /**
  * Scrolls the dashboard's list (react-native-web replaces the elements' own scrollTo, so the

@@ -1,9 +1,4 @@
-/**
- * The route table of the root stack: the fourteen named routes and the unnamed pages.
- *
- * To plug a screen in, import it here and change its one line below from the placeholder to the
- * screen (then delete the placeholder from placeholder_screens.tsx).
- */
+/** The route table of the root stack: the fourteen named routes and the unnamed pages. */
 import type { ComponentType } from 'react';
 
 import type {
@@ -28,7 +23,9 @@ import { PrivacyPolicyScreen } from '../features/settings/screens/privacy_policy
 import { TermsConditionsScreen } from '../features/settings/screens/terms_conditions_screen';
 import { CardsMainScreen } from '../features/cards/screens/cards_main_screen';
 import { MainTabView } from '../features/dashboard/screens/main_tab_view';
-import * as Placeholder from './placeholder_screens';
+import { BocOfferDetailsScreen } from '../features/offers/boc/screens/boc_offer_details_screen';
+import { ComBankOfferDetailsScreen } from '../features/offers/combank/screens/combank_offer_details_screen';
+import { OfferDetailsScreen } from '../features/offers/hnb/screens/offer_details_screen';
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
 export type StackScreen<N extends keyof RootStackParamList> =
@@ -60,9 +57,9 @@ function pageTable(routes: RouteTable): PageTable {
   return {
     CheckEmailScreen,
     SetNewPasswordScreen,
-    OfferDetailsScreen: Placeholder.OfferDetailsScreen,
-    BocOfferDetailsScreen: Placeholder.BocOfferDetailsScreen,
-    ComBankOfferDetailsScreen: Placeholder.ComBankOfferDetailsScreen,
+    OfferDetailsScreen,
+    BocOfferDetailsScreen,
+    ComBankOfferDetailsScreen,
     // The login page that logout shows is the screen of "/login", opened as an unnamed page.
     LoginScreen: routes['/login'] as StackScreen<'LoginScreen'>,
   };

@@ -63,7 +63,7 @@ describe('MainTabView', () => {
     expect(screen.getByText('My Cards')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-screen')).toBeNull();
     await user.press(screen.getByRole('tab', { name: 'History' }));
-    expect(screen.getByTestId('placeholder-HistoryScreenWidget')).toBeTruthy();
+    expect(screen.getByTestId('history-screen')).toBeTruthy();
     await user.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy();

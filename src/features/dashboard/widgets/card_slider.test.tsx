@@ -128,6 +128,24 @@ describe('CardSlider', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, SELECTION_MOVE_MS + 100)));
     expect(scrolls).not.toHaveBeenCalled();
   });
+
+  it('a scroll reported while the slider is being removed selects nothing', async () => {
+    const { wallet, unmount } = await showSlider(['card_2']);
+    await swipeTo(PAGE);
+    expect(wallet.selectedCard?.bankId).toBe('HNB');
+    // A browser scrolls a list it removes back to the start and may still say so.
+    const { onScroll } = screen.UNSAFE_getByType(FlatList).props;
+    unmount();
+    onScroll({
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: PAGE * 3, height: 240 },
+        layoutMeasurement: { width: WIDTH, height: 240 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, SCROLL_SETTLE_MS + 30)));
+    expect(wallet.selectedCard?.bankId).toBe('HNB');
+  });
 });
 
 describe('slider rules', () => {

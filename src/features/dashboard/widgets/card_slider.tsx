@@ -163,7 +163,9 @@ export const CardSlider = React.memo(function CardSlider() {
   );
 
   const settle = useCallback(() => {
-    if (moving.current || pageWidth <= 0) return;
+    // A browser may still report a scroll while the slider is being removed (leaving the Home
+    // tab); it must not select another card.
+    if (!mounted.current || moving.current || pageWidth <= 0) return;
     const page = Math.min(Math.max(Math.round(currentPage()), 0), cards.length - 1);
     if (page === reportedPage.current) return;
     reportedPage.current = page;
@@ -175,6 +177,7 @@ export const CardSlider = React.memo(function CardSlider() {
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
         useNativeDriver: false,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (!mounted.current) return;
           offset.current = event.nativeEvent.contentOffset.x;
           if (settleTimer.current) clearTimeout(settleTimer.current);
           settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);

@@ -121,15 +121,28 @@ const styles = StyleSheet.create({
 });
 
 /**
- * An offer card with the icon tile as its leading visual; `compact` cuts the title to two lines
- * and the subtitle to one (the BOC and ComBank cards).
+ * An offer card type. `leading` draws the leading visual of an offer with an image (null for one
+ * without, which gets the icon tile); `compact` cuts the title to two lines and the subtitle to
+ * one (the BOC and ComBank cards).
  */
-export function offerCardType(name: string, compact: boolean): React.ComponentType<OfferCardProps> {
+export function offerCardType(
+  name: string,
+  compact: boolean,
+  leading: (offer: OfferModel) => React.ReactNode | null,
+): React.ComponentType<OfferCardProps> {
   const Card = React.memo(function OfferCardOfType(props: OfferCardProps) {
+    const image = leading(props.offer);
     return (
       <OfferCardLayout
         {...props}
-        leading={<OfferIconTile offer={props.offer} />}
+        leading={
+          image === null ? (
+            <OfferIconTile offer={props.offer} />
+          ) : (
+            // An image view is reused only for the same offer.
+            <React.Fragment key={`offer_img_${props.offer.id}`}>{image}</React.Fragment>
+          )
+        }
         compact={compact}
       />
     );

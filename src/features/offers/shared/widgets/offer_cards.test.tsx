@@ -3,9 +3,11 @@ import React from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { loadSevenBankRegistry } from '../../../../../test/fakes/card_backend';
+import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_image_cache_storage';
 import { renderScreen } from '../../../../../test/render';
 import { cardTemplates } from '../../../cards/models/card_model';
 import { BocOfferCard } from '../../boc/widgets/boc_offer_card';
+import { ComBankOfferCard } from '../../combank/widgets/combank_offer_card';
 import { OfferModel } from '../models/offer_model';
 import { BankOfferList } from './bank_offer_list';
 import { CategoryFilterChips } from './category_filter_chips';
@@ -18,6 +20,8 @@ const offer = (fields: Partial<ConstructorParameters<typeof OfferModel>[0]> = {}
 const render = (element: React.ReactElement) => renderScreen(() => element);
 
 describe('offer cards', () => {
+  setupMemoryOfferImageCache();
+
   it.each([
     ['EXPIRED', 'Expired'],
     ['upcoming', 'Upcoming'],
@@ -30,6 +34,19 @@ describe('offer cards', () => {
     render(<OfferCard offer={offer({ status })} />);
     expect(screen.queryByText('Expired')).toBeNull();
     expect(screen.queryByText('Upcoming')).toBeNull();
+  });
+
+  it.each<[string, typeof OfferCard, string | null, boolean]>([
+    ['OfferCard with an image', OfferCard, 'http://img.test/a.png', true],
+    ['OfferCard without an image', OfferCard, null, false],
+    ['OfferCard with a blank address', OfferCard, '   ', false],
+    ['BocOfferCard with an image', BocOfferCard, ' http://img.test/logo.png ', true],
+    ['BocOfferCard with a blank address', BocOfferCard, '  ', false],
+    ['ComBankOfferCard with an image', ComBankOfferCard, 'http://img.test/c.jpg', true],
+  ])('%s: the leading visual is the image, else the icon tile', (_, Card, imageUrl, drawsImage) => {
+    render(<Card offer={offer({ imageUrl })} />);
+    expect(screen.queryByTestId('pelora-network-image') !== null).toBe(drawsImage);
+    expect(screen.queryByTestId('offer_icon_x1') !== null).toBe(!drawsImage);
   });
 
   it('an active card reports taps and shows the chevron', async () => {

@@ -1,0 +1,43 @@
+import React, { useCallback } from 'react';
+
+import type { PageParamList } from '../../../../core/navigation/routes';
+import { detailSections } from '../../shared/helpers/offer_detail_sections';
+import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
+import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
+import { OfferDetailsPage } from '../../shared/widgets/offer_details_page';
+import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
+import { BocDetailsHeroImage } from '../widgets/boc_details_hero_image';
+
+export interface BocOfferDetailsScreenProps {
+  route: { params: PageParamList['BocOfferDetailsScreen'] };
+}
+
+/** The hero address: the record's image, else the list record's, else none. */
+export function bocHeroAddress(
+  recordImageUrl: string | null | undefined,
+  listImageUrl: string | null | undefined,
+): string | null {
+  if (PeloraNetworkImage.hasUrl(recordImageUrl)) return recordImageUrl!.trim();
+  if (PeloraNetworkImage.hasUrl(listImageUrl)) return listImageUrl!.trim();
+  return null;
+}
+
+/**
+ * Details of a BOC offer. Opened from a list it also gets the list record's category (shown as the
+ * first section) and image address (shown when the detail record has no image).
+ */
+export function BocOfferDetailsScreen({ route }: BocOfferDetailsScreenProps) {
+  const { offerId, category = null, imageUrl = null } = route.params;
+  const { load, retry } = useOfferDetailsLoad(offerId, (registry) => registry.requireBocId());
+  const hero = useCallback(
+    (record: OfferDetailsModel) => (
+      <BocDetailsHeroImage imageUrl={bocHeroAddress(record.imageUrl, imageUrl)} />
+    ),
+    [imageUrl],
+  );
+  const sections = useCallback(
+    (record: OfferDetailsModel) => detailSections(record, 'boc', category),
+    [category],
+  );
+  return <OfferDetailsPage load={load} retry={retry} hero={hero} sections={sections} />;
+}

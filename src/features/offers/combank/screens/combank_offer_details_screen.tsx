@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PageParamList } from '../../../../core/navigation/routes';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { SizeConfig } from '../../../../core/theme/size_config';
+import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
+import { comBankSections } from '../../shared/helpers/offer_detail_sections';
+import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
+import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
+import { OFFER_NOT_FOUND } from '../../shared/widgets/offer_details_page';
+import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
+import { ComBankCollapsingHeader } from '../widgets/combank_collapsing_header';
+import { ComBankErrorView } from '../widgets/combank_error_view';
+import { ComBankSectionCard } from '../widgets/combank_section_card';
+import { ComBankTitleCard } from '../widgets/combank_title_card';
+
+export interface ComBankOfferDetailsScreenProps {
+  route: { params: PageParamList['ComBankOfferDetailsScreen'] };
+}
+
+// A browser can blur what lies behind the button; Android draws the dark fill alone.
+const BLURRED_BACKDROP = (
+  Platform.OS === 'web' ? { backdropFilter: 'blur(10px)' } : {}
+) as ViewStyle;
+
+/** The round, see-through back button that floats over the page. */
+function FloatingBackButton() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => navigation.goBack()}
+      style={[styles.floatingBack, BLURRED_BACKDROP, { top: insets.top + 12 }]}
+    >
+      <MaterialIcons name="arrow-back-ios-new" size={16} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+function ComBankDetailPage({ record }: { record: OfferDetailsModel }) {
+  const scrollY = useAnimatedValue(0);
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: Platform.OS !== 'web',
+  });
+  return (
+    <View style={styles.page}>
+      <Animated.ScrollView
+        testID="offer-details-body"
+        bounces
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+      >
+        <ComBankCollapsingHeader
+          scrollY={scrollY}
+          imageUrl={record.imageUrl}
+          title={record.title}
+        />
+        <View style={styles.content}>
+          <ComBankTitleCard record={record} />
+          <View style={{ height: SizeConfig.h(16) }} />
+          {comBankSections(record).map((section) => (
+            <ComBankSectionCard key={section.key} section={section} />
+          ))}
+          <View style={{ height: SizeConfig.h(40) }} />
+        </View>
+      </Animated.ScrollView>
+      <FloatingBackButton />
+    </View>
+  );
+}
+
+/** Details of a Commercial Bank offer, with its own design and a collapsing image header. */
+export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenProps) {
+  const { offerId } = route.params;
+  const { load, retry } = useOfferDetailsLoad(offerId, (registry) =>
+    registry.requireCommercialId(),
+  );
+  if (load.kind === 'waiting') {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator
+          testID="offer-details-waiting"
+          size="large"
+          color={OfferDetailsPalette.comBankBlue}
+        />
+      </View>
+    );
+  }
+  if (load.kind === 'failed') return <ComBankErrorView message={load.message} onRetry={retry} />;
+  if (load.record === null) return <ComBankErrorView message={OFFER_NOT_FOUND} onRetry={retry} />;
+  return <ComBankDetailPage record={load.record} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: OfferDetailsPalette.comBankBackground },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 20, paddingVertical: 24 },
+  floatingBack: {
+    position: 'absolute',
+    left: 18,
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 3,
+  },
+});

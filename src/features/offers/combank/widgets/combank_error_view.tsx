@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { SizeConfig } from '../../../../core/theme/size_config';
+import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
+
+/** The ComBank failure page: a top bar with a back arrow, the message and "Retry". */
+export function ComBankErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const messageSize = SizeConfig.sp(14);
+  return (
+    <View style={styles.page} testID="combank-error-view">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+        </Pressable>
+      </View>
+      <View style={[styles.column, { paddingHorizontal: SizeConfig.w(32) }]}>
+        <View style={styles.circle}>
+          <MaterialIcons name="error-outline" size={32} color={OfferDetailsPalette.errorIcon} />
+        </View>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { marginTop: SizeConfig.h(24), fontSize: SizeConfig.sp(18) }]}
+        >
+          Failed to Load Details
+        </Text>
+        <Text
+          style={[
+            styles.message,
+            { marginTop: SizeConfig.h(8), fontSize: messageSize, lineHeight: messageSize * 1.5 },
+          ]}
+        >
+          {message}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={onRetry}
+          style={({ pressed }) => [
+            styles.retry,
+            { marginTop: SizeConfig.h(24), borderRadius: SizeConfig.w(30) },
+            pressed && styles.pressed,
+          ]}
+        >
+          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
+          <Text style={styles.retryLabel}>Retry</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: OfferDetailsPalette.comBankBackground },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: OfferDetailsPalette.errorCircle,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: AppColors.black, fontWeight: '800', textAlign: 'center' },
+  message: { color: OfferDetailsPalette.muted, textAlign: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.black,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  retryLabel: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { SizeConfig } from '../../../../core/theme/size_config';
+import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
+
+const PERCENT_RUN = /(\d+)%/;
+
+/**
+ * The chips of the title card: the record's discounts, or one chip made from the title (the first
+ * run of digits right before a "%" gives "<digits>% OFF", else "Special Promotion").
+ */
+export function comBankChipTexts(record: Pick<OfferDetailsModel, 'discounts' | 'title'>): string[] {
+  if (record.discounts.length > 0) return [...record.discounts];
+  const match = PERCENT_RUN.exec(record.title);
+  return [match ? `${match[1]}% OFF` : 'Special Promotion'];
+}
+
+/** The white card with the chips and the title, under the ComBank header. */
+export function ComBankTitleCard({ record }: { record: OfferDetailsModel }) {
+  const titleSize = SizeConfig.sp(22);
+  return (
+    <View
+      testID="combank-title-card"
+      style={[styles.card, { borderRadius: SizeConfig.w(24), padding: SizeConfig.w(24) }]}
+    >
+      <View style={styles.chips}>
+        {comBankChipTexts(record).map((chip, index) => (
+          <View key={`${index}-${chip}`} style={[styles.chip, { borderRadius: SizeConfig.w(50) }]}>
+            <MaterialIcons name="local-offer" size={12} color={AppColors.white} />
+            <Text
+              style={[
+                styles.chipText,
+                { marginLeft: SizeConfig.w(6), fontSize: SizeConfig.sp(11) },
+              ]}
+            >
+              {chip.toUpperCase()}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Text
+        accessibilityRole="header"
+        style={[
+          styles.title,
+          { marginTop: SizeConfig.h(18), fontSize: titleSize, lineHeight: titleSize * 1.3 },
+        ]}
+      >
+        {record.title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    alignSelf: 'stretch',
+    boxShadow: '0px 8px 16px rgba(0, 0, 0, 0.04)',
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.black,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.1)',
+  },
+  chipText: { color: AppColors.white, fontWeight: '800', letterSpacing: 0.5 },
+  title: { color: AppColors.black, fontWeight: '800', letterSpacing: -0.3 },
+});

@@ -1,0 +1,30 @@
+import React, { useCallback } from 'react';
+
+import type { PageParamList } from '../../../../core/navigation/routes';
+import { detailSections } from '../../shared/helpers/offer_detail_sections';
+import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
+import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
+import { OfferDetailsPage } from '../../shared/widgets/offer_details_page';
+import { HeroImage } from '../widgets/hero_image';
+
+export interface OfferDetailsScreenProps {
+  route: { params: PageParamList['OfferDetailsScreen'] };
+}
+
+/**
+ * Details of an offer of HNB or another shared bank. The offer is loaded with the given bank id,
+ * or with HNB's when none is given.
+ */
+export function OfferDetailsScreen({ route }: OfferDetailsScreenProps) {
+  const { offerId, bankId } = route.params;
+  const { load, retry } = useOfferDetailsLoad(
+    offerId,
+    (registry) => bankId ?? registry.requireHnbId(),
+  );
+  const hero = useCallback(
+    (record: OfferDetailsModel) => <HeroImage imageUrl={record.imageUrl} />,
+    [],
+  );
+  const sections = useCallback((record: OfferDetailsModel) => detailSections(record, 'hnb'), []);
+  return <OfferDetailsPage load={load} retry={retry} hero={hero} sections={sections} />;
+}

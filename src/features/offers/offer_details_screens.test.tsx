@@ -1,0 +1,278 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import type React from 'react';
+
+import { SEVEN_BANKS_MASTER_DATA } from '../../../test/fakes/card_backend';
+import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_backend';
+import { setupMemoryOfferImageCache } from '../../../test/fakes/memory_image_cache_storage';
+import {
+  type OfferBackend,
+  type OfferReply,
+  envelope,
+  startOfferBackend,
+} from '../../../test/fakes/offer_backend';
+import { renderScreen } from '../../../test/render';
+import { BocOfferDetailsScreen } from './boc/screens/boc_offer_details_screen';
+import { ComBankOfferDetailsScreen } from './combank/screens/combank_offer_details_screen';
+import { comBankChipTexts } from './combank/widgets/combank_title_card';
+import { OfferDetailsScreen } from './hnb/screens/offer_details_screen';
+import { OfferService } from './shared/services/offer_service';
+
+// expo-image at its boundary: the view renders its props, loadAsync hands back a releasable ref.
+jest.mock('expo-image', () => {
+  const { View } = jest.requireActual('react-native');
+  const react = jest.requireActual('react');
+  const Image = (props: Record<string, unknown>) =>
+    react.createElement(View, { testID: props.testID, imageProps: props });
+  Image.loadAsync = jest.fn(async (source: { uri: string }) => ({ uri: source.uri, release() {} }));
+  return { Image };
+});
+
+const imageCache = setupMemoryOfferImageCache();
+const BANK = { commercial: 7, hnb: 4, boc: 3, peoples: 5 } as const;
+
+/** Every list filled and every text set. */
+const FULL = {
+  id: 'o-1',
+  title: 'Dinner for two',
+  description: '  Enjoy a set menu.  ',
+  merchantName: 'Cinnamon Grand',
+  period: { startDate: '2026-01-01', endDate: '2026-03-31' },
+  eligibility: ['Credit cards'],
+  specialTerms: ['Dine-in only'],
+  generalTerms: ['Bank terms apply'],
+  contactNumbers: ['+94 11 2000000'],
+  discounts: ['20% OFF', 'Free dessert'],
+};
+
+/** Lists all empty and texts blank. */
+const EMPTY = {
+  id: 'o-1',
+  title: 'Weekend offer',
+  description: '   ',
+  merchantName: ' ',
+  period: { displayText: '  ' },
+  eligibility: [],
+  specialTerms: [],
+  generalTerms: [],
+  contactNumbers: [],
+  discounts: [],
+};
+
+type AnyScreen = React.ComponentType<any>;
+let backend: OfferBackend | null = null;
+
+async function open(
+  Screen: AnyScreen,
+  params: object,
+  answer: (n: number) => OfferReply = () => ({ body: envelope(FULL) }),
+  masterData: unknown = SEVEN_BANKS_MASTER_DATA,
+) {
+  let n = 0;
+  backend = await startOfferBackend(
+    (req) => (req.path.startsWith('/offers/') ? answer(++n) : undefined),
+    { masterData },
+  );
+  return renderScreen(Screen, {
+    initialParams: params,
+    platform: { authBackend: new FakeAuthBackend(new FakeAuthUser()), imageCache: imageCache() },
+  });
+}
+
+const sectionKeys = () =>
+  screen.queryAllByTestId(/^section-/).map((el) => String(el.props.testID).slice(8));
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await backend?.close();
+  backend = null;
+});
+
+describe('loading an offer', () => {
+  test.each<[string, AnyScreen, object, number]>([
+    ['HNB without a bank id', OfferDetailsScreen, { offerId: 'o/1' }, BANK.hnb],
+    ["People's Bank from the dashboard", OfferDetailsScreen, { offerId: 'o/1', bankId: 5 }, 5],
+    ['BOC', BocOfferDetailsScreen, { offerId: 'o/1' }, BANK.boc],
+    ['ComBank', ComBankOfferDetailsScreen, { offerId: 'o/1' }, BANK.commercial],
+  ])('%s asks for the offer with its bank id', async (_name, Screen, params, bankId) => {
+    await open(Screen, params);
+    expect(await screen.findByText('Dinner for two')).toBeTruthy();
+    expect(backend!.offerRequests().map((r) => [r.path, r.params.bankId])).toEqual([
+      ['/offers/o%2F1', String(bankId)],
+    ]);
+  });
+
+  test.each<[string, AnyScreen, string]>([
+    ['HNB', OfferDetailsScreen, 'Retry'],
+    ['BOC', BocOfferDetailsScreen, 'Retry'],
+    ['ComBank', ComBankOfferDetailsScreen, 'Failed to Load Details'],
+  ])('%s shows a failed load with its text and loads again on Retry', async (_n, Screen, mark) => {
+    const { user } = await open(Screen, { offerId: 'o-1' }, (n) =>
+      n === 1 ? { status: 500, body: { error: 'boom' } } : { body: envelope(FULL) },
+    );
+    expect(await screen.findByText(mark)).toBeTruthy();
+    expect(screen.getByText(/status code 500/)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Dinner for two')).toBeTruthy();
+    expect(backend!.offerRequests()).toHaveLength(2);
+  });
+
+  it('shows the answer without a success flag as "Failed to load offer details"', async () => {
+    await open(OfferDetailsScreen, { offerId: 'o-1' }, () => ({ body: { success: false } }));
+    expect(await screen.findByText('Exception: Failed to load offer details')).toBeTruthy();
+  });
+
+  it('shows the registry error when the master data has no BOC, and again on Retry', async () => {
+    const withoutBoc = {
+      banks: SEVEN_BANKS_MASTER_DATA.banks.filter((b) => b.id !== BANK.boc),
+    };
+    const { user } = await open(BocOfferDetailsScreen, { offerId: 'o-1' }, undefined, withoutBoc);
+    const message =
+      'StateError: BankRegistry: BOC not found in master-data. Call ensureLoaded() after login.';
+    expect(await screen.findByText(message)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(backend!.offerRequests()).toHaveLength(0);
+  });
+
+  test.each<[string, boolean, AnyScreen]>([
+    ['HNB', false, OfferDetailsScreen],
+    ['BOC', false, BocOfferDetailsScreen],
+    ['ComBank', true, ComBankOfferDetailsScreen],
+  ])('%s: "Offer not found" offers a retry: %s', async (_name, retry, Screen) => {
+    const details = jest.spyOn(OfferService.prototype, 'getOfferDetails');
+    details.mockResolvedValue(null as never);
+    const { user } = await open(Screen, { offerId: 'o-1' });
+    expect(await screen.findByText('Offer not found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(retry);
+    if (retry) {
+      await user.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(details).toHaveBeenCalledTimes(2));
+    }
+  });
+});
+
+describe('section cards', () => {
+  it('HNB: every section in order, the chips and the trimmed texts', async () => {
+    await open(OfferDetailsScreen, { offerId: 'o-1' });
+    await screen.findByText('Dinner for two');
+    expect(sectionKeys()).toEqual([
+      'merchant',
+      'offer',
+      'period',
+      'eligibility',
+      'specialTerms',
+      'generalTerms',
+      'contacts',
+    ]);
+    expect(screen.getByText('Enjoy a set menu.')).toBeTruthy();
+    expect(screen.getByText('2026-01-01 — 2026-03-31')).toBeTruthy();
+    expect(screen.getByText('Special terms & conditions')).toBeTruthy();
+    expect(screen.getByText('Free dessert')).toBeTruthy();
+  });
+
+  it('BOC: the category first and the expiry after the period', async () => {
+    await open(BocOfferDetailsScreen, { offerId: 'o-1', category: ' Dining ' });
+    await screen.findByText('Dinner for two');
+    expect(sectionKeys()).toEqual([
+      'category',
+      'merchant',
+      'offer',
+      'period',
+      'expiry',
+      'eligibility',
+      'specialTerms',
+      'generalTerms',
+      'contacts',
+    ]);
+    expect(screen.getByText('Dining')).toBeTruthy();
+    expect(screen.getByText('2026-03-31')).toBeTruthy();
+  });
+
+  it('ComBank: six sections, the terms joined, headings in capitals', async () => {
+    await open(ComBankOfferDetailsScreen, { offerId: 'o-1' });
+    await screen.findByText('Dinner for two');
+    expect(sectionKeys()).toEqual([
+      'merchant',
+      'offer',
+      'period',
+      'eligibility',
+      'terms',
+      'contacts',
+    ]);
+    expect(screen.getByText('TERMS & CONDITIONS')).toBeTruthy();
+    expect(screen.getByText('Dine-in only')).toBeTruthy();
+    expect(screen.getByText('Bank terms apply')).toBeTruthy();
+    expect(screen.getByText('20% OFF')).toBeTruthy();
+    expect(screen.getByText('FREE DESSERT')).toBeTruthy();
+  });
+
+  test.each<[string, string[], AnyScreen, object]>([
+    ['HNB', [], OfferDetailsScreen, { offerId: 'o-1' }],
+    ['BOC without a category', [], BocOfferDetailsScreen, { offerId: 'o-1' }],
+    [
+      'BOC with a category',
+      ['category'],
+      BocOfferDetailsScreen,
+      { offerId: 'o-1', category: 'Dining' },
+    ],
+    ['ComBank', [], ComBankOfferDetailsScreen, { offerId: 'o-1' }],
+  ])('a record of empty lists and blank texts on %s shows %j', async (_n, keys, Screen, params) => {
+    await open(Screen, params, () => ({ body: envelope(EMPTY) }));
+    await screen.findByText('Weekend offer');
+    expect(sectionKeys()).toEqual(keys);
+    expect(screen.queryByTestId('discount-chips')).toBeNull();
+  });
+
+  it('ComBank without discounts or image: a chip from the title and the stock picture', async () => {
+    await open(ComBankOfferDetailsScreen, { offerId: 'o-1' }, () => ({
+      body: envelope({ ...EMPTY, title: 'Up to 25% off at Ramada', imageUrl: '  ' }),
+    }));
+    expect(await screen.findByText('25% OFF')).toBeTruthy();
+    expect(screen.getByTestId('combank-title-card')).toBeTruthy();
+    expect(screen.getByTestId('combank-stock-image-dining2')).toBeTruthy();
+  });
+
+  test.each<[string, string[], string[]]>([
+    ['Up to 25% off at Ramada', [], ['25% OFF']],
+    ['Save 10 or 15% today', [], ['15% OFF']],
+    ['Flat 50 % off', [], ['Special Promotion']],
+    ['Weekend stay', [], ['Special Promotion']],
+    ['Up to 25% off', ['10% OFF', 'Free dessert'], ['10% OFF', 'Free dessert']],
+  ])('ComBank chips of %j with discounts %j: %j', (title, discounts, chips) => {
+    expect(comBankChipTexts({ title, discounts })).toEqual(chips);
+  });
+});
+
+describe('hero images', () => {
+  const downloads = () =>
+    imageCache()
+      .open('pelora_offer_images')
+      .downloads.map((d) => d.url);
+
+  test.each<[string, string | undefined, string | null, string | null]>([
+    ['the record image', 'http://img.test/detail.png', 'http://img.test/list.png', 'detail.png'],
+    ['the list image when the record has none', '  ', ' http://img.test/list.png ', 'list.png'],
+    ['the fallback when neither has one', undefined, null, null],
+  ])('BOC shows %s', async (_name, recordImage, listImage, expected) => {
+    await open(BocOfferDetailsScreen, { offerId: 'o-1', imageUrl: listImage }, () => ({
+      body: envelope({ ...FULL, imageUrl: recordImage }),
+    }));
+    await screen.findByText('Dinner for two');
+    if (expected === null) {
+      expect(screen.getByTestId('boc-image-fallback')).toBeTruthy();
+      return;
+    }
+    await waitFor(() => expect(downloads()).toEqual([`http://img.test/${expected}`]));
+  });
+
+  it('HNB shows the placeholder without an address and requests a blank in a file name as %20', async () => {
+    await open(OfferDetailsScreen, { offerId: 'o-1' });
+    expect(await screen.findByTestId('hero-image-placeholder')).toBeTruthy();
+    await backend!.close();
+    await open(OfferDetailsScreen, { offerId: 'o-1' }, () => ({
+      body: envelope({ ...FULL, imageUrl: 'https://img.test/Offer Banner.png' }),
+    }));
+    await waitFor(() => expect(downloads()).toEqual(['https://img.test/Offer%20Banner.png']));
+    expect(screen.queryByTestId('hero-image-placeholder')).toBeNull();
+  });
+});

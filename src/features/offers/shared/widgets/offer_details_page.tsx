@@ -1,0 +1,233 @@
+/**
+ * The page the HNB and BOC detail screens share: the top bar "Offer details", and a body that
+ * follows the load (spinner, error with retry, "Offer not found", or the detail body with the hero
+ * image, title, discount chips and section cards).
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppTextStyles, manrope } from '../../../../core/theme/app_text_styles';
+import { SizeConfig } from '../../../../core/theme/size_config';
+import type { DetailSection } from '../helpers/offer_detail_sections';
+import type { OfferDetailsLoad } from '../helpers/use_offer_details_load';
+import type { OfferDetailsModel } from '../models/offer_details_model';
+import { ErrorBody } from './error_body';
+import { OfferDetailsPalette } from './offer_details_palette';
+
+export const OFFER_NOT_FOUND = 'Offer not found';
+
+/** The top bar: the standard back control and the centred title. */
+export function OfferDetailsTopBar({ title = 'Offer details' }: { title?: string }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+      </Pressable>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[AppTextStyles.h2, manrope('700'), styles.barTitle]}
+      >
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+/** Discount pills, wrapped onto as many lines as needed. */
+function DiscountChips({ discounts }: { discounts: readonly string[] }) {
+  return (
+    <View style={styles.chips} testID="discount-chips">
+      {discounts.map((discount, index) => (
+        <View
+          key={`${index}-${discount}`}
+          style={[styles.chip, { borderRadius: SizeConfig.w(50) }]}
+        >
+          <MaterialIcons name="local-offer" size={16} color={AppColors.white} />
+          <Text
+            style={[styles.chipText, { marginLeft: SizeConfig.w(8), fontSize: SizeConfig.sp(13) }]}
+          >
+            {discount}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function BulletLine({ text }: { text: string }) {
+  return (
+    <View style={styles.bulletLine}>
+      <View style={styles.dot} />
+      <Text style={[AppTextStyles.body, styles.bulletText, { marginLeft: SizeConfig.w(12) }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function SectionCard({ section }: { section: DetailSection }) {
+  const { content } = section;
+  return (
+    <View
+      testID={`section-${section.key}`}
+      style={[styles.card, { borderRadius: SizeConfig.w(22), padding: SizeConfig.w(18) }]}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[
+          AppTextStyles.h2,
+          manrope('700'),
+          styles.heading,
+          { fontSize: SizeConfig.sp(15), marginBottom: SizeConfig.h(10) },
+        ]}
+      >
+        {section.heading}
+      </Text>
+      {content.kind === 'text' ? (
+        <Text
+          style={[
+            AppTextStyles.body,
+            styles.text,
+            {
+              lineHeight:
+                (AppTextStyles.body.fontSize ?? 16) * (section.key === 'offer' ? 1.7 : 1.6),
+            },
+          ]}
+        >
+          {content.text}
+        </Text>
+      ) : (
+        content.items.map((item, index) => <BulletLine key={`${index}-${item}`} text={item} />)
+      )}
+    </View>
+  );
+}
+
+/** The scrolling detail body: the hero, then the title, the chips and the section cards. */
+function DetailBody({
+  record,
+  hero,
+  sections,
+}: {
+  record: OfferDetailsModel;
+  hero: React.ReactNode;
+  sections: readonly DetailSection[];
+}) {
+  const titleSize = SizeConfig.sp(26);
+  return (
+    <ScrollView bounces alwaysBounceVertical testID="offer-details-body">
+      {hero}
+      <View style={styles.content}>
+        <Text
+          accessibilityRole="header"
+          style={[
+            AppTextStyles.h1,
+            styles.title,
+            { fontSize: titleSize, lineHeight: titleSize * 1.3 },
+          ]}
+        >
+          {record.title}
+        </Text>
+        <View style={{ height: 2 * SizeConfig.blockHeight }} />
+        {record.discounts.length > 0 ? <DiscountChips discounts={record.discounts} /> : null}
+        <View style={{ height: 3 * SizeConfig.blockHeight }} />
+        {sections.map((section) => (
+          <SectionCard key={section.key} section={section} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+export interface OfferDetailsPageProps {
+  load: OfferDetailsLoad;
+  retry: () => void;
+  /** The hero image of a record. */
+  hero: (record: OfferDetailsModel) => React.ReactNode;
+  sections: (record: OfferDetailsModel) => readonly DetailSection[];
+}
+
+/** The whole HNB / BOC detail page for the state of its load. */
+export function OfferDetailsPage({ load, retry, hero, sections }: OfferDetailsPageProps) {
+  let body: React.ReactNode;
+  if (load.kind === 'waiting') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="offer-details-waiting" color={AppColors.black} size="large" />
+      </View>
+    );
+  } else if (load.kind === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <ErrorBody message={load.message} onRetry={retry} />
+      </View>
+    );
+  } else if (load.record === null) {
+    body = (
+      <View style={styles.centre}>
+        <ErrorBody message={OFFER_NOT_FOUND} />
+      </View>
+    );
+  } else {
+    body = (
+      <DetailBody record={load.record} hero={hero(load.record)} sections={sections(load.record)} />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <OfferDetailsTopBar />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: OfferDetailsPalette.pageBackground },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: OfferDetailsPalette.pageBackground,
+    minHeight: 56,
+    paddingHorizontal: 4,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', color: AppColors.black },
+  content: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 40 },
+  title: { ...manrope('700'), color: AppColors.black },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.black,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.15)',
+  },
+  chipText: { color: AppColors.white, fontWeight: '700', letterSpacing: 0.2 },
+  card: {
+    backgroundColor: AppColors.white,
+    marginBottom: 18,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.03)',
+  },
+  heading: { color: AppColors.black },
+  text: { color: AppColors.black },
+  bulletLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: AppColors.black, marginTop: 8 },
+  bulletText: { flex: 1, color: AppColors.black, lineHeight: 16 * 1.7 },
+});
