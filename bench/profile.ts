@@ -46,7 +46,9 @@ export class ReverseMap {
         hi = mid - 1;
       }
     }
-    return found?.source === undefined ? null : moduleName(this.map.sources[found.source]);
+    // A line's head before its first mapping belongs to that mapping's module.
+    found ??= list[0];
+    return found.source === undefined ? null : moduleName(this.map.sources[found.source]);
   }
 }
 

@@ -96,9 +96,11 @@ export function bytesBySource(
     const s = segs[i];
     const next = segs[i + 1];
     const lineLength = lines[s.line]?.length ?? 0;
+    // A line's text before its first mapping (a module's wrapper) goes with that mapping.
+    const start = i === 0 || segs[i - 1].line !== s.line ? 0 : s.column;
     const end = next && next.line === s.line ? next.column : lineLength;
     const name = s.source === undefined ? '(unmapped)' : group(map.sources[s.source]);
-    sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - s.column));
+    sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - start));
   }
   return sizes;
 }
