@@ -6,7 +6,17 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { bytesBySource, readSourceMap } from './source_map';
+import { REPO_ROOT } from '../dev/stand_ins/processes';
+import { bytesBySource, jsonModuleNames, moduleName, readSourceMap } from './source_map';
+
+/** The icon families' glyph maps, which the bundle carries as unmapped JSON modules. */
+const GLYPH_MAPS = jsonModuleNames(
+  join(
+    REPO_ROOT,
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
+  ),
+  '@expo/vector-icons',
+);
 
 export const gzipBytes = (data: Buffer | string) => gzipSync(data, { level: 9 }).length;
 
@@ -62,7 +72,12 @@ export function moduleSizes(root: string): Map<string, number> {
   for (const script of exportedScripts(root)) {
     const mapFile = `${script}.map`;
     if (!existsSync(mapFile)) continue;
-    const found = bytesBySource(readFileSync(script, 'utf8'), readSourceMap(mapFile));
+    const found = bytesBySource(
+      readFileSync(script, 'utf8'),
+      readSourceMap(mapFile),
+      moduleName,
+      GLYPH_MAPS,
+    );
     for (const [name, n] of found) sizes.set(name, (sizes.get(name) ?? 0) + n);
   }
   return sizes;

@@ -3,7 +3,8 @@
  * of the bundle each source (module) accounts for, and where a line of a source landed in the
  * bundle (for logpoints set through the DevTools protocol).
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export interface Segment {
   /** 0-based line and column in the bundle. */
@@ -81,6 +82,34 @@ export function moduleName(source: string): string {
 }
 
 /**
+ * Names for bundle lines that carry no mapping at all: Metro maps no JSON module, so a JSON file
+ * of a package is known only by its content. `jsonNames` maps the first key of such a file to the
+ * name to report (see `jsonModuleNames`).
+ */
+function unmappedLineName(text: string, jsonNames: Map<string, string>): string {
+  const first = /exports=\{"?([^":,{}]+)"?:/.exec(text)?.[1];
+  return (first && jsonNames.get(first)) ?? '(unmapped)';
+}
+
+/**
+ * The JSON files of `dir` by their first key, named "<package> <file>": for the icon set's glyph
+ * maps, the JSON modules that weigh most in a React Native bundle.
+ */
+export function jsonModuleNames(dir: string, packageName: string): Map<string, string> {
+  const names = new Map<string, string>();
+  if (!existsSync(dir)) return names;
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+    try {
+      const first = Object.keys(JSON.parse(readFileSync(join(dir, file), 'utf8')) as object)[0];
+      if (first && !names.has(first)) names.set(first, `${packageName} ${file}`);
+    } catch {
+      // Not JSON after all: it cannot be recognised.
+    }
+  }
+  return names;
+}
+
+/**
  * Bytes of the bundle per source, grouped by `group` (by default the package, or the file for the
  * project's own code). A segment covers the bundle text up to the next segment.
  */
@@ -88,10 +117,13 @@ export function bytesBySource(
   bundle: string,
   map: SourceMap,
   group: (source: string) => string = moduleName,
+  jsonNames: Map<string, string> = new Map(),
 ): Map<string, number> {
   const lines = bundle.split('\n');
   const sizes = new Map<string, number>();
   const segs = map.segments;
+  const mappedLines = new Set<number>();
+  for (const s of segs) if (s.source !== undefined) mappedLines.add(s.line);
   for (let i = 0; i < segs.length; i++) {
     const s = segs[i];
     const next = segs[i + 1];
@@ -99,7 +131,12 @@ export function bytesBySource(
     // A line's text before its first mapping (a module's wrapper) goes with that mapping.
     const start = i === 0 || segs[i - 1].line !== s.line ? 0 : s.column;
     const end = next && next.line === s.line ? next.column : lineLength;
-    const name = s.source === undefined ? '(unmapped)' : group(map.sources[s.source]);
+    const name =
+      s.source !== undefined
+        ? group(map.sources[s.source])
+        : mappedLines.has(s.line)
+          ? '(unmapped)'
+          : unmappedLineName(lines[s.line] ?? '', jsonNames);
     sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - start));
   }
   return sizes;
