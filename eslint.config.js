@@ -64,7 +64,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: facilityLibraries.map((name) => ({ name, message: facilityMessage })),
+          paths: [
+            ...facilityLibraries.map((name) => ({ name, message: facilityMessage })),
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the icon family's own module (@expo/vector-icons/MaterialIcons): the package's index brings every family's glyph map into the bundle.",
+            },
+          ],
           patterns: [{ group: facilityPatterns, message: facilityMessage }],
         },
       ],
