@@ -87,8 +87,11 @@ test.describe('dashboard', () => {
   }) => {
     const { failures } = await openHome(page);
     await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: 'Cards' }).click();
     await expect(page.getByText('My Cards')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Cards' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'false');
     await page.screenshot({ path: `${SHOTS}/cards-390x844.png` });
 
     await page.getByRole('button', { name: 'Add card' }).click();
@@ -151,6 +154,8 @@ test.describe('dashboard', () => {
     await armFault({ method: 'GET', path: '/offers', status: 500, times: 20, uid: user.uid });
     await addCard(page, 'BOC BANK');
     await expect(page.getByText('Could not load offers')).toBeVisible();
+    // Under the title, the holder's own description of the failed request.
+    await expect(page.getByText(/^badResponse: .* \(HTTP 500\) path=\/offers$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/boc-error-390x844.png` });
 
@@ -158,6 +163,9 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(offerCardsOf(page, 'boc').first()).toBeVisible();
     await expect(page.getByText('Could not load offers')).toBeHidden();
+    const firstBoc = await offerCardsOf(page, 'boc').first().getAttribute('data-testid');
+    await waitUntilOpaque(page, firstBoc ?? '');
+    await page.screenshot({ path: `${SHOTS}/dashboard-boc-390x844.png` });
   });
 
   test('removes a card on the Cards tab', async ({ page }) => {
@@ -172,6 +180,8 @@ test.describe('dashboard', () => {
 
     await page.getByRole('button', { name: 'Remove COMMERCIAL BANK' }).click();
     await expect(page.getByText('No Cards Yet')).toBeVisible();
+    await expect(page.getByText('Tap + to add your first card')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/cards-empty-390x844.png` });
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByTestId('ghost-card')).toBeVisible();
     await expect(offerCards(page)).toHaveCount(0);

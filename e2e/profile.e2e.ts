@@ -1,7 +1,8 @@
 /**
  * The profile and its settings in a real browser, against the web build, the Auth emulator and
  * the stand-in backend: notification switches saved to the backend and the push relay, a failed
- * save, renaming and a picked picture that survive a reload, a new password, and logout.
+ * save, renaming and a picked picture that survive a reload, a new password, and logout. Each
+ * journey signs in through the login page and reaches the profile by the dashboard's Profile tab.
  */
 import { join } from 'node:path';
 
@@ -18,13 +19,8 @@ import {
   standIns,
   test,
 } from './fixtures';
-import {
-  installNavigationProbe,
-  openProfile,
-  signInInBrowser,
-  stackRoutes,
-  untilOpaque,
-} from './profile_session';
+import { expectProfileShown, openProfile, untilOpaque } from './profile_session';
+import { signInThroughLoginPage } from './session';
 
 const SHOTS = 'e2e/.artifacts';
 
@@ -57,7 +53,6 @@ test.beforeEach(async ({ page }) => {
   failures = [];
   page.on('pageerror', (error) => failures.push(error.message));
   await page.setViewportSize({ width: 390, height: 844 });
-  await installNavigationProbe(page);
 });
 
 test.afterEach(() => {
@@ -66,7 +61,7 @@ test.afterEach(() => {
 
 async function signedIn(page: Page, name = 'Ann Perera') {
   const user = await createEmulatorUser({ displayName: name });
-  await signInInBrowser(page, user, name);
+  await signInThroughLoginPage(page, user);
   await openProfile(page);
   return user;
 }
@@ -129,12 +124,14 @@ test('a new name and a picked picture are still there after a reload', async ({ 
   await untilOpaque(page, 'Unsaved Changes');
   await page.screenshot({ path: `${SHOTS}/edit-profile-dialog-390x844.png` });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expectProfileShown(page);
   await expect(page.getByText('Bee Silva', { exact: true })).toBeVisible();
   await expect(page.getByTestId(`profile-avatar-${user.uid}-picture`)).toBeVisible();
   expect(await emulatorDisplayName(user.email, user.password)).toBe('Bee Silva');
 
+  // The session is restored as the app keeps it: the start-up gate opens the dashboard.
   await page.reload();
-  await expect.poll(() => stackRoutes(page).catch(() => [])).toEqual(['/dashboard']);
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
   await openProfile(page);
   await expect(page.getByText('Bee Silva', { exact: true })).toBeVisible();
   await expect(page.getByTestId(`profile-avatar-${user.uid}-picture`)).toBeVisible();
@@ -149,7 +146,9 @@ test('unsaved changes hold the browser back button until discarded', async ({ pa
   await expect(page.getByText('Unsaved Changes')).toBeVisible();
   await page.getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByText('Ann Perera', { exact: true })).toBeVisible();
-  expect(await stackRoutes(page)).toEqual(['/dashboard', '/profile']);
+  // Back on the profile, the edit screen gone.
+  await expectProfileShown(page);
+  await expect(page.getByLabel('FULL NAME')).toBeHidden();
 });
 
 test('a changed password is the one the next sign-in needs', async ({ page }) => {
@@ -164,7 +163,11 @@ test('a changed password is the one the next sign-in needs', async ({ page }) =>
   await page.screenshot({ path: `${SHOTS}/change-password-390x844.png` });
   await page.getByRole('button', { name: 'Update Password' }).click();
   await expect(page.getByText('Password updated successfully.')).toBeVisible();
-  expect(await stackRoutes(page)).toEqual(['/dashboard', '/profile', '/security']);
+  // The change-password screen closed onto the security screen, which the back arrow closes.
+  await expect(page.getByRole('textbox', { name: 'NEW PASSWORD' })).toBeHidden();
+  await expect(page.getByText(/^Manage your account protection/)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectProfileShown(page);
   await expect(signInEmulatorUser(user.email, user.password)).rejects.toThrow();
   await expect(signInEmulatorUser(user.email, 'Brand-new-pw-1')).resolves.toMatchObject({
     uid: user.uid,
@@ -177,7 +180,8 @@ test('logout leaves the login page as the only page, and back does not return', 
   const user = await signedIn(page);
   await expect.poll(() => relayTopics(user.uid)).toEqual([expect.arrayContaining(['offers_all'])]);
   await page.getByRole('button', { name: 'Logout' }).click();
-  await expect.poll(() => stackRoutes(page)).toEqual(['LoginScreen']);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await expect(page.getByTestId('main-tab-view')).toBeHidden();
   await expect(page.getByText('PREFERENCES', { exact: true })).toBeHidden();
   await expect.poll(() => relayTopics(user.uid)).toEqual([[]]);
   // Back from the only page leaves the app (the page before it in the browser's history), as the
@@ -185,7 +189,7 @@ test('logout leaves the login page as the only page, and back does not return', 
   await page.goBack();
   await expect(page.getByText('PREFERENCES', { exact: true })).toBeHidden();
   if (page.url().startsWith(standIns().backendUrl)) {
-    expect(await stackRoutes(page)).toEqual(['LoginScreen']);
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   } else {
     expect(page.url()).toBe('about:blank');
   }

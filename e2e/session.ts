@@ -1,53 +1,38 @@
 /**
- * Signing a journey's user in without the sign-in screens: the user is made in the Auth emulator
- * and its session written the way Firebase's web SDK leaves one behind (the signed-in user record
- * in localStorage, with the emulator's tokens); a reload then lets the start-up gate restore the
- * session as for any returning user.
+ * Signing a journey's user in the way a user does: a fresh browser profile opens on the launch
+ * page, "Login" leads to the login page, the account's e-mail and password are typed in and
+ * "Login" opens the dashboard. The session is then the one Firebase's web SDK keeps, so a reload
+ * restores it through the start-up gate as for any returning user.
  */
 import type { Page } from '@playwright/test';
 
-import { standInBuildEnv } from '../dev/stand_ins/web_build';
-import { type EmulatorUser, createEmulatorUser } from '../test/integration/stand_ins';
+import { type EmulatorUser, createEmulatorUser, expect } from './fixtures';
 
-const apiKey = standInBuildEnv({ backendPort: 0, authEmulatorPort: 0 }).FIREBASE_API_KEY;
+/** The sign-in message of the login page. */
+const SIGNED_IN_MESSAGE = 'Login successful!';
 
-/** Writes the user's session into the page's storage; the page must be at the app's origin. */
-export async function storeSession(
-  page: Page,
-  user: EmulatorUser,
-  displayName: string | null = null,
-): Promise<void> {
-  const now = Date.now();
-  await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
-    key: `firebase:authUser:${apiKey}:[DEFAULT]`,
-    record: {
-      uid: user.uid,
-      email: user.email,
-      emailVerified: false,
-      ...(displayName ? { displayName } : {}),
-      isAnonymous: false,
-      providerData: [],
-      stsTokenManager: {
-        refreshToken: user.refreshToken,
-        accessToken: user.idToken,
-        expirationTime: now + 3_600_000,
-      },
-      createdAt: String(now),
-      lastLoginAt: String(now),
-      apiKey,
-      appName: '[DEFAULT]',
-    },
-  });
+/**
+ * Signs `user` in through the launch and login pages of a fresh browser profile. Returns on the
+ * dashboard once the sign-in message has gone, so that it covers nothing the journey looks at.
+ */
+export async function signInThroughLoginPage(page: Page, user: EmulatorUser): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: "Let's get started" })).toBeVisible();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(user.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+  await expect(page.getByText(SIGNED_IN_MESSAGE)).toBeVisible();
+  await expect(page.getByText(SIGNED_IN_MESSAGE)).toBeHidden();
 }
 
-/** A new emulator user, signed in: the page ends on the app with the session restored. */
+/** A new emulator user, signed in through the login page: the page ends on the dashboard. */
 export async function signInNewUser(
   page: Page,
   displayName = 'Nimal Perera',
 ): Promise<EmulatorUser> {
   const user = await createEmulatorUser({ displayName });
-  await page.goto('/');
-  await storeSession(page, user, displayName);
-  await page.reload();
+  await signInThroughLoginPage(page, user);
   return user;
 }

@@ -1,5 +1,6 @@
 /** A reload of a signed-in browser passes the start-up gate to the dashboard. */
 import { backendUserState, createEmulatorUser, expect, forgetBackendUser, test } from './fixtures';
+import { signInThroughLoginPage } from './session';
 
 test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   const failures: string[] = [];
@@ -7,13 +8,7 @@ test('a reload after sign-in lands on the dashboard', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const user = await createEmulatorUser({ displayName: 'Ann Perera' });
 
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: "Let's get started" })).toBeVisible();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(user.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+  await signInThroughLoginPage(page, user);
   await expect
     .poll(async () => (await backendUserState(user.uid))?.pushTokens ?? [])
     .not.toEqual([]);

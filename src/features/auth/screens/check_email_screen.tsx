@@ -192,8 +192,9 @@ const styles = StyleSheet.create({
   },
   resendRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   resend: { color: '#000000', fontWeight: '700' },
+  // Black at alpha 15 of 255.
   wordMark: {
-    color: 'rgba(0, 0, 0, 0.15)',
+    color: 'rgba(0, 0, 0, 0.0588)',
     fontWeight: '900',
     textAlign: 'center',
   },

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { authScope } from '../../../../test/auth_scope';
 import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
@@ -62,14 +62,17 @@ describe('the login form', () => {
   });
 
   test('a sign-in fills the profile, replaces the page with the dashboard and says so', async () => {
-    const { user, identity, userProvider, routeNames } = await showLogin();
-    identity.addAccount('ann@example.com', 'secret1', 'Ann Perera');
+    const { user, identity, prefs, userProvider, routeNames } = await showLogin();
+    const ann = identity.addAccount('ann@example.com', 'secret1', 'Ann Perera');
+    // A picture Ann picked on this device earlier, kept under her user id.
+    await prefs.setString(`profile_image_${ann.uid}`, '/documents/ann.png');
     await user.type(emailField(), 'ann@example.com');
     await user.type(passwordField(), 'secret1');
     await user.press(screen.getByRole('button', { name: 'Login' }));
     expect(await screen.findByText('Login successful!')).toBeTruthy();
     expect(routeNames()).toEqual(['/dashboard']);
     expect(userProvider.user).toMatchObject({ name: 'Ann Perera', email: 'ann@example.com' });
+    await waitFor(() => expect(userProvider.profileImage).toBe('/documents/ann.png'));
   });
 
   test('the eye shows and hides the password', async () => {

@@ -11,6 +11,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { CustomButton } from '../../../core/widgets/custom_button';
+import { startupFireAndForget } from '../../../core/utils/startup_guard';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { UserModel } from '../../profile/models/user_model';
 import { UserProvider } from '../../profile/providers/user_provider';
@@ -27,8 +28,8 @@ const LOGIN_PICTURE = require('../../../../assets/login.png');
 export const SIGN_IN_MESSAGE_MS = 4_000;
 
 /**
- * After a sign-in: the profile shows the signed-in user, the dashboard replaces the page and
- * `message`, if any, is shown.
+ * After a sign-in: the profile shows the signed-in user (and, once read, the picture this user
+ * picked on the device), the dashboard replaces the page and `message`, if any, is shown.
  */
 export function enterDashboardAfterSignIn(
   context: ScopeContext,
@@ -36,7 +37,9 @@ export function enterDashboardAfterSignIn(
   user: AuthUser | null,
   message: string | null,
 ): void {
-  context.read(UserProvider).setUser(UserModel.fromAuthUser(user));
+  const users = context.read(UserProvider);
+  users.setUser(UserModel.fromAuthUser(user));
+  startupFireAndForget('SignIn.loadProfileImage', () => users.loadProfileImage());
   navigation.dispatch(StackActions.replace('/dashboard'));
   if (message) showSnackBar(message, { durationMs: SIGN_IN_MESSAGE_MS });
 }

@@ -112,22 +112,46 @@ describe('DashBoardScreen', () => {
     expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
   });
 
-  it('shared banks: another bank puts the chips back to "All" and the tab to Today', async () => {
-    const { user, wallet } = await showDashboard();
-    await addAndSelect(wallet, 'card_2');
-    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
-    await user.press(screen.getByRole('button', { name: 'Dining' }));
-    await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
-    expect(await screen.findByText('HNB upcoming offer 1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
+  it.each([
+    [
+      'another shared bank',
+      (wallet: CardProvider) => addAndSelect(wallet, 'card_4'),
+      "People's Bank active offer 1",
+      'Auto Mobile',
+      BANK.peoples,
+    ],
+    [
+      // The Commercial Bank card empties the shared holder; the same bank then comes back.
+      'the same bank after a Commercial Bank card',
+      async (wallet: CardProvider) => {
+        act(() => wallet.selectCard(0));
+        await screen.findByText('Commercial Bank active offer 1');
+        act(() => wallet.selectCard(1));
+      },
+      'HNB active offer 1',
+      'Priority Circle',
+      BANK.hnb,
+    ],
+  ])(
+    'shared banks: %s puts the chips back to "All" and the tab to Today',
+    async (_, switchCard, firstOffer, bankCategory, bankId) => {
+      const { user, wallet } = await showDashboard();
+      await addAndSelect(wallet, 'card_2');
+      expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+      await user.press(screen.getByRole('button', { name: 'Dining' }));
+      await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
+      expect(await screen.findByText('HNB upcoming offer 1')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
 
-    await addAndSelect(wallet, 'card_4');
-    expect(await screen.findByText("People's Bank active offer 1")).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Auto Mobile' })).toBeTruthy();
-    expect(registry.read(OfferProvider).activeBankId).toBe(BANK.peoples);
-  });
+      await switchCard(wallet);
+      expect(await screen.findByText(firstOffer)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+      expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
+      expect(screen.getByRole('button', { name: bankCategory })).toBeTruthy();
+      const holder = registry.read(OfferProvider);
+      expect([holder.activeBankId, holder.selectedCategory]).toEqual([bankId, 'All']);
+    },
+  );
 
   it('a tap on an offer opens the detail page of its bank family', async () => {
     const { user, currentRoute } = await showDashboard();

@@ -98,6 +98,7 @@ export function useOfferSection(
     (h) => (family === 'combank' ? sliceOf(h, h.errorMessage, null) : null),
     sameSlice,
   );
+  const sharedHolderBank = useSelect(OfferProvider, (h) => h.activeBankId);
   const bocId = useSyncExternalStore(subscribeRegistry, readBocId, readBocId);
 
   const [tabs, setTabs] = useState<Record<BankFamily, OfferTabIndex>>({
@@ -112,6 +113,9 @@ export function useOfferSection(
   // Shared section: new offers of another bank put the chips back to "All" and the tab back to
   // today's offers. (Adjusting state while rendering: React redraws at once, before painting.)
   const holderBank = sharedSlice?.activeBankId ?? null;
+  // An emptied shared holder (another holder's bank was selected meanwhile) holds no bank and has
+  // gone back to "All": its next bank, even the one before, starts the chips and tab again.
+  if (sharedHolderBank === null && lastSharedBankId !== null) setLastSharedBankId(null);
   if (family === 'shared' && holderBank !== null && holderBank !== lastSharedBankId) {
     setLastSharedBankId(holderBank);
     setSharedCategory(ALL_CATEGORIES);
