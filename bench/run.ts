@@ -60,6 +60,7 @@ import {
   ensureReferenceBuild,
   serveStatic,
   startAppStandIns,
+  type AppStandIns,
   type StaticSite,
 } from './targets';
 
@@ -528,11 +529,24 @@ async function runProfiles(s: Setup): Promise<Profiles> {
 
 // --- Assembly ----------------------------------------------------------------------------------
 
+/** Stand-ins that stopped during the run, e.g. "the Auth emulator exited (code 1)". */
+const stopped: string[] = [];
+
+function watchStandIns(standIns: AppStandIns): void {
+  for (const [name, proc] of [
+    ['the Auth emulator', standIns.emulator],
+    ['the stand-in backend', standIns.backend],
+  ] as const) {
+    void proc.exited.then((code) => stopped.push(`${name} exited (code ${code})`));
+  }
+}
+
 async function attempt<T>(what: string, run: () => Promise<T>): Promise<T | Error> {
   try {
     return await run();
   } catch (error) {
     const e = error instanceof Error ? error : new Error(String(error));
+    if (stopped.length > 0) e.message = `${stopped.join(', ')}; ${e.message}`;
     log(`${what} could not be measured: ${e.message.split('\n')[0]}`);
     return e;
   }
@@ -777,6 +791,7 @@ async function main(): Promise<number> {
 
   const standIns = await startAppStandIns(log);
   const stops: (() => Promise<unknown>)[] = [() => standIns.stop()];
+  watchStandIns(standIns);
   try {
     process.env.PELORA_TEST_AUTH_EMULATOR_HOST = standIns.emulator.host;
     process.env.PELORA_TEST_BACKEND_URL = standIns.backend.url;
