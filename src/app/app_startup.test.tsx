@@ -365,12 +365,13 @@ describe('performLogout', () => {
     expect(currentInFlightKey()).toBeNull();
   });
 
-  it('stops after sign-out when the page is gone', async () => {
+  it('finishes the tear-down when the page goes during sign-out, so nothing is left for the next user', async () => {
     identity.current = ann();
     let mounted = true;
     const registry = new HolderRegistry(entries());
     const auth = registry.read(AuthProvider);
     await auth.initialized;
+    await AppStartup.runIfNeeded(registryContext(registry));
     const signOut = auth.logout.bind(auth);
     auth.logout = async () => {
       await signOut();
@@ -380,8 +381,10 @@ describe('performLogout', () => {
     const clear = jest.spyOn(wallet, 'clear');
     await performLogout(registryContext(registry, () => mounted));
     expect(identity.current).toBeNull();
-    expect(clear).not.toHaveBeenCalled();
-    expect(settings.calls).not.toContain('resetSession');
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(settings.calls).toContain('resetSession');
+    expect(AppStartup.completed).toBe(false);
+    expect(currentInFlightKey()).toBeNull();
   });
 
   it('ends with the error of a failed sign-out and goes no further', async () => {

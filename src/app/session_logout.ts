@@ -13,16 +13,17 @@ import { AppStartup } from './app_startup';
 
 /**
  * Tears the signed-in session down, each step awaited before the next. Errors are not caught: a
- * failure of the first two steps ends it and reaches the caller. `context` is the calling page's;
- * once it is gone after sign-out, nothing more is done.
+ * failure of the first two steps ends it and reaches the caller. `context` is the calling page's.
+ * Once the user is signed out the whole tear-down runs even if that page has gone meanwhile (the
+ * user switched tabs, say): stopping there would leave this user's wallet, offers and topics, and
+ * a completed post-login run, for whoever signs in next. Only the caller's navigation depends on
+ * the page still being shown.
  */
 export async function performLogout(context: ScopeContext): Promise<void> {
   // 1. Before sign-out: the picture's key is built from the signed-in user's id.
   await context.read(UserProvider).clearCurrentUserProfileImageCache();
   // 2. Google and Firebase sign-out, stored session keys, token cache, user.
   await context.read(AuthProvider).logout();
-  // 3.
-  if (!context.mounted) return;
   // 4.
   context.read(UserProvider).setUser(UserModel.empty());
   // 5.
