@@ -35,6 +35,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       'e2e/.artifacts/*',
       '.expo/*',
+      'bench/baseline/*/.expo/*',
       'e2e/.artifacts/*',
     ],
   },
@@ -43,7 +44,7 @@ module.exports = defineConfig([
       'dev/**/*.{js,ts,mjs}',
       'scripts/**/*.{js,ts,mjs}',
       'e2e/**/*.ts',
-      'bench/**/*.ts',
+      'bench/**/*.{js,ts}',
       '*.config.{js,ts}',
     ],
     languageOptions: {
@@ -63,7 +64,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: facilityLibraries.map((name) => ({ name, message: facilityMessage })),
+          paths: [
+            ...facilityLibraries.map((name) => ({ name, message: facilityMessage })),
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the icon family's own module (@expo/vector-icons/MaterialIcons): the package's index brings every family's glyph map into the bundle.",
+            },
+          ],
           patterns: [{ group: facilityPatterns, message: facilityMessage }],
         },
       ],

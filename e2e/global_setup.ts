@@ -10,36 +10,18 @@ import { join } from 'node:path';
 import { chromiumPath } from './chromium';
 import {
   DEMO_PROJECT_ID,
-  freePort,
-  portIsFree,
   REPO_ROOT,
   startAuthEmulator,
   startBackend,
   type RunningProcess,
 } from '../dev/stand_ins/processes';
-import { ensureWebBuild, readBuildInfo, type WebBuildSettings } from '../dev/stand_ins/web_build';
+import { ensureWebBuild, portsForBuild } from '../dev/stand_ins/web_build';
 
 export const E2E_WEB_DIR = join(REPO_ROOT, 'dist', 'web-e2e');
 
-async function choosePorts(): Promise<WebBuildSettings> {
-  const last = readBuildInfo(E2E_WEB_DIR);
-  if (
-    last &&
-    last.backendPort !== last.authEmulatorPort &&
-    (await portIsFree(last.backendPort)) &&
-    (await portIsFree(last.authEmulatorPort))
-  ) {
-    return { backendPort: last.backendPort, authEmulatorPort: last.authEmulatorPort };
-  }
-  const backendPort = await freePort();
-  let authEmulatorPort = await freePort();
-  while (authEmulatorPort === backendPort) authEmulatorPort = await freePort();
-  return { backendPort, authEmulatorPort };
-}
-
 export default async function globalSetup(): Promise<() => Promise<void>> {
   chromiumPath(); // fail early, with the install hint, when there is no browser
-  const ports = await choosePorts();
+  const ports = await portsForBuild(E2E_WEB_DIR);
   await ensureWebBuild(E2E_WEB_DIR, ports, (line) => console.log(`[e2e] ${line}`));
   const started: RunningProcess[] = [];
   const teardown = async () => {

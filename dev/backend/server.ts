@@ -20,7 +20,7 @@ import { FaultSwitch, spoilBody, type ArmedFault, type FaultSpec } from './fault
 import { CONSOLE_PAGE, PushRelay, type PushMessage } from './push_relay';
 import { RequestLog } from './request_log';
 import { masterDataBody } from './seed/master_data';
-import { detailRecord, listRecord, offerStateAt } from './seed/offers';
+import { detailRecord, listRecord, offerStateAt, type SeedName } from './seed/offers';
 import { renderImage } from './seed/images';
 import { StandInState, CardInputError, type Preferences } from './state';
 
@@ -43,6 +43,8 @@ export interface StandInOptions {
   clock?: () => Date;
   /** Receives each request log line as it is written (main.ts prints them with --log). */
   onRequestLogged?: (line: string) => void;
+  /** The seed offers served; "default" unless asked otherwise. */
+  seed?: SeedName;
 }
 
 export interface StandIn {
@@ -81,7 +83,7 @@ function pathOf(url: string): string {
 
 export async function buildStandIn(options: StandInOptions): Promise<StandIn> {
   const clock = options.clock ?? (() => new Date());
-  const state = new StandInState(clock);
+  const state = new StandInState(clock, options.seed);
   const faults = new FaultSwitch();
   const relay = new PushRelay(() => clock().getTime());
   const requestLog = new RequestLog(options.onRequestLogged);

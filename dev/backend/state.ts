@@ -1,6 +1,6 @@
 /** In-memory state of the stand-in backend: seed offers and, per user id, cards, preferences and push tokens. */
 import { CARD_NETWORKS, CARD_TIERS, CARD_TYPES, bankById } from './seed/master_data';
-import { generateSeedOffers, type SeedOffer } from './seed/offers';
+import { generateSeedOffers, type SeedName, type SeedOffer } from './seed/offers';
 
 export interface Preferences {
   notifications_enabled: boolean;
@@ -53,15 +53,18 @@ export class StandInState {
   private users = new Map<string, UserState>();
   private nextCardId = 1;
 
-  constructor(private readonly clock: () => Date = () => new Date()) {
+  constructor(
+    private readonly clock: () => Date = () => new Date(),
+    private readonly seed: SeedName = 'default',
+  ) {
     this.reset();
   }
 
-  /** Forgets every user and rebuilds the seed offers for today. */
+  /** Forgets every user and rebuilds the seed offers (of the seed it was made with) for today. */
   reset(): void {
     this.users.clear();
     this.nextCardId = 1;
-    this.offers = generateSeedOffers(this.clock());
+    this.offers = generateSeedOffers(this.clock(), this.seed);
   }
 
   user(uid: string): UserState {

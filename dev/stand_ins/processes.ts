@@ -258,6 +258,8 @@ export async function startBackend(options: {
   authEmulatorHost: string;
   projectId?: string;
   webRoot?: string;
+  /** "bench" serves the benchmark's seed (dev/backend/seed/offers.ts); the default seed otherwise. */
+  seed?: 'default' | 'bench';
   echo?: boolean;
   timeoutMs?: number;
 }): Promise<BackendProcess> {
@@ -275,6 +277,7 @@ export async function startBackend(options: {
     '--project',
     options.projectId ?? DEMO_PROJECT_ID,
     ...(options.webRoot ? ['--web-root', options.webRoot] : []),
+    ...(options.seed ? ['--seed', options.seed] : []),
   ];
   const proc = launch('Stand-in backend', args, { env: { ...process.env }, echo: options.echo });
   const url = `http://${LOOPBACK}:${port}`;

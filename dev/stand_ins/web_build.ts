@@ -8,7 +8,14 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { DEMO_PROJECT_ID, LOOPBACK, OFFLINE_CLI_ENV, REPO_ROOT } from './processes';
+import {
+  DEMO_PROJECT_ID,
+  freePort,
+  LOOPBACK,
+  OFFLINE_CLI_ENV,
+  portIsFree,
+  REPO_ROOT,
+} from './processes';
 
 export const BUILD_INFO_FILE = '.pelora-build.json';
 
@@ -80,6 +87,26 @@ export function readBuildInfo(outDir: string): BuildInfo | null {
   }
 }
 
+/**
+ * Loopback ports for the stand-ins of a build in `outDir`: those of its previous build when they
+ * are free (so an unchanged app is not exported again), else new free ones.
+ */
+export async function portsForBuild(outDir: string): Promise<WebBuildSettings> {
+  const last = readBuildInfo(outDir);
+  if (
+    last &&
+    last.backendPort !== last.authEmulatorPort &&
+    (await portIsFree(last.backendPort)) &&
+    (await portIsFree(last.authEmulatorPort))
+  ) {
+    return { backendPort: last.backendPort, authEmulatorPort: last.authEmulatorPort };
+  }
+  const backendPort = await freePort();
+  let authEmulatorPort = await freePort();
+  while (authEmulatorPort === backendPort) authEmulatorPort = await freePort();
+  return { backendPort, authEmulatorPort };
+}
+
 /** Variables of the caller's environment that would leak into the bundle's settings. */
 const SETTING_NAMES = [
   'PELORA_BACKEND_URL',
@@ -99,15 +126,17 @@ const SETTING_NAMES = [
 
 /**
  * Makes sure `outDir` holds a web build for these settings; returns whether it exported.
- * `log` receives progress lines.
+ * `log` receives progress lines. `sourceMaps` also writes the bundles' source maps (the bench
+ * reads them to tell which modules the bytes come from).
  */
 export async function ensureWebBuild(
   outDir: string,
   settings: WebBuildSettings,
   log: (line: string) => void = () => {},
+  options: { sourceMaps?: boolean } = {},
 ): Promise<boolean> {
   const env = standInBuildEnv(settings);
-  const stamp = buildStamp(env);
+  const stamp = buildStamp(env) + (options.sourceMaps ? '+maps' : '');
   const info = readBuildInfo(outDir);
   if (info?.stamp === stamp && existsSync(join(outDir, 'index.html'))) {
     log(`Web build in ${relative(REPO_ROOT, outDir)} is up to date.`);
@@ -117,17 +146,30 @@ export async function ensureWebBuild(
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
   for (const name of SETTING_NAMES) delete childEnv[name];
   Object.assign(childEnv, env, OFFLINE_CLI_ENV);
+  await expoExportWeb(REPO_ROOT, outDir, childEnv, options.sourceMaps ? ['--source-maps'] : []);
+  const record: BuildInfo = { ...settings, stamp };
+  writeFileSync(join(outDir, BUILD_INFO_FILE), JSON.stringify(record, null, 2));
+  log('Web build done.');
+  return true;
+}
+
+/**
+ * `expo export --platform web` of the Expo project in `projectDir` (the project's own CLI) into
+ * `outDir`; throws with the end of its output when it fails.
+ */
+export async function expoExportWeb(
+  projectDir: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  extraArgs: string[] = [],
+): Promise<void> {
   const cli = join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const output: string[] = [];
   const code = await new Promise<number | null>((done) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: REPO_ROOT,
-        env: childEnv,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
+      [cli, 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
+      { cwd: projectDir, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const keep = (c: Buffer) => {
       output.push(c.toString('utf8'));
@@ -143,8 +185,4 @@ export async function ensureWebBuild(
       `expo export --platform web failed (exit ${code}):\n${output.join('').slice(-8_000)}`,
     );
   }
-  const record: BuildInfo = { ...settings, stamp };
-  writeFileSync(join(outDir, BUILD_INFO_FILE), JSON.stringify(record, null, 2));
-  log('Web build done.');
-  return true;
 }

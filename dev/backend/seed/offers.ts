@@ -115,15 +115,19 @@ function offerId(bank: SeedBank, n: number): string {
   return `${bank.slug}-${String(n).padStart(4, '0')}`;
 }
 
-function generateForBank(bank: SeedBank, today: Date): SeedOffer[] {
+function generateForBank(
+  bank: SeedBank,
+  today: Date,
+  counts: SeedBank['counts'] = bank.counts,
+): SeedOffer[] {
   const rand = prng(bank.id * 7919);
   const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
   const offers: SeedOffer[] = [];
   let n = 0;
   const kinds: OfferState[] = [];
-  for (let i = 0; i < bank.counts.active; i++) kinds.push('active');
-  for (let i = 0; i < bank.counts.upcoming; i++) kinds.push('upcoming');
-  for (let i = 0; i < bank.counts.expired; i++) kinds.push('expired');
+  for (let i = 0; i < counts.active; i++) kinds.push('active');
+  for (let i = 0; i < counts.upcoming; i++) kinds.push('upcoming');
+  for (let i = 0; i < counts.expired; i++) kinds.push('expired');
   for (const state of kinds) {
     n += 1;
     // Spread the categories evenly so every category of the bank has offers, then vary.
@@ -193,6 +197,17 @@ function generateForBank(bank: SeedBank, today: Date): SeedOffer[] {
 }
 
 /**
+ * Which seed the stand-in serves: "default" (the counts of SEED_BANKS) or "bench", the same seed
+ * except that one bank (BENCH_LONG_LIST_BANK_ID) has BENCH_LONG_LIST_ACTIVE active offers, for the
+ * long-list benchmark.
+ */
+export const SEED_NAMES = ['default', 'bench'] as const;
+export type SeedName = (typeof SEED_NAMES)[number];
+
+export const BENCH_LONG_LIST_BANK_ID = 1;
+export const BENCH_LONG_LIST_ACTIVE = 600;
+
+/**
  * The offer's status on the given day, from its dates: a stand-in left running for days moves
  * offers from upcoming to active to expired as a real backend would.
  */
@@ -210,9 +225,20 @@ function statusWordAt(offer: SeedOffer, now: Date): string {
 }
 
 /** Every seed offer, generated for the given day. */
-export function generateSeedOffers(now: Date = new Date()): SeedOffer[] {
+export function generateSeedOffers(
+  now: Date = new Date(),
+  seed: SeedName = 'default',
+): SeedOffer[] {
   const today = startOfUtcDay(now);
-  return SEED_BANKS.flatMap((b) => generateForBank(b, today));
+  return SEED_BANKS.flatMap((b) =>
+    generateForBank(
+      b,
+      today,
+      seed === 'bench' && b.id === BENCH_LONG_LIST_BANK_ID
+        ? { ...b.counts, active: BENCH_LONG_LIST_ACTIVE }
+        : b.counts,
+    ),
+  );
 }
 
 function isoDate(d: Date, style: SeedOffer['dateStyle']): string {

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type DimensionValue } from 'react-native';
