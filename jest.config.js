@@ -9,11 +9,7 @@ module.exports = {
   },
   // Firebase ships some modules as .mjs only.
   transform: { '\\.mjs$': 'babel-jest' },
-  setupFiles: [
-    '<rootDir>/test/setup_env.ts',
-    '<rootDir>/test/mocks/flash_list_layout.ts',
-    '<rootDir>/test/mocks/view_commands.ts',
-  ],
+  setupFiles: ['<rootDir>/test/setup_env.ts', '<rootDir>/test/mocks/flash_list_layout.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   // The Auth emulator and the stand-in backend, started once per run (see test/integration/).
   globalSetup: '<rootDir>/test/integration/global_setup.ts',

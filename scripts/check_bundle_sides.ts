@@ -144,13 +144,15 @@ function importGraph(modules: readonly BundleModule[], platform: BundlePlatform)
   }
   const edges = new Map<string, Set<string>>();
   for (const m of modules) {
-    for (const spec of importsOf(m.content)) {
+    for (const specifier of importsOf(m.content)) {
       let target: string | undefined;
-      if (spec.startsWith('.')) {
+      if (specifier.startsWith('.')) {
         if (!m.ours) continue; // a library's relative imports stay within the library
-        target = byName.get(path.posix.normalize(path.posix.join(path.posix.dirname(m.id), spec)));
+        target = byName.get(
+          path.posix.normalize(path.posix.join(path.posix.dirname(m.id), specifier)),
+        );
       } else {
-        const pkg = ALIASES[platform][spec] ?? packageOf(spec).name;
+        const pkg = ALIASES[platform][specifier] ?? packageOf(specifier).name;
         if (units.has(pkg)) target = pkg;
       }
       if (!target || target === m.unit) continue;
