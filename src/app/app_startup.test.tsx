@@ -11,6 +11,7 @@ import { FakeIdentityBackend, FakeIdentityUser } from '../../test/fakes/fake_ide
 import { memoryPreferencesStore } from '../../test/fakes/memory_preferences_store';
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
 import { captureLogs } from '../../test/log_capture';
+import { sendJson } from '../../test/local_http_server';
 import { BankRegistry } from '../core/bank/bank_registry';
 import { overrideSettings } from '../core/config/settings';
 import { ApiClient } from '../core/network/api_client';
@@ -222,6 +223,110 @@ describe('post-login pipeline', () => {
     await until(() => backend.calls().includes('GET /cards'), 'the card list request');
     await until(pipelineDone, 'the pipeline');
     expect(logs.lines).toContain('[AppStartup] critical path DONE — scheduling notifications');
+  });
+
+  describe('the card list asked for beside the registry', () => {
+    /** Holds the master-data request until the test answers it with `status`. */
+    function holdMasterData() {
+      let answer: ((status: number) => void) | null = null;
+      backend.state.override = (req, res) => {
+        if (!req.url.startsWith('/data/master-data')) return false;
+        answer = (status) =>
+          sendJson(res, status, status === 200 ? backend.state.masterData : { error: 'down' });
+        return true;
+      };
+      return {
+        held: () => answer !== null,
+        answer: (status: number) => {
+          backend.state.override = null;
+          answer!(status);
+        },
+      };
+    }
+    const linesFrom = (...prefixes: string[]) =>
+      logs.lines.filter((l) => prefixes.some((p) => l.startsWith(p)));
+
+    it('is sent while the registry loads and applied after it, with one request', async () => {
+      identity.current = ann();
+      const master = holdMasterData();
+      const { registry } = mountShell();
+      const wallet = registry.read(CardProvider);
+      await until(master.held, 'the master-data request');
+      await until(() => backend.calls().includes('GET /cards'), 'the card list request');
+      for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(0));
+      // Answered, but not applied before the registry: the wallet still counts as loading.
+      expect(wallet.isLoading).toBe(true);
+      expect(wallet.hasLoadedFromApi).toBe(false);
+      expect(logs.lines).not.toContain('[CardSync] Loading cards');
+
+      master.answer(200);
+      await until(pipelineDone, 'the pipeline');
+      expect(
+        linesFrom('[Startup] BankRegistry.ensureLoaded', '[CardSync] Loading', '[CardSync] Cards'),
+      ).toEqual([
+        '[Startup] BankRegistry.ensureLoaded START',
+        '[Startup] BankRegistry.ensureLoaded DONE',
+        '[CardSync] Loading cards',
+        '[CardSync] Cards loaded: 2 · Selected card: BANK OF CEYLON',
+      ]);
+      expect(backend.calls().filter((c) => c === 'GET /cards')).toHaveLength(1);
+      expect(wallet.userCards.map((c) => [c.serverCardId, c.apiBankId])).toEqual([
+        ['srv-boc', 3],
+        ['srv-hnb', 4],
+      ]);
+      expect(wallet.isLoading).toBe(false);
+    });
+
+    it('after a registry failure ends the wallet load as before, without a second card request', async () => {
+      identity.current = ann();
+      backend.state.override = (req, res) => {
+        if (!req.url.startsWith('/data/master-data')) return false;
+        sendJson(res, 500, { error: 'down' });
+        return true;
+      };
+      const { registry } = mountShell();
+      const wallet = registry.read(CardProvider);
+      await until(pipelineDone, 'the pipeline');
+      const order = linesFrom(
+        '[Startup] BankRegistry.ensureLoaded',
+        '[CardSync] Loading',
+        '[CardProvider] loadFromApi failed',
+      ).map((l) => l.split(':')[0]);
+      expect(order).toEqual([
+        '[Startup] BankRegistry.ensureLoaded START',
+        '[Startup] BankRegistry.ensureLoaded FAILED',
+        '[CardSync] Loading cards',
+        '[CardProvider] loadFromApi failed',
+      ]);
+      expect(backend.calls().filter((c) => c === 'GET /cards')).toHaveLength(1);
+      // Nothing of the answer is installed: the placeholder stays, and the load is over.
+      expect(wallet.userCards.map((c) => c.id)).toEqual(['card_1']);
+      expect(wallet.hasLoadedFromApi).toBe(false);
+      expect(wallet.isLoading).toBe(false);
+    });
+
+    it('hands a failed card list to the wallet load, which logs it after the registry', async () => {
+      identity.current = ann();
+      backend.state.override = (req, res) => {
+        if (!req.url.startsWith('/cards')) return false;
+        sendJson(res, 500, { error: 'down' });
+        return true;
+      };
+      const { registry } = mountShell();
+      await until(pipelineDone, 'the pipeline');
+      const order = linesFrom(
+        '[Startup] BankRegistry.ensureLoaded DONE',
+        '[CardSync] Loading',
+        '[CardProvider] loadFromApi failed',
+      ).map((l) => l.split(':')[0]);
+      expect(order).toEqual([
+        '[Startup] BankRegistry.ensureLoaded DONE',
+        '[CardSync] Loading cards',
+        '[CardProvider] loadFromApi failed',
+      ]);
+      expect(backend.calls().filter((c) => c === 'GET /cards')).toHaveLength(1);
+      expect(registry.read(CardProvider).isLoading).toBe(false);
+    });
   });
 
   it('runs again after logout and a new sign-in', async () => {

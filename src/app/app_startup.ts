@@ -53,24 +53,30 @@ export class AppStartup {
     const session = AppStartup._session;
     const current = () => session === AppStartup._session;
     debugLog('[AppStartup] _run START');
+    // The card list needs nothing from the registry: it is asked for now, beside the registry's
+    // request, and the wallet step below applies it after the registry as before.
+    const cards = context.read(CardProvider);
+    if (context.read(AuthProvider).isLoggedIn) cards.requestCardsAhead();
     await startupStep(
       'BankRegistry.ensureLoaded',
       () => BankRegistry.instance.ensureLoaded(),
       BANK_REGISTRY_STEP_TIMEOUT_MS,
     );
     if (!context.mounted) {
+      cards.forgetCardsAhead();
       // `_running` keeps this finished run, so no new run starts before logout.
       debugLog('[AppStartup] context unmounted — abort');
       return;
     }
+    // Logout emptied the wallet, card list asked for ahead included.
     if (!current()) return AppStartup._dropStaleRun();
     const auth = context.read(AuthProvider);
     if (!auth.isLoggedIn) {
+      cards.forgetCardsAhead();
       AppStartup._completed = true;
       debugLog('[AppStartup] guest session — skip');
       return;
     }
-    const cards = context.read(CardProvider);
     cards.notificationSettings = context.read(NotificationSettingsProvider);
     cards.syncCardHolderName(auth.user?.displayName ?? null);
     await startupStep(

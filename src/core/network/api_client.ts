@@ -9,7 +9,9 @@ import axios, {
 import { getSettings } from '../config/settings';
 import { now } from '../utils/clock';
 import { debugLog, errorText } from '../utils/logger';
+import { SharedInFlight } from '../utils/shared_in_flight';
 import { withTimeout } from '../utils/with_timeout';
+import type { AuthBackendUser } from '../../platform/auth_backend/types';
 import { platform } from '../../platform/platform';
 import { StorageService } from '../services/storage_service';
 import {
@@ -49,7 +51,10 @@ export class ApiClient {
   readonly httpClient: AxiosInstance;
   private _cachedToken: string | null = null;
   private _cachedTokenAt: number | null = null;
-  private _tokenFetch: Promise<string | null> | null = null;
+  /** The user id the cached token was read for. */
+  private _cachedTokenUid: string | null = null;
+  /** Firebase ID-token reads in flight, by user id. */
+  private readonly _tokenReads = new SharedInFlight<string, string>();
   /** Bumped by clearAuthTokenCache: a token read started before it is neither joined nor cached. */
   private _tokenEpoch = 0;
 
@@ -105,7 +110,19 @@ export class ApiClient {
     this._tokenEpoch += 1;
     this._cachedToken = null;
     this._cachedTokenAt = null;
-    this._tokenFetch = null;
+    this._cachedTokenUid = null;
+    this._tokenReads.forgetAll();
+  }
+
+  /**
+   * The Firebase ID token of `user` for a caller that sends it in a body, read once with the
+   * request headers: a read in flight for the same user is joined (its token or its failure),
+   * and a fresh token the client holds for that user is reused. Raises what Firebase raises.
+   */
+  idTokenOf(user: AuthBackendUser): Promise<string> {
+    const cached = this._freshCachedToken();
+    if (cached !== null && this._cachedTokenUid === user.uid) return Promise.resolve(cached);
+    return this._readIdToken(user, false);
   }
 
   /** One line: kind, then ": message", " (HTTP status)" and " path=..." when present. */
@@ -188,38 +205,15 @@ export class ApiClient {
   }
 
   private async _resolveAuthToken(forceRefresh = false): Promise<string | null> {
-    if (
-      !forceRefresh &&
-      this._cachedToken &&
-      this._cachedTokenAt !== null &&
-      now() - this._cachedTokenAt < TOKEN_CACHE_MS
-    ) {
-      return this._cachedToken;
+    if (!forceRefresh) {
+      const cached = this._freshCachedToken();
+      if (cached !== null) return cached;
     }
-    if (!forceRefresh && this._tokenFetch) return this._tokenFetch;
-    const fetch = this._fetchAuthToken(forceRefresh, this._tokenEpoch);
-    this._tokenFetch = fetch;
-    try {
-      return await fetch;
-    } finally {
-      if (this._tokenFetch === fetch) this._tokenFetch = null;
-    }
-  }
-
-  private async _fetchAuthToken(forceRefresh: boolean, epoch: number): Promise<string | null> {
     const user = platform.authBackend.currentUser();
     if (user) {
       try {
-        const token = await withTimeout(
-          user.getIdToken(forceRefresh),
-          TOKEN_READ_TIMEOUT_MS,
-          'Firebase ID token',
-        );
+        const token = await this._readIdToken(user, forceRefresh);
         if (token) {
-          if (epoch === this._tokenEpoch) {
-            this._cachedToken = token;
-            this._cachedTokenAt = now();
-          }
           if (forceRefresh) debugLog('[AUTH] Firebase token refreshed');
           return token;
         }
@@ -228,6 +222,39 @@ export class ApiClient {
       }
     }
     return StorageService.getToken();
+  }
+
+  private _freshCachedToken(): string | null {
+    return this._cachedToken &&
+      this._cachedTokenAt !== null &&
+      now() - this._cachedTokenAt < TOKEN_CACHE_MS
+      ? this._cachedToken
+      : null;
+  }
+
+  /**
+   * One read of `user`'s token from Firebase, shared with every caller asking for the same user
+   * while it runs; a forced read replaces the shared one. Cached unless the cache was cleared
+   * meanwhile.
+   */
+  private _readIdToken(user: AuthBackendUser, forceRefresh: boolean): Promise<string> {
+    const epoch = this._tokenEpoch;
+    const read = async () => {
+      const token = await withTimeout(
+        user.getIdToken(forceRefresh),
+        TOKEN_READ_TIMEOUT_MS,
+        'Firebase ID token',
+      );
+      if (token && epoch === this._tokenEpoch) {
+        this._cachedToken = token;
+        this._cachedTokenAt = now();
+        this._cachedTokenUid = user.uid;
+      }
+      return token;
+    };
+    return forceRefresh
+      ? this._tokenReads.restart(user.uid, read)
+      : this._tokenReads.run(user.uid, read);
   }
 }
 

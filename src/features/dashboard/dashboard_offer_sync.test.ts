@@ -160,6 +160,23 @@ describe('DashboardOfferSync', () => {
     expect(wallet.selectedCard?.id).toBe('srv-hnb');
   });
 
+  it('loads nothing for the placeholder card while the card list asked for ahead is pending', async () => {
+    const { sync, load, wallet } = await setUp([{ id: 'srv-hnb', bank: { id: 4, name: 'HNB' } }]);
+    sync.attach();
+    expect(wallet.selectedCard?.id).toBe('card_1');
+    wallet.requestCardsAhead();
+    await endFrame();
+    expect(logs.lines).toContain('[Dashboard] wallet loading — defer offer sync');
+    expect(load).not.toHaveBeenCalled();
+
+    await wallet.loadFromApiIfLoggedIn();
+    await endFrame();
+    expect(backend.calls().filter((c) => c === 'GET /cards')).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith(expect.anything(), wallet.selectedCard);
+    expect(wallet.selectedCard?.id).toBe('srv-hnb');
+  });
+
   it('keeps the key when the load raises, does nothing once removed, and stops listening', async () => {
     const { sync, load, wallet } = await setUp();
     sync.attach();

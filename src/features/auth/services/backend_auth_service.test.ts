@@ -79,6 +79,67 @@ describe('BackendAuthService.syncFirebaseUser', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  describe('one ID-token read shared with the backend client', () => {
+    /** Token reads that the test answers by hand, counted. */
+    function manualReads() {
+      const pending: { resolve: (t: string) => void; reject: (e: unknown) => void }[] = [];
+      jest
+        .spyOn(user, 'getIdToken')
+        .mockImplementation(
+          () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+        );
+      return pending;
+    }
+    const settleTurns = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    };
+
+    test('the announcement and a request sent beside it read the token once', async () => {
+      const reads = manualReads();
+      const announced = new BackendAuthService().syncFirebaseUser();
+      const beside = ApiClient.instance.get('/data/master-data');
+      await settleTurns();
+      expect(reads).toHaveLength(1);
+      reads[0].resolve('shared-token');
+      await Promise.all([announced, beside]);
+      expect(reads).toHaveLength(1);
+      expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual(
+        expect.arrayContaining([
+          ['/auth/firebase', 'Bearer shared-token'],
+          ['/data/master-data', 'Bearer shared-token'],
+        ]),
+      );
+      expect(JSON.parse(server.requests.find((r) => r.url === '/auth/firebase')!.body)).toEqual({
+        idToken: 'shared-token',
+      });
+    });
+
+    test('a failed read reaches both callers, and the next call reads again', async () => {
+      const reads = manualReads();
+      const logs = captureLogs();
+      const announced = new BackendAuthService().syncFirebaseUser().catch((e: unknown) => e);
+      const beside = ApiClient.instance.get('/data/master-data');
+      await settleTurns();
+      expect(reads).toHaveLength(1);
+      reads[0].reject(new Error('token service down'));
+      expect(await announced).toMatchObject({ message: 'token service down' });
+      // The request goes out without a bearer header (no stored device token either).
+      await beside;
+      logs.stop();
+      expect(logs.lines).toContain('[API] Firebase token read failed: Error: token service down');
+      expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+        ['/data/master-data', undefined],
+      ]);
+
+      const again = new BackendAuthService().syncFirebaseUser();
+      await settleTurns();
+      expect(reads).toHaveLength(2);
+      reads[1].resolve('second-token');
+      await again;
+      expect(server.requests.at(-1)!.headers.authorization).toBe('Bearer second-token');
+    });
+  });
+
   test('a reply that takes longer than 10 s fails', async () => {
     answer = false;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

@@ -21,12 +21,15 @@ export class BackendAuthService {
     return this._apiClient ?? ApiClient.instance;
   }
 
-  /** Posts the user's ID token to "/auth/firebase"; the backend identifies the user from it. */
+  /**
+   * Posts the user's ID token to "/auth/firebase"; the backend identifies the user from it. The
+   * token is read through the backend client, so the request's own header needs no second read.
+   */
   async syncFirebaseUser(): Promise<AxiosResponse> {
     const user = (this._identity ?? platform.identity).currentUser();
     if (!user) throw new StateError('No Firebase user to sync with backend');
     const token = await withTimeout(
-      user.getIdToken(false),
+      this.apiClient.idTokenOf(user),
       ID_TOKEN_TIMEOUT_MS,
       'Firebase ID token',
     );

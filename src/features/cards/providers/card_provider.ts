@@ -67,6 +67,8 @@ export class CardProvider extends ChangeNotifier {
   private _generation = 0;
   /** Cards saved while a load runs; the load's answer may predate them, so they are kept. */
   private _savedDuringLoad: CardModel[] = [];
+  /** The card list asked for ahead of the next load, with the generation it was asked in. */
+  private _cardsAhead: { generation: number; pending: Promise<UserCardDto[]> } | null = null;
 
   private readonly _onBankRegistryUpdated = (): void => {
     if (!BankRegistry.instance.isLoaded) return;
@@ -96,8 +98,30 @@ export class CardProvider extends ChangeNotifier {
     return this._selectedCard;
   }
 
+  /** A load runs, or the card list it will apply has been asked for ahead of it. */
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._isLoading || this._cardsAhead !== null;
+  }
+
+  /**
+   * Sends the backend's card list request now, ahead of the wallet load, so that it runs beside
+   * the bank registry's. The next `loadFromApiIfLoggedIn` applies its answer (still after the
+   * registry); until then the wallet counts as loading.
+   */
+  requestCardsAhead(): void {
+    if (this._isLoading || this._cardsAhead) return;
+    const pending = this._api.fetchUserCards();
+    // A failure is raised to the load that applies the answer.
+    pending.catch(() => {});
+    this._cardsAhead = { generation: this._generation, pending };
+    this.notifyListeners();
+  }
+
+  /** Drops a card list asked for ahead when no load will apply it. */
+  forgetCardsAhead(): void {
+    if (!this._cardsAhead) return;
+    this._cardsAhead = null;
+    this.notifyListeners();
   }
 
   get hasLoadedFromApi(): boolean {
@@ -141,6 +165,8 @@ export class CardProvider extends ChangeNotifier {
     debugLog('[CardSync] Loading cards');
     const generation = this._generation;
     const stale = () => generation !== this._generation;
+    const ahead = this._cardsAhead?.generation === generation ? this._cardsAhead.pending : null;
+    this._cardsAhead = null;
     this._isLoading = true;
     this._savedDuringLoad = [];
     this.notifyListeners();
@@ -152,7 +178,7 @@ export class CardProvider extends ChangeNotifier {
       if (stale()) return;
       if (registry.timedOut) debugLog('[CardSync] BankRegistry timeout');
 
-      const fetched = await waitAtMost(this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
+      const fetched = await waitAtMost(ahead ?? this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
       if (stale()) return;
       let backendCards: UserCardDto[] = [];
       if (fetched.timedOut) {
@@ -333,6 +359,7 @@ export class CardProvider extends ChangeNotifier {
     this._generation += 1;
     this._isLoading = false;
     this._savedDuringLoad = [];
+    this._cardsAhead = null;
     this._cards = [];
     this._selectedCard = null;
     this._hasLoadedFromApi = false;

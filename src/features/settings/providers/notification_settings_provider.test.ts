@@ -76,9 +76,13 @@ const calls = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
 async function initialized() {
   const provider = new NotificationSettingsProvider();
+  const logs = captureLogs();
   await provider.initialize(() => true);
-  // The first token goes out in the background; let it arrive so later requests stand alone.
-  while (!calls().includes('POST /users/fcm-token')) await flush();
+  // The first token goes out in the background; let its registration finish so later requests
+  // stand alone.
+  while (!logs.lines.includes('[Startup] FCM.getToken DONE')) await flush();
+  logs.stop();
+  expect(calls()).toEqual(['POST /users/fcm-token']);
   server.requests.length = 0;
   return provider;
 }
@@ -216,6 +220,41 @@ describe('NotificationSettingsProvider token and wallet', () => {
     expect(server.requests.map((r) => [r.url, JSON.parse(r.body)])).toEqual([
       ['/users/fcm-token', { fcm_token: 'device-token-1', platform: 'android' }],
     ]);
+  });
+
+  test('the first token fetch and the pipeline step send one registration between them', async () => {
+    let answer!: () => void;
+    reply['POST /users/fcm-token'] = (_q, res) => (answer = () => sendJson(res, 200, {}));
+    const provider = new NotificationSettingsProvider();
+    await provider.initialize(() => true);
+    const step = provider.registerTokenIfLoggedIn();
+    while (calls().length === 0) await flush();
+    for (let i = 0; i < 10; i++) await flush();
+    answer();
+    await step;
+    expect(calls()).toEqual(['POST /users/fcm-token']);
+
+    // Once it has been answered, the next registration is sent again.
+    delete reply['POST /users/fcm-token'];
+    await provider.registerTokenIfLoggedIn();
+    expect(calls()).toEqual(['POST /users/fcm-token', 'POST /users/fcm-token']);
+  });
+
+  test('a failed shared registration is logged by each of its callers', async () => {
+    let answer!: () => void;
+    reply['POST /users/fcm-token'] = (_q, res) => (answer = () => sendJson(res, 500, {}));
+    const provider = new NotificationSettingsProvider();
+    const logs = captureLogs();
+    const first = provider._registerToken('t');
+    const second = provider._registerToken('t');
+    while (calls().length === 0) await flush();
+    answer();
+    await Promise.all([first, second]);
+    logs.stop();
+    expect(calls()).toEqual(['POST /users/fcm-token']);
+    expect(
+      logs.lines.filter((l) => l.startsWith('[NotificationSettings] token register failed: ')),
+    ).toHaveLength(2);
   });
 
   test('a failing token registration is logged and not retried', async () => {

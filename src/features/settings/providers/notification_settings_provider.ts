@@ -2,6 +2,7 @@ import { FcmService } from '../../../core/services/fcm_service';
 import { TopicSubscriptionService } from '../../../core/services/topic_subscription_service';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { SharedInFlight } from '../../../core/utils/shared_in_flight';
 import { startupFireAndForget } from '../../../core/utils/startup_guard';
 import type { WalletNotificationSettings } from '../../cards/providers/wallet_notification_settings';
 import { NotificationPreferencesDto } from '../models/notification_preferences_dto';
@@ -32,6 +33,8 @@ export class NotificationSettingsProvider
   soundEnabled = true;
 
   private _initialized = false;
+  /** Registrations in flight, by token. */
+  private readonly _registrations = new SharedInFlight<string, void>();
 
   constructor(
     deps: {
@@ -54,8 +57,9 @@ export class NotificationSettingsProvider
     if (this._initialized) return;
     try {
       await this.fcm.initialize(isLoggedIn, (token) => this._registerToken(token));
+      // A refreshed token goes out from this hook and again from the push service's own step.
       this.fcm.onTokenRefreshed = (token) => {
-        if (isLoggedIn()) void this._registerToken(token);
+        if (isLoggedIn()) void this._registerToken(token, false);
       };
       this._installGates();
     } catch (error) {
@@ -84,9 +88,15 @@ export class NotificationSettingsProvider
     if (token) await this._registerToken(token);
   }
 
-  async _registerToken(token: string): Promise<void> {
+  /**
+   * Sends the token to the backend. Unless `join` is false, a registration of the same token
+   * already in flight is joined instead of sent again (the push service's first token fetch and
+   * the pipeline's step ask for the same token at about the same time).
+   */
+  async _registerToken(token: string, join = true): Promise<void> {
+    const send = () => this.api.upsertFcmToken(token);
     try {
-      await this.api.upsertFcmToken(token);
+      await (join ? this._registrations.run(token, send) : send());
     } catch (error) {
       debugLog(`[NotificationSettings] token register failed: ${describeFailure(error)}`);
     }
