@@ -24,12 +24,13 @@ import { CardItemWidget } from '../../cards/widgets/card_item_widget';
 import { GhostCard } from '../../cards/widgets/ghost_card';
 import { loadOffersForCard } from '../../offers/shared/helpers/card_offer_loader';
 import { DotIndicator } from './dot_indicator';
+import { pageAtLift, reportsScrollEnd, watchSnapSettle, type SnapScroller } from './snap_settle';
 
 /** Share of the slider's width one page takes, so the neighbouring cards peek in. */
 export const PAGE_FRACTION = 0.88;
 /** The move to a card selected elsewhere. */
 export const SELECTION_MOVE_MS = 260;
-/** A scroll that has been still this long has settled (the browser reports no momentum end). */
+/** A scroll that has been still this long has settled (where nothing reports its end). */
 export const SCROLL_SETTLE_MS = 120;
 /** How much a card shrinks per page away from the centre, and the smallest it gets. */
 export const SCALE_STEP = 0.08;
@@ -57,7 +58,11 @@ export function pageScale(page: number, index: number): number {
 // The browser snaps through CSS scroll snapping; these properties pass straight to the page.
 const webSnap = (on: boolean) =>
   ({ scrollSnapType: on ? 'x mandatory' : 'none' }) as unknown as ViewStyle;
-const webSnapChild = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+// One page per gesture, as a page view moves.
+const webSnapChild = {
+  scrollSnapAlign: 'center',
+  scrollSnapStop: 'always',
+} as unknown as ViewStyle;
 
 /**
  * The swipeable wallet at the top of the dashboard. Settling on a page selects its card and starts
@@ -83,6 +88,8 @@ export const CardSlider = React.memo(function CardSlider() {
   const reportedPage = useRef(0);
   const moving = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The browser reports the ends of scrolls itself, so no settle timer is needed. */
+  const endReported = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -162,15 +169,45 @@ export const CardSlider = React.memo(function CardSlider() {
     [cards, wallet, context],
   );
 
-  const settle = useCallback(() => {
-    // A browser may still report a scroll while the slider is being removed (leaving the Home
-    // tab); it must not select another card.
-    if (!mounted.current || moving.current || pageWidth <= 0) return;
-    const page = Math.min(Math.max(Math.round(currentPage()), 0), cards.length - 1);
-    if (page === reportedPage.current) return;
-    reportedPage.current = page;
-    onPageChanged(page);
-  }, [cards.length, currentPage, onPageChanged, pageWidth]);
+  /** Selects `page` once: a page already reported is not reported again. */
+  const settleOn = useCallback(
+    (page: number) => {
+      // A browser may still report a scroll while the slider is being removed (leaving the Home
+      // tab); it must not select another card.
+      if (!mounted.current || moving.current || pageWidth <= 0) return;
+      const clamped = Math.min(Math.max(page, 0), cards.length - 1);
+      if (clamped === reportedPage.current) return;
+      reportedPage.current = clamped;
+      onPageChanged(clamped);
+    },
+    [cards.length, onPageChanged, pageWidth],
+  );
+
+  const settle = useCallback(() => settleOn(Math.round(currentPage())), [currentPage, settleOn]);
+
+  // In a browser the snap target is often known at the finger's lift, and the end of the snap
+  // is reported by the browser: the card is selected at the first of the two that knows it.
+  useEffect(() => {
+    const node = Platform.OS === 'web' && laidOut ? scrollerOf(list.current) : null;
+    if (!node || !reportsScrollEnd(node)) return;
+    endReported.current = true;
+    const stop = watchSnapSettle(node, {
+      onLift: (x, velocity) => {
+        if (pageWidth <= 0) return;
+        offset.current = x;
+        const page = pageAtLift(x / pageWidth, reportedPage.current, velocity, cards.length);
+        if (page !== null) settleOn(page);
+      },
+      onEnd: (x) => {
+        offset.current = x;
+        settle();
+      },
+    });
+    return () => {
+      endReported.current = false;
+      stop();
+    };
+  }, [cards.length, laidOut, pageWidth, settle, settleOn]);
 
   const onScroll = useMemo(
     () =>
@@ -179,6 +216,7 @@ export const CardSlider = React.memo(function CardSlider() {
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (!mounted.current) return;
           offset.current = event.nativeEvent.contentOffset.x;
+          if (endReported.current) return;
           if (settleTimer.current) clearTimeout(settleTimer.current);
           settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
         },
@@ -235,6 +273,14 @@ export const CardSlider = React.memo(function CardSlider() {
     </View>
   );
 });
+
+/** The browser element that scrolls the list (web only). */
+function scrollerOf(list: FlatList<CardModel> | null): SnapScroller | null {
+  const node: unknown = list?.getScrollableNode?.();
+  return node && typeof node === 'object' && 'addEventListener' in node
+    ? (node as SnapScroller)
+    : null;
+}
 
 const SliderPage = React.memo(function SliderPage({
   card,
