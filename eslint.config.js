@@ -22,6 +22,12 @@ const facilityPatterns = [
   ...facilityLibraries.filter((name) => name !== 'firebase').map((name) => `${name}/*`),
 ];
 
+// The icon families the app draws; their modules carry every glyph of the family.
+const iconFamilies = [
+  '@expo/vector-icons/MaterialIcons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -66,11 +72,11 @@ module.exports = defineConfig([
         {
           paths: [
             ...facilityLibraries.map((name) => ({ name, message: facilityMessage })),
-            {
-              name: '@expo/vector-icons',
+            ...['@expo/vector-icons', ...iconFamilies].map((name) => ({
+              name,
               message:
-                "Import the icon family's own module (@expo/vector-icons/MaterialIcons): the package's index brings every family's glyph map into the bundle.",
-            },
+                'Draw icons with the sets of src/core/widgets/app_icons: they hold only the glyphs the app draws, where these modules bring whole glyph maps into the bundle.',
+            })),
           ],
           patterns: [{ group: facilityPatterns, message: facilityMessage }],
         },

@@ -24,6 +24,7 @@ import { AppNavigator } from '../src/core/navigation/app_navigator';
 import { HolderRegistry, HolderScope, type ScopeEntry } from '../src/core/state/holder_scope';
 import { loadAppFonts } from '../src/core/theme/app_fonts';
 import { AppTheme } from '../src/core/theme/app_theme';
+import { paperIconSettings } from '../src/core/widgets/app_icons';
 import { type ScreenMetrics, SizeConfig } from '../src/core/theme/size_config';
 import { SnackBarHost, resetSnackBarForTesting } from '../src/core/widgets/snack_bar';
 import { type PlatformFacilities, installPlatform } from '../src/platform/platform';
@@ -141,7 +142,7 @@ export function renderApp(options: RenderAppOptions = {}): RenderAppResult {
   const tree = (
     <HolderScope entries={options.entries} registry={options.registry}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.light}>
+        <PaperProvider theme={AppTheme.light} settings={paperIconSettings}>
           <NavigationContainer ref={navigation} theme={AppTheme.navigationLight}>
             <Stack.Navigator
               initialRouteName={initialRoute}

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/routes';
 import { AppTheme } from '../core/theme/app_theme';
+import { paperIconSettings } from '../core/widgets/app_icons';
 import { useSizeConfig } from '../core/theme/size_config';
 import { SnackBarHost } from '../core/widgets/snack_bar';
 import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
@@ -54,7 +55,7 @@ export function PeloraApp() {
   );
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.light}>
+      <PaperProvider theme={AppTheme.light} settings={paperIconSettings}>
         <PageWrapper>
           <NavigationContainer
             ref={navigationKey}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { MaterialIcons } from './app_icons';
 import { renderScreen } from '../../../test/render';
 import type { ScreenMetrics } from '../theme/size_config';
 import { CustomAppBar } from './custom_app_bar';

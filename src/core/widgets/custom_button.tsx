@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './app_icons';
 import { useAppTheme } from '../theme/app_theme';
 import { SizeConfig } from '../theme/size_config';
 import { StadiumButton } from './stadium_button';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './app_icons';
 import { AppColors } from '../theme/app_colors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

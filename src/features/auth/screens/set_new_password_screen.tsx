@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';

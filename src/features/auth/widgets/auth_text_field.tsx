@@ -12,11 +12,12 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
+import type { CommunityIconName } from '../../../core/widgets/app_icons';
 import type { FieldState } from './field_state';
 
 /** A tappable symbol at the end of the field (the password eye). */
 export interface FieldSuffix {
-  icon: string;
+  icon: CommunityIconName;
   onPress: () => void;
   accessibilityLabel: string;
 }
@@ -32,7 +33,7 @@ export interface OutlinedFieldProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words';
   /** A Material Community icon shown at the start. */
-  icon?: string;
+  icon?: CommunityIconName;
   suffix?: FieldSuffix;
   radius: number;
   style?: StyleProp<TextStyle>;
@@ -61,7 +62,7 @@ export function OutlinedField({
 }: OutlinedFieldProps) {
   const theme = useAppTheme();
   const invalid = controller.error !== null;
-  const symbol = (name: string, extra?: Omit<FieldSuffix, 'icon'>) => (
+  const symbol = (name: CommunityIconName, extra?: Omit<FieldSuffix, 'icon'>) => (
     <TextInput.Icon icon={name} color={theme.colors.bodyText} style={styles.icon} {...extra} />
   );
   return (

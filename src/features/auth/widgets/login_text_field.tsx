@@ -2,12 +2,13 @@ import React from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { SizeConfig } from '../../../core/theme/size_config';
+import type { CommunityIconName } from '../../../core/widgets/app_icons';
 import { type FieldSuffix, OutlinedField } from './auth_text_field';
 import type { FieldState } from './field_state';
 
 export interface LoginTextFieldProps {
   /** A Material Community icon name shown at the start of the box. */
-  icon: string;
+  icon: CommunityIconName;
   hint: string;
   controller: FieldState;
   obscure?: boolean;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
@@ -14,6 +13,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 

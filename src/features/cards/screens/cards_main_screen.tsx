@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback } from 'react';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { AppColors } from '../../../core/theme/app_colors';
 import { argbToCss } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';

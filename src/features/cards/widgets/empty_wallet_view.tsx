@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';

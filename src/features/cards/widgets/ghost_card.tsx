@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { ShimmerBar } from '../../offers/shared/widgets/shimmer_bar';
 import { EmptyWalletText } from './empty_wallet_text';

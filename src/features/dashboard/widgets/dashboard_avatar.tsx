@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useSelect } from '../../../core/state/use_select';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useSelect } from '../../../core/state/use_select';
 import { debugLog, errorText } from '../../../core/utils/logger';
 import { platform } from '../../../platform/platform';

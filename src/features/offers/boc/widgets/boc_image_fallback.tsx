@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../../core/widgets/app_icons';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 
 /** The BOC stand-in for a missing image: a very light grey area with a faded price tag. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import {
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { PageParamList } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';

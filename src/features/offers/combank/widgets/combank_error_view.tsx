@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { safeNetworkImageUrl } from '../../../../shared/helpers/network_image_url';
 import { DetailHeaderImage, DetailHeroFrame } from '../../shared/widgets/detail_hero';

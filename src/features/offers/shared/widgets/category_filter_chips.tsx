@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { Palette } from '../../../../core/theme/palette';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';

@@ -3,12 +3,12 @@
  * follows the load (spinner, error with retry, "Offer not found", or the detail body with the hero
  * image, title, discount chips and section cards).
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTextStyles, manrope } from '../../../../core/theme/app_text_styles';
 import { SizeConfig } from '../../../../core/theme/size_config';
