@@ -4,11 +4,11 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import type { RouteName } from '../../../core/navigation/routes';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { CustomOutlinedButton } from '../../../core/widgets/custom_outlined_button';
 

@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { type ScopeContext, useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { startupFireAndForget } from '../../../core/utils/startup_guard';
 import { showSnackBar } from '../../../core/widgets/snack_bar';

@@ -3,10 +3,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AuthProvider } from '../providers/auth_provider';
 import { isNewPasswordValid } from '../utils/auth_validators';

@@ -13,9 +13,9 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 
 export const RECOVERY_GREY = '#777777';
 export const RECOVERY_HINT = '#A3A3A3';

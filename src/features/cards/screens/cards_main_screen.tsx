@@ -2,12 +2,12 @@ import React, { useCallback } from 'react';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import {
   clearAllOfferProviders,
   loadOffersForCard,

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { EmptyWalletText } from './empty_wallet_text';
 
 /** What "My Cards" shows for an empty wallet. */

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { ShimmerBar } from '../../offers/shared/widgets/shimmer_bar';
 import { EmptyWalletText } from './empty_wallet_text';
 

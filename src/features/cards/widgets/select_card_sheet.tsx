@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useWatch } from '../../../core/state/holder_scope';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import type { CloseSheet, ModalSheet } from '../../../core/widgets/modal_sheet';
 import { debugLog } from '../../../core/utils/logger';
 import type { CardModel } from '../models/card_model';

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useSelect } from '../../../core/state/use_select';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { platform } from '../../../platform/platform';
 import { UserProvider } from '../../profile/providers/user_provider';
 import { useKeptFileUri } from '../../profile/widgets/profile_avatar';

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

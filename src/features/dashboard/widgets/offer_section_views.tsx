@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons, MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons, MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { FilledActionButton } from '../../../core/widgets/filled_action_button';
 import { CategoryFilterChips } from '../../offers/shared/widgets/category_filter_chips';
 import { ERROR_MESSAGE_MAX_LINES } from '../../offers/shared/widgets/error_body';

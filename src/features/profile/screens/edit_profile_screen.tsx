@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { platform } from '../../../platform/platform';

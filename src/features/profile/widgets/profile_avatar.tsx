@@ -2,9 +2,9 @@ import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useSelect } from '../../../core/state/use_select';
 import { debugLog, errorText } from '../../../core/utils/logger';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { platform } from '../../../platform/platform';
 import { SettingsPalette } from '../../settings/widgets/settings_palette';
 import { UserProvider } from '../providers/user_provider';

@@ -3,10 +3,10 @@ import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';

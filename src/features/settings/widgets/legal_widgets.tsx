@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { manrope, AppTextStyles } from '../../../core/theme/app_text_styles';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 
 const CARD_GREY = '#F3F3F3';
 const BORDER_GREY = '#E4E4E4';

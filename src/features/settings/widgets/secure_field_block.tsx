@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { SettingsPalette } from './settings_palette';
 
 /** The text field of a `SecureFieldBlock`: its text and where it changes. */

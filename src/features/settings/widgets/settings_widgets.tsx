@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { SettingsPalette } from './settings_palette';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

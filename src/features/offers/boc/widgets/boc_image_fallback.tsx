@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../../../core/widgets/app_icons';
 import { useAppTheme } from '../../../../core/theme/app_theme';
+import { MaterialCommunityIcons } from '../../../../core/widgets/app_icons';
 
 /** The BOC stand-in for a missing image: a very light grey area with a faded price tag. */
 export function BocImageFallback() {

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { PageParamList } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { comBankSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';

@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 
 /** The ComBank failure page: a top bar with a back arrow, the message and "Retry". */

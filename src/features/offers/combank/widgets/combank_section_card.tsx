@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { DetailSection, SectionKey } from '../../shared/helpers/offer_detail_sections';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
 
 const PERCENT_RUN = /(\d+)%/;

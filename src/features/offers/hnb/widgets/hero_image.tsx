@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
+import { MaterialCommunityIcons } from '../../../../core/widgets/app_icons';
 import { safeNetworkImageUrl } from '../../../../shared/helpers/network_image_url';
 import { DetailHeaderImage, DetailHeroFrame } from '../../shared/widgets/detail_hero';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';

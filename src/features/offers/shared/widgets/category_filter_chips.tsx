@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { Palette } from '../../../../core/theme/palette';
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { SizeConfig } from '../../../../core/theme/size_config';
 

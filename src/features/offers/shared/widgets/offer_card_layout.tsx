@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { OfferModel } from '../models/offer_model';
 import { OfferStatus } from '../models/offer_status';
 import { OfferCardInactiveStyle } from './offer_card_inactive_style';

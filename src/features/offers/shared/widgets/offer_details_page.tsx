@@ -8,10 +8,10 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTextStyles, manrope } from '../../../../core/theme/app_text_styles';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { DetailSection } from '../helpers/offer_detail_sections';
 import type { OfferDetailsLoad } from '../helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../models/offer_details_model';

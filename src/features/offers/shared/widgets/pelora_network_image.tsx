@@ -2,8 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../../../core/widgets/app_icons';
 import { useAppTheme } from '../../../../core/theme/app_theme';
+import { MaterialCommunityIcons } from '../../../../core/widgets/app_icons';
 import type { DownloadProgress } from '../../../../platform/image_cache/types';
 import {
   networkImageHeadersForUrl,
