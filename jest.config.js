@@ -7,8 +7,18 @@ module.exports = {
     // No native Firebase Cloud Messaging module exists in jest; tests drive this stand-in instead.
     '^@react-native-firebase/messaging$': '<rootDir>/test/mocks/react_native_firebase_messaging.ts',
   },
-  // Firebase ships some modules as .mjs only.
-  transform: { '\\.mjs$': 'babel-jest' },
+  transform: {
+    // Firebase ships some modules as .mjs only.
+    '\\.mjs$': 'babel-jest',
+    // As jest-expo's preset, plus `import()` (screens loaded on demand) as a plain require.
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        caller: { name: 'metro', bundler: 'metro', platform: 'android' },
+        plugins: [require.resolve('./test/babel_dynamic_import.js')],
+      },
+    ],
+  },
   setupFiles: ['<rootDir>/test/setup_env.ts', '<rootDir>/test/mocks/flash_list_layout.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   // The Auth emulator and the stand-in backend, started once per run (see test/integration/).

@@ -224,21 +224,28 @@ export interface ExportedBundle {
   readonly map: SourceMap;
 }
 
-/** The bundle of an `expo export --source-maps` directory for one platform. */
-export function readExport(dir: string, platform: BundlePlatform): ExportedBundle {
+/**
+ * The bundles of an `expo export --source-maps` directory for one platform: one for Android, the
+ * entry and the files split off at `import()` (screens loaded on demand) for web.
+ */
+export function readExport(dir: string, platform: BundlePlatform): ExportedBundle[] {
   const folder = path.join(dir, '_expo', 'static', 'js', platform);
   const names = fs.existsSync(folder) ? fs.readdirSync(folder) : [];
-  const maps = names.filter((n) => n.endsWith('.map'));
-  if (maps.length !== 1)
-    throw new Error(
-      `expected one source map in ${folder}, found ${maps.length} (export with --source-maps)`,
-    );
-  const file = path.join(folder, maps[0].slice(0, -'.map'.length));
-  if (!fs.existsSync(file)) throw new Error(`${file} is missing beside its source map`);
-  return {
-    file,
-    map: JSON.parse(fs.readFileSync(path.join(folder, maps[0]), 'utf8')) as SourceMap,
-  };
+  const maps = names.filter((n) => n.endsWith('.map')).sort();
+  if (maps.length === 0) throw new Error(`no source map in ${folder} (export with --source-maps)`);
+  return maps.map((name) => {
+    const file = path.join(folder, name.slice(0, -'.map'.length));
+    if (!fs.existsSync(file)) throw new Error(`${file} is missing beside its source map`);
+    return { file, map: JSON.parse(fs.readFileSync(path.join(folder, name), 'utf8')) as SourceMap };
+  });
+}
+
+/** The modules of several bundles, each once (by id). */
+export function modulesOfBundles(bundles: readonly ExportedBundle[], root = ''): BundleModule[] {
+  const seen = new Map<string, BundleModule>();
+  for (const bundle of bundles)
+    for (const m of modulesOf(bundle.map, root)) if (!seen.has(m.id)) seen.set(m.id, m);
+  return [...seen.values()];
 }
 
 export function sizeLine(
@@ -272,11 +279,12 @@ function main(argv: string[]): number {
   for (const platform of ['android', 'web'] as const) {
     const dir = dirs[platform];
     if (!dir) continue;
-    const bundle = readExport(dir, platform);
-    const modules = modulesOf(bundle.map, root);
+    const bundles = readExport(dir, platform);
+    const modules = modulesOfBundles(bundles, root);
     for (const m of findMisplaced(modules, rules[platform], platform))
       problems.push(describeMisplaced(platform, m));
-    sizes.push(sizeLine(platform, bundle, modules.length));
+    for (const bundle of bundles)
+      sizes.push(sizeLine(platform, bundle, modulesOf(bundle.map, root).length));
   }
   for (const p of problems) console.error(`check:bundles FAILED: ${p}`);
   console.log(`bundle sizes:\n  ${sizes.join('\n  ')}`);

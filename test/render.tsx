@@ -4,7 +4,6 @@
  * host, size units at the 390 x 844 design frame and the platform fakes. Query what it draws by
  * role and visible text.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
@@ -25,7 +24,7 @@ import { HolderRegistry, HolderScope, type ScopeEntry } from '../src/core/state/
 import { loadAppFonts } from '../src/core/theme/app_fonts';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { type ScreenMetrics, SizeConfig } from '../src/core/theme/size_config';
-import { paperIconSettings } from '../src/core/widgets/app_icons';
+import { MaterialIcons, paperIconSettings } from '../src/core/widgets/app_icons';
 import { SnackBarHost, resetSnackBarForTesting } from '../src/core/widgets/snack_bar';
 import { type PlatformFacilities, installPlatform } from '../src/platform/platform';
 import { FakeBackGuard } from './fakes/fake_back_guard';

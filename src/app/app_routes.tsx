@@ -7,25 +7,66 @@ import type {
   RootStackParamList,
   RouteName,
 } from '../core/navigation/routes';
-import { CheckEmailScreen } from '../features/auth/screens/check_email_screen';
-import { ForgetPassword } from '../features/auth/screens/forget_password';
-import { LaunchScreen } from '../features/auth/screens/launch_screen';
-import { LoginScreen } from '../features/auth/screens/login_screen';
-import { SetNewPasswordScreen } from '../features/auth/screens/set_new_password_screen';
-import { SignupScreen } from '../features/auth/screens/signup_screen';
 import { StartupGateScreen } from '../features/auth/screens/startup_gate_screen';
-import { CardsMainScreen } from '../features/cards/screens/cards_main_screen';
 import { MainTabView } from '../features/dashboard/screens/main_tab_view';
-import { BocOfferDetailsScreen } from '../features/offers/boc/screens/boc_offer_details_screen';
-import { ComBankOfferDetailsScreen } from '../features/offers/combank/screens/combank_offer_details_screen';
-import { OfferDetailsScreen } from '../features/offers/hnb/screens/offer_details_screen';
-import { EditProfileScreen } from '../features/profile/screens/edit_profile_screen';
-import { ProfileScreen } from '../features/profile/screens/profile_screen';
-import { ChangePasswordScreen } from '../features/settings/screens/change_password_screen';
-import { NotificationScreen } from '../features/settings/screens/notification_screen';
-import { SecurityScreen } from '../features/settings/screens/security_screen';
-import { PrivacyPolicyScreen } from '../features/settings/screens/privacy_policy_screen';
-import { TermsConditionsScreen } from '../features/settings/screens/terms_conditions_screen';
+import { lazyScreen } from '../core/widgets/lazy_screen';
+
+// A restored start draws only the gate and the dashboard; every other screen's code is fetched
+// and run the first time it is shown.
+const auth = () => import('./auth_screens');
+const profile = () => import('./profile_screens');
+const offerDetails = () => import('./offer_detail_screens');
+
+const LaunchScreen = lazyScreen(() => auth().then((m) => m.LaunchScreen), 'LaunchScreen');
+const LoginScreen = lazyScreen(() => auth().then((m) => m.LoginScreen), 'LoginScreen');
+const SignupScreen = lazyScreen(() => auth().then((m) => m.SignupScreen), 'SignupScreen');
+const ForgetPassword = lazyScreen(() => auth().then((m) => m.ForgetPassword), 'ForgetPassword');
+const CheckEmailScreen = lazyScreen(
+  () => auth().then((m) => m.CheckEmailScreen),
+  'CheckEmailScreen',
+);
+const SetNewPasswordScreen = lazyScreen(
+  () => auth().then((m) => m.SetNewPasswordScreen),
+  'SetNewPasswordScreen',
+);
+const ProfileScreen = lazyScreen(() => profile().then((m) => m.ProfileScreen), 'ProfileScreen');
+const EditProfileScreen = lazyScreen(
+  () => profile().then((m) => m.EditProfileScreen),
+  'EditProfileScreen',
+);
+const NotificationScreen = lazyScreen(
+  () => profile().then((m) => m.NotificationScreen),
+  'NotificationScreen',
+);
+const SecurityScreen = lazyScreen(() => profile().then((m) => m.SecurityScreen), 'SecurityScreen');
+const ChangePasswordScreen = lazyScreen(
+  () => profile().then((m) => m.ChangePasswordScreen),
+  'ChangePasswordScreen',
+);
+const PrivacyPolicyScreen = lazyScreen(
+  () => profile().then((m) => m.PrivacyPolicyScreen),
+  'PrivacyPolicyScreen',
+);
+const TermsConditionsScreen = lazyScreen(
+  () => profile().then((m) => m.TermsConditionsScreen),
+  'TermsConditionsScreen',
+);
+const CardsMainScreen = lazyScreen(
+  () => import('../features/cards/screens/cards_main_screen').then((m) => m.CardsMainScreen),
+  'CardsMainScreen',
+);
+const OfferDetailsScreen = lazyScreen(
+  () => offerDetails().then((m) => m.OfferDetailsScreen),
+  'OfferDetailsScreen',
+);
+const BocOfferDetailsScreen = lazyScreen(
+  () => offerDetails().then((m) => m.BocOfferDetailsScreen),
+  'BocOfferDetailsScreen',
+);
+const ComBankOfferDetailsScreen = lazyScreen(
+  () => offerDetails().then((m) => m.ComBankOfferDetailsScreen),
+  'ComBankOfferDetailsScreen',
+);
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
 export type StackScreen<N extends keyof RootStackParamList> =

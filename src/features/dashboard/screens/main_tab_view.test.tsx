@@ -60,10 +60,10 @@ describe('MainTabView', () => {
     const { user } = await showTabs();
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
     await user.press(screen.getByRole('tab', { name: 'Cards' }));
-    expect(screen.getByText('My Cards')).toBeTruthy();
+    expect(await screen.findByText('My Cards')).toBeTruthy();
     expect(screen.queryByTestId('dashboard-screen')).toBeNull();
     await user.press(screen.getByRole('tab', { name: 'History' }));
-    expect(screen.getByTestId('history-screen')).toBeTruthy();
+    expect(await screen.findByTestId('history-screen')).toBeTruthy();
     await user.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
@@ -73,7 +73,7 @@ describe('MainTabView', () => {
     const { user, wallet } = await showTabs();
     await user.press(screen.getByRole('tab', { name: 'Cards' }));
     await user.press(screen.getByRole('button', { name: 'Add card' }));
-    expect(sheet()).toBeTruthy();
+    expect(await screen.findByTestId('select-card-sheet')).toBeTruthy();
     await user.press(screen.getByTestId('sheet-barrier'));
     await waitFor(() => expect(sheet()).toBeNull());
     expect(wallet.userCards.map((c) => c.id)).toEqual(['card_1']);
@@ -84,7 +84,7 @@ describe('MainTabView', () => {
   it('offers only the banks not in the wallet; the placeholder blocks Commercial Bank', async () => {
     const { user } = await showTabs();
     await user.press(screen.getByRole('button', { name: 'Add card' }));
-    const picker = within(screen.getByTestId('select-card-sheet'));
+    const picker = within(await screen.findByTestId('select-card-sheet'));
     expect(picker.getByText('Add New Card')).toBeTruthy();
     expect(picker.queryByText('COMMERCIAL BANK')).toBeNull();
     for (const title of ['HNB BANK', 'BOC BANK', "PEOPLE'S BANK", 'NDB BANK']) {
@@ -98,7 +98,7 @@ describe('MainTabView', () => {
     expect(wallet.userCards).toHaveLength(7);
     await user.press(screen.getByRole('button', { name: 'Add card' }));
     expect(
-      within(screen.getByTestId('select-card-sheet')).getByText(
+      within(await screen.findByTestId('select-card-sheet')).getByText(
         'All available cards have been added',
       ),
     ).toBeTruthy();
@@ -108,7 +108,7 @@ describe('MainTabView', () => {
     const { user, wallet } = await showTabs();
     await user.press(screen.getByRole('tab', { name: 'Cards' }));
     await user.press(screen.getByRole('button', { name: 'Add card' }));
-    await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
+    await user.press(await screen.findByRole('button', { name: 'HNB BANK' }));
     expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
     expect(wallet.selectedCard?.bankId).toBe('HNB');
@@ -129,7 +129,7 @@ describe('MainTabView', () => {
         : undefined,
     );
     await user.press(screen.getByRole('button', { name: 'Add card' }));
-    await user.press(screen.getByRole('button', { name: 'BOC BANK' }));
+    await user.press(await screen.findByRole('button', { name: 'BOC BANK' }));
     await waitFor(() => expect(currentSnackBarMessage()?.text).toMatch(/^Failed to save card: .+/));
     expect(screen.getByText('My Cards')).toBeTruthy();
     expect(wallet.userCards).toHaveLength(1);
@@ -141,7 +141,7 @@ describe('MainTabView', () => {
     const held = gate();
     backend.setHold((req) => (req.method === 'POST' ? held.promise : undefined));
     await user.press(screen.getByRole('button', { name: 'Add card' }));
-    await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
+    await user.press(await screen.findByRole('button', { name: 'HNB BANK' }));
     await waitFor(() => expect(backend.all.some((r) => r.method === 'POST')).toBe(true));
     unmount();
     const offerRequests = backend.offerRequests().length;

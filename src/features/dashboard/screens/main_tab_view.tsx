@@ -6,20 +6,23 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { LAZY_SCREEN_FAILED_TEXT } from '../../../core/widgets/lazy_screen';
 import { useModalSheet } from '../../../core/widgets/modal_sheet';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { CardsMainScreen } from '../../cards/screens/cards_main_screen';
-import { openSelectCardSheet } from '../../cards/widgets/select_card_sheet';
 import { loadOffersForCard } from '../../offers/shared/helpers/card_offer_loader';
 import { FloatingTabBar } from '../widgets/floating_tab_bar';
-import { HistoryTabScreen, ProfileTabScreen } from '../widgets/tab_screens';
+import { CardsTabScreen, HistoryTabScreen, ProfileTabScreen } from '../widgets/tab_screens';
 import { DashBoardScreen } from './dashboard_screen';
+
+/** The add-card sheet's code, fetched the first time the sheet opens. */
+const loadSelectCardSheet = () => import('../../cards/widgets/select_card_sheet');
+type SheetModule = Awaited<ReturnType<typeof loadSelectCardSheet>>;
 
 /** The screen of a tab index; any index without a screen shows the dashboard. */
 function TabScreen({ index }: { index: number }) {
   switch (index) {
     case 1:
-      return <CardsMainScreen />;
+      return <CardsTabScreen />;
     case 3:
       return <HistoryTabScreen />;
     case 4:
@@ -38,6 +41,15 @@ export function MainTabView() {
   const [sheetHost, sheet] = useModalSheet();
 
   const showAddSheet = useCallback(async () => {
+    let openSelectCardSheet: SheetModule['openSelectCardSheet'];
+    try {
+      ({ openSelectCardSheet } = await loadSelectCardSheet());
+    } catch (error) {
+      debugLog(`[CardProvider] add sheet could not be opened: ${errorText(error)}`);
+      if (context.mounted) showSnackBar(LAZY_SCREEN_FAILED_TEXT);
+      return;
+    }
+    if (!context.mounted) return;
     const card = await openSelectCardSheet(sheet);
     if (!card || !context.mounted) return;
     debugLog(`[CardProvider] addCard called: ${card.cardTitle}`);
