@@ -100,7 +100,7 @@ export class FirebaseAuthService {
   }
 
   private _mapUser(user: IdentityUser): AuthUser {
-    return new AuthUser(user.email, user.displayName, user.photoURL);
+    return new AuthUser(user.email, user.displayName, user.photoURL, user.uid);
   }
 
   async ensureGoogleSignInInitialized(): Promise<void> {
