@@ -15,7 +15,7 @@ import { AuthUser } from '../models/auth_user';
 import type { SignUpModel } from '../models/sign_up_model';
 import { BackendAuthService } from '../services/backend_auth_service';
 import { BiometricService } from '../services/biometric_service';
-import type { FirebaseAuthService } from '../services/firebase_auth_service';
+import { type FirebaseAuthService, isDeadResetCode } from '../services/firebase_auth_service';
 import { AuthErrorMessages, errorMessageText } from '../utils/auth_error_messages';
 import { withTimeout } from '../../../core/utils/with_timeout';
 
@@ -330,6 +330,22 @@ export class AuthProvider extends ChangeNotifier {
     } finally {
       this.isPasswordResetConfirmLoading = false;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * Checks a reset link's action code as its page opens: the text to show instead of the form
+   * when the link has expired or was used, else null. A check that fails otherwise (offline,
+   * say) is logged and gives null: setting the password then reports what is wrong.
+   */
+  async deadResetLinkText(actionCode: string): Promise<string | null> {
+    try {
+      await this._authService.verifyPasswordResetCode(actionCode);
+      return null;
+    } catch (error) {
+      if (isDeadResetCode(error)) return AuthErrorMessages.fromException(error);
+      debugLog(`[AuthProvider] reset link not checked: ${errorText(error)}`);
+      return null;
     }
   }
 
