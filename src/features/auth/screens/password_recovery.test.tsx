@@ -172,36 +172,12 @@ describe('the set-new-password page', () => {
     expect(view.identity.calls.map((c) => c.op)).toEqual(['verifyPasswordResetCode']);
   });
 
-  test('an expired link is told as the page opens', async () => {
+  /** The page opened from a link whose check fails with `code`. */
+  const showWithCheckFailing = async (code: string) => {
     const scope = await authScope();
     scope.identity.failNext(
       'verifyPasswordResetCode',
-      new FirebaseAuthException(
-        'expired-action-code',
-        'Firebase: Error (auth/expired-action-code).',
-      ),
-    );
-    renderApp({
-      screens: { SetNewPasswordScreen },
-      initialRoute: 'SetNewPasswordScreen',
-      initialParams: { actionCode: 'old-code' },
-      entries: scope.entries,
-      platform: scope.platform,
-    });
-    expect(
-      await screen.findByText('This reset link has expired. Ask for a new reset email.'),
-    ).toBeTruthy();
-    expect(screen.queryByLabelText('PASSWORD')).toBeNull();
-  });
-
-  test('a link that could not be checked (offline) keeps the form', async () => {
-    const scope = await authScope();
-    scope.identity.failNext(
-      'verifyPasswordResetCode',
-      new FirebaseAuthException(
-        'network-request-failed',
-        'Firebase: Error (auth/network-request-failed).',
-      ),
+      new FirebaseAuthException(code, `Firebase: Error (auth/${code}).`),
     );
     renderApp({
       screens: { SetNewPasswordScreen },
@@ -210,6 +186,18 @@ describe('the set-new-password page', () => {
       entries: scope.entries,
       platform: scope.platform,
     });
+  };
+
+  test('an expired link is told as the page opens', async () => {
+    await showWithCheckFailing('expired-action-code');
+    expect(
+      await screen.findByText('This reset link has expired. Ask for a new reset email.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('PASSWORD')).toBeNull();
+  });
+
+  test('a link that could not be checked (offline) keeps the form', async () => {
+    await showWithCheckFailing('network-request-failed');
     expect(await screen.findByLabelText('PASSWORD')).toBeTruthy();
   });
 
