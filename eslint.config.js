@@ -78,6 +78,22 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', restrictedImports()] },
   },
   {
+    // A control a screen reader cannot name or place is invisible to its user.
+    files: ['src/features/**/*.tsx', 'src/core/widgets/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity)$/]:not(:has(JSXAttribute[name.name=/^accessibility(Role|Label)$/]))',
+          message:
+            'Give a Pressable or TouchableOpacity an accessibilityRole or an accessibilityLabel (both where a role alone does not say what it does).',
+        },
+      ],
+    },
+  },
+  {
     // The app shell assembles the features; a feature or the core receives what it needs of the
     // shell (the logout sequence, say) through a scope instead of importing it.
     files: ['src/features/**/*.{js,jsx,ts,tsx}', 'src/core/**/*.{js,jsx,ts,tsx}'],
