@@ -27,6 +27,10 @@ export const PreferenceKeys = {
   biometricEnabled: 'biometricEnabled',
   pendingNotificationPayload: 'pelora_pending_notification_payload',
   profileImagePrefix: 'profile_image_',
+  /** + the Firebase user id: that user's saved offers (kept across logout). */
+  savedOffersPrefix: 'saved_offers_',
+  /** Web only: the local notifications scheduled for later (the browser keeps no schedule). */
+  scheduledNotifications: 'pelora_scheduled_notifications',
 } as const;
 
 export class StorageService {
