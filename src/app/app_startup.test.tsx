@@ -40,6 +40,10 @@ import { installPlatform } from '../platform/platform';
 import { AppStartup } from './app_startup';
 import { AppStartupListener } from './app_startup_listener';
 import { performLogout } from './session_logout';
+import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
+import { LocalNotificationService } from '../core/services/local_notification_service';
+import { SavedOffer } from '../features/offers/saved/models/saved_offer';
+import { SavedOfferStore } from '../features/offers/saved/services/saved_offer_store';
 
 /** Notification preferences that record what the pipeline and logout ask of them. */
 class RecordingSettings extends NotificationSettingsProvider {
@@ -137,6 +141,7 @@ function entries() {
     createdEntry(BocOfferProvider, () => new BocOfferProvider()),
     createdEntry(CardProvider, () => new CardProvider()),
     sharedEntry(NotificationSettingsProvider, settings),
+    createdEntry(SavedOfferProvider, () => new SavedOfferProvider({ reminderSwitch: settings })),
   ];
 }
 
@@ -320,6 +325,39 @@ describe('AppStartup.runIfNeeded', () => {
   });
 });
 
+describe('saved-offer reminders across the session', () => {
+  it("the notification pipeline schedules the user's reminders after the preferences; logout cancels them", async () => {
+    jest.setSystemTime(Date.parse('2026-03-05T12:00:00Z'));
+    identity.current = ann();
+    const facility = new FakeLocalNotificationFacility();
+    installPlatform({ localNotifications: facility });
+    LocalNotificationService.resetForTesting();
+    await new SavedOfferStore().save('uid-ann', [
+      new SavedOffer({
+        offerId: 'boc-7',
+        bankId: 3,
+        screen: 'BocOfferDetailsScreen',
+        title: 'Dinner deal',
+        startDate: '2026-03-10',
+        endDate: '2026-03-20',
+        savedAt: 0,
+      }),
+    ]);
+    const registry = new HolderRegistry(entries());
+    const ctx = registryContext(registry);
+    await registry.read(AuthProvider).initialized;
+    await AppStartup._runNotificationPipeline(ctx);
+    expect(settings.calls.indexOf('loadPreferences')).toBeGreaterThanOrEqual(0);
+    expect([...facility.scheduled.values()].map((r) => r.title).sort()).toEqual([
+      'Ends tomorrow: Dinner deal',
+      'Starts today: Dinner deal',
+    ]);
+
+    await performLogout(ctx);
+    expect(facility.scheduled.size).toBe(0);
+  });
+});
+
 describe('performLogout', () => {
   it('runs its steps in order', async () => {
     identity.current = ann();
@@ -337,6 +375,7 @@ describe('performLogout', () => {
     spy(userProvider, 'setUser', '4 empty profile');
     spy(registry.read(CardProvider), 'clear', '5 wallet');
     spy(settings, 'resetSession', '6 topics');
+    spy(registry.read(SavedOfferProvider), 'closeSession', '6 offer reminders');
     spy(registry.read(OfferProvider), 'clear', '8 shared offers');
     spy(registry.read(CombankOfferProvider), 'clear', '8 combank offers');
     spy(registry.read(BocOfferProvider), 'clear', '8 boc offers');
@@ -353,6 +392,7 @@ describe('performLogout', () => {
       '4 empty profile',
       '5 wallet',
       '6 topics',
+      '6 offer reminders',
       '8 shared offers',
       '8 combank offers',
       '8 boc offers',
