@@ -184,7 +184,7 @@ describe('reminders of saved offers', () => {
   });
 
   test("logout cancels the reminders; the same user's next sign-in schedules them again", async () => {
-    const { facility, provider, scheduled } = await setUp();
+    const { provider, scheduled } = await setUp();
     // Another part of the app's scheduled notification is not a reminder and stays.
     await LocalNotificationService.instance.scheduleAt('other', NOW + 1000, 'Other', 'Body', '{}');
     await provider.openSession();
