@@ -29,7 +29,10 @@ export const PreferenceKeys = {
   profileImagePrefix: 'profile_image_',
   /** + the Firebase user id: that user's saved offers (kept across logout). */
   savedOffersPrefix: 'saved_offers_',
-  /** Web only: the local notifications scheduled for later (the browser keeps no schedule). */
+  /**
+   * Web only, in the page's local storage beside the preferences: the local notifications
+   * scheduled for later (a browser keeps no schedule of its own).
+   */
   scheduledNotifications: 'pelora_scheduled_notifications',
 } as const;
 

@@ -173,7 +173,7 @@ function SavedOfferRowView({
               </Text>
             ) : null}
             {periodText ? (
-              <Text style={[styles.period, { color: theme.colors.onSurface }]} numberOfLines={1}>
+              <Text style={[styles.period, { color: theme.colors.onSurface }]} numberOfLines={2}>
                 {periodText}
               </Text>
             ) : null}
@@ -203,7 +203,7 @@ function SavedOfferRowView({
         <Text style={[styles.remindText, { color: SettingsPalette.secondaryText }]}>Reminders</Text>
         <SettingsSwitch
           label={`Reminders for ${offer.title}`}
-          value={offer.remind}
+          value={offer.remind && canRemind}
           disabled={!canRemind}
           onValueChange={onRemind}
         />
