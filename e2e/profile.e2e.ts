@@ -172,6 +172,34 @@ test('a changed password is the one the next sign-in needs', async ({ page }) =>
   await expect(signInEmulatorUser(user.email, 'Brand-new-pw-1')).resolves.toMatchObject({
     uid: user.uid,
   });
+
+  // The session goes on: the backend, which refuses tokens older than the change, still answers.
+  const statuses: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (/^\/(auth|cards|data|offers|users)(\/|$)/.test(url.pathname))
+      statuses.push(`${response.status()} ${url.pathname}`);
+  });
+  const answered = (path: string) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname === path);
+  const preferences = answered('/users/preferences');
+  await openNotifications(page);
+  await preferences;
+  await expect(page.getByText('Could not load notification settings')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const history = answered('/offers/history');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await history;
+  await expect(page.getByTestId('history-list')).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.locator('[data-testid^="offer_card_combank-"]').first()).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('card-face-card_1')).toBeVisible();
+  await expect(page.locator('[data-testid^="offer_card_combank-"]').first()).toBeVisible();
+  expect(statuses.filter((line) => !line.startsWith('2'))).toEqual([]);
+  expect(statuses).toEqual(
+    expect.arrayContaining(['200 /users/preferences', '200 /offers/history', '200 /offers']),
+  );
 });
 
 test('logout leaves the login page as the only page, and back does not return', async ({
