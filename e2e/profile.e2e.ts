@@ -106,6 +106,24 @@ test('a failed save shows the banner and the switch stays where it was put', asy
   await expect(page.getByText('Could not save notification settings')).toBeHidden();
 });
 
+test('while a save runs, a thin bar shows and the page below it stays in place', async ({
+  page,
+}) => {
+  const user = await signedIn(page);
+  await openNotifications(page);
+  const privacy = page.getByText('Privacy & Focus', { exact: true });
+  const before = (await privacy.boundingBox())!.y;
+  await armFault({ method: 'PUT', path: '/users/preferences', delayMs: 3000, uid: user.uid });
+  await page.getByRole('switch', { name: 'Sounds' }).click();
+  const bar = page.getByRole('progressbar', { name: 'Saving notification settings' });
+  await expect(bar).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/notifications-saving-390x844.png` });
+  expect((await bar.boundingBox())!.height).toBeLessThanOrEqual(2);
+  // Only the bar and its gap above it come in between.
+  expect((await privacy.boundingBox())!.y - before).toBeLessThanOrEqual(14);
+  await expect(bar).toBeHidden();
+});
+
 test('a new name and a picked picture are still there after a reload', async ({ page }) => {
   const user = await signedIn(page);
   await page.getByRole('button', { name: 'Edit Profile' }).first().click();
