@@ -124,6 +124,17 @@ test('while a save runs, a thin bar shows and the page below it stays in place',
   await expect(bar).toBeHidden();
 });
 
+test('the e-mail on edit profile takes neither the focus nor a selection', async ({ page }) => {
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Edit Profile' }).first().click();
+  const email = page.getByLabel('EMAIL ADDRESS');
+  await page.getByLabel('FULL NAME').focus();
+  await page.keyboard.press('Tab');
+  expect(await email.evaluate((input) => input === document.activeElement)).toBe(false);
+  expect(await email.evaluate((input) => getComputedStyle(input).userSelect)).toBe('none');
+  expect(await email.getAttribute('tabindex')).toBe('-1');
+});
+
 test('a new name and a picked picture are still there after a reload', async ({ page }) => {
   const user = await signedIn(page);
   await page.getByRole('button', { name: 'Edit Profile' }).first().click();
