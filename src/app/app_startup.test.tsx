@@ -1,8 +1,14 @@
+import type { ServerResponse } from 'node:http';
+
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { type CardBackend, startCardBackend } from '../../test/fakes/card_backend';
+import {
+  type CardBackend,
+  SEVEN_BANKS_MASTER_DATA,
+  startCardBackend,
+} from '../../test/fakes/card_backend';
 import { FakeBiometrics } from '../../test/fakes/fake_biometrics';
 import { FakeGoogleSignIn } from '../../test/fakes/fake_google_sign_in';
 import { FakeLocalNotificationFacility } from '../../test/fakes/fake_local_notification_facility';
@@ -10,6 +16,7 @@ import { FakeMessagingClient } from '../../test/fakes/fake_messaging_client';
 import { FakeIdentityBackend, FakeIdentityUser } from '../../test/fakes/fake_identity_backend';
 import { memoryPreferencesStore } from '../../test/fakes/memory_preferences_store';
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
+import { sendJson } from '../../test/local_http_server';
 import { captureLogs } from '../../test/log_capture';
 import { BankRegistry } from '../core/bank/bank_registry';
 import { overrideSettings } from '../core/config/settings';
@@ -299,25 +306,45 @@ describe('AppStartup.runIfNeeded', () => {
     expect(logs.lines).not.toContain('[Startup] CardProvider.loadFromApi START');
   });
 
-  it('lets no run of a session that ended by logout stand for the next session', async () => {
-    identity.current = ann();
-    backend.state.override = (req) => req.url.startsWith('/cards');
-    const { context: ctx, registry } = context();
-    await registry.read(AuthProvider).initialized;
-    const firstRun = AppStartup.runIfNeeded(ctx);
-    await until(() => logs.lines.includes('[Startup] CardProvider.loadFromApi START'), 'wallet');
-    await performLogout(ctx);
-    await act(() => jest.advanceTimersByTimeAsync(12_000));
-    await firstRun;
-    expect(logs.lines).toContain('[AppStartup] logged out during the run — dropped');
-    expect(AppStartup.completed).toBe(false);
+  it.each([
+    ['bank-list', '/data/master-data', 'BankRegistry.ensureLoaded', () => SEVEN_BANKS_MASTER_DATA],
+    ['wallet', '/cards', 'CardProvider.loadFromApi', () => backend.state.cards],
+  ])(
+    'lets no run of a session that ended by logout during the %s step stand for the next session',
+    async (_step, path, stepName, lateAnswer) => {
+      identity.current = ann();
+      const held: ServerResponse[] = [];
+      backend.state.override = (req, res) => {
+        if (!req.url.startsWith(path)) return false;
+        held.push(res);
+        return true;
+      };
+      const { context: ctx, registry } = context();
+      await registry.read(AuthProvider).initialized;
+      const firstRun = AppStartup.runIfNeeded(ctx);
+      await until(() => held.length === 1, `GET ${path}`);
+      expect(logs.lines).toContain(`[Startup] ${stepName} START`);
+      await performLogout(ctx);
+      backend.state.override = null;
+      const sentAtLogout = backend.calls().length;
+      // The step's answer arrives after logout.
+      sendJson(held[0], 200, lateAnswer());
+      await act(() => firstRun);
+      expect(logs.lines).toContain('[AppStartup] logged out during the run — dropped');
+      expect(AppStartup.completed).toBe(false);
+      // The dropped run asks nothing more of the backend for the user who left.
+      expect(backend.calls().slice(sentAtLogout)).toEqual([]);
 
-    backend.state.override = null;
-    await registry.read(AuthProvider).login('ann@example.com', 'secret1');
-    await AppStartup.runIfNeeded(ctx);
-    expect(count('[AppStartup] _run START')).toBe(2);
-    expect(AppStartup.completed).toBe(true);
-  });
+      await registry.read(AuthProvider).login('ann@example.com', 'secret1');
+      await act(() => AppStartup.runIfNeeded(ctx));
+      expect(count('[AppStartup] _run START')).toBe(2);
+      expect(AppStartup.completed).toBe(true);
+      // The next session's run loads its wallet and sets up its notifications.
+      expect(backend.calls().slice(sentAtLogout)).toContain('GET /cards');
+      await until(pipelineDone, 'the notification pipeline');
+      expect(settings.calls).toContain('initialize(loggedIn=true)');
+    },
+  );
 });
 
 describe('performLogout', () => {
