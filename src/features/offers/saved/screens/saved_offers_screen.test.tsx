@@ -95,7 +95,7 @@ describe('SavedOffersScreen', () => {
     expect(within(upcoming).getByText('Starts Mar 10, 2026 · Ends Mar 20, 2026')).toBeTruthy();
     const active = screen.getByTestId('saved-group-active');
     expect(within(active).getByText('Shoes')).toBeTruthy();
-    expect(within(active).getByText('Valid till 2026-03-31')).toBeTruthy();
+    expect(within(active).getByText('Valid till Mar 31, 2026')).toBeTruthy();
     const ended = screen.getByTestId('saved-group-ended');
     expect(within(ended).getByText('Expired Mar 1, 2026')).toBeTruthy();
     expect(within(ended).getByText(UNAVAILABLE_TEXT)).toBeTruthy();
