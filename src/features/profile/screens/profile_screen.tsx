@@ -2,10 +2,10 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { performLogout } from '../../../app/session_logout';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { RouteName } from '../../../core/navigation/routes';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSessionLogout } from '../../../core/state/session_logout_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { AppTextStyles, manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
@@ -142,6 +142,7 @@ function ProfileHeader({ onEdit }: { onEdit: () => void }) {
 function LogoutButton() {
   const context = useScopeContext();
   const auth = useRead(AuthProvider);
+  const performLogout = useSessionLogout();
   const running = useRef(false);
   const onLogout = async () => {
     if (running.current) return;
