@@ -33,7 +33,7 @@ export function endSession(
 ): Promise<void> {
   if (_ending) return _ending;
   if (!context.mounted || !context.read(AuthProvider).isLoggedIn) {
-    ApiClient.instance.resumeAfterSessionEnd();
+    ApiClient.resumeAfterSessionEnd();
     return Promise.resolve();
   }
   debugLog(`[Session] ended: ${reason}`);
@@ -43,7 +43,7 @@ export function endSession(
     } catch (error) {
       debugLog(`[Session] tear-down failed: ${describeFailure(error)}`);
     } finally {
-      ApiClient.instance.resumeAfterSessionEnd();
+      ApiClient.resumeAfterSessionEnd();
     }
     void AppNavigator.resetToPage('LoginScreen');
     showSnackBar(message, { durationMs: SESSION_ENDED_MESSAGE_MS });
@@ -61,10 +61,10 @@ export function endSession(
  */
 export function useSessionEndOnRefusal(context: ScopeContext): void {
   useEffect(() => {
-    const client = ApiClient.instance;
-    client.onSessionEnded = (reason) => void endSession(context, reason);
+    const onEnded = (reason: string) => void endSession(context, reason);
+    ApiClient.onSessionEnded = onEnded;
     return () => {
-      if (client.onSessionEnded) client.onSessionEnded = null;
+      if (ApiClient.onSessionEnded === onEnded) ApiClient.onSessionEnded = null;
     };
   }, [context]);
 }

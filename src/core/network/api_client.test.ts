@@ -44,6 +44,7 @@ describe('ApiClient against a local server', () => {
   });
 
   afterEach(async () => {
+    ApiClient.onSessionEnded = null;
     logs.stop();
     jest.useRealTimers();
     ApiClient.resetForTesting();
@@ -226,7 +227,7 @@ describe('ApiClient against a local server', () => {
       statusFor = () => 401;
       const api = client();
       const ended: string[] = [];
-      api.onSessionEnded = (reason) => ended.push(reason);
+      ApiClient.onSessionEnded = (reason) => ended.push(reason);
       await api.get('/cards').catch(() => undefined);
       expect(api.sessionEnded).toBe(false);
       await api.get('/offers').catch(() => undefined);
@@ -239,7 +240,7 @@ describe('ApiClient against a local server', () => {
       expect(failureMessage(refused)).toBe('Your session has ended. Please sign in again.');
       expect(ended).toHaveLength(1);
 
-      api.resumeAfterSessionEnd();
+      ApiClient.resumeAfterSessionEnd();
       statusFor = () => 200;
       expect((await api.get('/cards')).status).toBe(200);
     });
@@ -252,7 +253,7 @@ describe('ApiClient against a local server', () => {
       };
       const api = client();
       const ended: string[] = [];
-      api.onSessionEnded = (reason) => ended.push(reason);
+      ApiClient.onSessionEnded = (reason) => ended.push(reason);
       const error = await api.get('/cards').catch((e: unknown) => e);
       expect((error as AxiosError).response?.status).toBe(401);
       expect(ended).toEqual(['Firebase refused the token refresh (user-disabled)']);
@@ -266,7 +267,7 @@ describe('ApiClient against a local server', () => {
     ])('does not end for %s', async (_name, status) => {
       statusFor = status;
       const api = client();
-      api.onSessionEnded = () => {
+      ApiClient.onSessionEnded = () => {
         throw new Error('must not end');
       };
       for (const path of ['/a', '/b', '/c']) await api.get(path).catch(() => undefined);

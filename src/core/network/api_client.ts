@@ -58,6 +58,8 @@ export interface ApiClientOptions {
 /** The one client to the app's backend. */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
+  /** Told once when the session has ended; the app tears it down and shows the login page. */
+  static onSessionEnded: ((reason: string) => void) | null = null;
 
   readonly httpClient: AxiosInstance;
   private _cachedToken: string | null = null;
@@ -69,8 +71,6 @@ export class ApiClient {
   private _refusedInARow = 0;
   /** Set once the backend or Firebase has refused the session; nothing is sent until resumed. */
   private _sessionEnded = false;
-  /** Told once when the session has ended; the app tears it down and shows the login page. */
-  onSessionEnded: ((reason: string) => void) | null = null;
 
   private constructor(options: ApiClientOptions) {
     debugLog(`BASE URL = ${options.baseUrl}`);
@@ -133,9 +133,11 @@ export class ApiClient {
   }
 
   /** After the session's tear-down: requests are sent again and the refusals count from zero. */
-  resumeAfterSessionEnd(): void {
-    this._sessionEnded = false;
-    this._refusedInARow = 0;
+  static resumeAfterSessionEnd(): void {
+    const client = ApiClient._instance;
+    if (!client) return;
+    client._sessionEnded = false;
+    client._refusedInARow = 0;
   }
 
   /** One line: kind, then ": message", " (HTTP status)" and " path=..." when present. */
@@ -225,7 +227,7 @@ export class ApiClient {
     if (this._sessionEnded || !platform.authBackend.currentUser()) return;
     this._sessionEnded = true;
     debugLog(`${API_LOG_TAG}Session ended: ${reason}`);
-    this.onSessionEnded?.(reason);
+    ApiClient.onSessionEnded?.(reason);
   }
 
   private async _resolveAuthToken(forceRefresh = false): Promise<string | null> {
