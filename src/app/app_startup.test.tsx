@@ -18,7 +18,6 @@ import { memoryPreferencesStore } from '../../test/fakes/memory_preferences_stor
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
 import { sendJson } from '../../test/local_http_server';
 import { captureLogs } from '../../test/log_capture';
-import { sendJson } from '../../test/local_http_server';
 import { BankRegistry } from '../core/bank/bank_registry';
 import { overrideSettings } from '../core/config/settings';
 import { ApiClient } from '../core/network/api_client';
