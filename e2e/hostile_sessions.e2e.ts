@@ -89,6 +89,7 @@ test('logging out in one page shows the login page in the other, which sends not
   await expect(other.getByRole('textbox', { name: 'Email address', exact: true })).toBeVisible({
     timeout: 5_000,
   });
+  await expect(other.getByText('Your session has ended. Please sign in again.')).toBeVisible();
   await expect(other.getByTestId('main-tab-view')).toBeHidden();
   await expect(other.getByText('Ann Perera')).toHaveCount(0);
   expect((await requestSeqs(ann)).filter((seq) => seq > lastBeforeLogout)).toEqual([]);

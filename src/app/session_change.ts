@@ -7,17 +7,19 @@ import { startupFireAndForget } from '../core/utils/startup_guard';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { UserModel } from '../features/profile/models/user_model';
 import { UserProvider } from '../features/profile/providers/user_provider';
+import { endSession } from './session_end';
 import { tearDownSignedOutSession } from './session_logout';
 
 let following: Promise<void> | null = null;
 
 /**
  * The identity's signed-in user changed without this app's own sign-in or logout (another tab
- * signed out or in, Firebase ended the session): the earlier user's session is torn down as at
- * logout, without signing the identity out (that would sign out whoever is signed in now), and
- * the screens then follow the identity: the login page when nobody is signed in, else the new
- * user's dashboard, whose post-login run starts when `AuthProvider` reports the new user.
- * Concurrent calls share one run; a change that comes during it is followed in the same run.
+ * signed out or in, Firebase ended the session). With nobody signed in now the session has
+ * ended: `endSession` tears it down and shows the login page. With another user signed in, the
+ * earlier user's session is torn down as at logout but without signing the identity out (that
+ * would sign out the user who is signed in now), and the screens then follow that user to the
+ * dashboard, whose post-login run starts when `AuthProvider` reports the new user. Concurrent
+ * calls share one run; a change that comes during it is followed in the same run.
  */
 export function followSessionChange(context: ScopeContext): Promise<void> {
   following ??= run(context).finally(() => {
@@ -28,8 +30,14 @@ export function followSessionChange(context: ScopeContext): Promise<void> {
 
 async function run(context: ScopeContext): Promise<void> {
   const auth = context.read(AuthProvider);
-  do {
-    debugLog('[Session] signed-in user changed elsewhere — tearing the session down');
+  while (auth.sessionChangedElsewhere) {
+    if (auth.identityUser === null) {
+      await endSession(context, 'signed out elsewhere');
+      // Nothing left to follow, also when the session had been ended already meanwhile.
+      if (auth.sessionChangedElsewhere && auth.identityUser === null) auth.adoptSignedInUser();
+      continue;
+    }
+    debugLog('[Session] another user signed in elsewhere — tearing the session down');
     try {
       await auth.forgetStoredSession();
       await tearDownSignedOutSession(context);
@@ -49,5 +57,5 @@ async function run(context: ScopeContext): Promise<void> {
     } else {
       void AppNavigator.resetToPage('LoginScreen');
     }
-  } while (auth.sessionChangedElsewhere);
+  }
 }

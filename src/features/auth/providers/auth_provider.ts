@@ -173,6 +173,11 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The identity's signed-in user as Firebase reports it now (may differ from `user`). */
+  get identityUser(): AuthUser | null {
+    return this._authService.currentUser;
+  }
+
   /**
    * Once the session watcher has torn the earlier user's session down: the screens follow the
    * identity's current user (null when nobody is signed in).
