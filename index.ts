@@ -1,3 +1,6 @@
+// First, so that a browser starts fetching the typeface before the rest of the bundle runs.
+import './src/app/font_start';
+
 import { registerRootComponent } from 'expo';
 
 import { registerBackgroundHandlers } from './src/app/background_registration';

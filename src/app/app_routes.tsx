@@ -67,6 +67,11 @@ const ComBankOfferDetailsScreen = lazyScreen(
   () => offerDetails().then((m) => m.ComBankOfferDetailsScreen),
   'ComBankOfferDetailsScreen',
 );
+const SavedOffersScreen = lazyScreen(
+  () =>
+    import('../features/offers/saved/screens/saved_offers_screen').then((m) => m.SavedOffersScreen),
+  'SavedOffersScreen',
+);
 
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
 export type StackScreen<N extends keyof RootStackParamList> =
@@ -103,6 +108,7 @@ function pageTable(routes: RouteTable): PageTable {
     ComBankOfferDetailsScreen,
     // The login page that logout shows is the screen of "/login", opened as an unnamed page.
     LoginScreen: routes['/login'] as StackScreen<'LoginScreen'>,
+    SavedOffersScreen,
   };
 }
 

@@ -30,6 +30,11 @@ export class FakeIdentityUser implements IdentityUser {
     this.takeFailure();
     this.onPasswordChanged(password);
   }
+  /** The passwords this user signed in again with, in order. */
+  readonly reauthentications: string[] = [];
+  async reauthenticateWithPassword(password: string) {
+    this.reauthentications.push(password);
+  }
   async reload() {
     this.reloads += 1;
   }
@@ -152,6 +157,17 @@ export class FakeIdentityBackend implements IdentityBackend {
   /** The action code of the last reset e-mail sent to `email`. */
   resetCodeFor(email: string): string | undefined {
     return [...this.resetCodes].filter(([, to]) => to === email).at(-1)?.[0];
+  }
+  async verifyPasswordResetCode(actionCode: string) {
+    this.record('verifyPasswordResetCode', actionCode);
+    const email = this.resetCodes.get(actionCode);
+    if (email === undefined) {
+      throw new FirebaseAuthException(
+        'invalid-action-code',
+        'Firebase: Error (auth/invalid-action-code).',
+      );
+    }
+    return email;
   }
   async confirmPasswordReset(actionCode: string, newPassword: string) {
     this.record('confirmPasswordReset', actionCode, newPassword);

@@ -1,6 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { now } from '../utils/clock';
+import { errorText } from '../utils/logger';
 
 /** Kinds of request error, by their short names. */
 export type RequestErrorKind =
@@ -31,6 +32,9 @@ export function metadataOf(config: PeloraRequestConfig | undefined): RequestMeta
   return config.metadata;
 }
 
+/** Code of a request the client refused to send because the session has ended. */
+export const SESSION_ENDED_CODE = 'ERR_SESSION_ENDED';
+
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
   'DEPTH_ZERO_SELF_SIGNED_CERT',
@@ -49,7 +53,7 @@ export function requestErrorKind(error: unknown): RequestErrorKind {
     const started = metadata.responseStarted === true || error.response !== undefined;
     return started ? 'receiveTimeout' : 'connectionTimeout';
   }
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (code === AxiosError.ERR_CANCELED || code === SESSION_ENDED_CODE) return 'cancel';
   // On Node the HTTP library ends a reply that stalls after its headers by cutting the connection
   // once the time-out has passed: an accepted status whose body never arrived.
   const status = error.response?.status;
@@ -84,6 +88,31 @@ export function requestErrorKind(error: unknown): RequestErrorKind {
   return 'unknown';
 }
 
+/**
+ * A failed request as the client hands it on: the HTTP library's error with its kind attached
+ * once, by the client's error hook, where the request failed. Screens and holders read `kind`
+ * rather than working it out again from the library's codes.
+ */
+export type RequestError = AxiosError & { readonly kind: RequestErrorKind };
+
+/** Attaches the kind to a failed request (once: a kind already attached stays). */
+export function toRequestError(error: AxiosError): RequestError {
+  const marked = error as AxiosError & { kind?: RequestErrorKind };
+  if (marked.kind === undefined) {
+    Object.defineProperty(marked, 'kind', {
+      value: requestErrorKind(error),
+      enumerable: true,
+      writable: false,
+    });
+  }
+  return marked as RequestError;
+}
+
+/** The attached kind of a failed request, or the one its codes give when none is attached yet. */
+export function kindOfRequestError(error: AxiosError): RequestErrorKind {
+  return (error as Partial<RequestError>).kind ?? requestErrorKind(error);
+}
+
 /** True for the kinds after which a GET is repeated once. */
 export function isNetworkFailure(kind: RequestErrorKind): boolean {
   return (
@@ -109,4 +138,16 @@ export function requestPath(config: { url?: string; baseURL?: string } | undefin
   }
   const q = url.indexOf('?');
   return q >= 0 ? url.slice(0, q) : url;
+}
+
+/** One line: kind, then ": message", " (HTTP status)" and " path=..." when present. */
+export function describeRequestFailure(error: unknown): string {
+  if (!isRequestError(error)) return `unknown: ${errorText(error)}`;
+  let line: string = kindOfRequestError(error);
+  if (error.message) line += `: ${error.message}`;
+  const status = error.response?.status;
+  if (status !== undefined && status !== null) line += ` (HTTP ${status})`;
+  const path = requestPath(error.config);
+  if (path) line += ` path=${path}`;
+  return line;
 }

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SEVEN_BANKS_MASTER_DATA } from '../../../test/fakes/card_backend';
 import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_backend';
@@ -10,7 +11,9 @@ import {
   envelope,
   startOfferBackend,
 } from '../../../test/fakes/offer_backend';
+import { captureLogs } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render';
+import { ManropeFamily, appFontMap } from '../../core/theme/app_fonts';
 import { BocOfferDetailsScreen } from './boc/screens/boc_offer_details_screen';
 import { ComBankOfferDetailsScreen } from './combank/screens/combank_offer_details_screen';
 import { comBankChipTexts } from './combank/widgets/combank_title_card';
@@ -110,15 +113,50 @@ describe('loading an offer', () => {
       n === 1 ? { status: 500, body: { error: 'boom' } } : { body: envelope(FULL) },
     );
     expect(await screen.findByText(mark)).toBeTruthy();
-    expect(screen.getByText(/status code 500/)).toBeTruthy();
+    expect(screen.getByText('Our server had a problem. Please try again shortly.')).toBeTruthy();
+    expect(screen.queryByText(/status code 500/)).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Dinner for two')).toBeTruthy();
     expect(backend!.offerRequests()).toHaveLength(2);
   });
 
-  it('shows the answer without a success flag as "Failed to load offer details"', async () => {
+  describe('a way back in every state', () => {
+    let release: () => void = () => undefined;
+    afterEach(() => release());
+    const states: [string, (n: number) => OfferReply, string | null][] = [
+      [
+        'waiting',
+        () => ({ wait: new Promise<void>((resolve) => (release = resolve)), body: envelope(FULL) }),
+        null,
+      ],
+      ['failed', () => ({ status: 500, body: { error: 'boom' } }), 'Retry'],
+      ['loaded', () => ({ body: envelope(FULL) }), 'Dinner for two'],
+    ];
+    const screens: [string, AnyScreen][] = [
+      ['HNB', OfferDetailsScreen],
+      ['BOC', BocOfferDetailsScreen],
+      ['ComBank', ComBankOfferDetailsScreen],
+    ];
+    test.each(
+      screens.flatMap(([bank, Screen]) =>
+        states.map(([state, answer, mark]) => ({ bank, state, Screen, answer, mark })),
+      ),
+    )('$bank $state: the Back control shows', async ({ Screen, answer, mark }) => {
+      await open(Screen, { offerId: 'o-1' }, answer);
+      if (mark) expect(await screen.findByText(mark)).toBeTruthy();
+      else expect(await screen.findByTestId('offer-details-waiting')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    });
+  });
+
+  it('shows the answer without a success flag as a plain sentence and logs its text', async () => {
+    const logs = captureLogs();
     await open(OfferDetailsScreen, { offerId: 'o-1' }, () => ({ body: { success: false } }));
-    expect(await screen.findByText('Exception: Failed to load offer details')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(logs.lines).toContain(
+      '[OfferDetails] load failed: Exception: Failed to load offer details',
+    );
+    logs.stop();
   });
 
   it('shows the registry error when the master data has no BOC, and again on Retry', async () => {
@@ -126,8 +164,7 @@ describe('loading an offer', () => {
       banks: SEVEN_BANKS_MASTER_DATA.banks.filter((b) => b.id !== BANK.boc),
     };
     const { user } = await open(BocOfferDetailsScreen, { offerId: 'o-1' }, undefined, withoutBoc);
-    const message =
-      'StateError: BankRegistry: BOC not found in master-data. Call ensureLoaded() after login.';
+    const message = 'Something went wrong. Please try again.';
     expect(await screen.findByText(message)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -168,6 +205,16 @@ describe('section cards', () => {
     expect(screen.getByText('2026-01-01 — 2026-03-31')).toBeTruthy();
     expect(screen.getByText('Special terms & conditions')).toBeTruthy();
     expect(screen.getByText('Free dessert')).toBeTruthy();
+  });
+
+  it.each([
+    ['HNB', OfferDetailsScreen],
+    ['BOC', BocOfferDetailsScreen],
+  ])('%s: the title is drawn in the Manrope face of weight 800', async (_bank, Screen) => {
+    await open(Screen, { offerId: 'o-1' });
+    const title = StyleSheet.flatten((await screen.findByText('Dinner for two')).props.style);
+    expect(title.fontFamily).toBe(ManropeFamily.extraBold);
+    expect(appFontMap).toHaveProperty(ManropeFamily.extraBold);
   });
 
   it('BOC: the category first and the expiry after the period', async () => {

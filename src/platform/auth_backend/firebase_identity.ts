@@ -1,5 +1,6 @@
 import {
   type Auth,
+  EmailAuthProvider,
   GoogleAuthProvider,
   type User,
   type UserCredential,
@@ -7,6 +8,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   reload,
   sendPasswordResetEmail,
   signInWithCredential,
@@ -14,6 +16,7 @@ import {
   signOut,
   updatePassword,
   updateProfile,
+  verifyPasswordResetCode,
 } from 'firebase/auth';
 
 import { FirebaseAuthException, normalizeFirebaseAuthError } from './auth_error';
@@ -55,6 +58,17 @@ class FirebaseIdentityUser implements IdentityUser {
 
   updatePassword(newPassword: string): Promise<void> {
     return guarded(() => updatePassword(this.firebaseUser, newPassword));
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    const email = this.firebaseUser.email;
+    if (!email) return;
+    await guarded(() =>
+      reauthenticateWithCredential(
+        this.firebaseUser,
+        EmailAuthProvider.credential(email, password),
+      ),
+    );
   }
 
   reload(): Promise<void> {
@@ -108,6 +122,8 @@ export function createFirebaseIdentity(
       return guarded(async () => wrap((await googlePopup(auth)).user), { popup: true });
     },
     sendPasswordResetEmail: (email) => guarded(() => sendPasswordResetEmail(auth, email)),
+    verifyPasswordResetCode: (actionCode) =>
+      guarded(() => verifyPasswordResetCode(auth, actionCode)),
     confirmPasswordReset: (actionCode, newPassword) =>
       guarded(() => confirmPasswordReset(auth, actionCode, newPassword)),
     signOut: () => guarded(() => signOut(auth)),

@@ -25,6 +25,13 @@ export interface IdentityUser extends AuthBackendUser {
    * the account signed in too long ago.
    */
   updatePassword(newPassword: string): Promise<void>;
+  /**
+   * Signs this account in again with its e-mail and `password`, so that its ID tokens carry a
+   * fresh sign-in time. After a password change Firebase (and a backend that checks revocation)
+   * refuses tokens of sign-ins made before the change. Does nothing for an account without an
+   * e-mail.
+   */
+  reauthenticateWithPassword(password: string): Promise<void>;
   /** Reads the account again from Firebase. */
   reload(): Promise<void>;
 }
@@ -59,6 +66,11 @@ export interface IdentityBackend extends AuthBackend {
    */
   signInWithGooglePopup(): Promise<IdentityUser | null>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /**
+   * Checks a password-reset link's action code without using it; resolves with the account's
+   * e-mail address. An expired or used code raises "expired-action-code" / "invalid-action-code".
+   */
+  verifyPasswordResetCode(actionCode: string): Promise<string>;
   /**
    * Sets a new password for the account that the password-reset e-mail was sent to. `actionCode`
    * is the one-time code that the e-mail's link carries (its "oobCode" parameter).

@@ -100,7 +100,7 @@ export class FirebaseAuthService {
   }
 
   private _mapUser(user: IdentityUser): AuthUser {
-    return new AuthUser(user.email, user.displayName, user.photoURL);
+    return new AuthUser(user.email, user.displayName, user.photoURL, user.uid);
   }
 
   async ensureGoogleSignInInitialized(): Promise<void> {
@@ -194,9 +194,16 @@ export class FirebaseAuthService {
     try {
       await this.identity.confirmPasswordReset(actionCode, newPassword);
     } catch (error) {
-      const authError = asAuthError(error);
-      const readable = RESET_CODE_MESSAGES[authError.code];
-      throw readable ? new FirebaseAuthException(authError.code, readable) : authError;
+      throw resetCodeError(error);
+    }
+  }
+
+  /** Checks a reset link's action code before the new password is asked for. */
+  async verifyPasswordResetCode(actionCode: string): Promise<void> {
+    try {
+      await this.identity.verifyPasswordResetCode(actionCode);
+    } catch (error) {
+      throw resetCodeError(error);
     }
   }
 
@@ -232,13 +239,23 @@ export class FirebaseAuthService {
    * ("requires-recent-login") gets a message that tells the user what to do.
    */
   async updatePassword(newPassword: string): Promise<void> {
+    let user: IdentityUser;
     try {
-      await this._signedInUser().updatePassword(newPassword);
+      user = this._signedInUser();
+      await user.updatePassword(newPassword);
     } catch (error) {
       const authError = asAuthError(error);
       if (authError.code === REQUIRES_RECENT_LOGIN_CODE)
         throw new FirebaseAuthException(authError.code, REQUIRES_RECENT_LOGIN_MESSAGE);
       throw authError;
+    }
+    // The change revokes every token of the sign-in made before it, refreshed ones too: signing in
+    // again with the new password gives the session tokens the backend accepts. The password is
+    // changed either way, so a failure here is only logged.
+    try {
+      await user.reauthenticateWithPassword(newPassword);
+    } catch (error) {
+      debugLog(`[AUTH] Sign-in after the password change failed: ${errorText(error)}`);
     }
   }
 
@@ -247,4 +264,16 @@ export class FirebaseAuthService {
     if (!user) throw new FirebaseAuthException(NO_CURRENT_USER_CODE, NO_CURRENT_USER_MESSAGE);
     return user;
   }
+}
+
+/** A reset-link failure, with the readable text for an expired or used code. */
+function resetCodeError(error: unknown): FirebaseAuthException {
+  const authError = asAuthError(error);
+  const readable = RESET_CODE_MESSAGES[authError.code];
+  return readable ? new FirebaseAuthException(authError.code, readable) : authError;
+}
+
+/** Whether `error` says a reset link's code is expired or used (rather than, say, offline). */
+export function isDeadResetCode(error: unknown): boolean {
+  return isFirebaseAuthException(error) && RESET_CODE_MESSAGES[error.code] !== undefined;
 }

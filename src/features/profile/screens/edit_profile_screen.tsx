@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../auth/providers/auth_provider';
+import { CardProvider } from '../../cards/providers/card_provider';
 import { SettingsPalette } from '../../settings/widgets/settings_palette';
 import { BlackPanelButton, ScreenTopRow } from '../../settings/widgets/settings_widgets';
 import { UserProvider } from '../providers/user_provider';
@@ -46,6 +47,7 @@ export function EditProfileWidget() {
   const context = useScopeContext();
   const users = useRead(UserProvider);
   const auth = useRead(AuthProvider);
+  const cards = useRead(CardProvider);
   const savedName = useSelect(UserProvider, (holder) => holder.user.name);
   const [name, setName] = useState(() => users.user.name);
   const [email] = useState(() => users.user.email);
@@ -77,8 +79,9 @@ export function EditProfileWidget() {
       saving.current = false;
     }
     users.updateName(trimmed);
+    cards.syncCardHolderName(trimmed);
     return true;
-  }, [auth, users, context]);
+  }, [auth, users, cards, context]);
 
   /** Answers whether the screen may close, asking when the name has unsaved changes. */
   const leaving = useCallback(async (): Promise<boolean> => {
@@ -97,20 +100,19 @@ export function EditProfileWidget() {
     }
   }, [leaving, close, context]);
 
-  // A back that would remove the screen while changes are pending runs leaving first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (approved.current || !pending()) return;
-        event.preventDefault();
-        void leaving().then((yes) => {
-          if (!yes || !context.mounted) return;
-          approved.current = true;
-          navigation.dispatch(event.data.action);
-        });
-      }),
-    [navigation, leaving, pending, context],
-  );
+  // A back that would remove the screen while changes are pending runs leaving first; the
+  // screen's own close (approved) goes through at once.
+  usePreventRemove(hasChanges, ({ data }) => {
+    if (approved.current || !pending()) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    void leaving().then((yes) => {
+      if (!yes || !context.mounted) return;
+      approved.current = true;
+      navigation.dispatch(data.action);
+    });
+  });
 
   // The browser's back button leaves the page: hold it while changes are pending.
   useEffect(() => {
@@ -221,6 +223,7 @@ export function EditProfileWidget() {
             accessibilityLabel="EMAIL ADDRESS"
             value={email}
             editable={false}
+            focusable={false}
             selectTextOnFocus={false}
             contextMenuHidden
             caretHidden
