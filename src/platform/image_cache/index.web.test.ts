@@ -103,6 +103,21 @@ describe('web image cache storage over Cache Storage', () => {
     await expect(storage.displayUri('a.img')).rejects.toThrow();
   });
 
+  test('opens its cache once, and a file it shows counts as there without asking the cache', async () => {
+    const open = jest.spyOn(fakeCaches, 'open');
+    const storage = imageCache.open('pelora_offer_images');
+    await storage.download(`${server.url}/a.png`, 'a.img', {});
+    await storage.displayUri('a.img');
+    const store = fakeCaches.stores.get('pelora_offer_images')!;
+    // Were the cache asked again, this would answer that the file is gone.
+    store.clear();
+    for (let i = 0; i < 3; i++) expect(await storage.exists('a.img')).toBe(true);
+    expect(await storage.exists('other.img')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+    await storage.remove('a.img');
+    expect(await storage.exists('a.img')).toBe(false);
+  });
+
   test('keeps its index, and removeAll deletes the whole cache', async () => {
     const storage = imageCache.open('pelora_offer_images');
     expect(await storage.readIndex()).toBeNull();

@@ -31,8 +31,33 @@ function hasCacheStorage(): boolean {
   return typeof caches !== 'undefined';
 }
 
-async function openCache(name: string): Promise<CacheLike> {
-  if (hasCacheStorage()) return caches.open(name);
+/** Opened caches by name: each is opened once for the page (a list of images asks many times). */
+const openedCaches = new WeakMap<CacheStorage, Map<string, Promise<CacheLike>>>();
+
+function openCache(name: string): Promise<CacheLike> {
+  if (!hasCacheStorage()) return Promise.resolve(memoryCacheNamed(name));
+  let byName = openedCaches.get(caches);
+  if (!byName) {
+    byName = new Map();
+    openedCaches.set(caches, byName);
+  }
+  let opened = byName.get(name);
+  if (!opened) {
+    const names = byName;
+    opened = caches.open(name);
+    // A failed open is not kept: the next request tries again.
+    opened.catch(() => names.delete(name));
+    names.set(name, opened);
+  }
+  return opened;
+}
+
+/** Forgets the opened cache of `name` (it is being deleted). */
+function forgetOpenedCache(name: string): void {
+  if (hasCacheStorage()) openedCaches.get(caches)?.delete(name);
+}
+
+function memoryCacheNamed(name: string): MemoryCache {
   let cache = memoryCaches.get(name);
   if (!cache) {
     cache = new MemoryCache();
@@ -110,6 +135,8 @@ function openCacheStorage(name: string): ImageCacheStorage {
       release(fileName);
     },
     async exists(fileName) {
+      // A file shown in this page is held by its object URL: no need to ask the cache again.
+      if (objectUrls.has(fileName)) return true;
       return (await (await openCache(name)).match(requestFor(fileName))) !== undefined;
     },
     async displayUri(fileName) {
@@ -127,6 +154,7 @@ function openCacheStorage(name: string): ImageCacheStorage {
     },
     async removeAll() {
       for (const fileName of [...objectUrls.keys()]) release(fileName);
+      forgetOpenedCache(name);
       if (hasCacheStorage()) await caches.delete(name);
       else memoryCaches.delete(name);
     },

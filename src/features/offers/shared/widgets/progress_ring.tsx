@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../../../core/theme/app_theme';
 
@@ -12,7 +11,9 @@ export interface ProgressRingProps {
 
 /**
  * A circular progress ring. A known fraction is drawn as an arc grown clockwise from the top,
- * built from two half rings each clipped to its side of the box; an unknown one spins.
+ * built from two half rings each clipped to its side of the box; an unknown one spins (the
+ * platform's own spinner: a list shows many of them at once, and it animates without running
+ * script on every frame).
  */
 export function ProgressRing({ progress, size = 20, strokeWidth = 2 }: ProgressRingProps) {
   const theme = useAppTheme();
