@@ -626,6 +626,13 @@ describe('CardProvider removing cards', () => {
     },
   );
 
+  it('removes a card the backend no longer holds (404)', async () => {
+    const { provider } = await loadedWallet();
+    fail('DELETE', '/cards/', 404);
+    await provider.removeCard('srv-boc');
+    expect(provider.userCards.map((c) => c.id)).toEqual(['srv-hnb', 'srv-peo']);
+  });
+
   it('leaves no selection when the last card goes, and still notifies for an unknown id', async () => {
     const { provider, notified } = await wallet([]);
     const settings = new RecordingSettings();

@@ -1,5 +1,6 @@
 import { BankRegistry } from '../../../core/bank/bank_registry';
 import { failureMessage } from '../../../core/network/failure_messages';
+import { isRequestError } from '../../../core/network/request_error';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
 import { TimeoutException, withTimeout } from '../../../core/utils/with_timeout';
@@ -315,7 +316,8 @@ export class CardProvider extends ChangeNotifier {
   /**
    * Removes the card whose `id` or `serverCardId` is `id`: deleted on the backend when it has a
    * backend id, then removed locally. When the backend delete fails the card stays where it was
-   * (the selection too) and the error is raised: the backend still holds it.
+   * (the selection too) and the error is raised: the backend still holds it. A 404 means the
+   * backend holds no such card, which counts as removed.
    */
   async removeCard(id: string): Promise<void> {
     const matches = (card: CardModel) => card.id === id || card.serverCardId === id;
@@ -326,7 +328,8 @@ export class CardProvider extends ChangeNotifier {
         await this._api.deleteUserCard(found.serverCardId);
       } catch (error) {
         debugLog(`[CardProvider] deleteCard API failed: ${errorText(error)}`);
-        throw error;
+        // The backend holds no such card: it is gone there, so it goes here too.
+        if (!(isRequestError(error) && error.response?.status === 404)) throw error;
       }
       // A load running now may have read the list before the delete: it must not bring it back.
       if (this._isLoading && generation === this._generation)
