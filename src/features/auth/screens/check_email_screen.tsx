@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { AppScreenProps } from '../../../core/navigation/routes';
 import { getSettings } from '../../../core/config/settings';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
@@ -76,7 +75,7 @@ function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: Ot
   );
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CheckEmailScreen'>;
+type Props = AppScreenProps<'CheckEmailScreen'>;
 
 /** The check-e-mail page: where the reset e-mail went, and the five-digit code entry. */
 export function CheckEmailScreen({ route }: Props) {

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { AppScreenProps } from '../../../core/navigation/routes';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -60,7 +59,7 @@ function SecureField({ caption, hint, value, onChange, visible, onToggle }: Secu
   );
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SetNewPasswordScreen'>;
+type Props = AppScreenProps<'SetNewPasswordScreen'>;
 
 /**
  * The set-new-password page. Opened from the reset e-mail's link it carries the link's action
