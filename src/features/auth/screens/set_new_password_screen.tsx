@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { AppScreenProps } from '../../../core/navigation/routes';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppColors } from '../../../core/theme/app_colors';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AuthProvider } from '../providers/auth_provider';
@@ -162,7 +163,7 @@ export function SetNewPasswordScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  badge: { color: '#000000', fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
-  dialog: { backgroundColor: '#FFFFFF' },
-  dialogText: { fontSize: 16, color: '#474747' },
+  badge: { color: AppColors.black, fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
+  dialog: { backgroundColor: AppColors.white },
+  dialogText: { fontSize: 16, color: AppColors.bodyText },
 });
