@@ -220,6 +220,7 @@ export function EditProfileWidget() {
             accessibilityLabel="EMAIL ADDRESS"
             value={email}
             editable={false}
+            focusable={false}
             selectTextOnFocus={false}
             contextMenuHidden
             caretHidden

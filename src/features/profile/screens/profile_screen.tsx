@@ -23,14 +23,20 @@ import { ProfileTile } from '../widgets/profile_tile';
 
 export const PROFILE_FOOTER = 'Ravirur Irove v2.4.0 • Enterprise Secure';
 
+/** Where a row leads: a named route, or the saved-offers page. */
+type RowTarget = RouteName | 'SavedOffersScreen';
+
 /** The rows of the profile's cards, section by section. */
 const SECTIONS: readonly {
   heading: string;
-  rows: readonly { icon: IconName; title: string; route: RouteName }[];
+  rows: readonly { icon: IconName; title: string; route: RowTarget }[];
 }[] = [
   {
     heading: 'ACCOUNT',
-    rows: [{ icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' }],
+    rows: [
+      { icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' },
+      { icon: 'bookmark-border', title: 'Saved Offers', route: 'SavedOffersScreen' },
+    ],
   },
   {
     heading: 'PREFERENCES',
@@ -56,7 +62,10 @@ export function ProfileScreen() {
 export function ProfileScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
+  const open = (route: RowTarget) => {
+    if (route === 'SavedOffersScreen') void AppNavigator.pushPage(route);
+    else navigation.dispatch(StackActions.push(route));
+  };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <CustomAppBar title="Profile" />
