@@ -170,6 +170,22 @@ test.describe('dashboard', () => {
     await page.screenshot({ path: `${SHOTS}/dashboard-boc-390x844.png` });
   });
 
+  test('a failed save is told above the tab bar, not over it', async ({ page }) => {
+    const { user } = await openHome(page);
+    await armFault({ method: 'POST', path: '/cards', status: 500, times: 5, uid: user.uid });
+    await addCard(page, 'HNB BANK');
+    const message = page.getByText(/^Failed to save card: /);
+    await expect(message).toBeVisible();
+    const bar = (await page.getByRole('tablist').last().boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await message.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(bar.y);
+    await page.screenshot({ path: `${SHOTS}/save-card-failed-390x844.png` });
+  });
+
   test('removes a card on the Cards tab', async ({ page }) => {
     await openHome(page);
     await addCard(page, 'BOC BANK');
