@@ -21,6 +21,7 @@ import { captureLogs } from '../../test/log_capture';
 import { BankRegistry } from '../core/bank/bank_registry';
 import { overrideSettings } from '../core/config/settings';
 import { ApiClient } from '../core/network/api_client';
+import { currentSnackBarMessage } from '../core/widgets/snack_bar';
 import { MasterDataService } from '../core/services/master_data_service';
 import { NotificationTapHandler } from '../core/services/notification_tap_handler';
 import {
@@ -46,7 +47,12 @@ import { NotificationSettingsProvider } from '../features/settings/providers/not
 import { installPlatform } from '../platform/platform';
 import { AppStartup } from './app_startup';
 import { AppStartupListener } from './app_startup_listener';
+import { SESSION_ENDED_MESSAGE, endSession } from './session_end';
 import { performLogout } from './session_logout';
+import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
+import { LocalNotificationService } from '../core/services/local_notification_service';
+import { SavedOffer } from '../features/offers/saved/models/saved_offer';
+import { SavedOfferStore } from '../features/offers/saved/services/saved_offer_store';
 
 /** Notification preferences that record what the pipeline and logout ask of them. */
 class RecordingSettings extends NotificationSettingsProvider {
@@ -144,6 +150,7 @@ function entries() {
     createdEntry(BocOfferProvider, () => new BocOfferProvider()),
     createdEntry(CardProvider, () => new CardProvider()),
     sharedEntry(NotificationSettingsProvider, settings),
+    createdEntry(SavedOfferProvider, () => new SavedOfferProvider({ reminderSwitch: settings })),
   ];
 }
 
@@ -274,6 +281,54 @@ describe('post-login pipeline', () => {
   });
 });
 
+describe('a session the backend keeps refusing', () => {
+  it('is torn down after a few requests, and the login message is shown', async () => {
+    identity.current = ann();
+    backend.state.override = (_req, res) => {
+      sendJson(res, 401, { error: 'unauthorized' });
+      return true;
+    };
+    const { registry } = mountShell();
+    const auth = registry.read(AuthProvider);
+    await until(() => !auth.isInitializing && !auth.isLoggedIn, 'the session to end');
+    await until(() => currentSnackBarMessage() !== null, 'the message');
+    expect(currentSnackBarMessage()?.text).toBe(SESSION_ENDED_MESSAGE);
+    expect(settings.calls).toContain('resetSession');
+    expect(registry.read(CardProvider).userCards).toEqual([]);
+    expect(AppStartup.completed).toBe(false);
+    expect(logs.lines).toContain(
+      '[API] Session ended: 2 requests in a row got 401 after a token refresh',
+    );
+    // Two requests, each repeated once with a fresh token; then nothing more.
+    const sent = backend.requests.length;
+    expect(sent).toBeLessThanOrEqual(4);
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(backend.requests.length).toBe(sent);
+    // The client sends again for the next sign-in.
+    expect(ApiClient.instance.sessionEnded).toBe(false);
+  });
+
+  it('is ended once when several paths find it over at the same time', async () => {
+    const { registry } = mountShell();
+    const auth = registry.read(AuthProvider);
+    await until(() => !auth.isInitializing, 'auth init');
+    await act(() => auth.login('ann@example.com', 'secret1'));
+    await until(pipelineDone, 'the pipeline');
+    const context = registryContext(registry, () => true);
+    await act(() =>
+      Promise.all([endSession(context, 'first'), endSession(context, 'second')]).then(() => {}),
+    );
+    expect(logs.lines.filter((l) => l.startsWith('[Session] ended: '))).toEqual([
+      '[Session] ended: first',
+    ]);
+    expect(settings.calls.filter((c) => c === 'resetSession')).toHaveLength(1);
+    expect(auth.isLoggedIn).toBe(false);
+    // Nobody is signed in any more: a later call does nothing.
+    await act(() => endSession(context, 'late'));
+    expect(logs.lines).not.toContain('[Session] ended: late');
+  });
+});
+
 describe('AppStartup.runIfNeeded', () => {
   function context(mounted: () => boolean = () => true) {
     const registry = new HolderRegistry(entries());
@@ -347,6 +402,39 @@ describe('AppStartup.runIfNeeded', () => {
   );
 });
 
+describe('saved-offer reminders across the session', () => {
+  it("the notification pipeline schedules the user's reminders after the preferences; logout cancels them", async () => {
+    jest.setSystemTime(Date.parse('2026-03-05T12:00:00Z'));
+    identity.current = ann();
+    const facility = new FakeLocalNotificationFacility();
+    installPlatform({ localNotifications: facility });
+    LocalNotificationService.resetForTesting();
+    await new SavedOfferStore().save('uid-ann', [
+      new SavedOffer({
+        offerId: 'boc-7',
+        bankId: 3,
+        screen: 'BocOfferDetailsScreen',
+        title: 'Dinner deal',
+        startDate: '2026-03-10',
+        endDate: '2026-03-20',
+        savedAt: 0,
+      }),
+    ]);
+    const registry = new HolderRegistry(entries());
+    const ctx = registryContext(registry);
+    await registry.read(AuthProvider).initialized;
+    await AppStartup._runNotificationPipeline(ctx);
+    expect(settings.calls.indexOf('loadPreferences')).toBeGreaterThanOrEqual(0);
+    expect([...facility.scheduled.values()].map((r) => r.title).sort()).toEqual([
+      'Ends tomorrow: Dinner deal',
+      'Starts today: Dinner deal',
+    ]);
+
+    await performLogout(ctx);
+    expect(facility.scheduled.size).toBe(0);
+  });
+});
+
 describe('performLogout', () => {
   it('runs its steps in order', async () => {
     identity.current = ann();
@@ -364,6 +452,7 @@ describe('performLogout', () => {
     spy(userProvider, 'setUser', '4 empty profile');
     spy(registry.read(CardProvider), 'clear', '5 wallet');
     spy(settings, 'resetSession', '6 topics');
+    spy(registry.read(SavedOfferProvider), 'closeSession', '6 offer reminders');
     spy(registry.read(OfferProvider), 'clear', '8 shared offers');
     spy(registry.read(CombankOfferProvider), 'clear', '8 combank offers');
     spy(registry.read(BocOfferProvider), 'clear', '8 boc offers');
@@ -380,6 +469,7 @@ describe('performLogout', () => {
       '4 empty profile',
       '5 wallet',
       '6 topics',
+      '6 offer reminders',
       '8 shared offers',
       '8 combank offers',
       '8 boc offers',

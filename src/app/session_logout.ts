@@ -6,6 +6,7 @@ import {
   clearAllOfferProviders,
   forgetInFlightLoad,
 } from '../features/offers/shared/helpers/card_offer_loader';
+import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
 import { UserModel } from '../features/profile/models/user_model';
 import { UserProvider } from '../features/profile/providers/user_provider';
 import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
@@ -24,12 +25,23 @@ export async function performLogout(context: ScopeContext): Promise<void> {
   await context.read(UserProvider).clearCurrentUserProfileImageCache();
   // 2. Google and Firebase sign-out, stored session keys, token cache, user.
   await context.read(AuthProvider).logout();
+  await tearDownSignedOutSession(context);
+}
+
+/**
+ * What logout forgets once the identity is signed out (or, for a session changed elsewhere, no
+ * longer the one the screens show): profile, wallet, topics, master data, offers, the post-login
+ * run and the offer loader's load in flight.
+ */
+export async function tearDownSignedOutSession(context: ScopeContext): Promise<void> {
   // 4.
   context.read(UserProvider).setUser(UserModel.empty());
   // 5.
   context.read(CardProvider).clear();
   // 6. Unsubscribes every known topic.
   await context.read(NotificationSettingsProvider).resetSession();
+  // The user's offer reminders are cancelled; the saved offers stay stored for their next sign-in.
+  await context.read(SavedOfferProvider).closeSession();
   // 7. The next sign-in fetches master data again; the bank registry keeps what it loaded.
   MasterDataService.cache = null;
   // 8.

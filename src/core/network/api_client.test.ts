@@ -9,7 +9,11 @@ import { captureLogs } from '../../../test/log_capture';
 import { sendJson, startLocalServer } from '../../../test/local_http_server';
 import { overrideSettings } from '../config/settings';
 import { installPlatform } from '../../platform/platform';
+import { FirebaseAuthException } from '../../platform/auth_backend/auth_error';
 import { ApiClient, RECEIVE_TIMEOUT_MS } from './api_client';
+import { failureMessage } from './failure_messages';
+import { requestErrorKind } from './request_error';
+import { SessionUser } from './session_user';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
@@ -42,6 +46,7 @@ describe('ApiClient against a local server', () => {
   });
 
   afterEach(async () => {
+    ApiClient.onSessionEnded = null;
     logs.stop();
     jest.useRealTimers();
     ApiClient.resetForTesting();
@@ -178,6 +183,52 @@ describe('ApiClient against a local server', () => {
     expect(authHeaders()[2]).toBe('Bearer tok-2');
   });
 
+  describe("never sends another user's token than the one the screens show", () => {
+    /** An unsigned token in Firebase's shape naming `uid`. */
+    const jwtOf = (uid: string) =>
+      `e30.${Buffer.from(JSON.stringify({ user_id: uid, sub: uid })).toString('base64url')}.x`;
+
+    test.each<[string, string | null, () => void]>([
+      ['the identity now has another user', 'u1', () => (user = new FakeAuthUser('u2', 'b'))],
+      ['the token read names another user', 'u1', () => (user.nextToken = async () => jwtOf('u2'))],
+      ['the identity has a user while the screens show nobody', null, () => undefined],
+      ['the identity has nobody while the screens show a user', 'u1', () => (user = null!)],
+    ])('%s: not sent, reported as cancelled', async (_, shown, change) => {
+      SessionUser.set(shown);
+      change();
+      installPlatform({ authBackend: new FakeAuthBackend(user), secureStore: secure });
+      const error = await client()
+        .post('/cards', { bank_id: 1 })
+        .catch((e: unknown) => e);
+      expect(requestErrorKind(error)).toBe('cancel');
+      expect(server.requests).toHaveLength(0);
+    });
+
+    it("sends the shown user's own token, a readable one included", async () => {
+      SessionUser.set('u1');
+      user.nextToken = async () => jwtOf('u1');
+      expect((await client().get('/cards')).status).toBe(200);
+      expect(authHeaders()).toEqual([`Bearer ${jwtOf('u1')}`]);
+    });
+
+    it('does not repeat a 401 when the refreshed token belongs to another user', async () => {
+      SessionUser.set('u1');
+      statusFor = () => 401;
+      const backend = new FakeAuthBackend(user);
+      installPlatform({ authBackend: backend, secureStore: secure });
+      user.nextToken = async (force) => {
+        // Another tab signed another user in while the first answer was on its way.
+        if (force) backend.user = new FakeAuthUser('u2', 'b');
+        return force ? jwtOf('u2') : 'tok-1';
+      };
+      const error = await client()
+        .post('/cards', { bank_id: 1 })
+        .catch((e: unknown) => e);
+      expect(requestErrorKind(error)).toBe('cancel');
+      expect(authHeaders()).toEqual(['Bearer tok-1']);
+    });
+  });
+
   it('passes a 401 on the repeat to the caller and clears the cache again', async () => {
     statusFor = () => 401;
     const api = client();
@@ -217,6 +268,74 @@ describe('ApiClient against a local server', () => {
     expect((error as AxiosError).response?.status).toBe(401);
     expect(server.requests).toHaveLength(1);
     expect(logs.lines).toContain('[API] Token refresh failed: Error: keystore locked');
+  });
+
+  describe('a session the backend keeps refusing', () => {
+    it('ends after two requests in a row get 401 after their refresh, and sends nothing more', async () => {
+      statusFor = () => 401;
+      const api = client();
+      const ended: string[] = [];
+      ApiClient.onSessionEnded = (reason) => ended.push(reason);
+      await api.get('/cards').catch(() => undefined);
+      expect(api.sessionEnded).toBe(false);
+      await api.get('/offers').catch(() => undefined);
+      expect(api.sessionEnded).toBe(true);
+      expect(ended).toEqual(['2 requests in a row got 401 after a token refresh']);
+      expect(server.requests).toHaveLength(4);
+
+      const refused = await api.get('/users/preferences').catch((e: unknown) => e);
+      expect(server.requests).toHaveLength(4);
+      expect(failureMessage(refused)).toBe('Your session has ended. Please sign in again.');
+      expect(ended).toHaveLength(1);
+
+      ApiClient.resumeAfterSessionEnd();
+      statusFor = () => 200;
+      expect((await api.get('/cards')).status).toBe(200);
+    });
+
+    it('ends at once when Firebase refuses the forced refresh', async () => {
+      statusFor = () => 401;
+      user.nextToken = async (force) => {
+        if (force) throw new FirebaseAuthException('user-disabled', 'disabled');
+        return 'tok-first';
+      };
+      const api = client();
+      const ended: string[] = [];
+      ApiClient.onSessionEnded = (reason) => ended.push(reason);
+      const error = await api.get('/cards').catch((e: unknown) => e);
+      expect((error as AxiosError).response?.status).toBe(401);
+      expect(ended).toEqual(['Firebase refused the token refresh (user-disabled)']);
+      // Not repeated with the device's token: the session is over.
+      expect(server.requests).toHaveLength(1);
+    });
+
+    it.each<[string, (n: number) => number]>([
+      ['a 401 the refresh cures', (n) => (n % 2 === 1 ? 401 : 200)],
+      ['refusals with a success between them', (n) => (n === 3 ? 200 : 401)],
+    ])('does not end for %s', async (_name, status) => {
+      statusFor = status;
+      const api = client();
+      ApiClient.onSessionEnded = () => {
+        throw new Error('must not end');
+      };
+      for (const path of ['/a', '/b', '/c']) await api.get(path).catch(() => undefined);
+      expect(api.sessionEnded).toBe(false);
+    });
+
+    it('does not end for a network failure of the refresh, nor after logout', async () => {
+      statusFor = () => 401;
+      user.nextToken = async (force) => {
+        if (force) throw new FirebaseAuthException('network-request-failed', 'offline');
+        return 'tok-first';
+      };
+      const api = client();
+      await api.get('/a').catch(() => undefined);
+      expect(api.sessionEnded).toBe(false);
+      installPlatform({ authBackend: new FakeAuthBackend(null), secureStore: secure });
+      await secure.setItem('jwt_token', 'device-jwt');
+      for (const path of ['/b', '/c']) await api.get(path).catch(() => undefined);
+      expect(api.sessionEnded).toBe(false);
+    });
   });
 
   it('after clearAuthTokenCache neither joins nor caches a token read begun before it', async () => {

@@ -23,14 +23,20 @@ import { ProfileTile } from '../widgets/profile_tile';
 
 export const PROFILE_FOOTER = 'Ravirur Irove v2.4.0 • Enterprise Secure';
 
+/** Where a row leads: a named route, or the saved-offers page. */
+type RowTarget = RouteName | 'SavedOffersScreen';
+
 /** The rows of the profile's cards, section by section. */
 const SECTIONS: readonly {
   heading: string;
-  rows: readonly { icon: IconName; title: string; route: RouteName }[];
+  rows: readonly { icon: IconName; title: string; route: RowTarget }[];
 }[] = [
   {
     heading: 'ACCOUNT',
-    rows: [{ icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' }],
+    rows: [
+      { icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' },
+      { icon: 'bookmark-border', title: 'Saved Offers', route: 'SavedOffersScreen' },
+    ],
   },
   {
     heading: 'PREFERENCES',
@@ -56,7 +62,10 @@ export function ProfileScreen() {
 export function ProfileScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
+  const open = (route: RowTarget) => {
+    if (route === 'SavedOffersScreen') void AppNavigator.pushPage(route);
+    else navigation.dispatch(StackActions.push(route));
+  };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <CustomAppBar title="Profile" />
@@ -114,7 +123,11 @@ function ProfileHeader({ onEdit }: { onEdit: () => void }) {
         size={26 * SizeConfig.blockWidth}
         fallback="icon"
       />
-      <Text style={[AppTextStyles.h1, styles.name, { fontSize: 6 * SizeConfig.blockWidth }]}>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[AppTextStyles.h1, styles.name, { fontSize: 6 * SizeConfig.blockWidth }]}
+      >
         {name}
       </Text>
       <Text style={[styles.email, { color: SettingsPalette.secondaryText }]}>{email}</Text>
@@ -172,7 +185,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 120 },
   header: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
-  name: { marginTop: 14, textAlign: 'center' },
+  name: { marginTop: 14, textAlign: 'center', alignSelf: 'stretch' },
   email: { fontSize: 13, marginTop: 4, textAlign: 'center' },
   pill: { marginTop: 14, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 9 },
   pillText: { ...manrope('700'), fontSize: 14 },
