@@ -27,6 +27,12 @@ async function fill(view: View, values: Partial<Record<string, string>>) {
   }
 }
 
+/** Puts the texts into the fields at once (for tests about what happens after the typing). */
+function fillAtOnce(values: Partial<Record<string, string>>) {
+  for (const [label, value] of Object.entries(values))
+    fireEvent.changeText(screen.getByLabelText(label), value ?? '');
+}
+
 const VALID = {
   'First Name': 'Nia',
   'Last Name': 'Perera',
@@ -92,7 +98,7 @@ describe('the sign-up form', () => {
 
   test('without consent the policy box turns red and says why in words; ticking it clears both', async () => {
     const view = await showSignup();
-    await fill(view, VALID);
+    fillAtOnce(VALID);
     expect(policyBoxColour()).toBe(POLICY_BOX_COLOURS.idle);
     await view.user.press(createButton());
     expect(policyBoxColour()).toBe(POLICY_BOX_COLOURS.error);
@@ -109,7 +115,7 @@ describe('the sign-up form', () => {
 
   test('Enter in the last field creates the account', async () => {
     const view = await showSignup();
-    await fill(view, VALID);
+    fillAtOnce(VALID);
     await view.user.press(screen.getByRole('checkbox'));
     await act(async () => fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing'));
     expect(await screen.findByText('Signup successful! Welcome.')).toBeTruthy();
