@@ -92,7 +92,7 @@ function BankTile({
         debugLog(`[SelectCardSheet] tapped: ${card.cardTitle}`);
         onPick(card);
       }}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: Palette.ripple }}
       style={({ pressed }) => [styles.tile, { height }, pressed && styles.pressed]}
     >
       <CardGradientChip card={card} diagonal />
