@@ -312,8 +312,9 @@ describe('post-login pipeline', () => {
         '[CardProvider] loadFromApi failed',
       ]);
       expect(backend.calls().filter((c) => c === 'GET /cards')).toHaveLength(1);
-      // Nothing of the answer is installed: the placeholder stays, and the load is over.
-      expect(wallet.userCards.map((c) => c.id)).toEqual(['card_1']);
+      // Nothing of the answer is installed: the load ends as a failed one.
+      expect(wallet.userCards).toEqual([]);
+      expect(wallet.loadError).not.toBeNull();
       expect(wallet.hasLoadedFromApi).toBe(false);
       expect(wallet.isLoading).toBe(false);
     });

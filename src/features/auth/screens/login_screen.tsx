@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ScopeContext, useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -21,7 +22,9 @@ import { AuthProvider } from '../providers/auth_provider';
 import { validateEmail, validateLoginPassword } from '../utils/auth_validators';
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { GoogleSignInButton } from '../widgets/google_sign_in_button';
+import type { FocusableField } from '../widgets/auth_text_field';
 import { LoginTextField } from '../widgets/login_text_field';
+import { AuthPalette } from '../widgets/auth_palette';
 
 const LOGIN_PICTURE = require('../../../../assets/login.png');
 
@@ -86,6 +89,7 @@ export function LoginScreenWidget() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const email = useFieldState(validateEmail);
   const password = useFieldState(validateLoginPassword);
+  const passwordField = useRef<FocusableField>(null);
   const bw = size.blockWidth;
   const bh = size.blockHeight;
 
@@ -96,6 +100,8 @@ export function LoginScreenWidget() {
     enterDashboardAfterSignIn(context, navigation, auth.user, message);
 
   const onLogin = async () => {
+    // Enter in the password field can ask again while a sign-in runs; the button cannot.
+    if (auth.isLoginLoading) return;
     if (!validateAll([email, password])) return;
     try {
       await auth.login(email.current().trim(), password.current());
@@ -154,12 +160,21 @@ export function LoginScreenWidget() {
             hint="Email address"
             controller={email}
             keyboardType="email-address"
+            keyboard={{
+              returnKeyType: 'next',
+              onSubmitEditing: () => passwordField.current?.focus(),
+            }}
           />
           <View style={{ height: bh * 2.2 }} />
           <LoginTextField
             icon="lock-outline"
             hint="Password"
             controller={password}
+            keyboard={{
+              inputRef: passwordField,
+              returnKeyType: 'go',
+              onSubmitEditing: () => void onLogin(),
+            }}
             obscure={!passwordVisible}
             suffix={{
               icon: passwordVisible ? 'eye' : 'eye-off',
@@ -244,12 +259,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: AppColors.black,
   },
   biometricText: { fontWeight: '600', marginLeft: 10 },
   dividerRow: { flexDirection: 'row', alignItems: 'center' },
-  dividerLine: { flex: 1, height: 1, backgroundColor: 'rgba(198, 198, 198, 0.314)' },
-  dividerText: { color: 'rgba(71, 71, 71, 0.392)', marginHorizontal: 12 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: AuthPalette.dividerLine },
+  dividerText: { color: AuthPalette.dividerText, marginHorizontal: 12 },
   centredRow: { alignItems: 'center' },
-  strongLink: { color: '#000000', fontWeight: '600' },
+  strongLink: { color: AppColors.black, fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -19,15 +20,22 @@ import {
   validateEmail,
   validateSignupPassword,
 } from '../utils/auth_validators';
-import { AuthTextField } from '../widgets/auth_text_field';
+import { AuthTextField, type FieldKeyboard, type FocusableField } from '../widgets/auth_text_field';
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { enterDashboardAfterSignIn } from './login_screen';
+import { AuthPalette } from '../widgets/auth_palette';
 
 const validateFirstName = nameValidator('first');
 const validateLastName = nameValidator('last');
 
 /** Outline of the policy box: red after an attempt without consent. */
-export const POLICY_BOX_COLOURS = { idle: '#D4D4D4', error: '#CA1212' } as const;
+export const POLICY_BOX_COLOURS = {
+  idle: AuthPalette.policyBoxIdle,
+  error: AppColors.error,
+} as const;
+
+/** Said under the policy line with the red outline, for those who cannot tell the colour. */
+export const POLICY_REQUIRED_TEXT = 'Please accept the Privacy Policy and Terms to continue.';
 
 /** The sign-up page ("/signup"). */
 export function SignupScreen() {
@@ -50,8 +58,20 @@ export function SignupScreenWidget() {
   const confirm = useFieldState(confirmValidator(password.current));
   const bw = size.blockWidth;
   const bh = size.blockHeight;
+  // The five inputs by position, filled in as they mount (a plain holder, read only by handlers).
+  const [fields] = useState(() => new Map<number, FocusableField | null>());
+  /** Enter in field `index` moves to the next field; in the last one it creates the account. */
+  const keyboardOf = (index: number, last = false): FieldKeyboard => ({
+    inputRef: (handle: FocusableField | null) => {
+      fields.set(index, handle);
+    },
+    returnKeyType: last ? 'go' : 'next',
+    onSubmitEditing: last ? () => void onCreate() : () => fields.get(index + 1)?.focus(),
+  });
 
   const onCreate = async () => {
+    // Enter in the last field can ask again while the account is being created; the button cannot.
+    if (auth.isSignupLoading) return;
     if (!validateAll([firstName, lastName, email, password, confirm])) return;
     if (!policyAccepted) {
       setPolicyError(true);
@@ -89,7 +109,7 @@ export function SignupScreenWidget() {
             onPress={() => navigation.goBack()}
             style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
           >
-            <MaterialIcons name="chevron-left" size={bw * 7} color="#000000" />
+            <MaterialIcons name="chevron-left" size={bw * 7} color={AppColors.black} />
           </Pressable>
           <Text style={AppTextStyles.h2}>Pelora plus</Text>
         </View>
@@ -114,7 +134,7 @@ export function SignupScreenWidget() {
             </Text>
           </View>
           <View style={[styles.sparkle, { width: bw * 12, height: bw * 12, borderRadius: bw * 6 }]}>
-            <MaterialIcons name="auto-awesome" size={bw * 5} color="#FFFFFF" />
+            <MaterialIcons name="auto-awesome" size={bw * 5} color={AppColors.white} />
           </View>
         </View>
 
@@ -129,21 +149,33 @@ export function SignupScreenWidget() {
           </Text>
 
           {gap(3)}
-          <AuthTextField label="First Name" hint="Nadeesha" controller={firstName} />
+          <AuthTextField
+            label="First Name"
+            hint="Nadeesha"
+            controller={firstName}
+            keyboard={keyboardOf(0)}
+          />
           {gap(2)}
-          <AuthTextField label="Last Name" hint="Perera" controller={lastName} />
+          <AuthTextField
+            label="Last Name"
+            hint="Perera"
+            controller={lastName}
+            keyboard={keyboardOf(1)}
+          />
           {gap(2)}
           <AuthTextField
             label="Email Address"
             hint="nadeesha@example.com"
             controller={email}
             keyboardType="email-address"
+            keyboard={keyboardOf(2)}
           />
           {gap(2)}
           <AuthTextField
             label="Password"
             hint="••••••••"
             controller={password}
+            keyboard={keyboardOf(3)}
             obscure={!passwordVisible}
             suffix={{
               icon: passwordVisible ? 'eye' : 'eye-off',
@@ -152,7 +184,13 @@ export function SignupScreenWidget() {
             }}
           />
           {gap(2)}
-          <AuthTextField label="Confirm Password" hint="••••••••" controller={confirm} obscure />
+          <AuthTextField
+            label="Confirm Password"
+            hint="••••••••"
+            controller={confirm}
+            keyboard={keyboardOf(4, true)}
+            obscure
+          />
 
           {gap(3)}
           <View style={styles.policyRow}>
@@ -160,7 +198,7 @@ export function SignupScreenWidget() {
               <Checkbox.Android
                 status={policyAccepted ? 'checked' : 'unchecked'}
                 onPress={togglePolicy}
-                color="#000000"
+                color={AppColors.black}
                 uncheckedColor={policyError ? POLICY_BOX_COLOURS.error : POLICY_BOX_COLOURS.idle}
                 accessibilityLabel="I accept the Privacy Policy and Terms of Service."
               />
@@ -184,11 +222,19 @@ export function SignupScreenWidget() {
               </Text>
             </Text>
           </View>
+          {policyError ? (
+            <Text accessibilityRole="alert" style={styles.policyRequired}>
+              {POLICY_REQUIRED_TEXT}
+            </Text>
+          ) : null}
 
           {gap(3)}
           {auth.isSignupLoading ? (
             <View style={[styles.loading, { height: size.h(68) }]}>
-              <ActivityIndicator accessibilityLabel="Creating your account" color="#000000" />
+              <ActivityIndicator
+                accessibilityLabel="Creating your account"
+                color={AppColors.black}
+              />
             </View>
           ) : (
             <CustomButton
@@ -217,26 +263,37 @@ export function SignupScreenWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: { backgroundColor: '#F3F3F3', alignItems: 'center', justifyContent: 'center' },
+  back: {
+    backgroundColor: AuthPalette.backButtonFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   band: {
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   bandText: { flex: 1 },
-  bandTitle: { color: '#E2E2E2', fontWeight: '600' },
-  bandNote: { color: 'rgba(226, 226, 226, 0.706)' },
+  bandTitle: { color: AuthPalette.onDark, fontWeight: '600' },
+  bandNote: { color: AuthPalette.onDarkNote },
   sparkle: {
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: AuthPalette.onDarkTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
   policyRow: { flexDirection: 'row', alignItems: 'center' },
   policyBox: { transform: [{ scale: 1.1 }], marginLeft: -8 },
-  policyText: { ...AppTextStyles.body, flex: 1, fontSize: 14, color: '#777777', lineHeight: 20 },
-  policyLink: { color: '#000000', fontWeight: '600' },
+  policyText: {
+    ...AppTextStyles.body,
+    flex: 1,
+    fontSize: 14,
+    color: AuthPalette.mutedText,
+    lineHeight: 20,
+  },
+  policyLink: { color: AppColors.black, fontWeight: '600' },
+  policyRequired: { color: POLICY_BOX_COLOURS.error, fontSize: 13, marginTop: 6, marginLeft: 4 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   signIn: { alignItems: 'center' },
-  strong: { color: '#000000', fontWeight: '600' },
+  strong: { color: AppColors.black, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
   Text,
@@ -8,12 +9,15 @@ import {
   View,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import type { TextInputProps as PaperTextInputProps } from 'react-native-paper';
 
+import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
 import type { CommunityIconName } from '../../../core/widgets/app_icons';
 import type { FieldState } from './field_state';
+import { AuthPalette } from './auth_palette';
 
 /** A tappable symbol at the end of the field (the password eye). */
 export interface FieldSuffix {
@@ -22,7 +26,7 @@ export interface FieldSuffix {
   accessibilityLabel: string;
 }
 
-export const HINT_COLOUR = '#A3A3A3';
+export const HINT_COLOUR = AuthPalette.hint;
 
 export interface OutlinedFieldProps {
   hint: string;
@@ -40,10 +44,24 @@ export interface OutlinedFieldProps {
   contentStyle?: StyleProp<TextStyle>;
   /** Left inset of the message under the field. */
   messageInset: number;
+  /** The keyboard's Enter key: "next" moves on, "go" or "done" submits. */
+  keyboard?: FieldKeyboard;
+}
+
+/** What the keyboard's Enter key does in a field, and a handle to give the field the focus. */
+export interface FieldKeyboard {
+  inputRef?: React.Ref<FocusableField>;
+  returnKeyType: ReturnKeyTypeOptions;
+  onSubmitEditing: () => void;
+}
+
+/** The part of a text field a form needs to move the focus into it. */
+export interface FocusableField {
+  focus(): void;
 }
 
 /**
- * A white outlined input: #C6C6C6 when idle, dark when focused, red while it shows a message,
+ * A white outlined input: the input border grey when idle, dark when focused, red while it shows a message,
  * which appears below it.
  */
 export function OutlinedField({
@@ -59,11 +77,19 @@ export function OutlinedField({
   style,
   contentStyle,
   messageInset,
+  keyboard,
 }: OutlinedFieldProps) {
   const theme = useAppTheme();
   const invalid = controller.error !== null;
   const symbol = (name: CommunityIconName, extra?: Omit<FieldSuffix, 'icon'>) => (
-    <TextInput.Icon icon={name} color={theme.colors.bodyText} style={styles.icon} {...extra} />
+    <TextInput.Icon
+      icon={name}
+      color={theme.colors.bodyText}
+      style={styles.icon}
+      // A symbol without an action of its own is decoration: neither the Tab key nor a screen
+      // reader stops on it.
+      {...(extra ?? DECORATIVE_ICON)}
+    />
   );
   return (
     <View style={styles.column}>
@@ -84,6 +110,10 @@ export function OutlinedField({
         outlineStyle={{ borderRadius: radius, borderWidth: 1 }}
         style={[styles.input, style]}
         contentStyle={contentStyle}
+        ref={keyboard?.inputRef as PaperTextInputProps['ref']}
+        returnKeyType={keyboard?.returnKeyType}
+        onSubmitEditing={keyboard?.onSubmitEditing}
+        submitBehavior={keyboard?.returnKeyType === 'next' ? 'submit' : undefined}
         left={icon ? symbol(icon) : undefined}
         right={
           suffix
@@ -103,6 +133,16 @@ export function OutlinedField({
   );
 }
 
+const DECORATIVE_ICON = {
+  focusable: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  forceTextInputFocus: true,
+} as const;
+
 export interface AuthTextFieldProps {
   label: string;
   hint: string;
@@ -110,6 +150,7 @@ export interface AuthTextFieldProps {
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   suffix?: FieldSuffix;
+  keyboard?: FieldKeyboard;
 }
 
 /** A labelled text field of the sign-up form. */
@@ -120,6 +161,7 @@ export function AuthTextField({
   obscure = false,
   keyboardType = 'default',
   suffix,
+  keyboard,
 }: AuthTextFieldProps) {
   const fontSize = SizeConfig.sp(16);
   return (
@@ -138,6 +180,7 @@ export function AuthTextField({
         style={{ fontSize }}
         contentStyle={[styles.content, { fontSize }, suffix ? styles.contentWithSuffix : null]}
         messageInset={24}
+        keyboard={keyboard}
       />
     </View>
   );
@@ -145,7 +188,7 @@ export function AuthTextField({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch' },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: AppColors.white },
   content: { paddingHorizontal: 24, paddingVertical: 18 },
   contentWithSuffix: { paddingRight: 8 },
   icon: { marginHorizontal: 12 },

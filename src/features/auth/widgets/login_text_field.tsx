@@ -3,7 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import { SizeConfig } from '../../../core/theme/size_config';
 import type { CommunityIconName } from '../../../core/widgets/app_icons';
-import { type FieldSuffix, OutlinedField } from './auth_text_field';
+import { type FieldKeyboard, type FieldSuffix, OutlinedField } from './auth_text_field';
 import type { FieldState } from './field_state';
 
 export interface LoginTextFieldProps {
@@ -14,6 +14,7 @@ export interface LoginTextFieldProps {
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   suffix?: FieldSuffix;
+  keyboard?: FieldKeyboard;
 }
 
 /** The login page's white rounded box: a symbol, the input, an optional eye; the message below. */

@@ -1,4 +1,6 @@
 import { BankRegistry } from '../../../core/bank/bank_registry';
+import { failureMessage } from '../../../core/network/failure_messages';
+import { isRequestError } from '../../../core/network/request_error';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
 import { TimeoutException, withTimeout } from '../../../core/utils/with_timeout';
@@ -70,6 +72,10 @@ export class CardProvider extends ChangeNotifier {
   private _savedDuringLoad: CardModel[] = [];
   /** The card list asked for ahead of the next load, with the generation it was asked in. */
   private _cardsAhead: { generation: number; pending: Promise<UserCardDto[]> } | null = null;
+  /** Backend ids of cards removed while a load runs; the load's answer may predate the removal. */
+  private _removedDuringLoad = new Set<string>();
+  /** The sentence of the last failed load; cleared by a successful load and by `clear()`. */
+  private _loadError: string | null = null;
   /** Cards whose addition is waiting for the backend: their banks are not offered again. */
   private _addsInFlight: readonly CardModel[] = [];
 
@@ -113,6 +119,9 @@ export class CardProvider extends ChangeNotifier {
    */
   requestCardsAhead(): void {
     if (this._isLoading || this._cardsAhead) return;
+    // Cards saved or removed from now on may be missing from, or still in, its answer.
+    this._savedDuringLoad = [];
+    this._removedDuringLoad = new Set();
     const pending = this._api.fetchUserCards();
     // A failure is raised to the load that applies the answer.
     pending.catch(() => {});
@@ -124,6 +133,8 @@ export class CardProvider extends ChangeNotifier {
   forgetCardsAhead(): void {
     if (!this._cardsAhead) return;
     this._cardsAhead = null;
+    this._savedDuringLoad = [];
+    this._removedDuringLoad = new Set();
     this.notifyListeners();
   }
 
@@ -133,6 +144,14 @@ export class CardProvider extends ChangeNotifier {
 
   get cardHolderName(): string {
     return this._cardHolderName;
+  }
+
+  /**
+   * Why the last load failed, as a user reads it; null once a load succeeds. While it stands and
+   * no card list has been read, the wallet holds no placeholder: the user's cards are unknown.
+   */
+  get loadError(): string | null {
+    return this._loadError;
   }
 
   /**
@@ -176,7 +195,11 @@ export class CardProvider extends ChangeNotifier {
     const ahead = this._cardsAhead?.generation === generation ? this._cardsAhead.pending : null;
     this._cardsAhead = null;
     this._isLoading = true;
-    this._savedDuringLoad = [];
+    if (!ahead) {
+      // An answer asked for ahead keeps what was saved or removed since it was asked for.
+      this._savedDuringLoad = [];
+      this._removedDuringLoad = new Set();
+    }
     this.notifyListeners();
     try {
       const registry = await waitAtMost(
@@ -188,12 +211,14 @@ export class CardProvider extends ChangeNotifier {
 
       const fetched = await waitAtMost(ahead ?? this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
       if (stale()) return;
-      let backendCards: UserCardDto[] = [];
       if (fetched.timedOut) {
         debugLog('[CardSync] fetchUserCards timeout');
-      } else {
-        backendCards = fetched.value;
+        // No answer is not an empty wallet: the load failed.
+        throw new TimeoutException('fetchUserCards', FETCH_CARDS_TIMEOUT_MS);
       }
+      const backendCards: UserCardDto[] = fetched.value.filter(
+        (card) => !this._removedDuringLoad.has(card.id),
+      );
 
       if (backendCards.length === 0) {
         // An empty answer (or a time-out) never removes cards already shown.
@@ -203,6 +228,7 @@ export class CardProvider extends ChangeNotifier {
           this._selectedCard = placeholder;
         }
         this._hasLoadedFromApi = true;
+        this._loadError = null;
         debugLog(`[CardSync] Cards loaded: ${this._cards.length}`);
         return;
       }
@@ -223,16 +249,20 @@ export class CardProvider extends ChangeNotifier {
       this._selectedCard = wallet[0] ?? null;
       this.refreshResolvedBankIds();
       this._hasLoadedFromApi = true;
+      this._loadError = null;
       debugLog(
         `[CardSync] Cards loaded: ${wallet.length} · Selected card: ${this._selectedCard?.cardTitle ?? null}`,
       );
     } catch (error) {
       if (stale()) return;
       debugLog(`[CardProvider] loadFromApi failed: ${describeFailure(error)}`);
+      this._loadError = failureMessage(error);
+      if (!this._hasLoadedFromApi) this._dropPlaceholder();
     } finally {
       if (!stale()) {
         this._isLoading = false;
         this._savedDuringLoad = [];
+        this._removedDuringLoad = new Set();
         this.notifyListeners();
       }
     }
@@ -302,7 +332,7 @@ export class CardProvider extends ChangeNotifier {
         return;
       }
       this._cards = [...this._cards, saved];
-      if (this._isLoading) this._savedDuringLoad.push(saved);
+      if (this.isLoading) this._savedDuringLoad.push(saved);
       if (!this._selectedCard) this._selectedCard = saved;
       debugLog('[CardSync] Card saved');
       if (this.notificationSettings)
@@ -319,17 +349,25 @@ export class CardProvider extends ChangeNotifier {
 
   /**
    * Removes the card whose `id` or `serverCardId` is `id`: deleted on the backend when it has a
-   * backend id, and removed locally even when that delete fails. Never raises for the backend.
+   * backend id, then removed locally. When the backend delete fails the card stays where it was
+   * (the selection too) and the error is raised: the backend still holds it. A 404 means the
+   * backend holds no such card, which counts as removed.
    */
   async removeCard(id: string): Promise<void> {
     const matches = (card: CardModel) => card.id === id || card.serverCardId === id;
     const found = this._cards.find(matches);
+    const generation = this._generation;
     if (found?.serverCardId) {
       try {
         await this._api.deleteUserCard(found.serverCardId);
       } catch (error) {
         debugLog(`[CardProvider] deleteCard API failed: ${errorText(error)}`);
+        // The backend holds no such card: it is gone there, so it goes here too.
+        if (!(isRequestError(error) && error.response?.status === 404)) throw error;
       }
+      // A load running now may have read the list before the delete: it must not bring it back.
+      if (this.isLoading && generation === this._generation)
+        this._removedDuringLoad.add(found.serverCardId);
     }
     const wasSelected = this._selectedCard !== null && matches(this._selectedCard);
     this._cards = this._cards.filter((card) => !matches(card));
@@ -384,6 +422,8 @@ export class CardProvider extends ChangeNotifier {
     this._isLoading = false;
     this._savedDuringLoad = [];
     this._cardsAhead = null;
+    this._removedDuringLoad = new Set();
+    this._loadError = null;
     this._addsInFlight = [];
     this._cards = [];
     this._selectedCard = null;
@@ -395,6 +435,15 @@ export class CardProvider extends ChangeNotifier {
   override dispose(): void {
     BankRegistry.instance.removeListener(this._onBankRegistryUpdated);
     super.dispose();
+  }
+
+  /** A failed first load: the placeholder would pass for the user's card, so it goes. */
+  private _dropPlaceholder(): void {
+    this._cards = this._cards.filter((card) => card.serverCardId);
+    const selected = this._selectedCard;
+    if (!selected || !this._cards.some((card) => card.id === selected.id)) {
+      this._selectedCard = this._cards[0] ?? null;
+    }
   }
 
   private _placeholderCard(): CardModel {

@@ -2,13 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { ShimmerBar } from '../../offers/shared/widgets/shimmer_bar';
 import { EmptyWalletText } from './empty_wallet_text';
 
-/** The placeholder the card slider shows for an empty wallet. */
-export function GhostCard({ height }: { height: number }) {
+/**
+ * The placeholder the card slider shows for an empty wallet. With `unknown` (the wallet could not
+ * be loaded) it says nothing about the wallet being empty.
+ */
+export function GhostCard({ height, unknown = false }: { height: number; unknown?: boolean }) {
   const inset = 2 * SizeConfig.blockWidth;
   const cardHeight = 24 * SizeConfig.blockHeight;
   const pad = SizeConfig.w(22);
@@ -19,7 +23,7 @@ export function GhostCard({ height }: { height: number }) {
     >
       <View style={[styles.card, { height: cardHeight, borderRadius: SizeConfig.w(20) }]}>
         <LinearGradient
-          colors={['#202020', '#0A0A0A']}
+          colors={Palette.ghostCardGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -32,11 +36,17 @@ export function GhostCard({ height }: { height: number }) {
           <ShimmerBar width={SizeConfig.w(90)} height={SizeConfig.h(10)} />
         </View>
         <View style={[styles.icon, { top: pad, right: pad }]}>
-          <MaterialCommunityIcons name="credit-card-outline" size={28} color="#8A8A8A" />
+          <MaterialCommunityIcons
+            name="credit-card-outline"
+            size={28}
+            color={Palette.ghostCardIcon}
+          />
         </View>
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <EmptyWalletText onDark />
-        </View>
+        {unknown ? null : (
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
+            <EmptyWalletText onDark />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -44,7 +54,7 @@ export function GhostCard({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   box: { justifyContent: 'center' },
-  card: { overflow: 'hidden', borderWidth: 1, borderColor: '#BDBDBD' },
+  card: { overflow: 'hidden', borderWidth: 1, borderColor: Palette.ghostCardBorder },
   bars: { flex: 1, justifyContent: 'space-between', opacity: 0.5 },
   icon: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },

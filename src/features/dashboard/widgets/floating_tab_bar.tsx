@@ -6,6 +6,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
+import { LiftsSnackBar } from '../../../core/widgets/snack_bar';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -34,7 +35,7 @@ export function FloatingTabBar({
   const bh = SizeConfig.blockHeight;
   const slots = [...TAB_ITEMS.slice(0, 2), null, ...TAB_ITEMS.slice(2)];
   return (
-    <View
+    <LiftsSnackBar
       accessibilityRole="tablist"
       style={[
         styles.bar,
@@ -43,7 +44,7 @@ export function FloatingTabBar({
           paddingTop: 1.5 * bh,
           paddingBottom: insets.bottom,
           // Black at alpha 0.06, offset upwards by 0.5 blockHeight, blurred over 5 blockWidth.
-          boxShadow: `0px ${-0.5 * bh}px ${5 * bw}px rgba(0, 0, 0, 0.06)`,
+          boxShadow: `0px ${-0.5 * bh}px ${5 * bw}px ${Palette.tabBarShadow}`,
         },
       ]}
     >
@@ -71,7 +72,7 @@ export function FloatingTabBar({
           />
         ),
       )}
-    </View>
+    </LiftsSnackBar>
   );
 }
 
