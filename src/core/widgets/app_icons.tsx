@@ -6,7 +6,7 @@
  */
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import { communityGlyphs, materialGlyphs } from './icon_glyphs';
@@ -46,10 +46,7 @@ export const paperIconSettings: PaperSettings = {
       name={name as CommunityIconName}
       color={color}
       size={size}
-      style={[
-        { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },
-        styles.paperIcon,
-      ]}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
       pointerEvents="none"
       selectable={false}
       testID={testID}
@@ -57,7 +54,3 @@ export const paperIconSettings: PaperSettings = {
     />
   ),
 };
-
-const styles = StyleSheet.create({
-  paperIcon: { backgroundColor: 'transparent' },
-});
