@@ -566,14 +566,16 @@ function figures(
   const err = (e: unknown) => (failed(e) ? e.message.split('\n')[0] : undefined);
 
   const s = failed(starts) ? null : starts;
+  // P1 is judged against "same libraries": the libraries alone draw at 2.5 to 3 times the blank
+  // app, so the ratio to the blank app is printed for reading only.
   list.push({
     id: 'P1',
     name: 'P1 restored start → first offer title',
     unit: 'ms',
     samples: s?.app.map((x) => x.ms) ?? [],
-    reference: s?.blank.map((x) => x.ms) ?? [],
-    budget: 'ratio ≤ 2.0',
-    check: (f) => (ratioOf(f) ?? Infinity) <= 2.0,
+    reference: s?.libraries.map((x) => x.ms) ?? [],
+    budget: 'ratio ≤ 1.5 to "same libraries"',
+    check: (f) => (ratioOf(f) ?? Infinity) <= 1.5,
     error: err(starts),
     notes: [
       ...(s ? ['waterfall of the last run:', ...(s.app.at(-1)?.waterfall ?? [])] : []),
@@ -583,11 +585,11 @@ function figures(
     ],
   });
   list.push({
-    id: 'P1-libraries',
-    name: 'P1 vs "same libraries" (for reading)',
+    id: 'P1-blank',
+    name: 'P1 vs the blank app (for reading)',
     unit: 'ms',
     samples: s?.app.map((x) => x.ms) ?? [],
-    reference: s?.libraries.map((x) => x.ms) ?? [],
+    reference: s?.blank.map((x) => x.ms) ?? [],
     budget: '—',
     error: err(starts),
   });
@@ -650,8 +652,8 @@ function figures(
     unit: 'bytes',
     samples: appJs ? [appJs.bytes] : [],
     reference: libJs ? [libJs.bytes] : [],
-    budget: 'ratio ≤ 1.3',
-    check: (f) => (ratioOf(f) ?? Infinity) <= 1.3,
+    budget: 'ratio ≤ 1.2',
+    check: (f) => (ratioOf(f) ?? Infinity) <= 1.2,
     error: sizeError,
     notes: [
       `whole export's JavaScript (gzip): app ${(scriptGzipBytes(APP_WEB_DIR) / 1024).toFixed(1)} KiB, same libraries ${(scriptGzipBytes(libraries.root) / 1024).toFixed(1)} KiB`,
