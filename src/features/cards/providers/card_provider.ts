@@ -68,6 +68,8 @@ export class CardProvider extends ChangeNotifier {
   private _generation = 0;
   /** Cards saved while a load runs; the load's answer may predate them, so they are kept. */
   private _savedDuringLoad: CardModel[] = [];
+  /** Removals waiting for the backend, by the id asked for; a second one joins the first. */
+  private readonly _removalsInFlight = new Map<string, Promise<void>>();
   /** Cards whose addition is waiting for the backend: their banks are not offered again. */
   private _addsInFlight: readonly CardModel[] = [];
 
@@ -294,8 +296,17 @@ export class CardProvider extends ChangeNotifier {
   /**
    * Removes the card whose `id` or `serverCardId` is `id`: deleted on the backend when it has a
    * backend id, and removed locally even when that delete fails. Never raises for the backend.
+   * Asked again while that removal is on its way, it sends nothing more and joins it.
    */
-  async removeCard(id: string): Promise<void> {
+  removeCard(id: string): Promise<void> {
+    const pending = this._removalsInFlight.get(id);
+    if (pending) return pending;
+    const removal = this._removeCard(id).finally(() => this._removalsInFlight.delete(id));
+    this._removalsInFlight.set(id, removal);
+    return removal;
+  }
+
+  private async _removeCard(id: string): Promise<void> {
     const matches = (card: CardModel) => card.id === id || card.serverCardId === id;
     const found = this._cards.find(matches);
     if (found?.serverCardId) {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { now } from '../../../core/utils/clock';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import {
   clearAllOfferProviders,
@@ -22,6 +23,12 @@ export function maskedTail(card: CardModel): string {
   return `**** **** **** ${card.maskedNumber.slice(-4)}`;
 }
 
+/**
+ * How long after a removal the rows take no tap: a row that has just moved under the finger must
+ * not take the second tap of a double tap meant for the row that went.
+ */
+export const MOVED_ROW_TAP_GUARD_MS = 300;
+
 /** "My Cards": the wallet's cards, each removable. */
 export function CardsMainScreen() {
   useSizeConfig();
@@ -29,11 +36,28 @@ export function CardsMainScreen() {
   const context = useScopeContext();
   const insets = useSafeAreaInsets();
   const cards = wallet.userCards;
+  const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
+  // When a removal last took a row out, moving the rows below it up.
+  const removedAt = useRef<number | null>(null);
 
   const remove = useCallback(
     async (card: CardModel) => {
+      const last = removedAt.current;
+      if (last !== null && now() - last < MOVED_ROW_TAP_GUARD_MS) return;
+      setRemoving((ids) => new Set(ids).add(card.id));
       LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-      await wallet.removeCard(card.id);
+      try {
+        await wallet.removeCard(card.id);
+      } finally {
+        removedAt.current = now();
+        if (context.mounted) {
+          setRemoving((ids) => {
+            const left = new Set(ids);
+            left.delete(card.id);
+            return left;
+          });
+        }
+      }
       if (!context.mounted) return;
       const selected = wallet.selectedCard;
       if (wallet.userCards.length === 0) {
@@ -81,7 +105,10 @@ export function CardsMainScreen() {
             paddingBottom: 15 * SizeConfig.blockHeight,
           }}
           ItemSeparatorComponent={() => <View style={{ height: SizeConfig.h(10) }} />}
-          renderItem={({ item }) => <CardListTile card={item} onRemove={remove} />}
+          extraData={removing}
+          renderItem={({ item }) => (
+            <CardListTile card={item} removing={removing.has(item.id)} onRemove={remove} />
+          )}
         />
       )}
     </View>
@@ -91,9 +118,12 @@ export function CardsMainScreen() {
 /** One row of "My Cards". */
 function CardListTile({
   card,
+  removing,
   onRemove,
 }: {
   card: CardModel;
+  /** Its removal is on its way: the button takes no tap. */
+  removing: boolean;
   onRemove: (card: CardModel) => void;
 }) {
   return (
@@ -109,8 +139,10 @@ function CardListTile({
         accessibilityRole="button"
         accessibilityLabel={`Remove ${card.cardTitle}`}
         hitSlop={8}
+        disabled={removing}
+        accessibilityState={{ disabled: removing }}
         onPress={() => onRemove(card)}
-        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.delete, (pressed || removing) && styles.pressed]}
       >
         <MaterialIcons name="delete-outline" size={24} color={Palette.danger} />
       </Pressable>
