@@ -6,24 +6,19 @@ import type { Page } from '@playwright/test';
 
 import {
   backendRequest,
-  backendUserState,
   createEmulatorUser,
   type EmulatorUser,
   expect,
   SENTINEL_PASSWORD,
   test,
 } from './fixtures';
+import { savedCardCount } from './home';
 import { seedCard } from './matrix/drivers';
 import { openProfile } from './profile_session';
 import { signInThroughLoginPage } from './session';
 
 const DOUBLE_TAP = { clickCount: 2, delay: 120 } as const;
 const TRIPLE_TAP = { clickCount: 3, delay: 120 } as const;
-
-async function cardCount(user: EmulatorUser): Promise<number> {
-  const state = (await backendUserState(user.uid)) as { cards?: unknown[] } | null;
-  return state?.cards?.length ?? 0;
-}
 
 async function requestsOf(user: EmulatorUser): Promise<string[]> {
   const res = await backendRequest('GET', '/dev/requests', { query: { uid: user.uid } });
@@ -57,7 +52,7 @@ test('a double tap on the add button opens the sheet and saves no card', async (
   await expect(sheet.getByText('Add New Card')).toBeVisible();
   await settle(page);
   await expect(sheet).toBeVisible();
-  expect(await cardCount(user)).toBe(0);
+  expect(await savedCardCount(user)).toBe(0);
   expect((await requestsOf(user)).filter((r) => r.startsWith('POST /cards'))).toEqual([]);
   await page.screenshot({ path: '/work/notes/shots/i28/double-tap-add-390x844.png' });
 });
@@ -73,7 +68,7 @@ test('a double tap on Remove deletes that card only', async ({ page, watch }) =>
   await expect(removes).toHaveCount(2);
   await settle(page);
   await expect(removes).toHaveCount(2);
-  expect(await cardCount(user)).toBe(2);
+  expect(await savedCardCount(user)).toBe(2);
   expect((await requestsOf(user)).filter((r) => r.startsWith('DELETE'))).toHaveLength(1);
 });
 
