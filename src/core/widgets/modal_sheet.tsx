@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
+import { useAppColumnWidth } from './app_column';
 
 /** Closes the sheet with a result, or with none (null). */
 export type CloseSheet<T> = (result: T | null) => void;
@@ -62,6 +63,8 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
   useEffect(() => () => current.current?.close(null), []);
 
   const dismiss = useCallback(() => shown?.close(null), [shown]);
+  // A modal covers the whole window; its sheet keeps to the app's column.
+  const columnWidth = useAppColumnWidth();
   const element = (
     <Modal
       visible={shown !== null}
@@ -78,7 +81,9 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
           testID="sheet-barrier"
           onPress={dismiss}
         />
-        {shown ? shown.render(shown.close) : null}
+        <View style={[styles.column, { width: columnWidth }]}>
+          {shown ? shown.render(shown.close) : null}
+        </View>
       </View>
     </Modal>
   );
@@ -87,5 +92,6 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  column: { alignSelf: 'center' },
   barrier: { backgroundColor: Palette.sheetBarrier },
 });

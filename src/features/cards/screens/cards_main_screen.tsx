@@ -24,8 +24,8 @@ export function maskedTail(card: CardModel): string {
 }
 
 /**
- * How long after a removal the rows take no tap: a row that has just moved under the finger must
- * not take the second tap of a double tap meant for the row that went.
+ * How long after a removal the rows that moved up take no tap: a row that has just moved under
+ * the finger must not take the second tap of a double tap meant for the row that went.
  */
 export const MOVED_ROW_TAP_GUARD_MS = 300;
 
@@ -37,19 +37,20 @@ export function CardsMainScreen() {
   const insets = useSafeAreaInsets();
   const cards = wallet.userCards;
   const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
-  // When a removal last took a row out, moving the rows below it up.
-  const removedAt = useRef<number | null>(null);
+  // When a removal last took a row out, and the cards of the rows below it, which moved up.
+  const lastRemoval = useRef<{ at: number; moved: ReadonlySet<string> } | null>(null);
 
   const remove = useCallback(
     async (card: CardModel) => {
-      const last = removedAt.current;
-      if (last !== null && now() - last < MOVED_ROW_TAP_GUARD_MS) return;
+      const last = lastRemoval.current;
+      if (last && last.moved.has(card.id) && now() - last.at < MOVED_ROW_TAP_GUARD_MS) return;
+      const below = wallet.userCards.slice(wallet.userCards.indexOf(card) + 1);
       setRemoving((ids) => new Set(ids).add(card.id));
       LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
       try {
         await wallet.removeCard(card.id);
       } finally {
-        removedAt.current = now();
+        lastRemoval.current = { at: now(), moved: new Set(below.map((moved) => moved.id)) };
         if (context.mounted) {
           setRemoving((ids) => {
             const left = new Set(ids);
