@@ -21,6 +21,7 @@ import { captureLogs } from '../../test/log_capture';
 import { BankRegistry } from '../core/bank/bank_registry';
 import { overrideSettings } from '../core/config/settings';
 import { ApiClient } from '../core/network/api_client';
+import { currentSnackBarMessage } from '../core/widgets/snack_bar';
 import { MasterDataService } from '../core/services/master_data_service';
 import { NotificationTapHandler } from '../core/services/notification_tap_handler';
 import {
@@ -46,6 +47,7 @@ import { NotificationSettingsProvider } from '../features/settings/providers/not
 import { installPlatform } from '../platform/platform';
 import { AppStartup } from './app_startup';
 import { AppStartupListener } from './app_startup_listener';
+import { SESSION_ENDED_MESSAGE, endSession } from './session_end';
 import { performLogout } from './session_logout';
 import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
 import { LocalNotificationService } from '../core/services/local_notification_service';
@@ -276,6 +278,54 @@ describe('post-login pipeline', () => {
       '[AppStartup] critical path DONE — scheduling notifications',
       '[NotificationTap] consuming pending launch message',
     ]);
+  });
+});
+
+describe('a session the backend keeps refusing', () => {
+  it('is torn down after a few requests, and the login message is shown', async () => {
+    identity.current = ann();
+    backend.state.override = (_req, res) => {
+      sendJson(res, 401, { error: 'unauthorized' });
+      return true;
+    };
+    const { registry } = mountShell();
+    const auth = registry.read(AuthProvider);
+    await until(() => !auth.isInitializing && !auth.isLoggedIn, 'the session to end');
+    await until(() => currentSnackBarMessage() !== null, 'the message');
+    expect(currentSnackBarMessage()?.text).toBe(SESSION_ENDED_MESSAGE);
+    expect(settings.calls).toContain('resetSession');
+    expect(registry.read(CardProvider).userCards).toEqual([]);
+    expect(AppStartup.completed).toBe(false);
+    expect(logs.lines).toContain(
+      '[API] Session ended: 2 requests in a row got 401 after a token refresh',
+    );
+    // Two requests, each repeated once with a fresh token; then nothing more.
+    const sent = backend.requests.length;
+    expect(sent).toBeLessThanOrEqual(4);
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(backend.requests.length).toBe(sent);
+    // The client sends again for the next sign-in.
+    expect(ApiClient.instance.sessionEnded).toBe(false);
+  });
+
+  it('is ended once when several paths find it over at the same time', async () => {
+    const { registry } = mountShell();
+    const auth = registry.read(AuthProvider);
+    await until(() => !auth.isInitializing, 'auth init');
+    await act(() => auth.login('ann@example.com', 'secret1'));
+    await until(pipelineDone, 'the pipeline');
+    const context = registryContext(registry, () => true);
+    await act(() =>
+      Promise.all([endSession(context, 'first'), endSession(context, 'second')]).then(() => {}),
+    );
+    expect(logs.lines.filter((l) => l.startsWith('[Session] ended: '))).toEqual([
+      '[Session] ended: first',
+    ]);
+    expect(settings.calls.filter((c) => c === 'resetSession')).toHaveLength(1);
+    expect(auth.isLoggedIn).toBe(false);
+    // Nobody is signed in any more: a later call does nothing.
+    await act(() => endSession(context, 'late'));
+    expect(logs.lines).not.toContain('[Session] ended: late');
   });
 });
 
