@@ -178,5 +178,30 @@ test.describe('saved offers', () => {
       await expect(page.getByTestId('combank-title-card')).toContainText(record.title);
       expect(failures).toEqual([]);
     });
+
+    test('a reminder that fell due while the page was closed shows once when it opens again', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openHome(page);
+      await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
+      const record = await openOffer(page, 'CB/2027/045');
+      const period = typeof record.period === 'object' ? record.period : null;
+      const start = (period?.startDate ?? period?.start_date)!.slice(0, 10);
+      await page.getByRole('button', { name: 'Save offer', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+
+      // The clock moves on without the page's timers (as while it is closed), then it opens again.
+      await page.clock.setSystemTime(Date.parse(`${start}T10:30:00+05:30`));
+      await page.reload();
+      const banner = page.getByTestId('notification-banner');
+      await expect(banner).toContainText(`Starts today: ${record.title}`);
+      await banner.click();
+      await expect(page.getByTestId('combank-title-card')).toContainText(record.title);
+
+      await page.reload();
+      await expect(page.getByTestId('main-tab-view')).toBeVisible();
+      await expect(banner).toBeHidden();
+    });
   });
 });
