@@ -25,6 +25,15 @@ export async function performLogout(context: ScopeContext): Promise<void> {
   await context.read(UserProvider).clearCurrentUserProfileImageCache();
   // 2. Google and Firebase sign-out, stored session keys, token cache, user.
   await context.read(AuthProvider).logout();
+  await tearDownSignedOutSession(context);
+}
+
+/**
+ * What logout forgets once the identity is signed out (or, for a session changed elsewhere, no
+ * longer the one the screens show): profile, wallet, topics, master data, offers, the post-login
+ * run and the offer loader's load in flight.
+ */
+export async function tearDownSignedOutSession(context: ScopeContext): Promise<void> {
   // 4.
   context.read(UserProvider).setUser(UserModel.empty());
   // 5.
