@@ -122,6 +122,7 @@ test.describe('saved offers', () => {
     await expect(page.getByTestId('combank-title-card')).toContainText(record.title);
     await page.getByRole('button', { name: 'Save offer', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/details-combank-saved-390x844.png` });
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.reload();
