@@ -6,9 +6,8 @@ import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
 import { OfferDetailsPage } from '../../shared/widgets/offer_details_page';
 import type { BankRegistry } from '../../../../core/bank/bank_registry';
-import { AppColors } from '../../../../core/theme/app_colors';
 import { useSavedOffer } from '../../saved/helpers/use_saved_offer';
-import { BookmarkButton } from '../../saved/widgets/bookmark_button';
+import { topBarBookmark } from '../../saved/widgets/bookmark_button';
 import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
 import { BocDetailsHeroImage } from '../widgets/boc_details_hero_image';
 
@@ -51,9 +50,7 @@ export function BocOfferDetailsScreen({ route }: BocOfferDetailsScreenProps) {
       retry={retry}
       hero={hero}
       sections={sections}
-      action={
-        bookmark.available ? <BookmarkButton toggle={bookmark} color={AppColors.black} /> : null
-      }
+      action={topBarBookmark(bookmark)}
     />
   );
 }

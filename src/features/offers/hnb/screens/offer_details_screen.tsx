@@ -2,9 +2,8 @@ import React, { useCallback } from 'react';
 
 import type { BankRegistry } from '../../../../core/bank/bank_registry';
 import type { AppScreenProps } from '../../../../core/navigation/routes';
-import { AppColors } from '../../../../core/theme/app_colors';
 import { useSavedOffer } from '../../saved/helpers/use_saved_offer';
-import { BookmarkButton } from '../../saved/widgets/bookmark_button';
+import { topBarBookmark } from '../../saved/widgets/bookmark_button';
 import { detailSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
@@ -37,9 +36,7 @@ export function OfferDetailsScreen({ route }: OfferDetailsScreenProps) {
       retry={retry}
       hero={hero}
       sections={sections}
-      action={
-        bookmark.available ? <BookmarkButton toggle={bookmark} color={AppColors.black} /> : null
-      }
+      action={topBarBookmark(bookmark)}
     />
   );
 }

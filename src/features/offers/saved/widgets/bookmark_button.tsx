@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppColors } from '../../../../core/theme/app_colors';
 import type { SavedOfferToggle } from '../helpers/use_saved_offer';
 
 /** The bookmark of a detail screen's top bar: filled when the offer is saved. */
@@ -34,6 +35,11 @@ export function BookmarkButton({
       />
     </Pressable>
   );
+}
+
+/** The bookmark for the HNB and BOC pages' top bar, or nothing where offers cannot be saved. */
+export function topBarBookmark(toggle: SavedOfferToggle): React.ReactNode {
+  return toggle.available ? <BookmarkButton toggle={toggle} color={AppColors.black} /> : null;
 }
 
 const styles = StyleSheet.create({
