@@ -110,3 +110,14 @@ export function requestPath(config: { url?: string; baseURL?: string } | undefin
   const q = url.indexOf('?');
   return q >= 0 ? url.slice(0, q) : url;
 }
+
+/**
+ * True when a failure means the backend could not be reached at all: no connection, a connection
+ * that timed out or dropped. Only then may a screen fall back to kept data; an answer from the
+ * backend (any status, a malformed body) or a stalled answer is never one.
+ */
+export function isBackendUnreachable(error: unknown): boolean {
+  if (!isRequestError(error)) return false;
+  const kind = requestErrorKind(error);
+  return kind === 'connectionError' || kind === 'connectionTimeout' || kind === 'sendTimeout';
+}
