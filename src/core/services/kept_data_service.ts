@@ -90,6 +90,14 @@ export class KeptDataService {
     return run;
   }
 
+  /** A queued read; a store that fails is logged and reads as nothing kept. */
+  private _read<T>(what: string, task: () => Promise<Kept<T> | null>): Promise<Kept<T> | null> {
+    return this._enqueue(task).catch((error: unknown) => {
+      debugLog(`${TAG}reading ${what} failed: ${errorText(error)}`);
+      return null;
+    });
+  }
+
   /**
    * Queues a write; it is skipped when `owner` is no longer the signed-in user (the load that
    * produced it belonged to a session that has ended). A failure is logged, never raised.
@@ -121,7 +129,7 @@ export class KeptDataService {
 
   private _readPreference<T>(owner: string | null, key: string, read: KeptReader<T>) {
     if (owner === null) return Promise.resolve(null);
-    return this._enqueue(async (): Promise<Kept<T> | null> => {
+    return this._read(key, async (): Promise<Kept<T> | null> => {
       const store = platform.preferencesStore;
       const text = await store.getString(key + owner);
       if (text === null) return null;
@@ -176,7 +184,7 @@ export class KeptDataService {
 
   readRecord<T>(owner: string | null, name: string, read: KeptReader<T>): Promise<Kept<T> | null> {
     if (owner === null) return Promise.resolve(null);
-    return this._enqueue(() => this._readRecord(owner, name, read));
+    return this._read(name, () => this._readRecord(owner, name, read));
   }
 
   /**
@@ -193,7 +201,7 @@ export class KeptDataService {
   /** Details kept for `name`; reading them counts as opening them. */
   readOfferDetails<T>(owner: string | null, name: string, read: KeptReader<T>) {
     if (owner === null) return Promise.resolve(null);
-    return this._enqueue(async (): Promise<Kept<T> | null> => {
+    return this._read(name, async (): Promise<Kept<T> | null> => {
       const kept = await this._readRecord(owner, name, read);
       if (kept !== null) await this._touchDetails(owner, name);
       return kept;

@@ -11,8 +11,11 @@ import {
   resolveCardHolderName,
   templateForBankName,
 } from '../models/card_model';
-import type { UserCardDto } from '../models/user_card_dto';
+import { UserCardDto } from '../models/user_card_dto';
 import { FormatException } from '../../offers/shared/models/exceptions';
+import { isBackendUnreachable } from '../../../core/network/request_error';
+import { KeptDataService, keptDataOwner } from '../../../core/services/kept_data_service';
+import { now } from '../../../core/utils/clock';
 import { CardApiService } from '../services/card_api_service';
 import type { WalletNotificationSettings } from './wallet_notification_settings';
 
@@ -37,6 +40,14 @@ function waitAtMost<T>(pending: Promise<T>, ms: number): Promise<Bounded<T>> {
       throw error;
     },
   );
+}
+
+function readKeptCards(data: unknown): UserCardDto[] {
+  if (!Array.isArray(data)) throw new Error('cards are not a list');
+  return data
+    .filter((card): card is Record<string, unknown> => typeof card === 'object' && card !== null)
+    .map((card) => UserCardDto.fromJson(card))
+    .filter((card) => card.id !== '');
 }
 
 /**
@@ -67,6 +78,9 @@ export class CardProvider extends ChangeNotifier {
   private _generation = 0;
   /** Cards saved while a load runs; the load's answer may predate them, so they are kept. */
   private _savedDuringLoad: CardModel[] = [];
+  /** The wallet shows the card list kept from an earlier load (the backend was unreachable). */
+  private _showsKeptCards = false;
+  private _cardsAsOf: number | null = null;
 
   private readonly _onBankRegistryUpdated = (): void => {
     if (!BankRegistry.instance.isLoaded) return;
@@ -106,6 +120,16 @@ export class CardProvider extends ChangeNotifier {
 
   get cardHolderName(): string {
     return this._cardHolderName;
+  }
+
+  /** The cards shown are the ones kept from an earlier load: the backend could not be reached. */
+  get showsKeptCards(): boolean {
+    return this._showsKeptCards;
+  }
+
+  /** When the card list shown was fetched from the backend; null before any. */
+  get cardsAsOf(): number | null {
+    return this._cardsAsOf;
   }
 
   /** The templates, in template order, of the banks the wallet does not hold yet. */
@@ -152,7 +176,7 @@ export class CardProvider extends ChangeNotifier {
       if (stale()) return;
       if (registry.timedOut) debugLog('[CardSync] BankRegistry timeout');
 
-      const fetched = await waitAtMost(this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
+      const fetched = await this._fetchCardsOrKept();
       if (stale()) return;
       let backendCards: UserCardDto[] = [];
       if (fetched.timedOut) {
@@ -202,6 +226,42 @@ export class CardProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * The backend's card list (kept for the signed-in user), bounded. When the backend cannot be
+   * reached, or a wallet that has shown none of the backend's cards gets no answer in time, the
+   * list kept earlier for that user stands in for it.
+   */
+  private async _fetchCardsOrKept(): Promise<Bounded<UserCardDto[]>> {
+    const owner = keptDataOwner();
+    const generation = this._generation;
+    const kept = async (failure: unknown): Promise<Bounded<UserCardDto[]>> => {
+      const record = await KeptDataService.instance.readCards(owner, readKeptCards);
+      if (record === null || generation !== this._generation) {
+        if (failure !== null) throw failure;
+        return { timedOut: true };
+      }
+      this._showsKeptCards = true;
+      this._cardsAsOf = record.fetchedAt;
+      debugLog(`[CardSync] showing kept cards: ${record.value.length}`);
+      return { timedOut: false, value: record.value };
+    };
+    let fetched: Bounded<UserCardDto[]>;
+    try {
+      fetched = await waitAtMost(this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
+    } catch (error) {
+      if (isBackendUnreachable(error)) return kept(error);
+      throw error;
+    }
+    if (fetched.timedOut) return this._hasLoadedFromApi ? fetched : kept(null);
+    KeptDataService.instance.keepCards(
+      owner,
+      fetched.value.map((card) => card.toJson()),
+    );
+    this._showsKeptCards = false;
+    this._cardsAsOf = now();
+    return fetched;
   }
 
   selectCard(index: number): void {
@@ -336,6 +396,8 @@ export class CardProvider extends ChangeNotifier {
     this._cards = [];
     this._selectedCard = null;
     this._hasLoadedFromApi = false;
+    this._showsKeptCards = false;
+    this._cardsAsOf = null;
     this._cardHolderName = DEFAULT_CARD_HOLDER;
     this.notifyListeners();
   }
