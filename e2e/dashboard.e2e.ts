@@ -6,6 +6,7 @@
  */
 import type { Page, Response } from '@playwright/test';
 
+import { FAILURE_MESSAGES } from '../src/core/network/failure_sentences';
 import { armFault, disarmFaults, expect, test } from './fixtures';
 import { addCard, openHome } from './home';
 
@@ -154,8 +155,9 @@ test.describe('dashboard', () => {
     await armFault({ method: 'GET', path: '/offers', status: 500, times: 20, uid: user.uid });
     await addCard(page, 'BOC BANK');
     await expect(page.getByText('Could not load offers')).toBeVisible();
-    // Under the title, the holder's own description of the failed request.
-    await expect(page.getByText(/^badResponse: .* \(HTTP 500\) path=\/offers$/)).toBeVisible();
+    // Under the title, the plain sentence for a server failure (the technical text is logged).
+    await expect(page.getByText(FAILURE_MESSAGES.server)).toBeVisible();
+    await expect(page.getByText(/badResponse|HTTP 500/)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/boc-error-390x844.png` });
 

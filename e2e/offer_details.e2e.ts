@@ -7,6 +7,7 @@
  */
 import type { Locator, Page, Response } from '@playwright/test';
 
+import { FAILURE_MESSAGES } from '../src/core/network/failure_sentences';
 import { armFault, disarmFaults, expect, sendPush, test } from './fixtures';
 import { addCard, openHome } from './home';
 
@@ -111,7 +112,8 @@ test.describe('offer details', () => {
     await armFault({ method: 'GET', path: '/offers/combank-0001', status: 500, uid: user.uid });
     await page.getByTestId('offer_card_combank-0001').click();
     await expect(page.getByText('Failed to Load Details')).toBeVisible();
-    await expect(page.getByText(/status code 500/)).toBeVisible();
+    await expect(page.getByText(FAILURE_MESSAGES.server)).toBeVisible();
+    await expect(page.getByText(/status code/)).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/details-combank-error-390x844.png` });
     await disarmFaults(user.uid);
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -133,7 +135,7 @@ test.describe('offer details', () => {
     await addCard(page, 'HNB BANK');
     await armFault({ method: 'GET', path: '/offers/hnb-0001', status: 503, uid: user.uid });
     await page.getByTestId('offer_card_hnb-0001').click();
-    await expect(page.getByText(/status code 503/)).toBeVisible();
+    await expect(page.getByText(FAILURE_MESSAGES.server)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/details-hnb-error-390x844.png` });
     await disarmFaults(user.uid);
     await page.getByRole('button', { name: 'Retry' }).click();

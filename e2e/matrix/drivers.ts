@@ -12,6 +12,7 @@ import {
   disarmFaults,
   type EmulatorUser,
 } from '../../test/integration/stand_ins';
+import { FAILURE_MESSAGES } from '../../src/core/network/failure_sentences';
 import { openProfile } from '../profile_session';
 import type { SecretWatch } from '../secret_watch';
 import { storeSession } from '../session';
@@ -35,6 +36,12 @@ const LONG_MESSAGE = 300;
 /** Long enough for a GET held past the client's time-out twice (it is repeated once). */
 const FAILURE_SHOWN_MS = 60_000;
 const SHOWN_MS = 20_000;
+/** Any of the plain sentences a failure is shown with. */
+const ANY_FAILURE_MESSAGE = new RegExp(
+  Object.values(FAILURE_MESSAGES)
+    .map((m) => m.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('|'),
+);
 
 // --- shared steps --------------------------------------------------------------------------
 
@@ -494,7 +501,7 @@ const offerDetails =
     const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
     await expect(retry).toBeVisible({ timeout: FAILURE_SHOWN_MS });
     const message = await page
-      .getByText(/Exception|status code|timeout|Network|Failed to load offer details|Error/)
+      .getByText(ANY_FAILURE_MESSAGE)
       .filter({ visible: true })
       .first()
       .innerText()

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../state/change_notifier';
-import { isBackendUnreachable } from '../network/request_error';
+import { isBackendUnreachable } from '../network/unreachable';
 import { KeptDataService, keptDataOwner } from '../services/kept_data_service';
 import type { MasterDataDto } from '../services/master_data_dto';
 import { MasterDataService, parseMasterData } from '../services/master_data_service';

@@ -16,7 +16,8 @@ import {
   type PeloraRequestConfig,
   isRequestError,
   metadataOf,
-  requestErrorKind,
+  describeRequestFailure,
+  toRequestError,
   requestPath,
 } from './request_error';
 import { RetryInterceptor } from './retry_interceptor';
@@ -110,14 +111,7 @@ export class ApiClient {
 
   /** One line: kind, then ": message", " (HTTP status)" and " path=..." when present. */
   static describeRequestError(error: unknown): string {
-    if (!isRequestError(error)) return `unknown: ${errorText(error)}`;
-    let line = requestErrorKind(error);
-    if (error.message) line += `: ${error.message}`;
-    const status = error.response?.status;
-    if (status !== undefined && status !== null) line += ` (HTTP ${status})`;
-    const path = requestPath(error.config);
-    if (path) line += ` path=${path}`;
-    return line;
+    return describeRequestFailure(error);
   }
 
   private _initializeInterceptors(): void {
@@ -155,6 +149,7 @@ export class ApiClient {
   }
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (error instanceof AxiosError) toRequestError(error);
     debugLog(`[API] Error: ${ApiClient.describeRequestError(error)}`);
     if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config)
       throw error;

@@ -1,6 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { now } from '../utils/clock';
+import { errorText } from '../utils/logger';
 
 /** Kinds of request error, by their short names. */
 export type RequestErrorKind =
@@ -84,6 +85,31 @@ export function requestErrorKind(error: unknown): RequestErrorKind {
   return 'unknown';
 }
 
+/**
+ * A failed request as the client hands it on: the HTTP library's error with its kind attached
+ * once, by the client's error hook, where the request failed. Screens and holders read `kind`
+ * rather than working it out again from the library's codes.
+ */
+export type RequestError = AxiosError & { readonly kind: RequestErrorKind };
+
+/** Attaches the kind to a failed request (once: a kind already attached stays). */
+export function toRequestError(error: AxiosError): RequestError {
+  const marked = error as AxiosError & { kind?: RequestErrorKind };
+  if (marked.kind === undefined) {
+    Object.defineProperty(marked, 'kind', {
+      value: requestErrorKind(error),
+      enumerable: true,
+      writable: false,
+    });
+  }
+  return marked as RequestError;
+}
+
+/** The attached kind of a failed request, or the one its codes give when none is attached yet. */
+export function kindOfRequestError(error: AxiosError): RequestErrorKind {
+  return (error as Partial<RequestError>).kind ?? requestErrorKind(error);
+}
+
 /** True for the kinds after which a GET is repeated once. */
 export function isNetworkFailure(kind: RequestErrorKind): boolean {
   return (
@@ -111,13 +137,14 @@ export function requestPath(config: { url?: string; baseURL?: string } | undefin
   return q >= 0 ? url.slice(0, q) : url;
 }
 
-/**
- * True when a failure means the backend could not be reached at all: no connection, a connection
- * that timed out or dropped. Only then may a screen fall back to kept data; an answer from the
- * backend (any status, a malformed body) or a stalled answer is never one.
- */
-export function isBackendUnreachable(error: unknown): boolean {
-  if (!isRequestError(error)) return false;
-  const kind = requestErrorKind(error);
-  return kind === 'connectionError' || kind === 'connectionTimeout' || kind === 'sendTimeout';
+/** One line: kind, then ": message", " (HTTP status)" and " path=..." when present. */
+export function describeRequestFailure(error: unknown): string {
+  if (!isRequestError(error)) return `unknown: ${errorText(error)}`;
+  let line: string = kindOfRequestError(error);
+  if (error.message) line += `: ${error.message}`;
+  const status = error.response?.status;
+  if (status !== undefined && status !== null) line += ` (HTTP ${status})`;
+  const path = requestPath(error.config);
+  if (path) line += ` path=${path}`;
+  return line;
 }

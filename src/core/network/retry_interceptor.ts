@@ -6,7 +6,7 @@ import {
   isNetworkFailure,
   isRequestError,
   metadataOf,
-  requestErrorKind,
+  kindOfRequestError,
   requestPath,
 } from './request_error';
 
@@ -27,7 +27,11 @@ export class RetryInterceptor {
     const metadata = metadataOf(config);
     const count = metadata.retryCount ?? 0;
     const method = (config.method ?? 'get').toUpperCase();
-    if (count < this.maxRetries && method === 'GET' && isNetworkFailure(requestErrorKind(error))) {
+    if (
+      count < this.maxRetries &&
+      method === 'GET' &&
+      isNetworkFailure(kindOfRequestError(error))
+    ) {
       metadata.retryCount = count + 1;
       debugLog(`[API] retry ${count + 1} for ${requestPath(config)}`);
       try {

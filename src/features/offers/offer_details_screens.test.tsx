@@ -10,6 +10,7 @@ import {
   envelope,
   startOfferBackend,
 } from '../../../test/fakes/offer_backend';
+import { captureLogs } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render';
 import { BocOfferDetailsScreen } from './boc/screens/boc_offer_details_screen';
 import { ComBankOfferDetailsScreen } from './combank/screens/combank_offer_details_screen';
@@ -110,15 +111,21 @@ describe('loading an offer', () => {
       n === 1 ? { status: 500, body: { error: 'boom' } } : { body: envelope(FULL) },
     );
     expect(await screen.findByText(mark)).toBeTruthy();
-    expect(screen.getByText(/status code 500/)).toBeTruthy();
+    expect(screen.getByText('Our server had a problem. Please try again shortly.')).toBeTruthy();
+    expect(screen.queryByText(/status code 500/)).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Dinner for two')).toBeTruthy();
     expect(backend!.offerRequests()).toHaveLength(2);
   });
 
-  it('shows the answer without a success flag as "Failed to load offer details"', async () => {
+  it('shows the answer without a success flag as a plain sentence and logs its text', async () => {
+    const logs = captureLogs();
     await open(OfferDetailsScreen, { offerId: 'o-1' }, () => ({ body: { success: false } }));
-    expect(await screen.findByText('Exception: Failed to load offer details')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(logs.lines).toContain(
+      '[OfferDetails] load failed: Exception: Failed to load offer details',
+    );
+    logs.stop();
   });
 
   it('shows the registry error when the master data has no BOC, and again on Retry', async () => {
@@ -126,8 +133,7 @@ describe('loading an offer', () => {
       banks: SEVEN_BANKS_MASTER_DATA.banks.filter((b) => b.id !== BANK.boc),
     };
     const { user } = await open(BocOfferDetailsScreen, { offerId: 'o-1' }, undefined, withoutBoc);
-    const message =
-      'StateError: BankRegistry: BOC not found in master-data. Call ensureLoaded() after login.';
+    const message = 'Something went wrong. Please try again.';
     expect(await screen.findByText(message)).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText(message)).toBeTruthy();

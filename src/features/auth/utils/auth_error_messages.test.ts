@@ -1,3 +1,5 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
 import { AuthErrorMessages } from './auth_error_messages';
 
@@ -79,6 +81,13 @@ describe('AuthErrorMessages.fromException', () => {
     ['only a leading prefix is dropped', new Error('Bad Exception: here'), 'Bad Exception: here'],
     ['the prefix needs its blank', new Error('Exception:tight'), 'Exception:tight'],
     ['a thrown text is used as it is', 'Exception: plain text', 'plain text'],
+    [
+      'a failed backend request reads as the sentence of its kind',
+      new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, null, {
+        status: 500,
+      } as AxiosResponse),
+      'Our server had a problem. Please try again shortly.',
+    ],
   ])('%s', (_name, error, text) => {
     expect(AuthErrorMessages.fromException(error)).toBe(text);
   });

@@ -1,3 +1,6 @@
+import { AxiosError } from 'axios';
+
+import { failureMessage } from '../../../core/network/failure_messages';
 import {
   type FirebaseAuthException,
   isFirebaseAuthException,
@@ -38,6 +41,8 @@ export class AuthErrorMessages {
 
   static fromException(error: unknown): string {
     if (isFirebaseAuthException(error)) return AuthErrorMessages.fromFirebaseAuthException(error);
+    // A failed backend request reads as the plain sentence of its kind, not the client's text.
+    if (error instanceof AxiosError) return failureMessage(error);
     const text = errorMessageText(error);
     return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : text;
   }

@@ -13,7 +13,7 @@ import {
 } from '../models/card_model';
 import { UserCardDto } from '../models/user_card_dto';
 import { FormatException } from '../../offers/shared/models/exceptions';
-import { isBackendUnreachable } from '../../../core/network/request_error';
+import { isBackendUnreachable } from '../../../core/network/unreachable';
 import { KeptDataService, keptDataOwner } from '../../../core/services/kept_data_service';
 import { now } from '../../../core/utils/clock';
 import { CardApiService } from '../services/card_api_service';

@@ -118,7 +118,7 @@ describe('HistoryScreenWidget', () => {
       n === 1 ? { status: 500, body: { error: 'boom' } } : { body: envelope(expired(bankId, 1)) },
     );
     expect(
-      await screen.findByText(/^badResponse: .*\(HTTP 500\) path=\/offers\/history/),
+      await screen.findByText('Our server had a problem. Please try again shortly.'),
     ).toBeTruthy();
     await user.press(screen.getByText('Retry'));
     expect(await screen.findByText('Expired offer 1 of bank 3')).toBeTruthy();

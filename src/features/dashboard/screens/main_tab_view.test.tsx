@@ -130,7 +130,11 @@ describe('MainTabView', () => {
     );
     await user.press(screen.getByRole('button', { name: 'Add card' }));
     await user.press(screen.getByRole('button', { name: 'BOC BANK' }));
-    await waitFor(() => expect(currentSnackBarMessage()?.text).toMatch(/^Failed to save card: .+/));
+    await waitFor(() =>
+      expect(currentSnackBarMessage()?.text).toBe(
+        'Failed to save card: Our server had a problem. Please try again shortly.',
+      ),
+    );
     expect(screen.getByText('My Cards')).toBeTruthy();
     expect(wallet.userCards).toHaveLength(1);
     expect(registry.read(BocOfferProvider).activeOffers).toHaveLength(0);

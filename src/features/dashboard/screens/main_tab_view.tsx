@@ -1,10 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { failureMessage } from '../../../core/network/failure_messages';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { AppColors } from '../../../core/theme/app_colors';
 import { useSizeConfig } from '../../../core/theme/size_config';
-import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
+import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useModalSheet } from '../../../core/widgets/modal_sheet';
 import { CardProvider } from '../../cards/providers/card_provider';
@@ -44,7 +45,7 @@ export function MainTabView() {
     try {
       await wallet.addCard(card);
     } catch (error) {
-      if (context.mounted) showSnackBar(`Failed to save card: ${errorText(error)}`);
+      if (context.mounted) showSnackBar(`Failed to save card: ${failureMessage(error)}`);
       return;
     }
     const cards = wallet.userCards;

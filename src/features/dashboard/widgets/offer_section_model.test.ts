@@ -111,7 +111,7 @@ describe('offerSectionContent', () => {
     ).toEqual({ kind: 'error', message: 'Server error 500' });
     expect(offerSectionContent('boc', source({ errorMessage: '' }), 0, 'p')).toEqual({
       kind: 'error',
-      message: 'Unknown error',
+      message: 'Something went wrong. Please try again.',
     });
     expect(offerSectionContent('shared', source({ errorMessage: 'x' }), 0, 'p').kind).toBe('empty');
     // Old offers stay on screen through a reload and a failed reload.

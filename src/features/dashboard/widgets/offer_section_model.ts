@@ -4,6 +4,7 @@
  * (whole-section replacement, the list shown, "See More Offers", the empty text, the fade identity).
  */
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
+import { FAILURE_MESSAGES } from '../../../core/network/failure_messages';
 import type { CardModel } from '../../cards/models/card_model';
 import { ALL_CATEGORIES, OFFER_PAGE_SIZE } from '../../offers/shared/helpers/offer_page_reader';
 import type { BankFamily } from '../../offers/shared/helpers/offer_details_navigation';
@@ -178,7 +179,7 @@ export const SEE_MORE_MIN_OFFERS = OFFER_PAGE_SIZE;
 export const NO_ACTIVE_OFFERS = 'No active offers available';
 export const NO_UPCOMING_OFFERS = 'No upcoming offers available';
 export const NO_CATEGORY_OFFERS = 'No offers available in this category';
-export const UNKNOWN_ERROR = 'Unknown error';
+export const UNKNOWN_ERROR = FAILURE_MESSAGES.unknown;
 
 export type OfferSectionContent =
   | { kind: 'loading' }

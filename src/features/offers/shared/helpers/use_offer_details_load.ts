@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { BankRegistry } from '../../../../core/bank/bank_registry';
-import { errorText } from '../../../../core/utils/logger';
+import { failureLogText, failureMessage } from '../../../../core/network/failure_messages';
+import { debugLog } from '../../../../core/utils/logger';
 import type { OfferDetailsModel } from '../models/offer_details_model';
 import { OfferService } from '../services/offer_service';
 
@@ -28,7 +29,8 @@ export async function loadOfferDetails(
 /**
  * The one load of a detail screen: started when the screen is created, not repeated on redraws,
  * replaced by a new one on `retry` (which shows the waiting state again). Any failure (registry,
- * missing bank, backend) becomes the failed state with the error's text form. A load that ends
+ * missing bank, backend) becomes the failed state with the sentence its kind gives; the
+ * technical text goes to the log. A load that ends
  * after the screen has gone, or after a newer load began, changes nothing.
  */
 export function useOfferDetailsLoad(
@@ -49,7 +51,10 @@ export function useOfferDetailsLoad(
     };
     loadOfferDetails(service, offerId, bankIdOf).then(
       (record) => finish({ kind: 'done', record: record ?? null }),
-      (error: unknown) => finish({ kind: 'failed', message: errorText(error) }),
+      (error: unknown) => {
+        debugLog(`[OfferDetails] load failed: ${failureLogText(error)}`);
+        finish({ kind: 'failed', message: failureMessage(error) });
+      },
     );
     return () => {
       live = false;

@@ -75,9 +75,7 @@ describe('OfferHistoryProvider', () => {
     const logs = captureLogs();
     await provider.fetchExpiredOffers(4);
     expect(provider.offers).toHaveLength(2);
-    expect(provider.errorMessage).toBe(
-      'badResponse: Request failed with status code 502 (HTTP 502) path=/offers/history',
-    );
+    expect(provider.errorMessage).toBe('Our server had a problem. Please try again shortly.');
     expect(provider.loadedBankId).toBe(4);
     expect(provider.isLoading).toBe(false);
     expect(logs.lines.some((l) => l.startsWith('[OfferHistoryProvider] error: '))).toBe(true);

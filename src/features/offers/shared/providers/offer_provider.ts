@@ -1,5 +1,6 @@
 import { ApiClient } from '../../../../core/network/api_client';
-import { isBackendUnreachable, isRequestError } from '../../../../core/network/request_error';
+import { isRequestError } from '../../../../core/network/request_error';
+import { isBackendUnreachable } from '../../../../core/network/unreachable';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import {
   ALL_CATEGORIES,

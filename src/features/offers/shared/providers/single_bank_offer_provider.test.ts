@@ -10,6 +10,7 @@ import {
   startOfferBackend,
 } from '../../../../../test/fakes/offer_backend';
 import { captureLogs } from '../../../../../test/log_capture';
+import { FAILURE_MESSAGES } from '../../../../core/network/failure_messages';
 import { BocOfferProvider } from '../../boc/providers/boc_offer_provider';
 import { CombankOfferProvider } from '../../combank/providers/combank_offer_provider';
 
@@ -87,14 +88,16 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     expect(holder.isLoading || holder.isFetching).toBe(false);
   });
 
-  it("sends no request and keeps the registry's error when the bank is missing from the master data", async () => {
+  it("sends no request and logs the registry's error when the bank is missing from the master data", async () => {
     await start({ banks: SEVEN_BANKS_MASTER_DATA.banks.filter((b) => b.name !== bankName) });
+    const logs = captureLogs();
     const { holder, fetch } = make();
     await fetch();
     expect(pageRequests()).toEqual([]);
-    expect(holder.errorMessage).toBe(
-      `StateError: BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`,
-    );
+    expect(holder.errorMessage).toBe(FAILURE_MESSAGES.unknown);
+    const registryError = `StateError: BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`;
+    expect(logs.lines.some((l) => l.startsWith(`[${name}] error: ${registryError}\n`))).toBe(true);
+    logs.stop();
     expect(holder.activeOffers).toEqual([]);
     expect(holder.hasMoreActive).toBe(false);
     expect(holder.hasMoreUpcoming).toBe(false);
@@ -108,13 +111,13 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
       'FormatException: API success != true: {"success":"yes","data":[]}',
     ],
     ['no body', { raw: '' }, 'FormatException: Empty response body'],
-  ])('keeps the format error for %s and logs it', async (_case, reply, text) => {
+  ])('shows an unexpected answer for %s and logs the format error', async (_case, reply, text) => {
     await start();
     handler = () => reply;
     const logs = captureLogs();
     const { holder, fetch } = make();
     await fetch();
-    expect(holder.errorMessage).toBe(text);
+    expect(holder.errorMessage).toBe(FAILURE_MESSAGES.unexpectedReply);
     expect(logs.lines.some((l) => l.startsWith(`[${name}] error: ${text}\n`))).toBe(true);
     logs.stop();
   });
@@ -128,8 +131,9 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     const logs = captureLogs();
     await holder.refresh();
     expect(holder.activeOffers).toHaveLength(2);
-    expect(holder.errorMessage).toBe(
-      'badResponse: Request failed with status code 500 (HTTP 500) path=/offers',
+    expect(holder.errorMessage).toBe(FAILURE_MESSAGES.server);
+    expect(logs.lines).toContain(
+      '[API] Error: badResponse: Request failed with status code 500 (HTTP 500) path=/offers',
     );
     expect(holder.hasMoreActive).toBe(true);
     expect(logs.lines.filter((l) => l.startsWith(`[${name}] error`))).toEqual([]);

@@ -1,6 +1,8 @@
 import { ApiClient } from '../../../../core/network/api_client';
-import { isBackendUnreachable, isRequestError } from '../../../../core/network/request_error';
-import { debugLog, describeFailure, errorText } from '../../../../core/utils/logger';
+import { failureMessage } from '../../../../core/network/failure_messages';
+import { isRequestError } from '../../../../core/network/request_error';
+import { isBackendUnreachable } from '../../../../core/network/unreachable';
+import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import {
   type OfferPageTexts,
   offerPageQuery,
@@ -99,12 +101,10 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
         return;
       }
       if (!current()) return;
-      if (isRequestError(error)) {
-        this._errorMessage = ApiClient.describeRequestError(error);
-      } else {
-        this._errorMessage = errorText(error);
-        debugLog(`[${this.config.tag}] error: ${describeFailure(error)}`);
-      }
+      // The screen shows a plain sentence; the technical text is only logged (the client logs
+      // its own failures).
+      this._errorMessage = failureMessage(error);
+      if (!isRequestError(error)) debugLog(`[${this.config.tag}] error: ${describeFailure(error)}`);
       if (this._activeOffers.length === 0 && this._upcomingOffers.length === 0) {
         this._activeOffers = [];
         this._upcomingOffers = [];

@@ -7,7 +7,7 @@ import {
   envelope,
   startOfferBackend,
 } from '../../../../../test/fakes/offer_backend';
-import { ApiClient } from '../../../../core/network/api_client';
+import { FAILURE_MESSAGES } from '../../../../core/network/failure_messages';
 import { errorText } from '../../../../core/utils/logger';
 import { OfferService } from './offer_service';
 
@@ -69,11 +69,11 @@ describe('OfferService.getOfferHistory', () => {
     logs.stop();
   });
 
-  it('lets a client error through unchanged', async () => {
+  it('lets a client error through unchanged, described to the user by its kind', async () => {
     backend.state.handler = () => ({ status: 500, body: { error: 'x' } });
     const error = await new OfferService().getOfferHistory(3).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
-    expect(new OfferService().describeError(error)).toBe(ApiClient.describeRequestError(error));
+    expect(new OfferService().describeError(error)).toBe(FAILURE_MESSAGES.server);
   });
 });
 
@@ -106,27 +106,31 @@ describe('OfferService.getOfferDetails', () => {
       '"data" an array',
       envelope([{ id: 'a' }]),
       'FormatException: Expected offer details object in "data"',
+      FAILURE_MESSAGES.unexpectedReply,
     ],
     [
       '"data" absent',
       { success: true },
       'FormatException: Expected offer details object in "data"',
+      FAILURE_MESSAGES.unexpectedReply,
     ],
     [
       '"success" false',
       { success: false, data: { id: 'a' } },
       'Exception: Failed to load offer details',
+      FAILURE_MESSAGES.unknown,
     ],
     [
       '"success" as text',
       { success: 'true', data: { id: 'a' } },
       'Exception: Failed to load offer details',
+      FAILURE_MESSAGES.unknown,
     ],
-    ['no body', null, 'Exception: Failed to load offer details'],
-  ])('fails for %s', async (_name, body, text) => {
+    ['no body', null, 'Exception: Failed to load offer details', FAILURE_MESSAGES.unknown],
+  ])('fails for %s', async (_name, body, text, sentence) => {
     reply = body;
     const error = await new OfferService().getOfferDetails('x', 1).catch((e: unknown) => e);
     expect(errorText(error)).toBe(text);
-    expect(new OfferService().describeError(error)).toBe(text);
+    expect(new OfferService().describeError(error)).toBe(sentence);
   });
 });

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../../core/network/api_client';
-import { isRequestError } from '../../../../core/network/request_error';
-import { debugLog, describeFailure, errorText } from '../../../../core/utils/logger';
+import { failureMessage } from '../../../../core/network/failure_messages';
+import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import { AppException, FormatException } from '../models/exceptions';
 import { field, isJsonObject } from '../../../../core/utils/json_values';
 import { OfferDetailsModel } from '../models/offer_details_model';
@@ -58,8 +58,8 @@ export class OfferService {
     return offers;
   }
 
-  /** The one-line text of a failure, as the screens show it. */
+  /** The sentence a screen shows for a failure (the technical text belongs in the log). */
   describeError(error: unknown): string {
-    return isRequestError(error) ? ApiClient.describeRequestError(error) : errorText(error);
+    return failureMessage(error);
   }
 }
