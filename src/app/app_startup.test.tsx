@@ -8,12 +8,14 @@ import { FakeGoogleSignIn } from '../../test/fakes/fake_google_sign_in';
 import { FakeLocalNotificationFacility } from '../../test/fakes/fake_local_notification_facility';
 import { FakeMessagingClient } from '../../test/fakes/fake_messaging_client';
 import { FakeIdentityBackend, FakeIdentityUser } from '../../test/fakes/fake_identity_backend';
+import { MemoryKeptRecords } from '../../test/fakes/memory_kept_records';
 import { memoryPreferencesStore } from '../../test/fakes/memory_preferences_store';
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
 import { captureLogs } from '../../test/log_capture';
 import { BankRegistry } from '../core/bank/bank_registry';
 import { overrideSettings } from '../core/config/settings';
 import { ApiClient } from '../core/network/api_client';
+import { KeptDataService } from '../core/services/kept_data_service';
 import { MasterDataService } from '../core/services/master_data_service';
 import { NotificationTapHandler } from '../core/services/notification_tap_handler';
 import {
@@ -385,6 +387,26 @@ describe('performLogout', () => {
     expect(settings.calls).toContain('resetSession');
     expect(AppStartup.completed).toBe(false);
     expect(currentInFlightKey()).toBeNull();
+  });
+
+  it("deletes the kept data of the user who signs out, and no one else's", async () => {
+    identity.current = ann();
+    const records = new MemoryKeptRecords();
+    installPlatform({ keptRecords: records });
+    KeptDataService.resetForTesting();
+    const registry = new HolderRegistry(entries());
+    await registry.read(AuthProvider).initialized;
+    await AppStartup.runIfNeeded(registryContext(registry));
+    KeptDataService.instance.keepRecord('uid-ann', 'offers_4_All', { active: [] });
+    records.records.set('uid-bob', new Map([['offers_4_All', 'bob']]));
+    expect(await KeptDataService.instance.readCards('uid-ann', (data) => data)).not.toBeNull();
+    expect(records.names('uid-ann')).toEqual(['offers_4_All']);
+
+    await performLogout(registryContext(registry));
+    expect(records.names('uid-ann')).toEqual([]);
+    expect(records.names('uid-bob')).toEqual(['offers_4_All']);
+    expect(await KeptDataService.instance.readCards('uid-ann', (data) => data)).toBeNull();
+    expect(await KeptDataService.instance.readMasterData('uid-ann', (data) => data)).toBeNull();
   });
 
   it('ends with the error of a failed sign-out and goes no further', async () => {

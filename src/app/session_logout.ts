@@ -1,4 +1,6 @@
+import { KeptDataService, keptDataOwner } from '../core/services/kept_data_service';
 import { MasterDataService } from '../core/services/master_data_service';
+import { debugLog, errorText } from '../core/utils/logger';
 import type { ScopeContext } from '../core/state/holder_scope';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
@@ -20,10 +22,14 @@ import { AppStartup } from './app_startup';
  * the page still being shown.
  */
 export async function performLogout(context: ScopeContext): Promise<void> {
+  const owner = keptDataOwner();
   // 1. Before sign-out: the picture's key is built from the signed-in user's id.
   await context.read(UserProvider).clearCurrentUserProfileImageCache();
   // 2. Google and Firebase sign-out, stored session keys, token cache, user.
   await context.read(AuthProvider).logout();
+  // The data kept for reading offline goes with the session (once signed out, no load can keep
+  // more of it). A store that fails to delete does not stop the tear-down.
+  if (owner !== null) await forgetKeptData(owner);
   // 4.
   context.read(UserProvider).setUser(UserModel.empty());
   // 5.
@@ -38,4 +44,12 @@ export async function performLogout(context: ScopeContext): Promise<void> {
   AppStartup.rearm();
   // 10.
   forgetInFlightLoad();
+}
+
+async function forgetKeptData(owner: string): Promise<void> {
+  try {
+    await KeptDataService.instance.forgetUser(owner);
+  } catch (error) {
+    debugLog(`[KeptData] deleting kept data failed: ${errorText(error)}`);
+  }
 }
