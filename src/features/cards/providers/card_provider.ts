@@ -315,6 +315,7 @@ export class CardProvider extends ChangeNotifier {
       if (this._isLoading) this._savedDuringLoad.push(saved);
       appended = true;
       if (!this._selectedCard) this._selectedCard = saved;
+      this._keepWallet();
       debugLog('[CardSync] Card saved');
       if (this.notificationSettings)
         await this.notificationSettings.onCardAdded(this._walletBankIds);
@@ -348,6 +349,7 @@ export class CardProvider extends ChangeNotifier {
     } else if (wasSelected) {
       this._selectedCard = this._cards[0];
     }
+    if (found?.serverCardId) this._keepWallet();
     const settings = this.notificationSettings;
     if (found && settings) {
       // Not waited for; a failure is only logged.
@@ -405,6 +407,20 @@ export class CardProvider extends ChangeNotifier {
   override dispose(): void {
     BankRegistry.instance.removeListener(this._onBankRegistryUpdated);
     super.dispose();
+  }
+
+  /**
+   * Keeps the wallet's backend cards as the card list to show without a connection, after a
+   * change the backend has taken (an addition, a removal).
+   */
+  private _keepWallet(): void {
+    const cards = this._cards.filter((card) => card.serverCardId);
+    KeptDataService.instance.keepCards(
+      keptDataOwner(),
+      cards.map((card) =>
+        new UserCardDto(card.serverCardId!, card.apiBankId, card.bankId).toJson(),
+      ),
+    );
   }
 
   private _placeholderCard(): CardModel {
