@@ -22,6 +22,21 @@ const facilityPatterns = [
   ...facilityLibraries.filter((name) => name !== 'firebase').map((name) => `${name}/*`),
 ];
 
+/** The options of no-restricted-imports for the app's sources, with further patterns. */
+function restrictedImports(morePatterns = []) {
+  return {
+    paths: [
+      ...facilityLibraries.map((name) => ({ name, message: facilityMessage })),
+      {
+        name: '@expo/vector-icons',
+        message:
+          "Import the icon family's own module (@expo/vector-icons/MaterialIcons): the package's index brings every family's glyph map into the bundle.",
+      },
+    ],
+    patterns: [{ group: facilityPatterns, message: facilityMessage }, ...morePatterns],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -60,20 +75,39 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{js,jsx,ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports()] },
+  },
+  {
+    // A control a screen reader cannot name or place is invisible to its user.
+    files: ['src/features/**/*.tsx', 'src/core/widgets/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity)$/]:not(:has(JSXAttribute[name.name=/^accessibility(Role|Label)$/]))',
+          message:
+            'Give a Pressable or TouchableOpacity an accessibilityRole or an accessibilityLabel (both where a role alone does not say what it does).',
+        },
+      ],
+    },
+  },
+  {
+    // The app shell assembles the features; a feature or the core receives what it needs of the
+    // shell (the logout sequence, say) through a scope instead of importing it.
+    files: ['src/features/**/*.{js,jsx,ts,tsx}', 'src/core/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            ...facilityLibraries.map((name) => ({ name, message: facilityMessage })),
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the icon family's own module (@expo/vector-icons/MaterialIcons): the package's index brings every family's glyph map into the bundle.",
-            },
-          ],
-          patterns: [{ group: facilityPatterns, message: facilityMessage }],
-        },
+        restrictedImports([
+          {
+            regex: '^(\\.\\./)+app(/|$)',
+            message:
+              'src/features and src/core do not import the app shell (src/app): hand what they need in through a scope.',
+          },
+        ]),
       ],
     },
   },

@@ -6,6 +6,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  decodedMappings,
+  allGeneratedPositionsFor,
+  LEAST_UPPER_BOUND,
+  TraceMap,
+} from '@jridgewell/trace-mapping';
+
 export interface Segment {
   /** 0-based line and column in the bundle. */
   line: number;
@@ -20,52 +27,22 @@ export interface Segment {
 export interface SourceMap {
   sources: string[];
   segments: Segment[];
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-function decodeVlq(text: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = DIGIT.get(c);
-    if (digit === undefined) throw new Error(`Bad character "${c}" in a source map segment`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
+  trace: TraceMap;
 }
 
 export function parseSourceMap(json: { sources: string[]; mappings: string }): SourceMap {
+  const trace = new TraceMap({ version: 3, names: [], ...json });
   const segments: Segment[] = [];
-  let source = 0;
-  let sourceLine = 0;
-  let sourceColumn = 0;
-  json.mappings.split(';').forEach((lineText, line) => {
-    let column = 0;
-    for (const part of lineText.split(',')) {
-      if (!part) continue;
-      const v = decodeVlq(part);
-      column += v[0];
-      if (v.length >= 4) {
-        source += v[1];
-        sourceLine += v[2];
-        sourceColumn += v[3];
-        segments.push({ line, column, source, sourceLine, sourceColumn });
-      } else {
-        segments.push({ line, column });
-      }
+  decodedMappings(trace).forEach((lineSegments, line) => {
+    for (const [column, source, sourceLine, sourceColumn] of lineSegments) {
+      segments.push(
+        source === undefined
+          ? { line, column }
+          : { line, column, source, sourceLine, sourceColumn },
+      );
     }
   });
-  return { sources: json.sources, segments };
+  return { sources: json.sources, segments, trace };
 }
 
 export function readSourceMap(file: string): SourceMap {
@@ -152,13 +129,14 @@ export function generatedPosition(
   sourceLine: number,
   sourceColumn = 0,
 ): { line: number; column: number } | null {
-  const index = map.sources.findIndex((s) => s.endsWith(sourceSuffix));
-  if (index === -1) return null;
-  let best: Segment | undefined;
-  for (const s of map.segments) {
-    if (s.source !== index || s.sourceLine !== sourceLine) continue;
-    if ((s.sourceColumn ?? 0) < sourceColumn) continue;
-    if (!best || (s.sourceColumn ?? 0) < (best.sourceColumn ?? 0)) best = s;
-  }
-  return best ? { line: best.line, column: best.column } : null;
+  const source = map.sources.find((s) => s.endsWith(sourceSuffix));
+  if (source === undefined) return null;
+  // Every bundle position of the nearest mapped column at or after `sourceColumn`, in bundle order.
+  const [first] = allGeneratedPositionsFor(map.trace, {
+    source,
+    line: sourceLine + 1,
+    column: sourceColumn,
+    bias: LEAST_UPPER_BOUND,
+  });
+  return first ? { line: first.line - 1, column: first.column } : null;
 }

@@ -106,6 +106,35 @@ test('a failed save shows the banner and the switch stays where it was put', asy
   await expect(page.getByText('Could not save notification settings')).toBeHidden();
 });
 
+test('while a save runs, a thin bar shows and the page below it stays in place', async ({
+  page,
+}) => {
+  const user = await signedIn(page);
+  await openNotifications(page);
+  const privacy = page.getByText('Privacy & Focus', { exact: true });
+  const before = (await privacy.boundingBox())!.y;
+  await armFault({ method: 'PUT', path: '/users/preferences', delayMs: 3000, uid: user.uid });
+  await page.getByRole('switch', { name: 'Sounds' }).click();
+  const bar = page.getByRole('progressbar', { name: 'Saving notification settings' });
+  await expect(bar).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/notifications-saving-390x844.png` });
+  expect((await bar.boundingBox())!.height).toBeLessThanOrEqual(2);
+  // Only the bar and its gap above it come in between.
+  expect((await privacy.boundingBox())!.y - before).toBeLessThanOrEqual(14);
+  await expect(bar).toBeHidden();
+});
+
+test('the e-mail on edit profile takes neither the focus nor a selection', async ({ page }) => {
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Edit Profile' }).first().click();
+  const email = page.getByLabel('EMAIL ADDRESS');
+  await page.getByLabel('FULL NAME').focus();
+  await page.keyboard.press('Tab');
+  expect(await email.evaluate((input) => input === document.activeElement)).toBe(false);
+  expect(await email.evaluate((input) => getComputedStyle(input).userSelect)).toBe('none');
+  expect(await email.getAttribute('tabindex')).toBe('-1');
+});
+
 test('a new name and a picked picture are still there after a reload', async ({ page }) => {
   const user = await signedIn(page);
   await page.getByRole('button', { name: 'Edit Profile' }).first().click();
@@ -172,6 +201,34 @@ test('a changed password is the one the next sign-in needs', async ({ page }) =>
   await expect(signInEmulatorUser(user.email, 'Brand-new-pw-1')).resolves.toMatchObject({
     uid: user.uid,
   });
+
+  // The session goes on: the backend, which refuses tokens older than the change, still answers.
+  const statuses: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (/^\/(auth|cards|data|offers|users)(\/|$)/.test(url.pathname))
+      statuses.push(`${response.status()} ${url.pathname}`);
+  });
+  const answered = (path: string) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname === path);
+  const preferences = answered('/users/preferences');
+  await openNotifications(page);
+  await preferences;
+  await expect(page.getByText('Could not load notification settings')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const history = answered('/offers/history');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await history;
+  await expect(page.getByTestId('history-list')).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.locator('[data-testid^="offer_card_combank-"]').first()).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('card-face-card_1')).toBeVisible();
+  await expect(page.locator('[data-testid^="offer_card_combank-"]').first()).toBeVisible();
+  expect(statuses.filter((line) => !line.startsWith('2'))).toEqual([]);
+  expect(statuses).toEqual(
+    expect.arrayContaining(['200 /users/preferences', '200 /offers/history', '200 /offers']),
+  );
 });
 
 test('logout leaves the login page as the only page, and back does not return', async ({

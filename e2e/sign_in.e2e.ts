@@ -134,6 +134,19 @@ test.describe('sign-in pages', () => {
     await expect(page.getByText('Welcome back')).toBeHidden();
   });
 
+  test('the recovery inputs draw no focus outline of their own', async ({ page }) => {
+    await openLoginFromLaunch(page);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    const outline = (name: string) =>
+      field(page, name).evaluate((input) => {
+        (input as HTMLInputElement).focus();
+        return getComputedStyle(input).outlineStyle;
+      });
+    await field(page, 'Your email').click();
+    expect(await outline('Your email')).toBe('none');
+    await snap(page, 'forgot-password-focused');
+  });
+
   test('the legal screens open from sign-up and return to it', async ({ page }) => {
     await openLaunch(page);
     await page.getByRole('button', { name: 'Sign Up', exact: true }).click();

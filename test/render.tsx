@@ -22,6 +22,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../src/core/navigation/app_navigator';
 import { HolderRegistry, HolderScope, type ScopeEntry } from '../src/core/state/holder_scope';
+import { type SessionLogout, SessionLogoutScope } from '../src/core/state/session_logout_scope';
 import { loadAppFonts } from '../src/core/theme/app_fonts';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { type ScreenMetrics, SizeConfig } from '../src/core/theme/size_config';
@@ -121,6 +122,14 @@ function fakeTimersAreOn(): boolean {
 
 const Stack = createNativeStackNavigator();
 
+// The shell's logout sequence, loaded only when a test logs out (a test may mock it): most tests
+// never need the modules of every feature that it reaches.
+const appLogout: SessionLogout = (context) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const shell: typeof import('../src/app/session_logout') = require('../src/app/session_logout');
+  return shell.performLogout(context);
+};
+
 // The shell loads its fonts before the first screen; so do the tests (the icon font too, which
 // would otherwise finish loading, and re-render its icons, after a test has ended).
 beforeAll(async () => {
@@ -144,26 +153,28 @@ export function renderApp(options: RenderAppOptions = {}): RenderAppResult {
 
   const tree = (
     <HolderScope entries={options.entries} registry={options.registry}>
-      <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.light}>
-          <NavigationContainer ref={navigation} theme={AppTheme.navigationLight}>
-            <Stack.Navigator
-              initialRouteName={initialRoute}
-              screenOptions={{ headerShown: false, ...options.screenOptions }}
-            >
-              {routes.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={screens[name] ?? Placeholder}
-                  initialParams={name === initialRoute ? options.initialParams : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <SessionLogoutScope logout={appLogout}>
+        <SafeAreaProvider>
+          <PaperProvider theme={AppTheme.light}>
+            <NavigationContainer ref={navigation} theme={AppTheme.navigationLight}>
+              <Stack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{ headerShown: false, ...options.screenOptions }}
+              >
+                {routes.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={screens[name] ?? Placeholder}
+                    initialParams={name === initialRoute ? options.initialParams : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </SessionLogoutScope>
     </HolderScope>
   );
 

@@ -2,6 +2,7 @@
  * A signed-in user for screen tests: Ann's account in a fake Firebase, the auth state over it
  * (its start-up finished) and the displayed profile, as scope entries for `renderApp`.
  */
+import { overrideSettings } from '../src/core/config/settings';
 import { type ScopeEntry, sharedEntry } from '../src/core/state/holder_scope';
 import { AuthProvider } from '../src/features/auth/providers/auth_provider';
 import type { BackendAuthService } from '../src/features/auth/services/backend_auth_service';
@@ -19,6 +20,12 @@ export const ANN = { email: 'ann@pelora.test', password: 'Secret-pw-1', name: 'A
 export async function signedInScope(
   options: { photoUrl?: string | null; biometrics?: FakeBiometrics } = {},
 ) {
+  // A password change and logout clear the backend client's token cache, which needs its settings.
+  overrideSettings({
+    backendBaseUrl: 'http://127.0.0.1:9',
+    firebase: { apiKey: 'test-api-key', projectId: 'demo-pelora' },
+    supportEmail: 'support@example.lk',
+  });
   const identity = new FakeIdentityBackend();
   const account = identity.addAccount(ANN.email, ANN.password, ANN.name);
   identity.current = account;

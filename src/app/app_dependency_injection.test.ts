@@ -57,7 +57,7 @@ function freshProcess(fakes: { google?: FakeGoogleSignIn; identity?: FakeIdentit
 const sharedValue = (entry: ScopeEntry) => (entry.kind === 'shared' ? entry.value : undefined);
 
 describe('the dependency container', () => {
-  test('offers the eight holders in nesting order, sharing the same objects on every read', () => {
+  test('offers the nine holders in nesting order, sharing the same objects on every read', () => {
     const app = freshProcess();
     const first = app.AppDependencyInjection.providers;
     const second = app.AppDependencyInjection.providers;
@@ -70,11 +70,13 @@ describe('the dependency container', () => {
       ['BocOfferProvider', 'created'],
       ['CardProvider', 'created'],
       ['NotificationSettingsProvider', 'shared'],
+      ['SavedOfferProvider', 'shared'],
     ]);
     expect(second).not.toBe(first);
     expect(sharedValue(second[0])).toBe(sharedValue(first[0]));
     expect(sharedValue(second[7])).toBe(sharedValue(first[7]));
     expect(sharedValue(first[7])).toBe(app.AppDependencyInjection._notificationSettingsProvider);
+    expect(sharedValue(second[8])).toBe(sharedValue(first[8]));
   });
 
   test('creates no created holder before its first lookup', () => {

@@ -8,6 +8,7 @@ import { OfferHistoryProvider } from '../features/offers/shared/providers/offer_
 import { CombankOfferProvider } from '../features/offers/combank/providers/combank_offer_provider';
 import { BocOfferProvider } from '../features/offers/boc/providers/boc_offer_provider';
 import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
+import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
 import { LocalNotificationService } from '../core/services/local_notification_service';
 import { debugLog, errorText } from '../core/utils/logger';
 import { withTimeout } from '../core/utils/with_timeout';
@@ -19,7 +20,7 @@ import { startupFireAndForget } from '../core/utils/startup_guard';
  *
  * Scope order (outermost first): UserProvider (shared), AuthProvider, OfferProvider,
  * OfferHistoryProvider, CombankOfferProvider, BocOfferProvider, CardProvider (all created),
- * NotificationSettingsProvider (shared).
+ * NotificationSettingsProvider (shared), SavedOfferProvider (shared).
  */
 export class AppDependencyInjection {
   private constructor() {}
@@ -27,6 +28,7 @@ export class AppDependencyInjection {
   private static _firebaseAuthServiceInstance: FirebaseAuthService | null = null;
   private static _userProviderInstance: UserProvider | null = null;
   private static _notificationSettingsProviderInstance: NotificationSettingsProvider | null = null;
+  private static _savedOfferProviderInstance: SavedOfferProvider | null = null;
 
   /** The one Firebase sign-in service of the process (created on first read). */
   static get _firebaseAuthService(): FirebaseAuthService {
@@ -45,6 +47,17 @@ export class AppDependencyInjection {
     AppDependencyInjection._notificationSettingsProviderInstance ??=
       new NotificationSettingsProvider();
     return AppDependencyInjection._notificationSettingsProviderInstance;
+  }
+
+  /**
+   * The signed-in user's saved offers, shared by the screens, the post-login run and logout; its
+   * reminders follow the notification preferences' switch (created on first read).
+   */
+  static get _savedOfferProvider(): SavedOfferProvider {
+    AppDependencyInjection._savedOfferProviderInstance ??= new SavedOfferProvider({
+      reminderSwitch: AppDependencyInjection._notificationSettingsProvider,
+    });
+    return AppDependencyInjection._savedOfferProviderInstance;
   }
 
   /** Prepares the long-lived objects; runs once at start-up under an 8 s bound. */
@@ -92,6 +105,8 @@ export class AppDependencyInjection {
         NotificationSettingsProvider,
         AppDependencyInjection._notificationSettingsProvider,
       ),
+      // 9th: the saved offers (shared).
+      sharedEntry(SavedOfferProvider, AppDependencyInjection._savedOfferProvider),
     ];
   }
 }

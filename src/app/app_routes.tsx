@@ -19,6 +19,7 @@ import { MainTabView } from '../features/dashboard/screens/main_tab_view';
 import { BocOfferDetailsScreen } from '../features/offers/boc/screens/boc_offer_details_screen';
 import { ComBankOfferDetailsScreen } from '../features/offers/combank/screens/combank_offer_details_screen';
 import { OfferDetailsScreen } from '../features/offers/hnb/screens/offer_details_screen';
+import { SavedOffersScreen } from '../features/offers/saved/screens/saved_offers_screen';
 import { EditProfileScreen } from '../features/profile/screens/edit_profile_screen';
 import { ProfileScreen } from '../features/profile/screens/profile_screen';
 import { ChangePasswordScreen } from '../features/settings/screens/change_password_screen';
@@ -62,6 +63,7 @@ function pageTable(routes: RouteTable): PageTable {
     ComBankOfferDetailsScreen,
     // The login page that logout shows is the screen of "/login", opened as an unnamed page.
     LoginScreen: routes['/login'] as StackScreen<'LoginScreen'>,
+    SavedOffersScreen,
   };
 }
 

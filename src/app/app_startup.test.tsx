@@ -1,8 +1,14 @@
+import type { ServerResponse } from 'node:http';
+
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { type CardBackend, startCardBackend } from '../../test/fakes/card_backend';
+import {
+  type CardBackend,
+  SEVEN_BANKS_MASTER_DATA,
+  startCardBackend,
+} from '../../test/fakes/card_backend';
 import { FakeBiometrics } from '../../test/fakes/fake_biometrics';
 import { FakeGoogleSignIn } from '../../test/fakes/fake_google_sign_in';
 import { FakeLocalNotificationFacility } from '../../test/fakes/fake_local_notification_facility';
@@ -11,11 +17,13 @@ import { FakeIdentityBackend, FakeIdentityUser } from '../../test/fakes/fake_ide
 import { MemoryKeptRecords } from '../../test/fakes/memory_kept_records';
 import { memoryPreferencesStore } from '../../test/fakes/memory_preferences_store';
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
+import { sendJson } from '../../test/local_http_server';
 import { captureLogs } from '../../test/log_capture';
 import { BankRegistry } from '../core/bank/bank_registry';
 import { overrideSettings } from '../core/config/settings';
 import { ApiClient } from '../core/network/api_client';
 import { KeptDataService } from '../core/services/kept_data_service';
+import { currentSnackBarMessage } from '../core/widgets/snack_bar';
 import { MasterDataService } from '../core/services/master_data_service';
 import { NotificationTapHandler } from '../core/services/notification_tap_handler';
 import {
@@ -41,7 +49,12 @@ import { NotificationSettingsProvider } from '../features/settings/providers/not
 import { installPlatform } from '../platform/platform';
 import { AppStartup } from './app_startup';
 import { AppStartupListener } from './app_startup_listener';
+import { SESSION_ENDED_MESSAGE, endSession } from './session_end';
 import { performLogout } from './session_logout';
+import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
+import { LocalNotificationService } from '../core/services/local_notification_service';
+import { SavedOffer } from '../features/offers/saved/models/saved_offer';
+import { SavedOfferStore } from '../features/offers/saved/services/saved_offer_store';
 
 /** Notification preferences that record what the pipeline and logout ask of them. */
 class RecordingSettings extends NotificationSettingsProvider {
@@ -139,6 +152,7 @@ function entries() {
     createdEntry(BocOfferProvider, () => new BocOfferProvider()),
     createdEntry(CardProvider, () => new CardProvider()),
     sharedEntry(NotificationSettingsProvider, settings),
+    createdEntry(SavedOfferProvider, () => new SavedOfferProvider({ reminderSwitch: settings })),
   ];
 }
 
@@ -269,6 +283,54 @@ describe('post-login pipeline', () => {
   });
 });
 
+describe('a session the backend keeps refusing', () => {
+  it('is torn down after a few requests, and the login message is shown', async () => {
+    identity.current = ann();
+    backend.state.override = (_req, res) => {
+      sendJson(res, 401, { error: 'unauthorized' });
+      return true;
+    };
+    const { registry } = mountShell();
+    const auth = registry.read(AuthProvider);
+    await until(() => !auth.isInitializing && !auth.isLoggedIn, 'the session to end');
+    await until(() => currentSnackBarMessage() !== null, 'the message');
+    expect(currentSnackBarMessage()?.text).toBe(SESSION_ENDED_MESSAGE);
+    expect(settings.calls).toContain('resetSession');
+    expect(registry.read(CardProvider).userCards).toEqual([]);
+    expect(AppStartup.completed).toBe(false);
+    expect(logs.lines).toContain(
+      '[API] Session ended: 2 requests in a row got 401 after a token refresh',
+    );
+    // Two requests, each repeated once with a fresh token; then nothing more.
+    const sent = backend.requests.length;
+    expect(sent).toBeLessThanOrEqual(4);
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(backend.requests.length).toBe(sent);
+    // The client sends again for the next sign-in.
+    expect(ApiClient.instance.sessionEnded).toBe(false);
+  });
+
+  it('is ended once when several paths find it over at the same time', async () => {
+    const { registry } = mountShell();
+    const auth = registry.read(AuthProvider);
+    await until(() => !auth.isInitializing, 'auth init');
+    await act(() => auth.login('ann@example.com', 'secret1'));
+    await until(pipelineDone, 'the pipeline');
+    const context = registryContext(registry, () => true);
+    await act(() =>
+      Promise.all([endSession(context, 'first'), endSession(context, 'second')]).then(() => {}),
+    );
+    expect(logs.lines.filter((l) => l.startsWith('[Session] ended: '))).toEqual([
+      '[Session] ended: first',
+    ]);
+    expect(settings.calls.filter((c) => c === 'resetSession')).toHaveLength(1);
+    expect(auth.isLoggedIn).toBe(false);
+    // Nobody is signed in any more: a later call does nothing.
+    await act(() => endSession(context, 'late'));
+    expect(logs.lines).not.toContain('[Session] ended: late');
+  });
+});
+
 describe('AppStartup.runIfNeeded', () => {
   function context(mounted: () => boolean = () => true) {
     const registry = new HolderRegistry(entries());
@@ -301,24 +363,77 @@ describe('AppStartup.runIfNeeded', () => {
     expect(logs.lines).not.toContain('[Startup] CardProvider.loadFromApi START');
   });
 
-  it('lets no run of a session that ended by logout stand for the next session', async () => {
-    identity.current = ann();
-    backend.state.override = (req) => req.url.startsWith('/cards');
-    const { context: ctx, registry } = context();
-    await registry.read(AuthProvider).initialized;
-    const firstRun = AppStartup.runIfNeeded(ctx);
-    await until(() => logs.lines.includes('[Startup] CardProvider.loadFromApi START'), 'wallet');
-    await performLogout(ctx);
-    await act(() => jest.advanceTimersByTimeAsync(12_000));
-    await firstRun;
-    expect(logs.lines).toContain('[AppStartup] logged out during the run — dropped');
-    expect(AppStartup.completed).toBe(false);
+  it.each([
+    ['bank-list', '/data/master-data', 'BankRegistry.ensureLoaded', () => SEVEN_BANKS_MASTER_DATA],
+    ['wallet', '/cards', 'CardProvider.loadFromApi', () => backend.state.cards],
+  ])(
+    'lets no run of a session that ended by logout during the %s step stand for the next session',
+    async (_step, path, stepName, lateAnswer) => {
+      identity.current = ann();
+      const held: ServerResponse[] = [];
+      backend.state.override = (req, res) => {
+        if (!req.url.startsWith(path)) return false;
+        held.push(res);
+        return true;
+      };
+      const { context: ctx, registry } = context();
+      await registry.read(AuthProvider).initialized;
+      const firstRun = AppStartup.runIfNeeded(ctx);
+      await until(() => held.length === 1, `GET ${path}`);
+      expect(logs.lines).toContain(`[Startup] ${stepName} START`);
+      await performLogout(ctx);
+      backend.state.override = null;
+      const sentAtLogout = backend.calls().length;
+      // The step's answer arrives after logout.
+      sendJson(held[0], 200, lateAnswer());
+      await act(() => firstRun);
+      expect(logs.lines).toContain('[AppStartup] logged out during the run — dropped');
+      expect(AppStartup.completed).toBe(false);
+      // The dropped run asks nothing more of the backend for the user who left.
+      expect(backend.calls().slice(sentAtLogout)).toEqual([]);
 
-    backend.state.override = null;
-    await registry.read(AuthProvider).login('ann@example.com', 'secret1');
-    await AppStartup.runIfNeeded(ctx);
-    expect(count('[AppStartup] _run START')).toBe(2);
-    expect(AppStartup.completed).toBe(true);
+      await registry.read(AuthProvider).login('ann@example.com', 'secret1');
+      await act(() => AppStartup.runIfNeeded(ctx));
+      expect(count('[AppStartup] _run START')).toBe(2);
+      expect(AppStartup.completed).toBe(true);
+      // The next session's run loads its wallet and sets up its notifications.
+      expect(backend.calls().slice(sentAtLogout)).toContain('GET /cards');
+      await until(pipelineDone, 'the notification pipeline');
+      expect(settings.calls).toContain('initialize(loggedIn=true)');
+    },
+  );
+});
+
+describe('saved-offer reminders across the session', () => {
+  it("the notification pipeline schedules the user's reminders after the preferences; logout cancels them", async () => {
+    jest.setSystemTime(Date.parse('2026-03-05T12:00:00Z'));
+    identity.current = ann();
+    const facility = new FakeLocalNotificationFacility();
+    installPlatform({ localNotifications: facility });
+    LocalNotificationService.resetForTesting();
+    await new SavedOfferStore().save('uid-ann', [
+      new SavedOffer({
+        offerId: 'boc-7',
+        bankId: 3,
+        screen: 'BocOfferDetailsScreen',
+        title: 'Dinner deal',
+        startDate: '2026-03-10',
+        endDate: '2026-03-20',
+        savedAt: 0,
+      }),
+    ]);
+    const registry = new HolderRegistry(entries());
+    const ctx = registryContext(registry);
+    await registry.read(AuthProvider).initialized;
+    await AppStartup._runNotificationPipeline(ctx);
+    expect(settings.calls.indexOf('loadPreferences')).toBeGreaterThanOrEqual(0);
+    expect([...facility.scheduled.values()].map((r) => r.title).sort()).toEqual([
+      'Ends tomorrow: Dinner deal',
+      'Starts today: Dinner deal',
+    ]);
+
+    await performLogout(ctx);
+    expect(facility.scheduled.size).toBe(0);
   });
 });
 
@@ -339,6 +454,7 @@ describe('performLogout', () => {
     spy(userProvider, 'setUser', '4 empty profile');
     spy(registry.read(CardProvider), 'clear', '5 wallet');
     spy(settings, 'resetSession', '6 topics');
+    spy(registry.read(SavedOfferProvider), 'closeSession', '6 offer reminders');
     spy(registry.read(OfferProvider), 'clear', '8 shared offers');
     spy(registry.read(CombankOfferProvider), 'clear', '8 combank offers');
     spy(registry.read(BocOfferProvider), 'clear', '8 boc offers');
@@ -355,6 +471,7 @@ describe('performLogout', () => {
       '4 empty profile',
       '5 wallet',
       '6 topics',
+      '6 offer reminders',
       '8 shared offers',
       '8 combank offers',
       '8 boc offers',
@@ -389,7 +506,10 @@ describe('performLogout', () => {
     expect(currentInFlightKey()).toBeNull();
   });
 
-  it("deletes the kept data of the user who signs out, and no one else's", async () => {
+  it.each([
+    ['signs out', false],
+    ['was signed out elsewhere first', true],
+  ])("deletes the kept data of the user who %s, and no one else's", async (_how, elsewhere) => {
     identity.current = ann();
     const records = new MemoryKeptRecords();
     installPlatform({ keptRecords: records });
@@ -402,6 +522,7 @@ describe('performLogout', () => {
     expect(await KeptDataService.instance.readCards('uid-ann', (data) => data)).not.toBeNull();
     expect(records.names('uid-ann')).toEqual(['offers_4_All']);
 
+    if (elsewhere) identity.current = null;
     await performLogout(registryContext(registry));
     expect(records.names('uid-ann')).toEqual([]);
     expect(records.names('uid-bob')).toEqual(['offers_4_All']);

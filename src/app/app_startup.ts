@@ -4,6 +4,7 @@ import { debugLog } from '../core/utils/logger';
 import { startupFireAndForget, startupStep } from '../core/utils/startup_guard';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
+import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
 import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
 
 /** Bounds of the post-login steps. */
@@ -13,6 +14,7 @@ export const NOTIFICATIONS_INIT_STEP_TIMEOUT_MS = 12_000;
 export const LOAD_PREFERENCES_STEP_TIMEOUT_MS = 8_000;
 export const REGISTER_TOKEN_STEP_TIMEOUT_MS = 10_000;
 export const SYNC_TOPICS_STEP_TIMEOUT_MS = 15_000;
+export const SAVED_OFFERS_STEP_TIMEOUT_MS = 10_000;
 
 /**
  * The work done once per signed-in session: the bank registry and the wallet (awaited), then the
@@ -114,6 +116,12 @@ export class AppStartup {
         REGISTER_TOKEN_STEP_TIMEOUT_MS,
       ),
     ]);
+    // After the preferences: the saved offers' reminders follow their "Show Notifications" switch.
+    await startupStep(
+      'SavedOffers.openSession',
+      () => context.read(SavedOfferProvider).openSession(),
+      SAVED_OFFERS_STEP_TIMEOUT_MS,
+    );
     const walletBanks = cards.userCards.map((card) => card.bankId);
     await startupStep(
       'NotificationSettings.syncTopics',

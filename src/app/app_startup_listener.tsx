@@ -6,6 +6,7 @@ import { type ScopeContext, useRead, useScopeContext } from '../core/state/holde
 import { startupFireAndForget } from '../core/utils/startup_guard';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { AppStartup } from './app_startup';
+import { useSessionEndOnRefusal } from './session_end';
 
 /** Starts the launching-notification capture in the background (push and local, side by side). */
 export function _captureLaunchNotification(): void {
@@ -37,11 +38,13 @@ export function _maybeRunStartup(context: ScopeContext): void {
 
 /**
  * Sits once around the navigation stack: watches `AuthProvider` and runs the post-login pipeline
- * for each signed-in session; shows its child unchanged.
+ * for each signed-in session, and ends the session when the backend keeps refusing it; shows its
+ * child unchanged.
  */
 export function AppStartupListener({ children }: { children?: React.ReactNode }) {
   const context = useScopeContext();
   const authProvider = useRead(AuthProvider);
+  useSessionEndOnRefusal(context);
 
   // Attached once per AuthProvider object, detached when removed.
   useEffect(() => {

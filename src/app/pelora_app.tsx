@@ -7,12 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/routes';
+import { SessionLogoutScope } from '../core/state/session_logout_scope';
 import { AppTheme } from '../core/theme/app_theme';
 import { useSizeConfig } from '../core/theme/size_config';
 import { SnackBarHost } from '../core/widgets/snack_bar';
 import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
 import { AppRoutes } from './app_routes';
 import { AppStartupListener } from './app_startup_listener';
+import { performLogout } from './session_logout';
 
 /** The only locale the app supports. */
 export const APP_LOCALE = 'en-US';
@@ -25,12 +27,16 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 }
 
 /**
- * Around the navigation stack, so it runs for every page: the size units first, then the one
- * start-up listener of the shell's life.
+ * Around the navigation stack, so it runs for every page: the size units first, the logout
+ * sequence for the pages that start it, then the one start-up listener of the shell's life.
  */
 function PageWrapper({ children }: { children?: React.ReactNode }) {
   useSizeConfig();
-  return <AppStartupListener>{children ?? <View />}</AppStartupListener>;
+  return (
+    <SessionLogoutScope logout={performLogout}>
+      <AppStartupListener>{children ?? <View />}</AppStartupListener>
+    </SessionLogoutScope>
+  );
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   clearAllOfferProviders,
   forgetInFlightLoad,
 } from '../features/offers/shared/helpers/card_offer_loader';
+import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
 import { UserModel } from '../features/profile/models/user_model';
 import { UserProvider } from '../features/profile/providers/user_provider';
 import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
@@ -22,7 +23,7 @@ import { AppStartup } from './app_startup';
  * the page still being shown.
  */
 export async function performLogout(context: ScopeContext): Promise<void> {
-  const owner = keptDataOwner();
+  const owner = keptDataOwner() ?? KeptDataService.instance.lastOwner;
   // 1. Before sign-out: the picture's key is built from the signed-in user's id.
   await context.read(UserProvider).clearCurrentUserProfileImageCache();
   // 2. Google and Firebase sign-out, stored session keys, token cache, user.
@@ -36,6 +37,8 @@ export async function performLogout(context: ScopeContext): Promise<void> {
   context.read(CardProvider).clear();
   // 6. Unsubscribes every known topic.
   await context.read(NotificationSettingsProvider).resetSession();
+  // The user's offer reminders are cancelled; the saved offers stay stored for their next sign-in.
+  await context.read(SavedOfferProvider).closeSession();
   // 7. The next sign-in fetches master data again; the bank registry keeps what it loaded.
   MasterDataService.cache = null;
   // 8.

@@ -30,6 +30,11 @@ export class FakeIdentityUser implements IdentityUser {
     this.takeFailure();
     this.onPasswordChanged(password);
   }
+  /** The passwords this user signed in again with, in order. */
+  readonly reauthentications: string[] = [];
+  async reauthenticateWithPassword(password: string) {
+    this.reauthentications.push(password);
+  }
   async reload() {
     this.reloads += 1;
   }

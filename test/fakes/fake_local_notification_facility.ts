@@ -5,6 +5,7 @@ import type {
   LaunchDetails,
   LocalNotificationFacility,
   NotificationDetails,
+  ScheduledNotificationRequest,
 } from '../../src/platform/local_notifications/types';
 
 export interface ShownNotification {
@@ -19,6 +20,9 @@ export interface ShownNotification {
 export class FakeLocalNotificationFacility implements LocalNotificationFacility {
   readonly shown: ShownNotification[] = [];
   readonly channels = new Map<string, AndroidChannelSpec>();
+  /** Notifications waiting for their time, by identifier. */
+  readonly scheduled = new Map<string, ScheduledNotificationRequest>();
+  scheduleError: Error | null = null;
   initOptions: FacilityInitOptions | null = null;
   initCalls = 0;
   enabled: boolean | null = true;
@@ -64,6 +68,19 @@ export class FakeLocalNotificationFacility implements LocalNotificationFacility 
 
   async getLaunchDetails() {
     return this.launchDetails;
+  }
+
+  async schedule(request: ScheduledNotificationRequest) {
+    if (this.scheduleError) throw this.scheduleError;
+    this.scheduled.set(request.identifier, request);
+  }
+
+  async cancelScheduled(identifier: string) {
+    this.scheduled.delete(identifier);
+  }
+
+  async scheduledIdentifiers() {
+    return [...this.scheduled.keys()];
   }
 
   /** A tap on a notification while the app runs. */

@@ -166,6 +166,14 @@ export async function signInEmulatorUser(email: string, password: string): Promi
   };
 }
 
+/** Deletes one user from the emulator, as an account removed elsewhere would be. */
+export async function deleteEmulatorUser(user: EmulatorUser): Promise<void> {
+  await expectOk(
+    await httpJson('POST', identityToolkit('delete'), { body: { idToken: user.idToken } }),
+    `Deleting emulator user ${user.email}`,
+  );
+}
+
 /** Deletes every user of the emulator's project (their tokens then get 401 from the backend). */
 export async function deleteAllEmulatorUsers(): Promise<void> {
   const { authEmulatorHost, projectId } = standIns();

@@ -53,6 +53,8 @@ export type PageParamList = {
   ComBankOfferDetailsScreen: { offerId: string };
   /** The login page that logout shows as the only page. */
   LoginScreen: undefined;
+  /** The signed-in user's saved offers, opened from the profile. */
+  SavedOffersScreen: undefined;
 };
 
 export type PageName = keyof PageParamList;
@@ -64,6 +66,7 @@ export const PAGE_NAMES = [
   'BocOfferDetailsScreen',
   'ComBankOfferDetailsScreen',
   'LoginScreen',
+  'SavedOffersScreen',
 ] as const satisfies readonly PageName[];
 
 /** Every entry of the root stack: the named routes and the unnamed pages. */

@@ -9,7 +9,9 @@ import { captureLogs } from '../../../test/log_capture';
 import { sendJson, startLocalServer } from '../../../test/local_http_server';
 import { overrideSettings } from '../config/settings';
 import { installPlatform } from '../../platform/platform';
+import { FirebaseAuthException } from '../../platform/auth_backend/auth_error';
 import { ApiClient, RECEIVE_TIMEOUT_MS } from './api_client';
+import { failureMessage } from './failure_messages';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
@@ -42,6 +44,7 @@ describe('ApiClient against a local server', () => {
   });
 
   afterEach(async () => {
+    ApiClient.onSessionEnded = null;
     logs.stop();
     jest.useRealTimers();
     ApiClient.resetForTesting();
@@ -217,6 +220,74 @@ describe('ApiClient against a local server', () => {
     expect((error as AxiosError).response?.status).toBe(401);
     expect(server.requests).toHaveLength(1);
     expect(logs.lines).toContain('[API] Token refresh failed: Error: keystore locked');
+  });
+
+  describe('a session the backend keeps refusing', () => {
+    it('ends after two requests in a row get 401 after their refresh, and sends nothing more', async () => {
+      statusFor = () => 401;
+      const api = client();
+      const ended: string[] = [];
+      ApiClient.onSessionEnded = (reason) => ended.push(reason);
+      await api.get('/cards').catch(() => undefined);
+      expect(api.sessionEnded).toBe(false);
+      await api.get('/offers').catch(() => undefined);
+      expect(api.sessionEnded).toBe(true);
+      expect(ended).toEqual(['2 requests in a row got 401 after a token refresh']);
+      expect(server.requests).toHaveLength(4);
+
+      const refused = await api.get('/users/preferences').catch((e: unknown) => e);
+      expect(server.requests).toHaveLength(4);
+      expect(failureMessage(refused)).toBe('Your session has ended. Please sign in again.');
+      expect(ended).toHaveLength(1);
+
+      ApiClient.resumeAfterSessionEnd();
+      statusFor = () => 200;
+      expect((await api.get('/cards')).status).toBe(200);
+    });
+
+    it('ends at once when Firebase refuses the forced refresh', async () => {
+      statusFor = () => 401;
+      user.nextToken = async (force) => {
+        if (force) throw new FirebaseAuthException('user-disabled', 'disabled');
+        return 'tok-first';
+      };
+      const api = client();
+      const ended: string[] = [];
+      ApiClient.onSessionEnded = (reason) => ended.push(reason);
+      const error = await api.get('/cards').catch((e: unknown) => e);
+      expect((error as AxiosError).response?.status).toBe(401);
+      expect(ended).toEqual(['Firebase refused the token refresh (user-disabled)']);
+      // Not repeated with the device's token: the session is over.
+      expect(server.requests).toHaveLength(1);
+    });
+
+    it.each<[string, (n: number) => number]>([
+      ['a 401 the refresh cures', (n) => (n % 2 === 1 ? 401 : 200)],
+      ['refusals with a success between them', (n) => (n === 3 ? 200 : 401)],
+    ])('does not end for %s', async (_name, status) => {
+      statusFor = status;
+      const api = client();
+      ApiClient.onSessionEnded = () => {
+        throw new Error('must not end');
+      };
+      for (const path of ['/a', '/b', '/c']) await api.get(path).catch(() => undefined);
+      expect(api.sessionEnded).toBe(false);
+    });
+
+    it('does not end for a network failure of the refresh, nor after logout', async () => {
+      statusFor = () => 401;
+      user.nextToken = async (force) => {
+        if (force) throw new FirebaseAuthException('network-request-failed', 'offline');
+        return 'tok-first';
+      };
+      const api = client();
+      await api.get('/a').catch(() => undefined);
+      expect(api.sessionEnded).toBe(false);
+      installPlatform({ authBackend: new FakeAuthBackend(null), secureStore: secure });
+      await secure.setItem('jwt_token', 'device-jwt');
+      for (const path of ['/b', '/c']) await api.get(path).catch(() => undefined);
+      expect(api.sessionEnded).toBe(false);
+    });
   });
 
   it('after clearAuthTokenCache neither joins nor caches a token read begun before it', async () => {

@@ -10,10 +10,12 @@ import { getSettings } from '../config/settings';
 import { now } from '../utils/clock';
 import { debugLog, errorText } from '../utils/logger';
 import { withTimeout } from '../utils/with_timeout';
+import { isFirebaseAuthException } from '../../platform/auth_backend/auth_error';
 import { platform } from '../../platform/platform';
 import { StorageService } from '../services/storage_service';
 import {
   type PeloraRequestConfig,
+  SESSION_ENDED_CODE,
   isRequestError,
   metadataOf,
   describeRequestFailure,
@@ -32,6 +34,16 @@ export const RECEIVE_TIMEOUT_MS = 20_000;
 export const TOKEN_CACHE_MS = 3_000_000;
 /** Bound of one ID-token read from Firebase. */
 export const TOKEN_READ_TIMEOUT_MS = 12_000;
+/** This many requests in a row refused with 401 after their token refresh end the session. */
+export const SESSION_REFUSALS_TO_END = 2;
+/** Firebase's answers to a forced token refresh that mean the sign-in is over. */
+const REFRESH_REFUSED_CODES = new Set([
+  'user-token-expired',
+  'user-disabled',
+  'user-not-found',
+  'invalid-user-token',
+  'invalid-refresh-token',
+]);
 
 export interface ApiClientOptions {
   baseUrl: string;
@@ -46,6 +58,8 @@ export interface ApiClientOptions {
 /** The one client to the app's backend. */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
+  /** Told once when the session has ended; the app tears it down and shows the login page. */
+  static onSessionEnded: ((reason: string) => void) | null = null;
 
   readonly httpClient: AxiosInstance;
   private _cachedToken: string | null = null;
@@ -53,6 +67,10 @@ export class ApiClient {
   private _tokenFetch: Promise<string | null> | null = null;
   /** Bumped by clearAuthTokenCache: a token read started before it is neither joined nor cached. */
   private _tokenEpoch = 0;
+  /** Requests in a row that got 401 even after their token refresh. */
+  private _refusedInARow = 0;
+  /** Set once the backend or Firebase has refused the session; nothing is sent until resumed. */
+  private _sessionEnded = false;
 
   private constructor(options: ApiClientOptions) {
     debugLog(`BASE URL = ${options.baseUrl}`);
@@ -109,6 +127,19 @@ export class ApiClient {
     this._tokenFetch = null;
   }
 
+  /** True once the session has ended and requests are refused without being sent. */
+  get sessionEnded(): boolean {
+    return this._sessionEnded;
+  }
+
+  /** After the session's tear-down: requests are sent again and the refusals count from zero. */
+  static resumeAfterSessionEnd(): void {
+    const client = ApiClient._instance;
+    if (!client) return;
+    client._sessionEnded = false;
+    client._refusedInARow = 0;
+  }
+
   /** One line: kind, then ": message", " (HTTP status)" and " path=..." when present. */
   static describeRequestError(error: unknown): string {
     return describeRequestFailure(error);
@@ -116,6 +147,10 @@ export class ApiClient {
 
   private _initializeInterceptors(): void {
     this.httpClient.interceptors.request.use(async (config: PeloraRequestConfig) => {
+      if (this._sessionEnded) {
+        // Every further request would be refused too: none is sent until the tear-down is done.
+        throw new AxiosError('The session has ended; request not sent', SESSION_ENDED_CODE, config);
+      }
       try {
         const token = await this._resolveAuthToken();
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -139,6 +174,7 @@ export class ApiClient {
 
     this.httpClient.interceptors.response.use(
       (response) => {
+        this._refusedInARow = 0;
         debugLog(`[API] Response: ${response.status} ${requestPath(response.config)}`);
         return response;
       },
@@ -157,6 +193,10 @@ export class ApiClient {
     const metadata = metadataOf(config);
     if (metadata.authRetried === true) {
       this.clearAuthTokenCache();
+      this._refusedInARow += 1;
+      if (this._refusedInARow >= SESSION_REFUSALS_TO_END) {
+        this._endSession(`${this._refusedInARow} requests in a row got 401 after a token refresh`);
+      }
       throw error;
     }
     this.clearAuthTokenCache();
@@ -168,7 +208,7 @@ export class ApiClient {
       debugLog(`${API_LOG_TAG}Token refresh failed: ${errorText(tokenError)}`);
       throw error;
     }
-    if (!token) throw error;
+    if (!token || this._sessionEnded) throw error;
     config.headers = AxiosHeaders.from(config.headers);
     config.headers.set('Authorization', `Bearer ${token}`);
     metadata.authRetried = true;
@@ -180,6 +220,14 @@ export class ApiClient {
       }
       throw repeatError;
     }
+  }
+
+  private _endSession(reason: string): void {
+    // Answers that arrive after a logout belong to no session.
+    if (this._sessionEnded || !platform.authBackend.currentUser()) return;
+    this._sessionEnded = true;
+    debugLog(`${API_LOG_TAG}Session ended: ${reason}`);
+    ApiClient.onSessionEnded?.(reason);
   }
 
   private async _resolveAuthToken(forceRefresh = false): Promise<string | null> {
@@ -220,6 +268,8 @@ export class ApiClient {
         }
       } catch (error) {
         debugLog(`${API_LOG_TAG}Firebase token read failed: ${errorText(error)}`);
+        if (forceRefresh && isFirebaseAuthException(error) && REFRESH_REFUSED_CODES.has(error.code))
+          this._endSession(`Firebase refused the token refresh (${error.code})`);
       }
     }
     return StorageService.getToken();

@@ -2,7 +2,12 @@ import { AxiosError } from 'axios';
 
 import { errorText } from '../utils/logger';
 import { type FailureKind, FAILURE_MESSAGES } from './failure_sentences';
-import { describeRequestFailure, isRequestError, kindOfRequestError } from './request_error';
+import {
+  SESSION_ENDED_CODE,
+  describeRequestFailure,
+  isRequestError,
+  kindOfRequestError,
+} from './request_error';
 
 export { FAILURE_MESSAGES, type FailureKind };
 
@@ -12,6 +17,7 @@ const REPLY_SHAPE_ERRORS = new Set(['FormatException', 'TypeError', 'SyntaxError
 /** The kind of a caught failure: a failed request by its attached kind and status, else by its class. */
 export function failureKindOf(error: unknown): FailureKind {
   if (error instanceof AxiosError) {
+    if (error.code === SESSION_ENDED_CODE) return 'sessionEnded';
     switch (kindOfRequestError(error)) {
       case 'connectionError':
         return 'offline';

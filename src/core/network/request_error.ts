@@ -32,6 +32,9 @@ export function metadataOf(config: PeloraRequestConfig | undefined): RequestMeta
   return config.metadata;
 }
 
+/** Code of a request the client refused to send because the session has ended. */
+export const SESSION_ENDED_CODE = 'ERR_SESSION_ENDED';
+
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
   'DEPTH_ZERO_SELF_SIGNED_CERT',
@@ -50,7 +53,7 @@ export function requestErrorKind(error: unknown): RequestErrorKind {
     const started = metadata.responseStarted === true || error.response !== undefined;
     return started ? 'receiveTimeout' : 'connectionTimeout';
   }
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (code === AxiosError.ERR_CANCELED || code === SESSION_ENDED_CODE) return 'cancel';
   // On Node the HTTP library ends a reply that stalls after its headers by cutting the connection
   // once the time-out has passed: an accepted status whose body never arrived.
   const status = error.response?.status;

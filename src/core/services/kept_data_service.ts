@@ -83,6 +83,19 @@ export class KeptDataService {
 
   /** Every read, write and removal runs after the ones before it, in order. */
   private _queue: Promise<unknown> = Promise.resolve();
+  private _lastOwner: string | null = null;
+
+  /**
+   * The user whose data was last kept or read in this run. Logout deletes that user's data even
+   * when the identity has already been signed out elsewhere (another tab, say).
+   */
+  get lastOwner(): string | null {
+    return this._lastOwner;
+  }
+
+  private _note(owner: string | null): void {
+    if (owner !== null) this._lastOwner = owner;
+  }
 
   private _enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this._queue.then(task);
@@ -91,7 +104,12 @@ export class KeptDataService {
   }
 
   /** A queued read; a store that fails is logged and reads as nothing kept. */
-  private _read<T>(what: string, task: () => Promise<Kept<T> | null>): Promise<Kept<T> | null> {
+  private _read<T>(
+    owner: string,
+    what: string,
+    task: () => Promise<Kept<T> | null>,
+  ): Promise<Kept<T> | null> {
+    this._note(owner);
     return this._enqueue(task).catch((error: unknown) => {
       debugLog(`${TAG}reading ${what} failed: ${errorText(error)}`);
       return null;
@@ -104,6 +122,7 @@ export class KeptDataService {
    */
   private _keep(owner: string | null, what: string, write: () => Promise<void>): void {
     if (owner === null) return;
+    this._note(owner);
     void this._enqueue(async () => {
       if (owner !== keptDataOwner()) return;
       try {
@@ -129,7 +148,7 @@ export class KeptDataService {
 
   private _readPreference<T>(owner: string | null, key: string, read: KeptReader<T>) {
     if (owner === null) return Promise.resolve(null);
-    return this._read(key, async (): Promise<Kept<T> | null> => {
+    return this._read(owner, key, async (): Promise<Kept<T> | null> => {
       const store = platform.preferencesStore;
       const text = await store.getString(key + owner);
       if (text === null) return null;
@@ -184,7 +203,7 @@ export class KeptDataService {
 
   readRecord<T>(owner: string | null, name: string, read: KeptReader<T>): Promise<Kept<T> | null> {
     if (owner === null) return Promise.resolve(null);
-    return this._read(name, () => this._readRecord(owner, name, read));
+    return this._read(owner, name, () => this._readRecord(owner, name, read));
   }
 
   /**
@@ -201,7 +220,7 @@ export class KeptDataService {
   /** Details kept for `name`; reading them counts as opening them. */
   readOfferDetails<T>(owner: string | null, name: string, read: KeptReader<T>) {
     if (owner === null) return Promise.resolve(null);
-    return this._read(name, async (): Promise<Kept<T> | null> => {
+    return this._read(owner, name, async (): Promise<Kept<T> | null> => {
       const kept = await this._readRecord(owner, name, read);
       if (kept !== null) await this._touchDetails(owner, name);
       return kept;
@@ -226,6 +245,7 @@ export class KeptDataService {
 
   /** Logout: deletes everything kept for the user. Waits for the writes queued before it. */
   forgetUser(owner: string): Promise<void> {
+    if (this._lastOwner === owner) this._lastOwner = null;
     return this._enqueue(async () => {
       await platform.preferencesStore.remove(KEPT_MASTER_DATA_KEY + owner);
       await platform.preferencesStore.remove(KEPT_CARDS_KEY + owner);

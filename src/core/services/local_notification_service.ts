@@ -168,6 +168,36 @@ export class LocalNotificationService {
     debugLog('[LocalNotifications] show OK');
   }
 
+  /**
+   * Schedules a notification on the default channel for `at` (ms since the epoch); the same
+   * identifier replaces an earlier one. Raises the facility's error.
+   */
+  async scheduleAt(
+    identifier: string,
+    at: number,
+    title: string,
+    body: string,
+    payload: string,
+  ): Promise<void> {
+    if (!this._initialized) await this.initialize();
+    await this.facility.schedule({
+      identifier,
+      at,
+      title,
+      body,
+      details: notificationDetails(true, true),
+      payload,
+    });
+  }
+
+  async cancelScheduled(identifier: string): Promise<void> {
+    await this.facility.cancelScheduled(identifier);
+  }
+
+  scheduledIdentifiers(): Promise<string[]> {
+    return this.facility.scheduledIdentifiers();
+  }
+
   /** Shows a notification from the background push context; no instance state is used. */
   static async showInBackgroundIsolate(
     title: string,

@@ -27,6 +27,13 @@ export const PreferenceKeys = {
   biometricEnabled: 'biometricEnabled',
   pendingNotificationPayload: 'pelora_pending_notification_payload',
   profileImagePrefix: 'profile_image_',
+  /** + the Firebase user id: that user's saved offers (kept across logout). */
+  savedOffersPrefix: 'saved_offers_',
+  /**
+   * Web only, in the page's local storage beside the preferences: the local notifications
+   * scheduled for later (a browser keeps no schedule of its own).
+   */
+  scheduledNotifications: 'pelora_scheduled_notifications',
 } as const;
 
 export class StorageService {

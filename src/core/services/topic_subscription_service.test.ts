@@ -149,6 +149,34 @@ describe('TopicSubscriptionService', () => {
     expect(service.subscribedTopics).toEqual(['offers_all', 'offers_boc']);
   });
 
+  test("a sync queued behind logout's unsubscribe-all sends no subscription after it", async () => {
+    const service = new TopicSubscriptionService();
+    await service.syncTopics(true, ['HNB']);
+    messaging.topicCalls.length = 0;
+    messaging.topicRequest = () => new Promise((resolve) => setImmediate(resolve));
+    // Logout as the preferences run it: unsubscribe everything, then forget the set.
+    const logout = service.unsubscribeAllKnown().then(() => service.reset());
+    // The leaving user's wallet changes while the unsubscriptions run.
+    const late = service.syncTopics(true, ['HNB', 'BOC']);
+    await Promise.all([logout, late]);
+    expect(messaging.topicCalls).toEqual(
+      NotificationTopics.allKnownTopics.map((t) => `unsubscribe ${t}`),
+    );
+    expect(service.subscribedTopics).toEqual([]);
+  });
+
+  test('subscribing a topic already held, or unsubscribing one not held, sends no request', async () => {
+    const service = new TopicSubscriptionService();
+    await service._subscribe('offers_hnb');
+    await service._subscribe('offers_hnb');
+    await service._unsubscribe('offers_boc');
+    expect(messaging.topicCalls).toEqual(['subscribe offers_hnb']);
+    await service._unsubscribe('offers_hnb');
+    await service._unsubscribe('offers_hnb');
+    expect(messaging.topicCalls).toEqual(['subscribe offers_hnb', 'unsubscribe offers_hnb']);
+    expect(service.subscribedTopics).toEqual([]);
+  });
+
   test('reset() during a request drops its result', async () => {
     const pending: (() => void)[] = [];
     messaging.topicRequest = () => new Promise<void>((resolve) => pending.push(resolve));

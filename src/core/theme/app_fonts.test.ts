@@ -31,6 +31,7 @@ describe('loadAppFonts', () => {
     expect(Object.keys(load.mock.calls[0][0] as object)).toEqual([
       'Manrope_600SemiBold',
       'Manrope_700Bold',
+      'Manrope_800ExtraBold',
     ]);
   });
 

@@ -1,4 +1,8 @@
-import { Manrope_600SemiBold, Manrope_700Bold } from '@expo-google-fonts/manrope';
+import {
+  Manrope_600SemiBold,
+  Manrope_700Bold,
+  Manrope_800ExtraBold,
+} from '@expo-google-fonts/manrope';
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
@@ -8,11 +12,13 @@ import { debugLog, errorText } from '../utils/logger';
 export const ManropeFamily = {
   semiBold: 'Manrope_600SemiBold',
   bold: 'Manrope_700Bold',
+  extraBold: 'Manrope_800ExtraBold',
 } as const;
 
 export const appFontMap = {
   [ManropeFamily.semiBold]: Manrope_600SemiBold,
   [ManropeFamily.bold]: Manrope_700Bold,
+  [ManropeFamily.extraBold]: Manrope_800ExtraBold,
 };
 
 let loading: Promise<boolean> | null = null;

@@ -3,7 +3,13 @@ import { Platform, type TextStyle } from 'react-native';
 import { AppColors } from './app_colors';
 import { ManropeFamily } from './app_fonts';
 
-type ManropeWeight = '600' | '700';
+type ManropeWeight = '600' | '700' | '800';
+
+const FAMILY_OF_WEIGHT: Readonly<Record<ManropeWeight, string>> = {
+  '600': ManropeFamily.semiBold,
+  '700': ManropeFamily.bold,
+  '800': ManropeFamily.extraBold,
+};
 
 /**
  * Manrope at a weight: the family that holds that weight, and the weight itself. A browser registers
@@ -15,7 +21,7 @@ export function manrope(weight: ManropeWeight): {
   fontWeight: ManropeWeight | 'normal';
 } {
   return {
-    fontFamily: weight === '700' ? ManropeFamily.bold : ManropeFamily.semiBold,
+    fontFamily: FAMILY_OF_WEIGHT[weight],
     fontWeight: Platform.OS === 'web' ? 'normal' : weight,
   };
 }

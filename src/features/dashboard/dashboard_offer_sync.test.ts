@@ -125,6 +125,24 @@ describe('DashboardOfferSync', () => {
     expect(sync.lastSyncKey).toBe('card_1_Commercial Bank_true_2');
   });
 
+  it('follows the bank list loading after it is shown, even with no word from the wallet', async () => {
+    const { sync, load, wallet } = await setUp();
+    sync.attach();
+    sync.scheduleOfferSync();
+    await endFrame();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Only the bank list's own notification can tell the dashboard here.
+    jest.spyOn(wallet, 'notifyListeners').mockImplementation(() => undefined);
+    await BankRegistry.instance.ensureLoaded();
+    expect(frames).toHaveLength(1);
+    await endFrame();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenLastCalledWith(expect.anything(), wallet.selectedCard);
+    expect(wallet.selectedCard?.apiBankId).toBe(7);
+    expect(sync.lastSyncKey).toBe('card_1_Commercial Bank_true_1');
+  });
+
   it('clears the holders and resets the key when the last card goes; re-adding loads again', async () => {
     const { sync, load, clear, wallet } = await setUp();
     await BankRegistry.instance.ensureLoaded();

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SEVEN_BANKS_MASTER_DATA } from '../../../test/fakes/card_backend';
 import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_backend';
@@ -12,6 +13,7 @@ import {
 } from '../../../test/fakes/offer_backend';
 import { captureLogs } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render';
+import { ManropeFamily, appFontMap } from '../../core/theme/app_fonts';
 import { BocOfferDetailsScreen } from './boc/screens/boc_offer_details_screen';
 import { ComBankOfferDetailsScreen } from './combank/screens/combank_offer_details_screen';
 import { comBankChipTexts } from './combank/widgets/combank_title_card';
@@ -174,6 +176,16 @@ describe('section cards', () => {
     expect(screen.getByText('2026-01-01 — 2026-03-31')).toBeTruthy();
     expect(screen.getByText('Special terms & conditions')).toBeTruthy();
     expect(screen.getByText('Free dessert')).toBeTruthy();
+  });
+
+  it.each([
+    ['HNB', OfferDetailsScreen],
+    ['BOC', BocOfferDetailsScreen],
+  ])('%s: the title is drawn in the Manrope face of weight 800', async (_bank, Screen) => {
+    await open(Screen, { offerId: 'o-1' });
+    const title = StyleSheet.flatten((await screen.findByText('Dinner for two')).props.style);
+    expect(title.fontFamily).toBe(ManropeFamily.extraBold);
+    expect(appFontMap).toHaveProperty(ManropeFamily.extraBold);
   });
 
   it('BOC: the category first and the expiry after the period', async () => {

@@ -1,5 +1,6 @@
 import {
   type Auth,
+  EmailAuthProvider,
   GoogleAuthProvider,
   type User,
   type UserCredential,
@@ -7,6 +8,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   reload,
   sendPasswordResetEmail,
   signInWithCredential,
@@ -55,6 +57,17 @@ class FirebaseIdentityUser implements IdentityUser {
 
   updatePassword(newPassword: string): Promise<void> {
     return guarded(() => updatePassword(this.firebaseUser, newPassword));
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    const email = this.firebaseUser.email;
+    if (!email) return;
+    await guarded(() =>
+      reauthenticateWithCredential(
+        this.firebaseUser,
+        EmailAuthProvider.credential(email, password),
+      ),
+    );
   }
 
   reload(): Promise<void> {

@@ -25,6 +25,13 @@ export interface IdentityUser extends AuthBackendUser {
    * the account signed in too long ago.
    */
   updatePassword(newPassword: string): Promise<void>;
+  /**
+   * Signs this account in again with its e-mail and `password`, so that its ID tokens carry a
+   * fresh sign-in time. After a password change Firebase (and a backend that checks revocation)
+   * refuses tokens of sign-ins made before the change. Does nothing for an account without an
+   * e-mail.
+   */
+  reauthenticateWithPassword(password: string): Promise<void>;
   /** Reads the account again from Firebase. */
   reload(): Promise<void>;
 }

@@ -1,23 +1,5 @@
-import * as ExpoImagePicker from 'expo-image-picker';
-
+import { pickOne } from './gallery_options';
 import type { ImagePicker } from './types';
 
-/** Options of the gallery pick: one image, as taken (no editing, size or quality limits). */
-export const GALLERY_PICK_OPTIONS: ExpoImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  allowsMultipleSelection: false,
-  allowsEditing: false,
-  quality: 1,
-  exif: true,
-  // Where the picker would offer the camera, the rear one.
-  cameraType: ExpoImagePicker.CameraType.back,
-};
-
 /** Android: the system photo picker through expo-image-picker. */
-export const imagePicker: ImagePicker = {
-  async pickImage() {
-    const result = await ExpoImagePicker.launchImageLibraryAsync(GALLERY_PICK_OPTIONS);
-    if (result.canceled) return null;
-    return result.assets[0]?.uri ?? null;
-  },
-};
+export const imagePicker: ImagePicker = { pickImage: pickOne };

@@ -32,9 +32,12 @@ function systemNotifications(
   return { api, shown };
 }
 
-async function facilityWith(api: BrowserNotificationApi | null) {
+async function facilityWith(
+  api: BrowserNotificationApi | null,
+  storage: Pick<Storage, 'getItem' | 'setItem'> | null = null,
+) {
   const taps: (string | null)[] = [];
-  const facility = createBrowserLocalNotifications({ document, notifications: api });
+  const facility = createBrowserLocalNotifications({ document, notifications: api, storage });
   await facility.initialize({
     androidDefaultIcon: 'x',
     apple: {
@@ -120,4 +123,73 @@ test('a click on the system notification is the tap and removes the banner', asy
   expect(taps).toEqual(['p']);
   expect(shown[0].notification.close).toHaveBeenCalled();
   expect(banner()).toBeNull();
+});
+
+describe('scheduled notifications in a browser', () => {
+  const HOUR = 60 * 60 * 1000;
+  const request = (identifier: string, at: number, title = identifier) => ({
+    identifier,
+    at,
+    title,
+    body: 'B',
+    details,
+    payload: `{"offerId":"${identifier}"}`,
+  });
+
+  function memoryStorage() {
+    const values = new Map<string, string>();
+    return {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+    };
+  }
+
+  test('a timer shows it at its time while the page is open, also days ahead', async () => {
+    jest.useFakeTimers({ now: Date.parse('2026-03-05T12:00:00Z') });
+    const { facility, taps } = await facilityWith(null, memoryStorage());
+    await facility.schedule(request('r1', Date.parse('2026-03-10T03:30:00Z')));
+    await facility.schedule(request('r2', Date.parse('2026-03-06T03:30:00Z')));
+    await facility.cancelScheduled('r2');
+    expect(await facility.scheduledIdentifiers()).toEqual(['r1']);
+
+    jest.advanceTimersByTime(Date.parse('2026-03-10T03:30:00Z') - Date.now() - 1);
+    expect(banner()).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(banner()!.textContent).toContain('r1');
+    expect(await facility.scheduledIdentifiers()).toEqual([]);
+    banner()!.click();
+    expect(taps).toEqual(['{"offerId":"r1"}']);
+  });
+
+  test('the clock jumping past its time (a machine waking) shows it at the next check', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const { facility } = await facilityWith(null, memoryStorage());
+    await facility.schedule(request('r1', 10 * HOUR));
+    jest.setSystemTime(11 * HOUR);
+    expect(banner()).toBeNull();
+    jest.advanceTimersByTime(HOUR);
+    expect(banner()).not.toBeNull();
+  });
+
+  test('opening the page again shows once each that fell due while it was closed', async () => {
+    jest.useFakeTimers({ now: 0 });
+    const storage = memoryStorage();
+    const { api, shown } = systemNotifications('granted');
+    const first = await facilityWith(api, storage);
+    await first.facility.schedule(request('due-1', 2 * HOUR, 'Due one'));
+    await first.facility.schedule(request('due-2', 3 * HOUR, 'Due two'));
+    await first.facility.schedule(request('later', 30 * HOUR, 'Later'));
+    jest.clearAllTimers(); // the page is closed
+
+    jest.setSystemTime(5 * HOUR);
+    const second = await facilityWith(api, storage);
+    expect(shown.map((s) => s.title)).toEqual(['Due one', 'Due two']);
+    expect(await second.facility.scheduledIdentifiers()).toEqual(['later']);
+    await second.facility.initialize({ onTap: () => undefined } as never);
+    expect(shown).toHaveLength(2);
+
+    const third = await facilityWith(api, storage);
+    expect(shown).toHaveLength(2);
+    expect(await third.facility.scheduledIdentifiers()).toEqual(['later']);
+  });
 });

@@ -1,9 +1,11 @@
+import { now } from '../../core/utils/clock';
 import type {
   FacilityInitOptions,
   LaunchDetails,
   LocalNotificationFacility,
   NotificationDetails,
   NotificationTapResponse,
+  ScheduledNotificationRequest,
 } from './types';
 
 /** How long the in-page banner stays when nobody clicks it. */
@@ -24,6 +26,39 @@ export interface BrowserNotificationsOptions {
   document: Document | null;
   notifications: BrowserNotificationApi | null;
   focusWindow?: () => void;
+  /** Where the schedule is kept between visits (the page's local storage). */
+  storage?: Pick<Storage, 'getItem' | 'setItem'> | null;
+  /** The key of the schedule in `storage`. */
+  storageKey?: string;
+  now?: () => number;
+}
+
+/**
+ * A timer waits at most this long before it looks at the clock again: browsers cut longer delays
+ * short, and a sleeping machine stops the timers' own count.
+ */
+export const SCHEDULE_CHECK_MS = 60 * 60 * 1000;
+
+interface ScheduledEntry {
+  identifier: string;
+  at: number;
+  title: string;
+  body: string;
+  playSound: boolean;
+  payload: string;
+}
+
+function isScheduledEntry(value: unknown): value is ScheduledEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.identifier === 'string' &&
+    typeof entry.at === 'number' &&
+    typeof entry.title === 'string' &&
+    typeof entry.body === 'string' &&
+    typeof entry.playSound === 'boolean' &&
+    typeof entry.payload === 'string'
+  );
 }
 
 /**
@@ -32,6 +67,10 @@ export interface BrowserNotificationsOptions {
  * the top of the app, since a page cannot click its own system notification. A click on either is
  * the tap. The texts come from push messages and are written as plain text, never as markup.
  * There is no Android part and no launching notification.
+ *
+ * A page keeps no schedule when it is closed, so scheduled notifications are kept in the page's
+ * storage: while the page is open a timer shows each at its time, and when the page opens again
+ * every one that fell due while it was closed is shown once.
  */
 export function createBrowserLocalNotifications(
   options: BrowserNotificationsOptions,
@@ -41,6 +80,65 @@ export function createBrowserLocalNotifications(
   let permissionAsked = false;
 
   const tap = (payload: string) => onTap?.({ payload });
+  const clock = options.now ?? now;
+  const storageKey = options.storageKey ?? 'pelora_scheduled_notifications';
+  let schedule: Map<string, ScheduledEntry> | null = null;
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  let caughtUp = false;
+
+  function scheduled(): Map<string, ScheduledEntry> {
+    if (schedule) return schedule;
+    schedule = new Map();
+    try {
+      const parsed: unknown = JSON.parse(options.storage?.getItem(storageKey) ?? '[]');
+      if (Array.isArray(parsed)) {
+        for (const entry of parsed)
+          if (isScheduledEntry(entry)) schedule.set(entry.identifier, entry);
+      }
+    } catch {
+      // An unreadable schedule is an empty one.
+    }
+    return schedule;
+  }
+
+  function persist(): void {
+    try {
+      options.storage?.setItem(storageKey, JSON.stringify([...scheduled().values()]));
+    } catch {
+      // Storage full or refused: the schedule still holds while the page is open.
+    }
+  }
+
+  function stopTimer(identifier: string): void {
+    const timer = timers.get(identifier);
+    if (timer !== undefined) clearTimeout(timer);
+    timers.delete(identifier);
+  }
+
+  function deliver(entry: ScheduledEntry): void {
+    stopTimer(entry.identifier);
+    scheduled().delete(entry.identifier);
+    persist();
+    void showNow(0, entry.title, entry.body, entry.playSound, entry.payload);
+  }
+
+  function arm(entry: ScheduledEntry): void {
+    stopTimer(entry.identifier);
+    const wait = entry.at - clock();
+    if (wait <= 0) {
+      deliver(entry);
+      return;
+    }
+    timers.set(
+      entry.identifier,
+      setTimeout(
+        () => {
+          if (scheduled().get(entry.identifier) === entry) arm(entry);
+        },
+        Math.min(wait, SCHEDULE_CHECK_MS),
+      ),
+    );
+  }
 
   function removeBanner(): void {
     if (!banner) return;
@@ -88,11 +186,22 @@ export function createBrowserLocalNotifications(
     banner = { element, timer: setTimeout(removeBanner, BANNER_VISIBLE_MS) };
   }
 
+  async function showNow(
+    id: number,
+    title: string,
+    body: string,
+    playSound: boolean,
+    payload: string,
+  ) {
+    showBanner(title, body, payload);
+    await showSystemNotification(id, title, body, playSound, payload);
+  }
+
   async function showSystemNotification(
     id: number,
     title: string,
     body: string,
-    details: NotificationDetails,
+    playSound: boolean,
     payload: string,
   ) {
     const api = options.notifications;
@@ -103,7 +212,7 @@ export function createBrowserLocalNotifications(
       permission = await api.requestPermission();
     }
     if (permission !== 'granted') return;
-    const notification = api.show(title, { body, tag: String(id), silent: !details.playSound });
+    const notification = api.show(title, { body, tag: String(id), silent: !playSound });
     notification.onclick = () => {
       options.focusWindow?.();
       notification.close();
@@ -116,10 +225,39 @@ export function createBrowserLocalNotifications(
     android: null,
     async initialize(init: FacilityInitOptions) {
       onTap = init.onTap;
+      if (caughtUp) return;
+      caughtUp = true;
+      // Due ones first fell due while the page was closed: each is shown once, now.
+      for (const entry of [...scheduled().values()]) arm(entry);
     },
-    async show(id, title, body, details, payload) {
-      showBanner(title, body, payload);
-      await showSystemNotification(id, title, body, details, payload);
+    async show(
+      id: number,
+      title: string,
+      body: string,
+      details: NotificationDetails,
+      payload: string,
+    ) {
+      await showNow(id, title, body, details.playSound, payload);
+    },
+    async schedule(request: ScheduledNotificationRequest) {
+      const entry: ScheduledEntry = {
+        identifier: request.identifier,
+        at: request.at,
+        title: request.title,
+        body: request.body,
+        playSound: request.details.playSound,
+        payload: request.payload,
+      };
+      scheduled().set(entry.identifier, entry);
+      persist();
+      arm(entry);
+    },
+    async cancelScheduled(identifier: string) {
+      stopTimer(identifier);
+      if (scheduled().delete(identifier)) persist();
+    },
+    async scheduledIdentifiers() {
+      return [...scheduled().keys()];
     },
     async getLaunchDetails(): Promise<LaunchDetails | null> {
       return null;

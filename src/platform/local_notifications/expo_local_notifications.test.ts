@@ -12,6 +12,13 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponse: jest.fn(() => null),
   clearLastNotificationResponse: jest.fn(),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  getAllScheduledNotificationsAsync: jest.fn(async () => [
+    { identifier: 'a' },
+    { identifier: 'b' },
+  ]),
 }));
 
 const mocked = jest.mocked(Notifications);
@@ -95,5 +102,33 @@ describe('Android local notifications over expo-notifications: the launching tap
     keepLastResponse();
     expect(await createExpoLocalNotifications(true).getLaunchDetails()).toBeNull();
     expect(mocked.clearLastNotificationResponse).not.toHaveBeenCalled();
+  });
+});
+
+describe('Android local notifications over expo-notifications: scheduled ones', () => {
+  test('a date trigger on the given channel, with the payload; cancel and list by identifier', async () => {
+    const facility = createExpoLocalNotifications(true);
+    await facility.schedule({
+      identifier: 'pelora_reminder:start:3:boc-1',
+      at: 1_773_113_400_000,
+      title: 'Starts today: Offer',
+      body: 'Odel',
+      details: { channelId: 'pelora_default', playSound: true, enableVibration: true } as never,
+      payload: '{"type":"offer"}',
+    });
+    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'pelora_reminder:start:3:boc-1',
+      content: expect.objectContaining({
+        title: 'Starts today: Offer',
+        body: 'Odel',
+        data: { [PAYLOAD_DATA_KEY]: '{"type":"offer"}' },
+      }),
+      trigger: { type: 'date', date: 1_773_113_400_000, channelId: 'pelora_default' },
+    });
+    await facility.cancelScheduled('pelora_reminder:start:3:boc-1');
+    expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith(
+      'pelora_reminder:start:3:boc-1',
+    );
+    expect(await facility.scheduledIdentifiers()).toEqual(['a', 'b']);
   });
 });

@@ -10,6 +10,7 @@ import type {
   LocalNotificationFacility,
   NotificationDetails,
   NotificationTapResponse,
+  ScheduledNotificationRequest,
 } from './types';
 
 /** Where the tap payload travels inside the notification's data. */
@@ -32,6 +33,24 @@ function responseKey(response: Notifications.NotificationResponse): string {
 function payloadOf(response: Notifications.NotificationResponse | null | undefined): string | null {
   const value = response?.notification?.request?.content?.data?.[PAYLOAD_DATA_KEY];
   return typeof value === 'string' ? value : null;
+}
+
+function contentOf(
+  title: string,
+  body: string,
+  details: NotificationDetails,
+  payload: string,
+): Notifications.NotificationContentInput {
+  return {
+    title,
+    body,
+    data: { [PAYLOAD_DATA_KEY]: payload },
+    sound: details.playSound ? 'default' : false,
+    vibrate: details.enableVibration ? VIBRATION_PATTERN : undefined,
+    priority: Notifications.AndroidNotificationPriority.HIGH,
+    autoDismiss: details.autoCancel,
+    sticky: details.ongoing,
+  };
 }
 
 /**
@@ -103,18 +122,30 @@ export function createExpoLocalNotifications(isAndroid: boolean): LocalNotificat
       await Notifications.scheduleNotificationAsync({
         // The same identifier replaces an earlier notification.
         identifier: String(id),
-        content: {
-          title,
-          body,
-          data: { [PAYLOAD_DATA_KEY]: payload },
-          sound: details.playSound ? 'default' : false,
-          vibrate: details.enableVibration ? VIBRATION_PATTERN : undefined,
-          priority: Notifications.AndroidNotificationPriority.HIGH,
-          autoDismiss: details.autoCancel,
-          sticky: details.ongoing,
-        },
+        content: contentOf(title, body, details, payload),
         trigger: isAndroid ? { channelId: details.channelId } : null,
       });
+    },
+
+    async schedule(request: ScheduledNotificationRequest) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: request.identifier,
+        content: contentOf(request.title, request.body, request.details, request.payload),
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: request.at,
+          ...(isAndroid ? { channelId: request.details.channelId } : {}),
+        },
+      });
+    },
+
+    async cancelScheduled(identifier: string) {
+      await Notifications.cancelScheduledNotificationAsync(identifier);
+    },
+
+    async scheduledIdentifiers() {
+      const requests = await Notifications.getAllScheduledNotificationsAsync();
+      return requests.map((request) => request.identifier);
     },
 
     /**

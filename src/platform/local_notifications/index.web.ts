@@ -1,6 +1,7 @@
 // Loads React Native's global declarations (__DEV__) into the web type-check.
 import type {} from 'react-native';
 
+import { PreferenceKeys } from '../../core/services/storage_service';
 import { createBrowserLocalNotifications } from './browser_local_notifications';
 import type { LocalNotificationFacility } from './types';
 
@@ -18,4 +19,6 @@ export const localNotifications: LocalNotificationFacility = createBrowserLocalN
   focusWindow: () => {
     if (typeof window !== 'undefined') window.focus();
   },
+  storage: typeof localStorage !== 'undefined' ? localStorage : null,
+  storageKey: PreferenceKeys.scheduledNotifications,
 });

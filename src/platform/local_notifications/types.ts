@@ -71,6 +71,18 @@ export interface AndroidNotificationPart {
   requestNotificationsPermission(): Promise<boolean | null>;
 }
 
+/** A notification the facility shows at a later time, also when the app is not running then. */
+export interface ScheduledNotificationRequest {
+  /** Scheduling again with the same identifier replaces the earlier request. */
+  readonly identifier: string;
+  /** When to show it, ms since the epoch. */
+  readonly at: number;
+  readonly title: string;
+  readonly body: string;
+  readonly details: NotificationDetails;
+  readonly payload: string;
+}
+
 /** The device's local-notification facility: expo-notifications on Android, the browser on web. */
 export interface LocalNotificationFacility {
   initialize(options: FacilityInitOptions): Promise<void>;
@@ -84,4 +96,9 @@ export interface LocalNotificationFacility {
     payload: string,
   ): Promise<void>;
   getLaunchDetails(): Promise<LaunchDetails | null>;
+  schedule(request: ScheduledNotificationRequest): Promise<void>;
+  /** Nothing happens for an identifier that is not scheduled. */
+  cancelScheduled(identifier: string): Promise<void>;
+  /** The identifiers of the notifications scheduled and not yet shown. */
+  scheduledIdentifiers(): Promise<string[]>;
 }

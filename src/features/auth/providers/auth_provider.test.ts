@@ -458,6 +458,14 @@ describe('account changes', () => {
     expect([ann.password, seen]).toEqual(['Longer-pw-1', [true, false]]);
   });
 
+  test('after a password change the session signs in again with it and drops the cached token', async () => {
+    const { provider, ann } = await signedIn();
+    const clearCache = jest.spyOn(ApiClient.instance, 'clearAuthTokenCache');
+    await provider.updatePassword('Longer-pw-1');
+    expect(ann.user.reauthentications).toEqual(['Longer-pw-1']);
+    expect(clearCache).toHaveBeenCalled();
+  });
+
   test.each<[string, unknown, string]>([
     [
       'a sign-in too old for Firebase says to sign in again',

@@ -315,6 +315,8 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this._authService.updatePassword(newPassword);
+      // Tokens read before the change are refused from now on.
+      ApiClient.instance.clearAuthTokenCache();
     } catch (error) {
       if (isFirebaseAuthException(error))
         throw new Error(AuthErrorMessages.fromFirebaseAuthException(error));

@@ -42,6 +42,8 @@ function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: Ot
   return (
     <Pressable
       onPress={() => inputRef.current?.focus()}
+      accessibilityRole="button"
+      accessibilityLabel={`Enter code digit ${index + 1}`}
       style={[
         styles.cell,
         {

@@ -253,6 +253,22 @@ describe('FirebaseAuthService against the Auth emulator', () => {
     provider.dispose();
   });
 
+  test('after a password change the session keeps reaching the backend, which checks revocation', async () => {
+    const account = await createEmulatorUser({ email: uniqueEmail(), password: 'secret-pw-11' });
+    const provider = new app.AuthProvider(new app.FirebaseAuthService());
+    await provider.initialized;
+    await provider.login(account.email, 'secret-pw-11');
+    const api = app.ApiClient.instance;
+    expect((await api.get('/cards')).status).toBe(200);
+    // Firebase refuses tokens of sign-ins older than the change; the next whole second makes the
+    // change fall after the sign-in's own time for certain.
+    await new Promise((resolve) => setTimeout(resolve, 1100 - (Date.now() % 1000)));
+    await provider.updatePassword('New-secret-12');
+    expect((await api.get('/cards')).status).toBe(200);
+    expect((await api.get('/users/preferences')).status).toBe(200);
+    provider.dispose();
+  });
+
   test('a sign-in survives a restart of the app', async () => {
     const account = await createEmulatorUser({
       email: uniqueEmail(),

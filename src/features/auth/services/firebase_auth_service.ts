@@ -232,13 +232,23 @@ export class FirebaseAuthService {
    * ("requires-recent-login") gets a message that tells the user what to do.
    */
   async updatePassword(newPassword: string): Promise<void> {
+    let user: IdentityUser;
     try {
-      await this._signedInUser().updatePassword(newPassword);
+      user = this._signedInUser();
+      await user.updatePassword(newPassword);
     } catch (error) {
       const authError = asAuthError(error);
       if (authError.code === REQUIRES_RECENT_LOGIN_CODE)
         throw new FirebaseAuthException(authError.code, REQUIRES_RECENT_LOGIN_MESSAGE);
       throw authError;
+    }
+    // The change revokes every token of the sign-in made before it, refreshed ones too: signing in
+    // again with the new password gives the session tokens the backend accepts. The password is
+    // changed either way, so a failure here is only logged.
+    try {
+      await user.reauthenticateWithPassword(newPassword);
+    } catch (error) {
+      debugLog(`[AUTH] Sign-in after the password change failed: ${errorText(error)}`);
     }
   }
 

@@ -3,12 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -149,13 +151,20 @@ export function RecoveryField({
           autoCapitalize="none"
           autoCorrect={false}
           {...input}
-          style={[styles.input, { fontSize: bw * 3.8 }]}
+          style={[styles.input, NO_FOCUS_RING, { fontSize: bw * 3.8 }]}
         />
         {trailing}
       </View>
     </View>
   );
 }
+
+/**
+ * A browser draws its own focus ring around a focused input (as an "auto" outline, which an
+ * outline width does not remove); these white boxes show no outline.
+ */
+const NO_FOCUS_RING: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export const recoveryStyles = StyleSheet.create({
   title: { color: '#000000', fontWeight: '700' },

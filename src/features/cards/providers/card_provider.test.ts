@@ -251,29 +251,42 @@ describe('CardProvider across logout and overlapping work', () => {
     expect(summary(provider)).toEqual({ cards: [], selected: null });
   });
 
-  it('keeps a card added while a load runs whose list was read before the addition', async () => {
-    const { provider } = await wallet([bocCard]);
-    const held = hold('GET', '/cards');
-    const load = provider.loadFromApiIfLoggedIn();
-    await until(() => held.length === 1);
-    await provider.addCard(template('card_2'));
-    sendJson(held[0], 200, [bocCard]);
-    await load;
-    expect(summary(provider)).toEqual({
-      cards: [
+  test.each([
+    [
+      'a list read before the addition',
+      [bocCard],
+      [
         ['srv-boc', 'Bank of Ceylon', 3],
         ['srv-1', 'HNB', 4],
       ],
-      selected: 'srv-boc',
-    });
-    // The next load reads the list with the card in it and keeps one per bank.
-    backend.state.override = null;
-    await provider.loadFromApiIfLoggedIn();
-    expect(summary(provider).cards).toEqual([
-      ['srv-boc', 'Bank of Ceylon', 3],
-      ['srv-1', 'HNB', 4],
-    ]);
-  });
+    ],
+    [
+      'a list that already holds the added card',
+      [bocCard, { id: 'srv-1', bank: { id: 4, name: 'HNB' } }],
+      [
+        ['srv-boc', 'Bank of Ceylon', 3],
+        ['srv-1', 'HNB', 4],
+      ],
+    ],
+    ['an empty first list after logout', [], [['srv-1', 'HNB', 4]]],
+  ])(
+    'keeps a card added while a load runs, once, when the load answers %s',
+    async (_case, answer, expected) => {
+      const { provider } = await wallet(answer.filter((card) => card.id !== 'srv-1'));
+      if (answer.length === 0) provider.clear();
+      const held = hold('GET', '/cards');
+      const load = provider.loadFromApiIfLoggedIn();
+      await until(() => held.length === 1);
+      await provider.addCard(template('card_2'));
+      sendJson(held[0], 200, answer);
+      await load;
+      expect(summary(provider)).toEqual({ cards: expected, selected: expected[0][0] });
+      // The next load reads the list with the card in it and keeps one per bank.
+      backend.state.override = null;
+      await provider.loadFromApiIfLoggedIn();
+      expect(summary(provider).cards).toEqual(expected);
+    },
+  );
 });
 
 describe('CardProvider time limits', () => {

@@ -120,6 +120,22 @@ describe('MainTabView', () => {
     expect(registry.read(OfferProvider).activeBankId).toBe(BANK.hnb);
   });
 
+  it('back on Home after another tab, the chips show the category the list holds', async () => {
+    const { user } = await showTabs();
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
+    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    await waitFor(() => expect(registry.read(OfferProvider).isLoading).toBe(false));
+    await user.press(screen.getByRole('tab', { name: 'Cards' }));
+    await user.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    await waitFor(() => expect(registry.read(OfferProvider).isLoading).toBe(false));
+    expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
+    expect(backend.offerRequests().at(-1)?.params.category).toBe('Dining');
+  });
+
   it('shows "Failed to save card: " and stays on the tab when saving fails', async () => {
     const { user, wallet } = await showTabs();
     await user.press(screen.getByRole('tab', { name: 'Cards' }));

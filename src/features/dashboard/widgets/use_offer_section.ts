@@ -119,8 +119,12 @@ export function useOfferSection(
     boc: 0,
     combank: 0,
   });
-  const [sharedCategory, setSharedCategory] = useState(ALL_CATEGORIES);
-  const [lastSharedBankId, setLastSharedBankId] = useState<number | null>(null);
+  // A dashboard built afresh (back from another tab) starts from what the shared holder holds, so
+  // the chips show the category of the list and of its next request.
+  const [sharedCategory, setSharedCategory] = useState(() => shared.selectedCategory);
+  const [lastSharedBankId, setLastSharedBankId] = useState<number | null>(
+    () => shared.activeBankId,
+  );
   const [lastBocId, setLastBocId] = useState<number | null>(null);
 
   // Shared section: new offers of another bank put the chips back to "All" and the tab back to

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
@@ -97,20 +97,19 @@ export function EditProfileWidget() {
     }
   }, [leaving, close, context]);
 
-  // A back that would remove the screen while changes are pending runs leaving first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (approved.current || !pending()) return;
-        event.preventDefault();
-        void leaving().then((yes) => {
-          if (!yes || !context.mounted) return;
-          approved.current = true;
-          navigation.dispatch(event.data.action);
-        });
-      }),
-    [navigation, leaving, pending, context],
-  );
+  // A back that would remove the screen while changes are pending runs leaving first; the
+  // screen's own close (approved) goes through at once.
+  usePreventRemove(hasChanges, ({ data }) => {
+    if (approved.current || !pending()) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    void leaving().then((yes) => {
+      if (!yes || !context.mounted) return;
+      approved.current = true;
+      navigation.dispatch(data.action);
+    });
+  });
 
   // The browser's back button leaves the page: hold it while changes are pending.
   useEffect(() => {
@@ -221,6 +220,7 @@ export function EditProfileWidget() {
             accessibilityLabel="EMAIL ADDRESS"
             value={email}
             editable={false}
+            focusable={false}
             selectTextOnFocus={false}
             contextMenuHidden
             caretHidden

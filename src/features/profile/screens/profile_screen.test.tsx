@@ -13,7 +13,14 @@ import { PROFILE_FOOTER, ProfileScreen } from './profile_screen';
 jest.mock('../../../app/session_logout', () => ({ performLogout: jest.fn() }));
 const logout = jest.mocked(performLogout);
 
-const ROUTES = ['/edit-profile', '/notification', '/security', '/privacy', '/terms'];
+const ROUTES = [
+  '/edit-profile',
+  '/notification',
+  '/security',
+  '/privacy',
+  '/terms',
+  'SavedOffersScreen',
+];
 
 async function openProfile(options: { photoUrl?: string | null } = {}) {
   const scope = await signedInScope(options);
@@ -45,6 +52,7 @@ describe('ProfileScreen', () => {
     ['Security', '/security'],
     ['Privacy Policy', '/privacy'],
     ['Terms & Conditions', '/terms'],
+    ['Saved Offers', 'SavedOffersScreen'],
   ])('the row "%s" opens %s on top of the profile, and back returns', async (title, route) => {
     const { view } = await openProfile();
     await view.user.press(screen.getByRole('button', { name: title }));

@@ -2,10 +2,10 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { performLogout } from '../../../app/session_logout';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { RouteName } from '../../../core/navigation/routes';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSessionLogout } from '../../../core/state/session_logout_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { AppTextStyles, manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
@@ -23,14 +23,20 @@ import { ProfileTile } from '../widgets/profile_tile';
 
 export const PROFILE_FOOTER = 'Ravirur Irove v2.4.0 • Enterprise Secure';
 
+/** Where a row leads: a named route, or the saved-offers page. */
+type RowTarget = RouteName | 'SavedOffersScreen';
+
 /** The rows of the profile's cards, section by section. */
 const SECTIONS: readonly {
   heading: string;
-  rows: readonly { icon: IconName; title: string; route: RouteName }[];
+  rows: readonly { icon: IconName; title: string; route: RowTarget }[];
 }[] = [
   {
     heading: 'ACCOUNT',
-    rows: [{ icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' }],
+    rows: [
+      { icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' },
+      { icon: 'bookmark-border', title: 'Saved Offers', route: 'SavedOffersScreen' },
+    ],
   },
   {
     heading: 'PREFERENCES',
@@ -56,7 +62,10 @@ export function ProfileScreen() {
 export function ProfileScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
+  const open = (route: RowTarget) => {
+    if (route === 'SavedOffersScreen') void AppNavigator.pushPage(route);
+    else navigation.dispatch(StackActions.push(route));
+  };
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
       <CustomAppBar title="Profile" />
@@ -142,6 +151,7 @@ function ProfileHeader({ onEdit }: { onEdit: () => void }) {
 function LogoutButton() {
   const context = useScopeContext();
   const auth = useRead(AuthProvider);
+  const performLogout = useSessionLogout();
   const running = useRef(false);
   const onLogout = async () => {
     if (running.current) return;

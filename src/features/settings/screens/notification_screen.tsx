@@ -155,12 +155,15 @@ export function NotificationScreenWidget() {
           ) : null}
 
           {settings.isSaving ? (
-            <ProgressBar
-              indeterminate
-              accessibilityLabel="Saving notification settings"
-              color={theme.colors.primary}
-              style={styles.progress}
-            />
+            // The bar's own wrapper fills its parent's height on web: the box keeps it 2 high.
+            <View style={styles.progress}>
+              <ProgressBar
+                indeterminate
+                accessibilityLabel="Saving notification settings"
+                color={theme.colors.primary}
+                style={styles.progressBar}
+              />
+            </View>
           ) : null}
 
           <View style={[styles.privacy, { backgroundColor: theme.colors.primary }]}>
@@ -195,7 +198,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bannerText: { flex: 1, fontSize: 14 },
-  progress: { height: 2, marginTop: 12 },
+  progress: { height: 2, marginTop: 12, overflow: 'hidden' },
+  progressBar: { height: 2 },
   privacy: { marginTop: 24, borderRadius: 20, padding: 20 },
   privacyTitle: { ...manrope('700'), fontSize: 18 },
   privacyText: { fontSize: 14, lineHeight: 20, marginTop: 8 },

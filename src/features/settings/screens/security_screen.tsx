@@ -74,6 +74,8 @@ export function SecurityScreenWidget() {
             {/* A tap beside the switch shows a ripple and does nothing. */}
             <Pressable
               testID="biometric-row"
+              accessibilityRole="none"
+              accessibilityLabel="Biometric Authentication: Use FaceID or TouchID to unlock"
               android_ripple={{ color: SettingsPalette.ripple }}
               onPress={() => {}}
             >

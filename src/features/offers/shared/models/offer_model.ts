@@ -196,7 +196,7 @@ export class OfferModel {
 
   private get generalSubline(): string {
     if (this.eligibility.length > 0) return this.eligibility.slice(0, 2).join(' · ');
-    if (this.endDate !== null) return `Valid till ${this.endDate}`;
+    if (this.endDate !== null) return `Valid till ${this.formattedEndDate ?? this.endDate}`;
     if (this.merchantName) return this.merchantName;
     return this.category ?? '';
   }

@@ -38,22 +38,29 @@ describe('OfferHistoryProvider', () => {
     ]);
   });
 
-  it('loads a bank asked for while another loads once the first ends, installing only its answer', async () => {
-    const hold = gate();
-    backend.state.handler = (req) =>
-      req.params.bankId === '3'
-        ? { body: envelope(offersJson(1, 'boc')), wait: hold.promise }
-        : { body: envelope(offersJson(2, 'hnb')) };
-    const provider = new OfferHistoryProvider();
-    const first = provider.fetchExpiredOffers(3);
-    const second = provider.fetchExpiredOffers(4);
-    hold.open();
-    await Promise.all([first, second]);
-    expect(historyRequests().map((r) => r.params.bankId)).toEqual(['3', '4']);
-    expect(provider.offers.map((o) => o.id)).toEqual(['hnb-1', 'hnb-2']);
-    expect(provider.loadedBankId).toBe(4);
-    expect(provider.isLoading).toBe(false);
-  });
+  it.each<[string, OfferReply]>([
+    ['answers', { body: envelope(offersJson(1, 'boc')) }],
+    ['fails', { status: 502, body: {} }],
+  ])(
+    'loads a bank asked for while another loads once the first %s, installing only its answer',
+    async (_case, first) => {
+      const hold = gate();
+      backend.state.handler = (req) =>
+        req.params.bankId === '3'
+          ? { ...first, wait: hold.promise }
+          : { body: envelope(offersJson(2, 'hnb')) };
+      const provider = new OfferHistoryProvider();
+      const load = provider.fetchExpiredOffers(3);
+      const switched = provider.fetchExpiredOffers(4);
+      hold.open();
+      await Promise.all([load, switched]);
+      expect(historyRequests().map((r) => r.params.bankId)).toEqual(['3', '4']);
+      expect(provider.offers.map((o) => o.id)).toEqual(['hnb-1', 'hnb-2']);
+      expect(provider.loadedBankId).toBe(4);
+      expect(provider.errorMessage).toBeNull();
+      expect(provider.isLoading).toBe(false);
+    },
+  );
 
   it('sends one request for a second call of the same bank while it loads', async () => {
     const hold = gate();
@@ -108,4 +115,42 @@ describe('OfferHistoryProvider', () => {
     expect(provider.loadedBankId).toBe(4);
     expect(provider.isLoading).toBe(false);
   });
+
+  it.each<[string, OfferReply]>([
+    ['answers', { body: envelope(offersJson(3, 'hnb')) }],
+    ['fails', { status: 502, body: {} }],
+  ])(
+    'holds no offers from clear() on, and a load running then that %s installs and sends nothing',
+    async (_case, late) => {
+      answer = { body: envelope(offersJson(2, 'boc')) };
+      const provider = new OfferHistoryProvider();
+      await provider.fetchExpiredOffers(3);
+      const hold = gate();
+      answer = { ...late, wait: hold.promise };
+      const load = provider.fetchExpiredOffers(4);
+      while (historyRequests().length < 2) await new Promise((r) => setImmediate(r));
+      const heard = jest.fn();
+      provider.addListener(heard);
+      provider.clear();
+      // The next user's history screen draws nothing of the previous user's.
+      expect(provider.offers).toEqual([]);
+      expect([provider.loadedBankId, provider.errorMessage, provider.isLoading]).toEqual([
+        null,
+        null,
+        false,
+      ]);
+      const sentAtClear = historyRequests().length;
+      hold.open();
+      await load;
+      await new Promise((r) => setImmediate(r));
+      expect(historyRequests().slice(sentAtClear)).toEqual([]);
+      expect(provider.offers).toEqual([]);
+      expect([provider.loadedBankId, provider.errorMessage, provider.isLoading]).toEqual([
+        null,
+        null,
+        false,
+      ]);
+      expect(heard).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -122,23 +122,40 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     logs.stop();
   });
 
-  it('keeps held offers on screen with the error of a failed refresh', async () => {
-    await start();
-    handler = () => ({ body: envelope(offersJson(2)) });
-    const { holder, fetch } = make();
-    await fetch();
-    handler = () => ({ status: 500, body: {} });
-    const logs = captureLogs();
-    await holder.refresh();
-    expect(holder.activeOffers).toHaveLength(2);
-    expect(holder.errorMessage).toBe(FAILURE_MESSAGES.server);
-    expect(logs.lines).toContain(
-      '[API] Error: badResponse: Request failed with status code 500 (HTTP 500) path=/offers',
-    );
-    expect(holder.hasMoreActive).toBe(true);
-    expect(logs.lines.filter((l) => l.startsWith(`[${name}] error`))).toEqual([]);
-    logs.stop();
-  });
+  it.each([
+    ['both lists', 2, 2],
+    ['the active list, the upcoming one empty', 2, 0],
+    ['the upcoming list, the active one empty', 0, 2],
+  ])(
+    'keeps %s on screen with the error of a failed refresh',
+    async (_case, activeCount, upcomingCount) => {
+      await start();
+      handler = (req) => ({
+        body: envelope(
+          offersJson(
+            req.params.status === 'active' ? activeCount : upcomingCount,
+            req.params.status,
+          ),
+        ),
+      });
+      const { holder, fetch } = make();
+      await fetch();
+      const held = [holder.activeOffers, holder.upcomingOffers];
+      handler = () => ({ status: 500, body: {} });
+      const logs = captureLogs();
+      await holder.refresh();
+      expect([holder.activeOffers, holder.upcomingOffers]).toEqual(held);
+      expect(holder.activeOffers).toHaveLength(activeCount);
+      expect(holder.upcomingOffers).toHaveLength(upcomingCount);
+      expect(holder.errorMessage).toBe(FAILURE_MESSAGES.server);
+      expect(logs.lines).toContain(
+        '[API] Error: badResponse: Request failed with status code 500 (HTTP 500) path=/offers',
+      );
+      expect(holder.hasMoreActive).toBe(true);
+      expect(logs.lines.filter((l) => l.startsWith(`[${name}] error`))).toEqual([]);
+      logs.stop();
+    },
+  );
 
   it('refuses a second fetch while one runs, unless forced', async () => {
     await start();
@@ -200,6 +217,59 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
       2,
     );
     logs.stop();
+  });
+
+  it.each([
+    ['the new first page answers first', ['Dining', 'All']],
+    ['the old next page answers first', ['All', 'Dining']],
+  ])('appends no page of the old category to the new list when %s', async (_label, answerOrder) => {
+    await start();
+    handler = (req) => ({ body: envelope(offersJson(15, req.params.category ?? 'All'), 30) });
+    const { holder, fetch } = make();
+    await fetch();
+    const gates = { All: gate(), Dining: gate() };
+    handler = (req) => {
+      const category = (req.params.category ?? 'All') as 'All' | 'Dining';
+      const from = Number(req.params.offset ?? 0);
+      return {
+        body: envelope(offersJson(15, category, from), 30),
+        wait: gates[category].promise,
+      };
+    };
+    const sentBefore = pageRequests().length;
+    const oldPage = holder.loadMoreActive();
+    const dining = holder.selectCategoryAndFetch('Dining');
+    // The list scrolls to its end while the category loads.
+    const during = [holder.loadMoreUpcoming(), holder.loadMoreActive()];
+    while (pageRequests().length < sentBefore + 3) await new Promise((r) => setImmediate(r));
+    for (const category of answerOrder as ('All' | 'Dining')[]) {
+      gates[category].open();
+      await (category === 'All' ? oldPage : dining);
+    }
+    await Promise.all([oldPage, dining, ...during]);
+    await new Promise((r) => setImmediate(r));
+    // The old category's next page, then the new category's first pages; no next page of it.
+    expect(
+      pageRequests()
+        .slice(sentBefore)
+        .map((r) => [r.params.category ?? 'All', r.params.status, r.params.offset ?? '0']),
+    ).toEqual(
+      expect.arrayContaining([
+        ['All', 'active', '15'],
+        ['Dining', 'active', '0'],
+        ['Dining', 'upcoming', '0'],
+      ]),
+    );
+    expect(pageRequests().slice(sentBefore)).toHaveLength(3);
+    expect(holder.activeOffers.map((o) => o.id)).toEqual(offersJson(15, 'Dining').map((o) => o.id));
+    expect(holder.upcomingOffers.map((o) => o.id)).toEqual(
+      offersJson(15, 'Dining').map((o) => o.id),
+    );
+    expect([holder.isLoading, holder.isFetching, holder.isLoadingMoreActive]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('drops a next page that arrives after clear()', async () => {

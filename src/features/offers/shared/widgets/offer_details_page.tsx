@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center', color: AppColors.black },
   content: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 40 },
-  title: { ...manrope('700'), color: AppColors.black },
+  title: { ...manrope('800'), color: AppColors.black },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     flexDirection: 'row',

@@ -1,0 +1,88 @@
+/**
+ * A session the backend keeps refusing ends: the logout tear-down runs and the login page says
+ * why, after a handful of requests rather than one refused request per screen and retry.
+ */
+import type { Page } from '@playwright/test';
+
+import { FAILURE_MESSAGES } from '../src/core/network/failure_sentences';
+import {
+  armFault,
+  backendRequest,
+  createEmulatorUser,
+  deleteEmulatorUser,
+  type EmulatorUser,
+  expect,
+  SENTINEL_PASSWORD,
+  test,
+} from './fixtures';
+import { seedCard } from './matrix/drivers';
+import { storeSession } from './session';
+
+const SHOTS = 'e2e/.artifacts/shots';
+/** At most this many requests reach the backend once it refuses every one. */
+const HANDFUL = 8;
+
+async function requestsOf(user: EmulatorUser): Promise<number> {
+  const res = await backendRequest('GET', '/dev/requests', { query: { uid: user.uid } });
+  return (res.json as unknown[]).length;
+}
+
+async function openSignedIn(page: Page, user: EmulatorUser): Promise<void> {
+  await page.goto('/');
+  await storeSession(page, user, 'Sita Silva');
+  await page.reload();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+}
+
+async function expectLoginPageWithMessage(page: Page): Promise<void> {
+  await expect(page.getByRole('textbox', { name: 'Email address', exact: true })).toBeVisible();
+  await expect(page.getByText(FAILURE_MESSAGES.sessionEnded)).toBeVisible();
+  await expect(page.getByTestId('main-tab-view')).toBeHidden();
+}
+
+test.describe('a session the backend keeps refusing', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('ends at start-up when every request gets 401 even after the refresh', async ({
+    page,
+    watch,
+  }) => {
+    const user = await createEmulatorUser({ password: SENTINEL_PASSWORD });
+    watch.user(user);
+    await seedCard(user, 1);
+    await openSignedIn(page, user);
+    await armFault({ method: '*', path: '*', status: 401, times: 10_000, uid: user.uid });
+    const before = await requestsOf(user);
+    await page.reload();
+    await expectLoginPageWithMessage(page);
+    await page.screenshot({ path: `${SHOTS}/session-ended-390x844.png` });
+    // Nothing more is sent once the session has ended.
+    const sent = (await requestsOf(user)) - before;
+    expect(sent).toBeLessThanOrEqual(HANDFUL);
+    await page.waitForTimeout(1_000);
+    expect((await requestsOf(user)) - before).toBe(sent);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
+  test('ends when Firebase refuses the token refresh of a removed account', async ({
+    page,
+    watch,
+  }) => {
+    const user = await createEmulatorUser({ password: SENTINEL_PASSWORD });
+    watch.user(user);
+    await seedCard(user, 1);
+    await openSignedIn(page, user);
+    // Everything the start sends has been answered before the account goes.
+    await expect
+      .poll(() => watch.consoleLines.some((l) => l.includes('notification pipeline DONE')))
+      .toBe(true);
+    await armFault({ method: '*', path: '*', status: 401, times: 10_000, uid: user.uid });
+    await deleteEmulatorUser(user);
+    const before = await requestsOf(user);
+    // The history tab asks the backend for the expired offers.
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expectLoginPageWithMessage(page);
+    expect((await requestsOf(user)) - before).toBeLessThanOrEqual(HANDFUL);
+    expect(watch.pageErrors).toEqual([]);
+  });
+});

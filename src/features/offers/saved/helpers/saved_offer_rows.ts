@@ -1,0 +1,57 @@
+import { now } from '../../../../core/utils/clock';
+import { OfferModel } from '../../shared/models/offer_model';
+import {
+  type LocalZone,
+  type SavedOfferGroup,
+  deviceZone,
+  savedOfferGroup,
+} from '../models/reminder_times';
+import type { SavedOffer } from '../models/saved_offer';
+
+export const GROUP_TITLES: Record<SavedOfferGroup, string> = {
+  upcoming: 'Upcoming',
+  active: 'Active',
+  ended: 'Ended',
+};
+
+const GROUP_ORDER: readonly SavedOfferGroup[] = ['upcoming', 'active', 'ended'];
+
+const STATUS_OF_GROUP: Record<SavedOfferGroup, string> = {
+  upcoming: 'upcoming',
+  active: 'active',
+  ended: 'expired',
+};
+
+export interface SavedOfferRow {
+  readonly offer: SavedOffer;
+  readonly group: SavedOfferGroup;
+  /** The period line an offer card of this status shows; empty when it has nothing to say. */
+  readonly periodText: string;
+}
+
+/** The period line of an offer card, for a saved offer's dates and where they stand today. */
+export function savedOfferPeriodText(offer: SavedOffer, group: SavedOfferGroup): string {
+  return new OfferModel({
+    id: offer.offerId,
+    title: offer.title,
+    status: STATUS_OF_GROUP[group],
+    startDate: offer.startDate,
+    endDate: offer.endDate,
+  }).subtitle;
+}
+
+/** The non-empty groups in their order, rows in the order saved (newest first). */
+export function groupSavedOffers(
+  offers: readonly SavedOffer[],
+  at: number = now(),
+  zone: LocalZone = deviceZone,
+): { group: SavedOfferGroup; rows: SavedOfferRow[] }[] {
+  const rows = offers.map((offer) => {
+    const group = savedOfferGroup(offer, at, zone);
+    return { offer, group, periodText: savedOfferPeriodText(offer, group) };
+  });
+  return GROUP_ORDER.map((group) => ({
+    group,
+    rows: rows.filter((row) => row.group === group),
+  })).filter((section) => section.rows.length > 0);
+}

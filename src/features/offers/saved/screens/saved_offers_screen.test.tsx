@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderApp } from '../../../../../test/render';
+import { FakeLocalNotificationFacility } from '../../../../../test/fakes/fake_local_notification_facility';
+import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_image_cache_storage';
+import { memoryPreferencesStore } from '../../../../../test/fakes/memory_preferences_store';
+import { LocalNotificationService } from '../../../../core/services/local_notification_service';
+import { sharedEntry } from '../../../../core/state/holder_scope';
+import { platform } from '../../../../platform/platform';
+import { SavedOffer } from '../models/saved_offer';
+import { SavedOfferProvider } from '../providers/saved_offer_provider';
+import { savedOffersKey } from '../services/saved_offer_store';
+import {
+  EMPTY_HINT,
+  EMPTY_TITLE,
+  SavedOffersScreen,
+  UNAVAILABLE_TEXT,
+} from './saved_offers_screen';
+
+const NOW = Date.parse('2026-03-05T06:30:00Z');
+
+const offers = [
+  new SavedOffer({
+    offerId: 'boc-1',
+    bankId: 3,
+    screen: 'BocOfferDetailsScreen',
+    title: 'Weekend dinner',
+    merchantName: 'Ramada',
+    startDate: '2026-03-10',
+    endDate: '2026-03-20',
+    imageUrl: 'https://img.test/boc-1.png',
+    savedAt: NOW,
+  }),
+  new SavedOffer({
+    offerId: 'hnb-2',
+    bankId: 4,
+    screen: 'OfferDetailsScreen',
+    title: 'Shoes',
+    merchantName: 'Odel',
+    startDate: '2026-02-01',
+    endDate: '2026-03-31',
+    savedAt: NOW,
+  }),
+  new SavedOffer({
+    offerId: 'CB/2026/005',
+    bankId: 7,
+    screen: 'ComBankOfferDetailsScreen',
+    title: 'Old deal',
+    endDate: '2026-03-01',
+    savedAt: NOW,
+    unavailable: true,
+  }),
+];
+
+async function openSavedOffers(stored: readonly SavedOffer[]) {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const preferencesStore = memoryPreferencesStore();
+  await preferencesStore.setString(
+    savedOffersKey('ann'),
+    JSON.stringify(stored.map((o) => o.toJson())),
+  );
+  const localNotifications = new FakeLocalNotificationFacility();
+  LocalNotificationService.resetForTesting();
+  const saved = new SavedOfferProvider({ currentUid: () => 'ann' });
+  const view = renderApp({
+    screens: { SavedOffersScreen },
+    placeholders: ['OfferDetailsScreen', 'BocOfferDetailsScreen', 'ComBankOfferDetailsScreen'],
+    entries: [sharedEntry(SavedOfferProvider, saved)],
+    platform: { preferencesStore, localNotifications, imageCache: platform.imageCache },
+  });
+  await act(() => saved.openSession());
+  return { view, saved, preferencesStore, localNotifications };
+}
+
+setupMemoryOfferImageCache();
+
+afterEach(() => {
+  jest.useRealTimers();
+  LocalNotificationService.resetForTesting();
+});
+
+describe('SavedOffersScreen', () => {
+  test('an empty list says so and how to save one', async () => {
+    await openSavedOffers([]);
+    expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
+    expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
+  });
+
+  test('groups the offers by their dates, each row with its texts', async () => {
+    await openSavedOffers(offers);
+    const upcoming = screen.getByTestId('saved-group-upcoming');
+    expect(within(upcoming).getByText('Upcoming')).toBeTruthy();
+    expect(within(upcoming).getByText('Weekend dinner')).toBeTruthy();
+    expect(within(upcoming).getByText('Ramada')).toBeTruthy();
+    expect(within(upcoming).getByText('Starts Mar 10, 2026 · Ends Mar 20, 2026')).toBeTruthy();
+    const active = screen.getByTestId('saved-group-active');
+    expect(within(active).getByText('Shoes')).toBeTruthy();
+    expect(within(active).getByText('Valid till Mar 31, 2026')).toBeTruthy();
+    const ended = screen.getByTestId('saved-group-ended');
+    expect(within(ended).getByText('Expired Mar 1, 2026')).toBeTruthy();
+    expect(within(ended).getByText(UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Reminders for Old deal')).toBeDisabled();
+  });
+
+  test.each([
+    [
+      'Weekend dinner',
+      'BocOfferDetailsScreen',
+      { offerId: 'boc-1', imageUrl: 'https://img.test/boc-1.png' },
+    ],
+    ['Shoes', 'OfferDetailsScreen', { offerId: 'hnb-2', bankId: 4 }],
+    ['Old deal', 'ComBankOfferDetailsScreen', { offerId: 'CB/2026/005' }],
+  ])('a tap on "%s" opens %s', async (title, route, params) => {
+    const { view } = await openSavedOffers(offers);
+    await view.user.press(screen.getByRole('button', { name: title }));
+    expect(view.currentRoute()).toEqual({ name: route, params });
+  });
+
+  test("the switch turns one offer's reminders off; unsave removes the row and its reminders", async () => {
+    const { view, localNotifications, preferencesStore } = await openSavedOffers(offers);
+    expect(localNotifications.scheduled.size).toBe(3);
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Reminders for Weekend dinner'), 'valueChange', false),
+    );
+    expect(localNotifications.scheduled.size).toBe(1);
+
+    await view.user.press(screen.getByRole('button', { name: 'Unsave Shoes' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Shoes')).toBeNull();
+    expect(localNotifications.scheduled.size).toBe(0);
+    const stored = JSON.parse((await preferencesStore.getString(savedOffersKey('ann')))!);
+    expect(stored.map((o: { offerId: string }) => o.offerId)).toEqual(['boc-1', 'CB/2026/005']);
+  });
+});

@@ -1,0 +1,250 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRead } from '../../../../core/state/holder_scope';
+import { useSelect } from '../../../../core/state/use_select';
+import { manrope } from '../../../../core/theme/app_text_styles';
+import { useAppTheme } from '../../../../core/theme/app_theme';
+import { Palette } from '../../../../core/theme/palette';
+import { SizeConfig } from '../../../../core/theme/size_config';
+import { SettingsPalette } from '../../../settings/widgets/settings_palette';
+import {
+  RowDivider,
+  ScreenTopRow,
+  SettingsCard,
+  SettingsSwitch,
+} from '../../../settings/widgets/settings_widgets';
+import { OfferModel } from '../../shared/models/offer_model';
+import { OfferIconTile } from '../../shared/widgets/offer_card_layout';
+import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
+import { openSavedOffer } from '../helpers/open_saved_offer';
+import { GROUP_TITLES, type SavedOfferRow, groupSavedOffers } from '../helpers/saved_offer_rows';
+import { SavedOfferProvider } from '../providers/saved_offer_provider';
+
+export const EMPTY_TITLE = 'No saved offers yet';
+export const EMPTY_HINT =
+  'Tap the bookmark at the top of an offer’s details to keep it here. We’ll remind you when it starts and the day before it ends.';
+export const UNAVAILABLE_TEXT = 'No longer available';
+
+/** The signed-in user's saved offers, grouped by where their dates stand today. */
+export function SavedOffersScreen() {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const saved = useRead(SavedOfferProvider);
+  const offers = useSelect(SavedOfferProvider, (holder) => holder.offers);
+  const loaded = useSelect(SavedOfferProvider, (holder) => holder.isLoaded);
+  // Reads the list again when another user is signed in than the one it was read for.
+  useEffect(() => {
+    void saved.ensureLoaded();
+  }, [saved]);
+  const sections = useMemo(() => groupSavedOffers(offers), [offers]);
+  const opening = useRef(false);
+
+  const open = (row: SavedOfferRow) => {
+    if (opening.current) return;
+    opening.current = true;
+    void openSavedOffer(row.offer).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  return (
+    <SafeAreaView
+      testID="saved-offers-screen"
+      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+      edges={['top', 'left', 'right']}
+    >
+      <ScreenTopRow title="Saved Offers" onBack={() => navigation.goBack()} />
+      {!loaded ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            accessibilityLabel="Loading saved offers"
+            size="large"
+            color={theme.colors.primary}
+          />
+        </View>
+      ) : sections.length === 0 ? (
+        <EmptySavedOffers />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {sections.map((section) => (
+            <View
+              key={section.group}
+              style={styles.section}
+              testID={`saved-group-${section.group}`}
+            >
+              <Text
+                accessibilityRole="header"
+                style={[styles.heading, { color: SettingsPalette.secondaryText }]}
+              >
+                {GROUP_TITLES[section.group]}
+              </Text>
+              <SettingsCard>
+                {section.rows.map((row, index) => (
+                  <React.Fragment key={row.offer.key}>
+                    {index > 0 ? <RowDivider /> : null}
+                    <SavedOfferRowView
+                      row={row}
+                      onOpen={() => open(row)}
+                      onUnsave={() => void saved.unsave(row.offer.key)}
+                      onRemind={(value) => void saved.setReminder(row.offer.key, value)}
+                    />
+                  </React.Fragment>
+                ))}
+              </SettingsCard>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function EmptySavedOffers() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.centre, styles.empty]} testID="saved-offers-empty">
+      <View style={[styles.emptyIcon, { backgroundColor: SettingsPalette.iconCircle }]}>
+        <MaterialIcons name="bookmark-border" size={36} color={theme.colors.onSurface} />
+      </View>
+      <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>{EMPTY_TITLE}</Text>
+      <Text style={[styles.emptyHint, { color: SettingsPalette.secondaryText }]}>{EMPTY_HINT}</Text>
+    </View>
+  );
+}
+
+function SavedOfferRowView({
+  row,
+  onOpen,
+  onUnsave,
+  onRemind,
+}: {
+  row: SavedOfferRow;
+  onOpen: () => void;
+  onUnsave: () => void;
+  onRemind: (value: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  const { offer, group, periodText } = row;
+  const canRemind = group !== 'ended' && !offer.unavailable;
+  const image = offer.imageUrl?.trim() ?? '';
+  return (
+    <View testID={`saved-offer-${offer.key}`}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={offer.title}
+          onPress={onOpen}
+          android_ripple={{ color: SettingsPalette.ripple }}
+          style={({ pressed }) => [styles.open, pressed ? styles.pressed : null]}
+        >
+          <View style={offer.unavailable || group === 'ended' ? styles.faded : null}>
+            {PeloraNetworkImage.hasUrl(image) ? (
+              <PeloraNetworkImage
+                imageUrl={image}
+                width={56}
+                height={56}
+                fit="cover"
+                borderRadius={SizeConfig.w(16)}
+                diskCacheWidth={200}
+                diskCacheHeight={200}
+              />
+            ) : (
+              <OfferIconTile offer={new OfferModel({ id: offer.offerId, title: offer.title })} />
+            )}
+          </View>
+          <View style={styles.texts}>
+            <Text
+              style={[styles.title, { color: theme.colors.onSurface }]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {offer.title}
+            </Text>
+            {offer.merchantName ? (
+              <Text
+                style={[styles.merchant, { color: SettingsPalette.secondaryText }]}
+                numberOfLines={1}
+              >
+                {offer.merchantName}
+              </Text>
+            ) : null}
+            {periodText ? (
+              <Text style={[styles.period, { color: theme.colors.onSurface }]} numberOfLines={2}>
+                {periodText}
+              </Text>
+            ) : null}
+            {offer.unavailable ? (
+              <Text style={[styles.unavailable, { color: Palette.danger }]}>
+                {UNAVAILABLE_TEXT}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Unsave ${offer.title}`}
+          hitSlop={8}
+          onPress={onUnsave}
+          style={styles.unsave}
+        >
+          <MaterialIcons name="bookmark" size={24} color={theme.colors.onSurface} />
+        </Pressable>
+      </View>
+      <View style={styles.remindRow}>
+        <MaterialIcons
+          name={offer.remind && canRemind ? 'notifications-active' : 'notifications-none'}
+          size={18}
+          color={SettingsPalette.secondaryText}
+        />
+        <Text style={[styles.remindText, { color: SettingsPalette.secondaryText }]}>Reminders</Text>
+        <SettingsSwitch
+          label={`Reminders for ${offer.title}`}
+          value={offer.remind && canRemind}
+          disabled={!canRemind}
+          onValueChange={onRemind}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  section: { marginTop: 16 },
+  heading: { ...manrope('700'), fontSize: 13, letterSpacing: 1, marginBottom: 10, marginLeft: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 14 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+  pressed: { opacity: 0.85 },
+  faded: { opacity: 0.55 },
+  texts: { flex: 1, marginLeft: 14 },
+  title: { ...manrope('700'), fontSize: 15, lineHeight: 20 },
+  merchant: { ...manrope('600'), fontSize: 13, marginTop: 2 },
+  period: { ...manrope('600'), fontSize: 12, marginTop: 4 },
+  unavailable: { ...manrope('700'), fontSize: 12, marginTop: 4 },
+  unsave: { marginLeft: 8, padding: 4 },
+  remindRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 86,
+    paddingRight: 16,
+    paddingBottom: 10,
+    paddingTop: 4,
+  },
+  remindText: { ...manrope('600'), flex: 1, fontSize: 13, marginLeft: 6 },
+  empty: { paddingHorizontal: 36 },
+  emptyIcon: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { ...manrope('700'), fontSize: 18, marginTop: 18, textAlign: 'center' },
+  emptyHint: { ...manrope('600'), fontSize: 14, lineHeight: 21, marginTop: 8, textAlign: 'center' },
+});
