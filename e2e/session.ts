@@ -24,8 +24,16 @@ export async function storeSession(
   user: EmulatorUser,
   displayName: string | null = null,
 ): Promise<void> {
+  await page.evaluate(
+    ({ key, record }) => localStorage.setItem(key, JSON.stringify(record)),
+    sessionRecord(user, displayName),
+  );
+}
+
+/** Firebase's signed-in user record for `user` and the key the web SDK keeps it under. */
+export function sessionRecord(user: EmulatorUser, displayName: string | null = null) {
   const now = Date.now();
-  await page.evaluate(({ key, record }) => localStorage.setItem(key, JSON.stringify(record)), {
+  return {
     key: `firebase:authUser:${apiKey}:[DEFAULT]`,
     record: {
       uid: user.uid,
@@ -44,7 +52,7 @@ export async function storeSession(
       apiKey,
       appName: '[DEFAULT]',
     },
-  });
+  };
 }
 
 /** The sign-in message of the login page. */

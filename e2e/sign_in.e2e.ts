@@ -132,6 +132,14 @@ test.describe('sign-in pages', () => {
     await signIn(page, account.email, 'new-secret');
     await expect(page.getByText('Login successful!')).toBeVisible();
     await expect(page.getByText('Welcome back')).toBeHidden();
+
+    // The used link again: told as the page opens, with no form to fill in first.
+    await page.goto(`/?mode=resetPassword&oobCode=${encodeURIComponent(reset!.oobCode)}&lang=en`);
+    await expect(
+      page.getByText('This reset link is not valid or has already been used.'),
+    ).toBeVisible();
+    await expect(field(page, 'PASSWORD')).toHaveCount(0);
+    await snap(page, 'reset-link-used');
   });
 
   test('the recovery inputs draw no focus outline of their own', async ({ page }) => {

@@ -5,6 +5,7 @@
 import { overrideSettings } from '../src/core/config/settings';
 import { sharedEntry, type ScopeEntry } from '../src/core/state/holder_scope';
 import { AuthProvider } from '../src/features/auth/providers/auth_provider';
+import { CardProvider } from '../src/features/cards/providers/card_provider';
 import type { BackendAuthService } from '../src/features/auth/services/backend_auth_service';
 import { FirebaseAuthService } from '../src/features/auth/services/firebase_auth_service';
 import { UserProvider } from '../src/features/profile/providers/user_provider';
@@ -22,6 +23,8 @@ export interface AuthScope {
   prefs: ReturnType<typeof memoryPreferencesStore>;
   auth: AuthProvider;
   userProvider: UserProvider;
+  /** The wallet, whose card faces name the signed-in user. */
+  cards: CardProvider;
   entries: ScopeEntry[];
   /** Hand to `renderScreen`'s `platform`, so the render installs the same fakes. */
   platform: Partial<PlatformFacilities>;
@@ -66,6 +69,7 @@ export async function authScope(options: AuthScopeOptions = {}): Promise<AuthSco
   // The biometric check runs in the background after start-up.
   for (let i = 0; i < 20; i++) await Promise.resolve();
   const userProvider = new UserProvider();
+  const cards = new CardProvider();
   return {
     identity,
     google,
@@ -73,7 +77,12 @@ export async function authScope(options: AuthScopeOptions = {}): Promise<AuthSco
     prefs,
     auth,
     userProvider,
-    entries: [sharedEntry(AuthProvider, auth), sharedEntry(UserProvider, userProvider)],
+    cards,
+    entries: [
+      sharedEntry(AuthProvider, auth),
+      sharedEntry(UserProvider, userProvider),
+      sharedEntry(CardProvider, cards),
+    ],
     platform,
   };
 }

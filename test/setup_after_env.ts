@@ -1,3 +1,4 @@
+import { SessionUser } from '../src/core/network/session_user';
 import { installPlatform, resetPlatform } from '../src/platform/platform';
 import { OfferImageCacheManager } from '../src/shared/services/offer_image_cache_manager';
 import { FakeConnectivity } from './fakes/fake_connectivity';
@@ -5,6 +6,7 @@ import { MemoryKeptRecords } from './fakes/memory_kept_records';
 
 afterEach(() => {
   resetPlatform();
+  SessionUser.resetForTesting();
   // The offer-image cache is built over the installed platform; the next test gets its own.
   OfferImageCacheManager.resetInstance();
 });

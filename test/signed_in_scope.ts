@@ -5,6 +5,7 @@
 import { overrideSettings } from '../src/core/config/settings';
 import { type ScopeEntry, sharedEntry } from '../src/core/state/holder_scope';
 import { AuthProvider } from '../src/features/auth/providers/auth_provider';
+import { CardProvider } from '../src/features/cards/providers/card_provider';
 import type { BackendAuthService } from '../src/features/auth/services/backend_auth_service';
 import { FirebaseAuthService } from '../src/features/auth/services/firebase_auth_service';
 import { UserModel } from '../src/features/profile/models/user_model';
@@ -43,12 +44,19 @@ export async function signedInScope(
   for (let i = 0; i < 20; i++) await Promise.resolve();
   const users = new UserProvider();
   users.setUser(new UserModel(ANN.name, ANN.email, options.photoUrl ?? null));
-  const entries: ScopeEntry[] = [sharedEntry(UserProvider, users), sharedEntry(AuthProvider, auth)];
+  const cards = new CardProvider();
+  cards.syncCardHolderName(ANN.name);
+  const entries: ScopeEntry[] = [
+    sharedEntry(UserProvider, users),
+    sharedEntry(AuthProvider, auth),
+    sharedEntry(CardProvider, cards),
+  ];
   return {
     identity,
     account,
     auth,
     users,
+    cards,
     entries,
     /** The facilities to hand to `renderApp`, so it installs the same fakes again. */
     platform,

@@ -6,6 +6,7 @@ import { type ScopeContext, useRead, useScopeContext } from '../core/state/holde
 import { startupFireAndForget } from '../core/utils/startup_guard';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { AppStartup } from './app_startup';
+import { followSessionChange } from './session_change';
 import { useSessionEndOnRefusal } from './session_end';
 
 /** Starts the launching-notification capture in the background (push and local, side by side). */
@@ -25,6 +26,10 @@ export function _captureLaunchNotification(): void {
 export function _maybeRunStartup(context: ScopeContext): void {
   if (!context.mounted) return;
   const auth = context.read(AuthProvider);
+  if (auth.sessionChangedElsewhere) {
+    startupFireAndForget('Session.followChange', () => followSessionChange(context));
+    return;
+  }
   if (auth.isInitializing || !auth.isLoggedIn) return;
   startupFireAndForget('AppStartupListener.runIfNeeded', async () => {
     if (!context.mounted) return;

@@ -28,9 +28,22 @@ export async function performLogout(context: ScopeContext): Promise<void> {
   await context.read(UserProvider).clearCurrentUserProfileImageCache();
   // 2. Google and Firebase sign-out, stored session keys, token cache, user.
   await context.read(AuthProvider).logout();
-  // The data kept for reading offline goes with the session (once signed out, no load can keep
-  // more of it). A store that fails to delete does not stop the tear-down.
-  if (owner !== null) await forgetKeptData(owner);
+  await tearDownSignedOutSession(context, owner);
+}
+
+/**
+ * What logout forgets once the identity is signed out (or, for a session changed elsewhere, no
+ * longer the one the screens show): the data kept for reading offline, profile, wallet, topics,
+ * master data, offers, the post-login run and the offer loader's load in flight. `keptOwner` is
+ * the user whose kept data goes: by default the one whose data this run last kept or read.
+ */
+export async function tearDownSignedOutSession(
+  context: ScopeContext,
+  keptOwner: string | null = KeptDataService.instance.lastOwner,
+): Promise<void> {
+  // Once signed out no load can keep more of it; a store that fails to delete does not stop the
+  // tear-down.
+  if (keptOwner !== null) await forgetKeptData(keptOwner);
   // 4.
   context.read(UserProvider).setUser(UserModel.empty());
   // 5.

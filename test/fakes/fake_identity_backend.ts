@@ -158,6 +158,17 @@ export class FakeIdentityBackend implements IdentityBackend {
   resetCodeFor(email: string): string | undefined {
     return [...this.resetCodes].filter(([, to]) => to === email).at(-1)?.[0];
   }
+  async verifyPasswordResetCode(actionCode: string) {
+    this.record('verifyPasswordResetCode', actionCode);
+    const email = this.resetCodes.get(actionCode);
+    if (email === undefined) {
+      throw new FirebaseAuthException(
+        'invalid-action-code',
+        'Firebase: Error (auth/invalid-action-code).',
+      );
+    }
+    return email;
+  }
   async confirmPasswordReset(actionCode: string, newPassword: string) {
     this.record('confirmPasswordReset', actionCode, newPassword);
     const email = this.resetCodes.get(actionCode);

@@ -12,6 +12,8 @@ import { installPlatform } from '../../platform/platform';
 import { FirebaseAuthException } from '../../platform/auth_backend/auth_error';
 import { ApiClient, RECEIVE_TIMEOUT_MS } from './api_client';
 import { failureMessage } from './failure_messages';
+import { requestErrorKind } from './request_error';
+import { SessionUser } from './session_user';
 
 type Server = Awaited<ReturnType<typeof startLocalServer>>;
 
@@ -179,6 +181,52 @@ describe('ApiClient against a local server', () => {
     // The refreshed token is cached for the next request.
     await api.get('/again');
     expect(authHeaders()[2]).toBe('Bearer tok-2');
+  });
+
+  describe("never sends another user's token than the one the screens show", () => {
+    /** An unsigned token in Firebase's shape naming `uid`. */
+    const jwtOf = (uid: string) =>
+      `e30.${Buffer.from(JSON.stringify({ user_id: uid, sub: uid })).toString('base64url')}.x`;
+
+    test.each<[string, string | null, () => void]>([
+      ['the identity now has another user', 'u1', () => (user = new FakeAuthUser('u2', 'b'))],
+      ['the token read names another user', 'u1', () => (user.nextToken = async () => jwtOf('u2'))],
+      ['the identity has a user while the screens show nobody', null, () => undefined],
+      ['the identity has nobody while the screens show a user', 'u1', () => (user = null!)],
+    ])('%s: not sent, reported as cancelled', async (_, shown, change) => {
+      SessionUser.set(shown);
+      change();
+      installPlatform({ authBackend: new FakeAuthBackend(user), secureStore: secure });
+      const error = await client()
+        .post('/cards', { bank_id: 1 })
+        .catch((e: unknown) => e);
+      expect(requestErrorKind(error)).toBe('cancel');
+      expect(server.requests).toHaveLength(0);
+    });
+
+    it("sends the shown user's own token, a readable one included", async () => {
+      SessionUser.set('u1');
+      user.nextToken = async () => jwtOf('u1');
+      expect((await client().get('/cards')).status).toBe(200);
+      expect(authHeaders()).toEqual([`Bearer ${jwtOf('u1')}`]);
+    });
+
+    it('does not repeat a 401 when the refreshed token belongs to another user', async () => {
+      SessionUser.set('u1');
+      statusFor = () => 401;
+      const backend = new FakeAuthBackend(user);
+      installPlatform({ authBackend: backend, secureStore: secure });
+      user.nextToken = async (force) => {
+        // Another tab signed another user in while the first answer was on its way.
+        if (force) backend.user = new FakeAuthUser('u2', 'b');
+        return force ? jwtOf('u2') : 'tok-1';
+      };
+      const error = await client()
+        .post('/cards', { bank_id: 1 })
+        .catch((e: unknown) => e);
+      expect(requestErrorKind(error)).toBe('cancel');
+      expect(authHeaders()).toEqual(['Bearer tok-1']);
+    });
   });
 
   it('passes a 401 on the repeat to the caller and clears the cache again', async () => {

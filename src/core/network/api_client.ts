@@ -1,6 +1,7 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  CanceledError,
   type AxiosInstance,
   type AxiosResponse,
   type CreateAxiosDefaults,
@@ -23,6 +24,7 @@ import {
   requestPath,
 } from './request_error';
 import { RetryInterceptor } from './retry_interceptor';
+import { SessionUser, tokenOwner } from './session_user';
 
 /** Tag of this layer's own log lines. */
 export const API_LOG_TAG = '[API] ';
@@ -151,12 +153,14 @@ export class ApiClient {
         // Every further request would be refused too: none is sent until the tear-down is done.
         throw new AxiosError('The session has ended; request not sent', SESSION_ENDED_CODE, config);
       }
+      let token: string | null = null;
       try {
-        const token = await this._resolveAuthToken();
+        token = await this._resolveAuthToken();
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
       } catch (error) {
         debugLog(`${API_LOG_TAG}Token attach skipped: ${errorText(error)}`);
       }
+      this._refuseOtherUsersToken(token, config);
       const metadata = metadataOf(config);
       metadata.responseStarted = false;
       metadata.sentAt = now();
@@ -182,6 +186,20 @@ export class ApiClient {
     );
 
     new RetryInterceptor(this.httpClient, 1).install();
+  }
+
+  /**
+   * The identity can change under the screens (another tab signed out or in, Firebase ended the
+   * session): a request whose token is not that of the user the screens show is not sent.
+   */
+  private _refuseOtherUsersToken(token: string | null, config: PeloraRequestConfig): void {
+    const shown = SessionUser.uid;
+    if (shown === undefined) return;
+    const owner =
+      (token ? tokenOwner(token) : null) ?? platform.authBackend.currentUser()?.uid ?? null;
+    if (owner === shown) return;
+    debugLog(`${API_LOG_TAG}Request not sent: the signed-in user changed`);
+    throw new CanceledError('the signed-in user changed', config);
   }
 
   private async _onError(error: unknown): Promise<AxiosResponse> {

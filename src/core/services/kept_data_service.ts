@@ -9,6 +9,7 @@
  * or from another version) is dropped with a log line; the others stay usable.
  */
 import { platform } from '../../platform/platform';
+import { SessionUser } from '../network/session_user';
 import { now } from '../utils/clock';
 import { debugLog, errorText } from '../utils/logger';
 
@@ -43,8 +44,14 @@ export interface Kept<T> {
 /** Reads a kept value; raises when its shape is not the expected one. */
 export type KeptReader<T> = (data: unknown) => T;
 
-/** The signed-in user's Firebase id (the owner of kept data), or null when nobody is signed in. */
+/**
+ * The Firebase id of the user whose data the screens show (the owner of kept data), or null when
+ * nobody is signed in. Before the auth state has first read the identity, the identity's own
+ * current user.
+ */
 export function keptDataOwner(): string | null {
+  const shown = SessionUser.uid;
+  if (shown !== undefined) return shown;
   return platform.authBackend.currentUser()?.uid ?? null;
 }
 

@@ -120,6 +120,35 @@ describe('loading an offer', () => {
     expect(backend!.offerRequests()).toHaveLength(2);
   });
 
+  describe('a way back in every state', () => {
+    let release: () => void = () => undefined;
+    afterEach(() => release());
+    const states: [string, (n: number) => OfferReply, string | null][] = [
+      [
+        'waiting',
+        () => ({ wait: new Promise<void>((resolve) => (release = resolve)), body: envelope(FULL) }),
+        null,
+      ],
+      ['failed', () => ({ status: 500, body: { error: 'boom' } }), 'Retry'],
+      ['loaded', () => ({ body: envelope(FULL) }), 'Dinner for two'],
+    ];
+    const screens: [string, AnyScreen][] = [
+      ['HNB', OfferDetailsScreen],
+      ['BOC', BocOfferDetailsScreen],
+      ['ComBank', ComBankOfferDetailsScreen],
+    ];
+    test.each(
+      screens.flatMap(([bank, Screen]) =>
+        states.map(([state, answer, mark]) => ({ bank, state, Screen, answer, mark })),
+      ),
+    )('$bank $state: the Back control shows', async ({ Screen, answer, mark }) => {
+      await open(Screen, { offerId: 'o-1' }, answer);
+      if (mark) expect(await screen.findByText(mark)).toBeTruthy();
+      else expect(await screen.findByTestId('offer-details-waiting')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    });
+  });
+
   it('shows the answer without a success flag as a plain sentence and logs its text', async () => {
     const logs = captureLogs();
     await open(OfferDetailsScreen, { offerId: 'o-1' }, () => ({ body: { success: false } }));

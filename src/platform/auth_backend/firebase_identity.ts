@@ -16,6 +16,7 @@ import {
   signOut,
   updatePassword,
   updateProfile,
+  verifyPasswordResetCode,
 } from 'firebase/auth';
 
 import { FirebaseAuthException, normalizeFirebaseAuthError } from './auth_error';
@@ -121,6 +122,8 @@ export function createFirebaseIdentity(
       return guarded(async () => wrap((await googlePopup(auth)).user), { popup: true });
     },
     sendPasswordResetEmail: (email) => guarded(() => sendPasswordResetEmail(auth, email)),
+    verifyPasswordResetCode: (actionCode) =>
+      guarded(() => verifyPasswordResetCode(auth, actionCode)),
     confirmPasswordReset: (actionCode, newPassword) =>
       guarded(() => confirmPasswordReset(auth, actionCode, newPassword)),
     signOut: () => guarded(() => signOut(auth)),

@@ -67,6 +67,11 @@ export interface IdentityBackend extends AuthBackend {
   signInWithGooglePopup(): Promise<IdentityUser | null>;
   sendPasswordResetEmail(email: string): Promise<void>;
   /**
+   * Checks a password-reset link's action code without using it; resolves with the account's
+   * e-mail address. An expired or used code raises "expired-action-code" / "invalid-action-code".
+   */
+  verifyPasswordResetCode(actionCode: string): Promise<string>;
+  /**
    * Sets a new password for the account that the password-reset e-mail was sent to. `actionCode`
    * is the one-time code that the e-mail's link carries (its "oobCode" parameter).
    */

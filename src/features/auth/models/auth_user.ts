@@ -4,6 +4,8 @@ export class AuthUser {
     readonly email: string | null,
     readonly displayName: string | null,
     readonly photoUrl: string | null,
+    /** The Firebase user id; null only where a test builds a user without one. */
+    readonly uid: string | null = null,
   ) {}
 
   /** The display name without surrounding blanks, or "User" when that is empty. */

@@ -1,4 +1,5 @@
 import { ApiClient } from '../../../core/network/api_client';
+import { SessionUser } from '../../../core/network/session_user';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
 import type { BiometricKind } from '../../../platform/biometrics/types';
 import { installPlatform } from '../../../platform/platform';
@@ -156,11 +157,57 @@ describe('start-up', () => {
     provider.addListener(notified);
     identity.emit(new FakeIdentityUser('u9', 'z@example.com', '  Zed  '));
     expect([provider.isLoggedIn, provider.userName]).toEqual([true, 'Zed']);
-    identity.emit(null);
+    await provider.logout();
     expect([provider.isLoggedIn, provider.user]).toEqual([false, null]);
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalled();
+    notified.mockClear();
     provider.dispose();
+    identity.emit(new FakeIdentityUser('u9', 'z@example.com', 'Zed'));
+    expect(notified).not.toHaveBeenCalled();
     expect(identity.listenerCount).toBe(0);
+  });
+
+  describe('a signed-in user changed without this app', () => {
+    const ann = () => new FakeIdentityUser('u1', 'ann@example.com', 'Ann');
+    const ben = () => new FakeIdentityUser('u2', 'ben@example.com', 'Ben');
+
+    test.each<[string, () => FakeIdentityUser | null, string | null]>([
+      ['signed out elsewhere', () => null, null],
+      ['another user signed in elsewhere', ben, 'Ben'],
+    ])('%s: keeps the shown user until adopted', async (_, next, adopted) => {
+      identity.emit(ann());
+      const provider = await started();
+      const notified = jest.fn();
+      provider.addListener(notified);
+      identity.emit(next());
+      expect(provider.sessionChangedElsewhere).toBe(true);
+      expect([provider.isLoggedIn, provider.userName]).toEqual([true, 'Ann']);
+      expect(SessionUser.uid).toBe('u1');
+      expect(notified).toHaveBeenCalledTimes(1);
+      provider.adoptSignedInUser();
+      expect(provider.sessionChangedElsewhere).toBe(false);
+      expect(provider.userName).toBe(adopted);
+      expect(SessionUser.uid).toBe(adopted === null ? null : 'u2');
+    });
+
+    test("the app's own sign-in, logout and the same user reported again are not such a change", async () => {
+      const provider = await started();
+      await provider.login('ann@example.com', 'secret1');
+      identity.emit(identity.accounts.get('ann@example.com')!.user);
+      expect(provider.sessionChangedElsewhere).toBe(false);
+      await provider.logout();
+      expect(provider.sessionChangedElsewhere).toBe(false);
+      expect(SessionUser.uid).toBeNull();
+    });
+
+    test('the shown user back again before it was followed clears the change', async () => {
+      identity.emit(ann());
+      const provider = await started();
+      identity.emit(ben());
+      identity.emit(ann());
+      expect(provider.sessionChangedElsewhere).toBe(false);
+      expect(provider.userName).toBe('Ann');
+    });
   });
 
   test('the same sign-in reported again logs "[AUTH] User authenticated" once', async () => {

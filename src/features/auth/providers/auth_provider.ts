@@ -1,4 +1,5 @@
 import { ApiClient } from '../../../core/network/api_client';
+import { SessionUser } from '../../../core/network/session_user';
 import { PreferenceKeys, StorageService } from '../../../core/services/storage_service';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
@@ -14,7 +15,7 @@ import { AuthUser } from '../models/auth_user';
 import type { SignUpModel } from '../models/sign_up_model';
 import { BackendAuthService } from '../services/backend_auth_service';
 import { BiometricService } from '../services/biometric_service';
-import type { FirebaseAuthService } from '../services/firebase_auth_service';
+import { type FirebaseAuthService, isDeadResetCode } from '../services/firebase_auth_service';
 import { AuthErrorMessages, errorMessageText } from '../utils/auth_error_messages';
 import { withTimeout } from '../../../core/utils/with_timeout';
 
@@ -57,6 +58,14 @@ export class AuthProvider extends ChangeNotifier {
   isSignupLoading = false;
   /** A new password is being set with a reset link's code. */
   isPasswordResetConfirmLoading = false;
+  /**
+   * The identity's signed-in user became nobody or another user without this app's own sign-in or
+   * logout (another tab, or Firebase ended the session). `user` still names the user the screens
+   * show until the session watcher has torn that session down and called `adoptSignedInUser`.
+   */
+  sessionChangedElsewhere = false;
+  /** Sign-ins and logouts of this app in progress: identity changes they cause are expected. */
+  private _ownIdentityActions = 0;
 
   /** Resolves when the start-up restore has finished (tests and the start-up gate may await it). */
   readonly initialized: Promise<void>;
@@ -111,10 +120,9 @@ export class AuthProvider extends ChangeNotifier {
     await Promise.all([this._readBiometricFlag(), this._awaitRestoredSession()]);
     if (this.isDisposed) return;
     this._applyUser(this._authService.currentUser);
-    this._authSubscription = this._authService.authStateChanges.listen((event) => {
-      this._applyUser(this._authService.mapAuthUser(event));
-      this.notifyListeners();
-    });
+    this._authSubscription = this._authService.authStateChanges.listen((event) =>
+      this._onIdentityChanged(this._authService.mapAuthUser(event)),
+    );
     this.isInitializing = false;
     this.notifyListeners();
     debugLog(`[AuthProvider] _init DONE (loggedIn=${this.isLoggedIn})`);
@@ -147,10 +155,60 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  private _onIdentityChanged(next: AuthUser | null): void {
+    const shownUid = this.isLoggedIn ? (this.user?.uid ?? null) : null;
+    const nextUid = next?.uid ?? null;
+    if (this._ownIdentityActions === 0 && this.isLoggedIn && nextUid !== shownUid) {
+      if (!this.sessionChangedElsewhere) {
+        debugLog(
+          `[AuthProvider] signed-in user changed elsewhere (${nextUid ? 'other user' : 'none'})`,
+        );
+      }
+      this.sessionChangedElsewhere = true;
+    } else {
+      // Back to the shown user before the watcher acted, or an ordinary change.
+      this.sessionChangedElsewhere = false;
+      this._applyUser(next);
+    }
+    this.notifyListeners();
+  }
+
+  /** The identity's signed-in user as Firebase reports it now (may differ from `user`). */
+  get identityUser(): AuthUser | null {
+    return this._authService.currentUser;
+  }
+
+  /**
+   * Once the session watcher has torn the earlier user's session down: the screens follow the
+   * identity's current user (null when nobody is signed in).
+   */
+  adoptSignedInUser(): AuthUser | null {
+    this.sessionChangedElsewhere = false;
+    this._applyUser(this._authService.currentUser);
+    this.notifyListeners();
+    return this.user;
+  }
+
+  /** Forgets the stored session keys and the backend client's token cache; signs nothing out. */
+  async forgetStoredSession(): Promise<void> {
+    await StorageService.clearSession();
+    ApiClient.instance.clearAuthTokenCache();
+  }
+
+  private async _ownIdentityAction<T>(action: () => Promise<T>): Promise<T> {
+    this._ownIdentityActions += 1;
+    try {
+      return await action();
+    } finally {
+      this._ownIdentityActions -= 1;
+    }
+  }
+
   private _applyUser(user: AuthUser | null): void {
     const wasLoggedIn = this.isLoggedIn;
     this.user = user;
     this.isLoggedIn = user !== null;
+    SessionUser.set(user?.uid ?? null);
     if (this.isLoggedIn && !wasLoggedIn) debugLog('[AUTH] User authenticated');
   }
 
@@ -191,7 +249,9 @@ export class AuthProvider extends ChangeNotifier {
     this.isLoginLoading = true;
     this.notifyListeners();
     try {
-      const user = await this._authService.signInWithEmailAndPassword(email, password);
+      const user = await this._ownIdentityAction(() =>
+        this._authService.signInWithEmailAndPassword(email, password),
+      );
       this._applyUser(user);
       this._startBackendSync();
     } catch (error) {
@@ -209,10 +269,8 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const displayName = `${model.firstName.trim()} ${model.lastName.trim()}`;
-      const user = await this._authService.createUserWithEmailAndPassword(
-        model.email,
-        model.password,
-        displayName,
+      const user = await this._ownIdentityAction(() =>
+        this._authService.createUserWithEmailAndPassword(model.email, model.password, displayName),
       );
       this._applyUser(user);
       this._startBackendSync();
@@ -230,7 +288,7 @@ export class AuthProvider extends ChangeNotifier {
     this.isGoogleLoading = true;
     this.notifyListeners();
     try {
-      const user = await this._authService.signInWithGoogle();
+      const user = await this._ownIdentityAction(() => this._authService.signInWithGoogle());
       this._applyUser(user);
       this._startBackendSync();
     } catch (error) {
@@ -277,6 +335,22 @@ export class AuthProvider extends ChangeNotifier {
     } finally {
       this.isPasswordResetConfirmLoading = false;
       this.notifyListeners();
+    }
+  }
+
+  /**
+   * Checks a reset link's action code as its page opens: the text to show instead of the form
+   * when the link has expired or was used, else null. A check that fails otherwise (offline,
+   * say) is logged and gives null: setting the password then reports what is wrong.
+   */
+  async deadResetLinkText(actionCode: string): Promise<string | null> {
+    try {
+      await this._authService.verifyPasswordResetCode(actionCode);
+      return null;
+    } catch (error) {
+      if (isDeadResetCode(error)) return AuthErrorMessages.fromException(error);
+      debugLog(`[AuthProvider] reset link not checked: ${errorText(error)}`);
+      return null;
     }
   }
 
@@ -329,9 +403,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Signs out of Google and Firebase and forgets the session; the biometric flag is kept. */
   async logout(): Promise<void> {
-    await this._authService.signOut();
-    await StorageService.clearSession();
-    ApiClient.instance.clearAuthTokenCache();
+    await this._ownIdentityAction(() => this._authService.signOut());
+    await this.forgetStoredSession();
+    this.sessionChangedElsewhere = false;
     this._applyUser(null);
     this.notifyListeners();
   }

@@ -13,6 +13,7 @@ import { useSizeConfig } from '../../../core/theme/size_config';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { startupFireAndForget } from '../../../core/utils/startup_guard';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { CardProvider } from '../../cards/providers/card_provider';
 import { UserModel } from '../../profile/models/user_model';
 import { UserProvider } from '../../profile/providers/user_provider';
 import type { AuthUser } from '../models/auth_user';
@@ -28,8 +29,8 @@ const LOGIN_PICTURE = require('../../../../assets/login.png');
 export const SIGN_IN_MESSAGE_MS = 4_000;
 
 /**
- * After a sign-in: the profile shows the signed-in user (and, once read, the picture this user
- * picked on the device), the dashboard replaces the page and `message`, if any, is shown.
+ * After a sign-in: the profile and the card faces show the signed-in user (and, once read, the
+ * picture this user picked on the device), the dashboard replaces the page and `message`, if any, is shown.
  */
 export function enterDashboardAfterSignIn(
   context: ScopeContext,
@@ -39,6 +40,8 @@ export function enterDashboardAfterSignIn(
 ): void {
   const users = context.read(UserProvider);
   users.setUser(UserModel.fromAuthUser(user));
+  // The post-login run may have named the card holder before sign-up had set the display name.
+  context.read(CardProvider).syncCardHolderName(user?.displayName ?? null);
   startupFireAndForget('SignIn.loadProfileImage', () => users.loadProfileImage());
   navigation.dispatch(StackActions.replace('/dashboard'));
   if (message) showSnackBar(message, { durationMs: SIGN_IN_MESSAGE_MS });

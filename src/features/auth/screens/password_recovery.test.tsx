@@ -5,6 +5,7 @@ import { authScope } from '../../../../test/auth_scope';
 import { renderApp } from '../../../../test/render';
 import { CheckEmailScreen } from './check_email_screen';
 import { ForgetPassword } from './forget_password';
+import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
 import { NO_ACTION_CODE_MESSAGE, SetNewPasswordScreen } from './set_new_password_screen';
 
 /** The recovery pages on a stack below a login placeholder, as the app pushes them. */
@@ -129,8 +130,18 @@ describe('the set-new-password page', () => {
   const update = () => screen.getByRole('button', { name: 'Update Password' });
   const opacity = () => StyleSheet.flatten(update().props.style)?.opacity;
 
+  /** The page opened from a live reset link of Ann's. */
+  const showWithLiveLink = async () => {
+    const view = await showRecovery('ForgetPassword');
+    await act(() => view.auth.sendPasswordResetEmail('ann@example.com'));
+    const code = view.identity.resetCodeFor('ann@example.com')!;
+    act(() => view.navigation.navigate('SetNewPasswordScreen', { actionCode: code }));
+    await screen.findByLabelText('PASSWORD');
+    return { ...view, code };
+  };
+
   test('five characters keep the button at half opacity and a tap does nothing', async () => {
-    const view = await showRecovery('SetNewPasswordScreen', { actionCode: 'code' });
+    const view = await showWithLiveLink();
     await fillPasswords(view, '12345', '12345');
     expect(opacity()).toBe(0.5);
     await view.user.press(update());
@@ -139,10 +150,7 @@ describe('the set-new-password page', () => {
   });
 
   test("with the reset link's code the password is set, and only then the dialog shows", async () => {
-    const seeded = await showRecovery('ForgetPassword');
-    await act(() => seeded.auth.sendPasswordResetEmail('ann@example.com'));
-    const code = seeded.identity.resetCodeFor('ann@example.com')!;
-    act(() => seeded.navigation.navigate('SetNewPasswordScreen', { actionCode: code }));
+    const seeded = await showWithLiveLink();
     await fillPasswords(seeded, 'new-secret', 'new-secret');
     expect(opacity()).toBe(1);
     await seeded.user.press(update());
@@ -154,8 +162,48 @@ describe('the set-new-password page', () => {
     expect(seeded.currentRoute()?.name).toBe('SetNewPasswordScreen');
   });
 
-  test('a used or unknown code is told and no success is shown', async () => {
+  test('a used or unknown link is told as the page opens, without the form', async () => {
     const view = await showRecovery('SetNewPasswordScreen', { actionCode: 'not-a-code' });
+    expect(
+      await screen.findByText('This reset link is not valid or has already been used.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('PASSWORD')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Update Password' })).toBeNull();
+    expect(view.identity.calls.map((c) => c.op)).toEqual(['verifyPasswordResetCode']);
+  });
+
+  /** The page opened from a link whose check fails with `code`. */
+  const showWithCheckFailing = async (code: string) => {
+    const scope = await authScope();
+    scope.identity.failNext(
+      'verifyPasswordResetCode',
+      new FirebaseAuthException(code, `Firebase: Error (auth/${code}).`),
+    );
+    renderApp({
+      screens: { SetNewPasswordScreen },
+      initialRoute: 'SetNewPasswordScreen',
+      initialParams: { actionCode: 'some-code' },
+      entries: scope.entries,
+      platform: scope.platform,
+    });
+  };
+
+  test('an expired link is told as the page opens', async () => {
+    await showWithCheckFailing('expired-action-code');
+    expect(
+      await screen.findByText('This reset link has expired. Ask for a new reset email.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('PASSWORD')).toBeNull();
+  });
+
+  test('a link that could not be checked (offline) keeps the form', async () => {
+    await showWithCheckFailing('network-request-failed');
+    expect(await screen.findByLabelText('PASSWORD')).toBeTruthy();
+  });
+
+  test('a link used meanwhile is told on the press and no success is shown', async () => {
+    const view = await showWithLiveLink();
+    view.identity.resetCodes.delete(view.code);
     await fillPasswords(view, 'new-secret', 'new-secret');
     await view.user.press(update());
     expect(

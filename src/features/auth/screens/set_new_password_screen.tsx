@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../core/navigation/routes';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
@@ -65,8 +65,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SetNewPasswordScreen'>;
 /**
  * The set-new-password page. Opened from the reset e-mail's link it carries the link's action
  * code, and "Update Password" sets the new password with Firebase; the dialog shows only after
- * that succeeded. Reached through the code page, without a link's code, it cannot change a
- * password and says so.
+ * that succeeded. The link's code is checked as the page opens: an expired or used link is told
+ * at once, without the form. Reached through the code page, without a link's code, it cannot
+ * change a password and says so.
  */
 export function SetNewPasswordScreen({ route }: Props) {
   const size = useSizeConfig();
@@ -78,6 +79,16 @@ export function SetNewPasswordScreen({ route }: Props) {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
+  // 'checking' until the link's code has been checked; then null (usable) or the text to show.
+  const [deadLink, setDeadLink] = useState<string | null | 'checking'>(
+    actionCode ? 'checking' : null,
+  );
+  useEffect(() => {
+    if (!actionCode) return;
+    void auth.deadResetLinkText(actionCode).then((text) => {
+      if (context.mounted) setDeadLink(text);
+    });
+  }, [actionCode, auth, context]);
   const valid = isNewPasswordValid(password, confirm);
   const bw = size.blockWidth;
   const bh = size.blockHeight;
@@ -117,35 +128,51 @@ export function SetNewPasswordScreen({ route }: Props) {
         {'Set a new\npassword'}
       </Text>
       <View style={{ height: bh * 2 }} />
-      <Text style={[recoveryStyles.grey, styles.centred, { fontSize: bw * 3.5 }]}>
-        {'Create a new password. Ensure it differs\nfrom previous ones for security'}
-      </Text>
-      <View style={{ height: bh * 5 }} />
-      <SecureField
-        caption="PASSWORD"
-        hint="Enter your new password"
-        value={password}
-        onChange={setPassword}
-        visible={passwordVisible}
-        onToggle={() => setPasswordVisible((shown) => !shown)}
-      />
-      <View style={{ height: bh * 2.5 }} />
-      <SecureField
-        caption="CONFIRM PASSWORD"
-        hint="Re-enter password"
-        value={confirm}
-        onChange={setConfirm}
-        visible={confirmVisible}
-        onToggle={() => setConfirmVisible((shown) => !shown)}
-      />
-      <View style={{ height: bh * 4 }} />
-      <DarkButton
-        label="Update Password"
-        icon="arrow-forward"
-        dimmed={!valid}
-        loading={auth.isPasswordResetConfirmLoading}
-        onPress={() => void onUpdate()}
-      />
+      {deadLink === 'checking' ? (
+        <ActivityIndicator
+          accessibilityLabel="Checking the reset link"
+          style={{ marginTop: bh * 4 }}
+        />
+      ) : deadLink !== null ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.centred, styles.deadLink, { fontSize: bw * 4 }]}
+        >
+          {deadLink}
+        </Text>
+      ) : (
+        <>
+          <Text style={[recoveryStyles.grey, styles.centred, { fontSize: bw * 3.5 }]}>
+            {'Create a new password. Ensure it differs\nfrom previous ones for security'}
+          </Text>
+          <View style={{ height: bh * 5 }} />
+          <SecureField
+            caption="PASSWORD"
+            hint="Enter your new password"
+            value={password}
+            onChange={setPassword}
+            visible={passwordVisible}
+            onToggle={() => setPasswordVisible((shown) => !shown)}
+          />
+          <View style={{ height: bh * 2.5 }} />
+          <SecureField
+            caption="CONFIRM PASSWORD"
+            hint="Re-enter password"
+            value={confirm}
+            onChange={setConfirm}
+            visible={confirmVisible}
+            onToggle={() => setConfirmVisible((shown) => !shown)}
+          />
+          <View style={{ height: bh * 4 }} />
+          <DarkButton
+            label="Update Password"
+            icon="arrow-forward"
+            dimmed={!valid}
+            loading={auth.isPasswordResetConfirmLoading}
+            onPress={() => void onUpdate()}
+          />
+        </>
+      )}
       <Portal>
         <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} style={styles.dialog}>
           <Dialog.Title>Password Updated!</Dialog.Title>
@@ -166,4 +193,5 @@ const styles = StyleSheet.create({
   badge: { color: '#000000', fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
   dialog: { backgroundColor: '#FFFFFF' },
   dialogText: { fontSize: 16, color: '#474747' },
+  deadLink: { color: '#000000', fontWeight: '600', lineHeight: 24 },
 });

@@ -120,6 +120,8 @@ describe('the sign-up form', () => {
     expect(view.identity.current?.displayName).toBe('Nia Perera');
     expect(view.routeNames()).toEqual(['/dashboard']);
     expect(view.userProvider.user).toMatchObject({ name: 'Nia Perera', email: 'nia@example.com' });
+    // Named on the card faces too, not the placeholder the post-login run may have set first.
+    expect(view.cards.cardHolderName).toBe('Nia Perera');
   });
 
   test('an address already in use is told and the page stays', async () => {

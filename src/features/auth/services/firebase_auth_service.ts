@@ -100,7 +100,7 @@ export class FirebaseAuthService {
   }
 
   private _mapUser(user: IdentityUser): AuthUser {
-    return new AuthUser(user.email, user.displayName, user.photoURL);
+    return new AuthUser(user.email, user.displayName, user.photoURL, user.uid);
   }
 
   async ensureGoogleSignInInitialized(): Promise<void> {
@@ -194,9 +194,16 @@ export class FirebaseAuthService {
     try {
       await this.identity.confirmPasswordReset(actionCode, newPassword);
     } catch (error) {
-      const authError = asAuthError(error);
-      const readable = RESET_CODE_MESSAGES[authError.code];
-      throw readable ? new FirebaseAuthException(authError.code, readable) : authError;
+      throw resetCodeError(error);
+    }
+  }
+
+  /** Checks a reset link's action code before the new password is asked for. */
+  async verifyPasswordResetCode(actionCode: string): Promise<void> {
+    try {
+      await this.identity.verifyPasswordResetCode(actionCode);
+    } catch (error) {
+      throw resetCodeError(error);
     }
   }
 
@@ -257,4 +264,16 @@ export class FirebaseAuthService {
     if (!user) throw new FirebaseAuthException(NO_CURRENT_USER_CODE, NO_CURRENT_USER_MESSAGE);
     return user;
   }
+}
+
+/** A reset-link failure, with the readable text for an expired or used code. */
+function resetCodeError(error: unknown): FirebaseAuthException {
+  const authError = asAuthError(error);
+  const readable = RESET_CODE_MESSAGES[authError.code];
+  return readable ? new FirebaseAuthException(authError.code, readable) : authError;
+}
+
+/** Whether `error` says a reset link's code is expired or used (rather than, say, offline). */
+export function isDeadResetCode(error: unknown): boolean {
+  return isFirebaseAuthException(error) && RESET_CODE_MESSAGES[error.code] !== undefined;
 }

@@ -391,7 +391,8 @@ describe('CardProvider adding cards', () => {
       bank_id: 4,
     });
     expect(settings.calls).toEqual([['added', ["People's Bank", 'HNB']]]);
-    expect(notified).toHaveBeenCalledTimes(1);
+    // Once as the addition starts (its bank is no longer offered), once with the card saved.
+    expect(notified).toHaveBeenCalledTimes(2);
     expect(logs.lines).toEqual(
       expect.arrayContaining(['[CardSync] Saving card', '[CardSync] Card saved']),
     );
@@ -433,7 +434,26 @@ describe('CardProvider adding cards', () => {
     expect(summary(provider)).toEqual({ cards: [['srv-1', 'HNB', 4]], selected: 'srv-1' });
   });
 
-  it('raises a backend failure and leaves the wallet as it was', async () => {
+  it('leaves a bank out of the offered cards while its addition is in flight, and sends it once', async () => {
+    const { provider, notified } = await wallet([]);
+    await provider.loadFromApiIfLoggedIn();
+    const offered = () => provider.availableCards.map((card) => card.bankId);
+    expect(offered()).toContain('HNB');
+    const held = hold('POST', '/cards');
+    notified.mockClear();
+    const first = provider.addCard(template('card_2'));
+    await until(() => held.length === 1);
+    expect(notified).toHaveBeenCalled();
+    expect(offered()).not.toContain('HNB');
+    await provider.addCard(template('card_2'));
+    sendJson(held[0], 201, { id: 'srv-a', bank: { id: 4, name: 'HNB' } });
+    await first;
+    expect(backend.calls().filter((call) => call === 'POST /cards')).toHaveLength(1);
+    expect(provider.userCards.map((card) => card.id)).toEqual(['card_1', 'srv-a']);
+    expect(offered()).not.toContain('HNB');
+  });
+
+  it('raises a backend failure, leaves the wallet as it was and offers the bank again', async () => {
     const { provider, notified } = await wallet([]);
     await provider.loadFromApiIfLoggedIn();
     fail('POST', '/cards', 500);
@@ -442,7 +462,8 @@ describe('CardProvider adding cards', () => {
       response: { status: 500 },
     });
     expect(summary(provider).cards).toEqual([['card_1', 'Commercial Bank', 7]]);
-    expect(notified).not.toHaveBeenCalled();
+    expect(provider.availableCards.map((card) => card.bankId)).toContain('HNB');
+    expect(notified).toHaveBeenCalled();
     expect(logs.text()).toMatch(/\[CardProvider\] addCard API failed: AxiosError: .*500\n\S/);
   });
 
@@ -455,7 +476,7 @@ describe('CardProvider adding cards', () => {
     notified.mockClear();
     await expect(provider.addCard(template('card_3'))).rejects.toThrow('topics down');
     expect(provider.userCards.map((c) => c.id)).toEqual(['srv-peo', 'srv-1']);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalled();
   });
 
   it('raises an answer without a card id and adds nothing', async () => {
@@ -471,7 +492,7 @@ describe('CardProvider adding cards', () => {
       'Added card response has no card id',
     );
     expect(summary(provider).cards).toEqual([['card_1', 'Commercial Bank', 7]]);
-    expect(notified).not.toHaveBeenCalled();
+    expect(provider.availableCards.map((card) => card.bankId)).toContain('HNB');
   });
 
   it('raises a registry failure', async () => {

@@ -69,6 +69,7 @@ export class CardProvider extends ChangeNotifier {
   private _userCardsView: { source: CardModel[]; view: readonly CardModel[] } | null = null;
   private _availableCardsView: {
     cards: CardModel[];
+    addsInFlight: readonly CardModel[];
     holderName: string;
     registry: BankRegistry;
     registryVersion: number;
@@ -78,6 +79,8 @@ export class CardProvider extends ChangeNotifier {
   private _generation = 0;
   /** Cards saved while a load runs; the load's answer may predate them, so they are kept. */
   private _savedDuringLoad: CardModel[] = [];
+  /** Cards whose addition is waiting for the backend: their banks are not offered again. */
+  private _addsInFlight: readonly CardModel[] = [];
   /** The wallet shows the card list kept from an earlier load (the backend was unreachable). */
   private _showsKeptCards = false;
   private _cardsAsOf: number | null = null;
@@ -132,13 +135,17 @@ export class CardProvider extends ChangeNotifier {
     return this._cardsAsOf;
   }
 
-  /** The templates, in template order, of the banks the wallet does not hold yet. */
-  /** The same array until the wallet, the holder name or the bank registry changes. */
+  /**
+   * The templates, in template order, of the banks the wallet does not hold yet and is not
+   * adding. The same array until the wallet, the additions in flight, the holder name or the
+   * bank registry changes.
+   */
   get availableCards(): readonly CardModel[] {
     const registry = BankRegistry.instance;
     const memo = this._availableCardsView;
     if (
       memo?.cards !== this._cards ||
+      memo.addsInFlight !== this._addsInFlight ||
       memo.holderName !== this._cardHolderName ||
       memo.registry !== registry ||
       memo.registryVersion !== registry.changeCount
@@ -146,10 +153,11 @@ export class CardProvider extends ChangeNotifier {
       const view = Object.freeze(
         cardTemplates
           .map((card) => this._withResolvedBankId(card))
-          .filter((card) => !this._walletHasBank(card)),
+          .filter((card) => !this._walletHasBank(card) && !this._addingBank(card)),
       );
       this._availableCardsView = {
         cards: this._cards,
+        addsInFlight: this._addsInFlight,
         holderName: this._cardHolderName,
         registry,
         registryVersion: registry.changeCount,
@@ -292,15 +300,28 @@ export class CardProvider extends ChangeNotifier {
       debugLog(`[CardProvider] addCard skipped — bank already in wallet: ${candidate.bankId}`);
       return;
     }
+    if (this._addingBank(candidate)) {
+      debugLog(`[CardProvider] addCard skipped — bank already being added: ${candidate.bankId}`);
+      return;
+    }
     const apiBankId = resolveApiBankId(candidate);
     if (apiBankId === null) {
       debugLog('[CardProvider] Cannot add card — unknown bank');
       return;
     }
 
-    let appended = false;
+    this._addsInFlight = [...this._addsInFlight, candidate];
+    this.notifyListeners();
+    const settled = () => {
+      this._addsInFlight = this._addsInFlight.filter((card) => card !== candidate);
+    };
     try {
-      const created = await this._api.addUserCard(apiBankId);
+      let created: Awaited<ReturnType<CardApiService['addUserCard']>>;
+      try {
+        created = await this._api.addUserCard(apiBankId);
+      } finally {
+        settled();
+      }
       if (!created.id) throw new FormatException('Added card response has no card id');
       const saved = candidate.copyWith({
         id: created.id,
@@ -310,10 +331,12 @@ export class CardProvider extends ChangeNotifier {
       // The user signed out while the backend answered: the card is not the next user's.
       if (generation !== this._generation) return;
       // Another addition may have completed while the backend answered.
-      if (this._walletHasBank(saved)) return;
+      if (this._walletHasBank(saved)) {
+        this.notifyListeners();
+        return;
+      }
       this._cards = [...this._cards, saved];
       if (this._isLoading) this._savedDuringLoad.push(saved);
-      appended = true;
       if (!this._selectedCard) this._selectedCard = saved;
       this._keepWallet();
       debugLog('[CardSync] Card saved');
@@ -321,8 +344,9 @@ export class CardProvider extends ChangeNotifier {
         await this.notificationSettings.onCardAdded(this._walletBankIds);
     } catch (error) {
       debugLog(`[CardProvider] addCard API failed: ${describeFailure(error)}`);
-      // The card is in the wallet even though telling the preferences failed: redraw it.
-      if (appended) this.notifyListeners();
+      // Redrawn: the card is in the wallet even though telling the preferences failed, or its
+      // bank is offered again.
+      this.notifyListeners();
       throw error;
     }
     this.notifyListeners();
@@ -395,6 +419,7 @@ export class CardProvider extends ChangeNotifier {
     this._generation += 1;
     this._isLoading = false;
     this._savedDuringLoad = [];
+    this._addsInFlight = [];
     this._cards = [];
     this._selectedCard = null;
     this._hasLoadedFromApi = false;
@@ -432,6 +457,10 @@ export class CardProvider extends ChangeNotifier {
       apiBankId: BankRegistry.instance.resolveFromCard(card),
       cardHolder: this._cardHolderName,
     });
+  }
+
+  private _addingBank(card: CardModel): boolean {
+    return this._addsInFlight.some((adding) => cardsShareSameBank(adding, card));
   }
 
   private _walletHasBank(card: CardModel): boolean {

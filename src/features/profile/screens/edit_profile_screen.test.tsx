@@ -117,11 +117,12 @@ describe('EditProfileScreen', () => {
     ['a blank name', '   ', ''],
     ['a name with blanks around it', ' Bee ', 'Bee'],
   ])('"Save Changes" with %s saves %p and closes', async (_case, typed, saved) => {
-    const { view, users, account } = await openEditProfile();
+    const { view, users, account, cards } = await openEditProfile();
     fireEvent.changeText(nameField(), typed);
     await view.user.press(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(view.routeNames()).toEqual(['/profile']));
     expect([users.user.name, account.displayName]).toEqual([saved, saved]);
+    expect(cards.cardHolderName).toBe(saved || 'CARD HOLDER');
   });
 
   test('a name that Firebase does not save is shown as failed and stays typed', async () => {

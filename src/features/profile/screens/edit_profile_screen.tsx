@@ -14,6 +14,7 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../auth/providers/auth_provider';
+import { CardProvider } from '../../cards/providers/card_provider';
 import { SettingsPalette } from '../../settings/widgets/settings_palette';
 import { BlackPanelButton, ScreenTopRow } from '../../settings/widgets/settings_widgets';
 import { UserProvider } from '../providers/user_provider';
@@ -46,6 +47,7 @@ export function EditProfileWidget() {
   const context = useScopeContext();
   const users = useRead(UserProvider);
   const auth = useRead(AuthProvider);
+  const cards = useRead(CardProvider);
   const savedName = useSelect(UserProvider, (holder) => holder.user.name);
   const [name, setName] = useState(() => users.user.name);
   const [email] = useState(() => users.user.email);
@@ -77,8 +79,9 @@ export function EditProfileWidget() {
       saving.current = false;
     }
     users.updateName(trimmed);
+    cards.syncCardHolderName(trimmed);
     return true;
-  }, [auth, users, context]);
+  }, [auth, users, cards, context]);
 
   /** Answers whether the screen may close, asking when the name has unsaved changes. */
   const leaving = useCallback(async (): Promise<boolean> => {

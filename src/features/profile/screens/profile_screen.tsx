@@ -123,7 +123,11 @@ function ProfileHeader({ onEdit }: { onEdit: () => void }) {
         size={26 * SizeConfig.blockWidth}
         fallback="icon"
       />
-      <Text style={[AppTextStyles.h1, styles.name, { fontSize: 6 * SizeConfig.blockWidth }]}>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[AppTextStyles.h1, styles.name, { fontSize: 6 * SizeConfig.blockWidth }]}
+      >
         {name}
       </Text>
       <Text style={[styles.email, { color: SettingsPalette.secondaryText }]}>{email}</Text>
@@ -181,7 +185,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 120 },
   header: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
-  name: { marginTop: 14, textAlign: 'center' },
+  name: { marginTop: 14, textAlign: 'center', alignSelf: 'stretch' },
   email: { fontSize: 13, marginTop: 4, textAlign: 'center' },
   pill: { marginTop: 14, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 9 },
   pillText: { ...manrope('700'), fontSize: 14 },

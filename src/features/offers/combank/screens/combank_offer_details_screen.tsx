@@ -23,7 +23,7 @@ import type { OfferDetailsModel } from '../../shared/models/offer_details_model'
 import { OFFER_NOT_FOUND } from '../../shared/widgets/offer_details_page';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 import { ComBankCollapsingHeader } from '../widgets/combank_collapsing_header';
-import { ComBankErrorView } from '../widgets/combank_error_view';
+import { ComBankBackBar, ComBankErrorView } from '../widgets/combank_error_view';
 import { ComBankSectionCard } from '../widgets/combank_section_card';
 import { ComBankTitleCard } from '../widgets/combank_title_card';
 
@@ -93,12 +93,15 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
   );
   if (load.kind === 'waiting') {
     return (
-      <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator
-          testID="offer-details-waiting"
-          size="large"
-          color={OfferDetailsPalette.comBankBlue}
-        />
+      <View style={styles.page}>
+        <ComBankBackBar />
+        <View style={[styles.fill, styles.centre]}>
+          <ActivityIndicator
+            testID="offer-details-waiting"
+            size="large"
+            color={OfferDetailsPalette.comBankBlue}
+          />
+        </View>
       </View>
     );
   }
@@ -125,6 +128,7 @@ function KeptDetailsFooter({ asOf, onRetry }: { asOf: number; onRetry: () => voi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: OfferDetailsPalette.comBankBackground },
+  fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingVertical: 24 },
   floatingBack: {

@@ -8,24 +8,31 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 
-/** The ComBank failure page: a top bar with a back arrow, the message and "Retry". */
-export function ComBankErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** The ComBank pages' plain top bar with a back arrow, for the states without the image header. */
+export function ComBankBackBar() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The ComBank failure page: a top bar with a back arrow, the message and "Retry". */
+export function ComBankErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   const messageSize = SizeConfig.sp(14);
   return (
     <View style={styles.page} testID="combank-error-view">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
-        </Pressable>
-      </View>
+      <ComBankBackBar />
       <View style={[styles.column, { paddingHorizontal: SizeConfig.w(32) }]}>
         <View style={styles.circle}>
           <MaterialIcons name="error-outline" size={32} color={OfferDetailsPalette.errorIcon} />
