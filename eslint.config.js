@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 
 // Outside facilities are reached only through their platform modules (src/platform/), so that one
 // fake per contract serves every test and each target picks its own adapter.
@@ -76,6 +77,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{js,jsx,ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', restrictedImports()] },
+  },
+  {
+    // Colours come from the theme (src/core/theme) or a feature's palette file, by what they are for.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/**/*_palette.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { 'react-native': reactNative },
+    rules: { 'react-native/no-color-literals': 'error' },
   },
   {
     // A control a screen reader cannot name or place is invisible to its user.

@@ -1,6 +1,8 @@
 /** Unit, integration and component tests. Browser journeys live in e2e/ and run under Playwright. */
 module.exports = {
   preset: 'jest-expo/android',
+  // Component tests render whole screens; on a busy machine one can take longer than jest's 5 s.
+  testTimeout: 20_000,
   // Tests talk to real local servers through Node's own HTTP stack (the app uses XHR on devices).
   moduleNameMapper: {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

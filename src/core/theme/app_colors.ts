@@ -2,6 +2,8 @@
 export const AppColors = {
   black: '#000000',
   white: '#FFFFFF',
+  /** Nothing drawn: hidden outlines and texts. */
+  transparent: 'transparent',
   /** Secondary actions and links. */
   blue: '#1976D2',
   error: '#CA1212',
@@ -21,4 +23,7 @@ export const AppColors = {
   imageFallback: '#F3F3F3',
   /** Material grey (#9E9E9E) at alpha 0.55: the BOC stand-in's icon. */
   imageFallbackIcon: 'rgba(158, 158, 158, 0.55)',
+  /** The browser's in-page notification banner: its text and shadow. */
+  bannerText: '#1A1A1A',
+  bannerShadow: 'rgba(0,0,0,0.2)',
 } as const;

@@ -38,6 +38,25 @@ export const Palette = {
   tabBar: 'rgba(255, 255, 255, 0.9)',
   /** Dashboard header: white at alpha 200 of 255. */
   dashboardHeader: 'rgba(255, 255, 255, 0.7843)',
+  /** The floating tab bar's upward shadow. */
+  tabBarShadow: 'rgba(0, 0, 0, 0.06)',
+  /** Ripples of rows and cards, the filter chips' ripple, a pressed offer card. */
+  ripple: 'rgba(0, 0, 0, 0.08)',
+  chipRipple: 'rgba(0, 0, 0, 0.12)',
+  pressedOverlay: 'rgba(0, 0, 0, 0.04)',
+  /** Behind the wallet page ("/cards"). */
+  walletBackground: '#F5F5F5',
+  /** The empty wallet's hint on the dark card. */
+  hintOnDark: 'rgba(255, 255, 255, 0.7)',
+  /** The wallet card face: its decor circles, title, number and field labels (white at alphas). */
+  cardDecor: 'rgba(255, 255, 255, 0.08)',
+  cardTitle: 'rgba(255, 255, 255, 0.95)',
+  cardNumber: 'rgba(255, 255, 255, 0.9)',
+  cardLabel: 'rgba(255, 255, 255, 0.45)',
+  /** The empty wallet's ghost card: its fill (top left to bottom right), outline and icon. */
+  ghostCardGradient: ['#202020', '#0A0A0A'],
+  ghostCardBorder: '#BDBDBD',
+  ghostCardIcon: '#8A8A8A',
 } as const;
 
 /** A 32-bit ARGB colour (as card templates keep them) as a CSS colour. */

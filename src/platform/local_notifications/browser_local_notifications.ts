@@ -1,3 +1,4 @@
+import { AppColors } from '../../core/theme/app_colors';
 import { now } from '../../core/utils/clock';
 import type {
   FacilityInitOptions,
@@ -157,7 +158,8 @@ export function createBrowserLocalNotifications(
     element.style.cssText =
       'position:fixed;top:8px;left:50%;transform:translateX(-50%);z-index:2147483647;' +
       'width:min(480px,calc(100% - 16px));box-sizing:border-box;padding:12px 40px 12px 16px;' +
-      'background:#FFFFFF;color:#1A1A1A;border-radius:12px;box-shadow:0 4px 16px rgba(0,0,0,0.2);' +
+      `background:${AppColors.white};color:${AppColors.bannerText};border-radius:12px;` +
+      `box-shadow:0 4px 16px ${AppColors.bannerShadow};` +
       'font-family:Manrope,system-ui,sans-serif;cursor:pointer;';
     const titleLine = doc.createElement('div');
     titleLine.setAttribute('data-testid', `${BANNER_TEST_ID}-title`);

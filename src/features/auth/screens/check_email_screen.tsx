@@ -1,17 +1,18 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { AppScreenProps } from '../../../core/navigation/routes';
 import { getSettings } from '../../../core/config/settings';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppColors } from '../../../core/theme/app_colors';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AuthProvider } from '../providers/auth_provider';
 import { OTP_LENGTH, digitsOnly, isCodeComplete, onDigitChanged } from '../utils/otp_code';
 import { BackControl, DarkButton, RecoveryPage, recoveryStyles } from '../widgets/recovery_widgets';
 import { RESET_SENT_MESSAGE, RESET_SENT_MESSAGE_MS } from './forget_password';
+import { AuthPalette } from '../widgets/auth_palette';
 
 /** The address shown when the page was given none: the support address of the build. */
 function contactAddress(): string {
@@ -50,7 +51,7 @@ function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: Ot
           width: diameter,
           height: diameter,
           borderRadius: diameter / 2,
-          borderColor: focused ? '#000000' : 'transparent',
+          borderColor: focused ? AppColors.black : AppColors.transparent,
         },
       ]}
     >
@@ -76,7 +77,7 @@ function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: Ot
   );
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CheckEmailScreen'>;
+type Props = AppScreenProps<'CheckEmailScreen'>;
 
 /** The check-e-mail page: where the reset e-mail went, and the five-digit code entry. */
 export function CheckEmailScreen({ route }: Props) {
@@ -175,28 +176,27 @@ export function CheckEmailScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  address: { color: '#000000', fontWeight: '600' },
+  address: { color: AppColors.black, fontWeight: '600' },
   cells: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { color: '#000000', fontWeight: '600' },
-  dot: { backgroundColor: 'rgba(119, 119, 119, 0.392)' },
+  digit: { color: AppColors.black, fontWeight: '600' },
+  dot: { backgroundColor: AuthPalette.codeDot },
   hiddenInput: {
     ...StyleSheet.absoluteFill,
     opacity: 0.01,
     textAlign: 'center',
-    color: 'transparent',
+    color: AppColors.transparent,
     outlineWidth: 0,
   },
   resendRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  resend: { color: '#000000', fontWeight: '700' },
-  // Black at alpha 15 of 255.
+  resend: { color: AppColors.black, fontWeight: '700' },
   wordMark: {
-    color: 'rgba(0, 0, 0, 0.0588)',
+    color: AuthPalette.wordMark,
     fontWeight: '900',
     textAlign: 'center',
   },

@@ -5,6 +5,7 @@ import { HelperText } from 'react-native-paper';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppColors } from '../../../core/theme/app_colors';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AuthProvider } from '../providers/auth_provider';
@@ -101,5 +102,5 @@ export function ForgotPasswordWidget() {
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  login: { color: '#000000', fontWeight: '700' },
+  login: { color: AppColors.black, fontWeight: '700' },
 });

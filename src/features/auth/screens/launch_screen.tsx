@@ -6,11 +6,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RouteName } from '../../../core/navigation/routes';
+import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { CustomOutlinedButton } from '../../../core/widgets/custom_outlined_button';
+import { AuthPalette } from '../widgets/auth_palette';
 
 const SAMPLE_NUMBER = '**** **** **** 0042';
 const SAMPLE_HOLDER = 'NADEESHA PERERA';
@@ -65,11 +67,16 @@ export function LaunchScreenWidget() {
               },
             ]}
           >
-            <MaterialIcons name="contactless" size={26} color="#777777" style={styles.endSymbol} />
+            <MaterialIcons
+              name="contactless"
+              size={26}
+              color={AuthPalette.mutedText}
+              style={styles.endSymbol}
+            />
             <Text style={[styles.cardNumber, styles.lightCardText]}>{SAMPLE_NUMBER}</Text>
           </View>
           <LinearGradient
-            colors={['#000000', '#262626']}
+            colors={AuthPalette.darkCardGradient}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[
@@ -88,7 +95,7 @@ export function LaunchScreenWidget() {
           >
             <View style={styles.cardTop}>
               <Text style={styles.vault}>VAULT PREMIUM</Text>
-              <MaterialIcons name="graphic-eq" size={24} color="#E2E2E2" />
+              <MaterialIcons name="graphic-eq" size={24} color={AuthPalette.onDark} />
             </View>
             <View>
               <Text style={[styles.cardNumber, styles.darkCardText]}>{SAMPLE_NUMBER}</Text>
@@ -126,27 +133,33 @@ const styles = StyleSheet.create({
   headerNote: { fontWeight: '500' },
   middle: { flexGrow: 1 },
   preview: { alignItems: 'center', justifyContent: 'center' },
-  circle: { position: 'absolute', backgroundColor: '#EEEEEE' },
+  circle: { position: 'absolute', backgroundColor: AuthPalette.launchCircle },
   card: {
     position: 'absolute',
     borderRadius: 18,
     justifyContent: 'space-between',
-    boxShadow: '0px 10px 24px rgba(0, 0, 0, 0.18)',
+    boxShadow: AuthPalette.sampleCardShadow,
     elevation: 8,
   },
   lightCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: '#E4E4E4',
+    borderColor: AuthPalette.sampleCardBorder,
     justifyContent: 'flex-end',
   },
   endSymbol: { position: 'absolute', top: 18, right: 18 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  vault: { color: '#E2E2E2', fontSize: 13, fontWeight: '700', letterSpacing: 2 },
+  vault: { color: AuthPalette.onDark, fontSize: 13, fontWeight: '700', letterSpacing: 2 },
   cardNumber: { fontSize: 17, fontWeight: '600', letterSpacing: 1.5 },
-  lightCardText: { color: '#474747' },
-  darkCardText: { color: '#FFFFFF' },
-  holder: { color: '#A3A3A3', fontSize: 11, fontWeight: '600', letterSpacing: 1.5, marginTop: 8 },
+  lightCardText: { color: AppColors.bodyText },
+  darkCardText: { color: AppColors.white },
+  holder: {
+    color: AuthPalette.hint,
+    fontSize: 11,
+    fontWeight: '600',
+    letterSpacing: 1.5,
+    marginTop: 8,
+  },
   welcome: { textAlign: 'center' },
   footer: {
     flexDirection: 'row',
@@ -155,11 +168,11 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 40,
   },
-  footerLine: { height: 1, backgroundColor: '#000000' },
+  footerLine: { height: 1, backgroundColor: AppColors.black },
   footerText: {
     fontSize: 10,
     fontWeight: '700',
-    color: '#1B1B1B',
+    color: AuthPalette.nearBlackText,
     marginHorizontal: 10,
     letterSpacing: 1,
   },

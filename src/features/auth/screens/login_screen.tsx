@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ScopeContext, useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -22,6 +23,7 @@ import { validateEmail, validateLoginPassword } from '../utils/auth_validators';
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { GoogleSignInButton } from '../widgets/google_sign_in_button';
 import { LoginTextField } from '../widgets/login_text_field';
+import { AuthPalette } from '../widgets/auth_palette';
 
 const LOGIN_PICTURE = require('../../../../assets/login.png');
 
@@ -244,12 +246,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: AppColors.black,
   },
   biometricText: { fontWeight: '600', marginLeft: 10 },
   dividerRow: { flexDirection: 'row', alignItems: 'center' },
-  dividerLine: { flex: 1, height: 1, backgroundColor: 'rgba(198, 198, 198, 0.314)' },
-  dividerText: { color: 'rgba(71, 71, 71, 0.392)', marginHorizontal: 12 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: AuthPalette.dividerLine },
+  dividerText: { color: AuthPalette.dividerText, marginHorizontal: 12 },
   centredRow: { alignItems: 'center' },
-  strongLink: { color: '#000000', fontWeight: '600' },
+  strongLink: { color: AppColors.black, fontWeight: '600' },
 });

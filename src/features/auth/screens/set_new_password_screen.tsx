@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../../core/navigation/routes';
+import type { AppScreenProps } from '../../../core/navigation/routes';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppColors } from '../../../core/theme/app_colors';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AuthProvider } from '../providers/auth_provider';
@@ -60,7 +60,7 @@ function SecureField({ caption, hint, value, onChange, visible, onToggle }: Secu
   );
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SetNewPasswordScreen'>;
+type Props = AppScreenProps<'SetNewPasswordScreen'>;
 
 /**
  * The set-new-password page. Opened from the reset e-mail's link it carries the link's action
@@ -190,8 +190,8 @@ export function SetNewPasswordScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  badge: { color: '#000000', fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
-  dialog: { backgroundColor: '#FFFFFF' },
-  dialogText: { fontSize: 16, color: '#474747' },
-  deadLink: { color: '#000000', fontWeight: '600', lineHeight: 24 },
+  badge: { color: AppColors.black, fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
+  dialog: { backgroundColor: AppColors.white },
+  dialogText: { fontSize: 16, color: AppColors.bodyText },
+  deadLink: { color: AppColors.black, fontWeight: '600', lineHeight: 24 },
 });

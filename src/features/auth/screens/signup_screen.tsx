@@ -6,6 +6,7 @@ import { ActivityIndicator, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -22,12 +23,16 @@ import {
 import { AuthTextField } from '../widgets/auth_text_field';
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { enterDashboardAfterSignIn } from './login_screen';
+import { AuthPalette } from '../widgets/auth_palette';
 
 const validateFirstName = nameValidator('first');
 const validateLastName = nameValidator('last');
 
 /** Outline of the policy box: red after an attempt without consent. */
-export const POLICY_BOX_COLOURS = { idle: '#D4D4D4', error: '#CA1212' } as const;
+export const POLICY_BOX_COLOURS = {
+  idle: AuthPalette.policyBoxIdle,
+  error: AppColors.error,
+} as const;
 
 /** The sign-up page ("/signup"). */
 export function SignupScreen() {
@@ -89,7 +94,7 @@ export function SignupScreenWidget() {
             onPress={() => navigation.goBack()}
             style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
           >
-            <MaterialIcons name="chevron-left" size={bw * 7} color="#000000" />
+            <MaterialIcons name="chevron-left" size={bw * 7} color={AppColors.black} />
           </Pressable>
           <Text style={AppTextStyles.h2}>Pelora plus</Text>
         </View>
@@ -114,7 +119,7 @@ export function SignupScreenWidget() {
             </Text>
           </View>
           <View style={[styles.sparkle, { width: bw * 12, height: bw * 12, borderRadius: bw * 6 }]}>
-            <MaterialIcons name="auto-awesome" size={bw * 5} color="#FFFFFF" />
+            <MaterialIcons name="auto-awesome" size={bw * 5} color={AppColors.white} />
           </View>
         </View>
 
@@ -160,7 +165,7 @@ export function SignupScreenWidget() {
               <Checkbox.Android
                 status={policyAccepted ? 'checked' : 'unchecked'}
                 onPress={togglePolicy}
-                color="#000000"
+                color={AppColors.black}
                 uncheckedColor={policyError ? POLICY_BOX_COLOURS.error : POLICY_BOX_COLOURS.idle}
                 accessibilityLabel="I accept the Privacy Policy and Terms of Service."
               />
@@ -188,7 +193,10 @@ export function SignupScreenWidget() {
           {gap(3)}
           {auth.isSignupLoading ? (
             <View style={[styles.loading, { height: size.h(68) }]}>
-              <ActivityIndicator accessibilityLabel="Creating your account" color="#000000" />
+              <ActivityIndicator
+                accessibilityLabel="Creating your account"
+                color={AppColors.black}
+              />
             </View>
           ) : (
             <CustomButton
@@ -217,26 +225,36 @@ export function SignupScreenWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: { backgroundColor: '#F3F3F3', alignItems: 'center', justifyContent: 'center' },
+  back: {
+    backgroundColor: AuthPalette.backButtonFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   band: {
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   bandText: { flex: 1 },
-  bandTitle: { color: '#E2E2E2', fontWeight: '600' },
-  bandNote: { color: 'rgba(226, 226, 226, 0.706)' },
+  bandTitle: { color: AuthPalette.onDark, fontWeight: '600' },
+  bandNote: { color: AuthPalette.onDarkNote },
   sparkle: {
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: AuthPalette.onDarkTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
   policyRow: { flexDirection: 'row', alignItems: 'center' },
   policyBox: { transform: [{ scale: 1.1 }], marginLeft: -8 },
-  policyText: { ...AppTextStyles.body, flex: 1, fontSize: 14, color: '#777777', lineHeight: 20 },
-  policyLink: { color: '#000000', fontWeight: '600' },
+  policyText: {
+    ...AppTextStyles.body,
+    flex: 1,
+    fontSize: 14,
+    color: AuthPalette.mutedText,
+    lineHeight: 20,
+  },
+  policyLink: { color: AppColors.black, fontWeight: '600' },
   loading: { alignItems: 'center', justifyContent: 'center' },
   signIn: { alignItems: 'center' },
-  strong: { color: '#000000', fontWeight: '600' },
+  strong: { color: AppColors.black, fontWeight: '600' },
 });

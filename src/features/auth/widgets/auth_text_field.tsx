@@ -9,10 +9,12 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
 import type { FieldState } from './field_state';
+import { AuthPalette } from './auth_palette';
 
 /** A tappable symbol at the end of the field (the password eye). */
 export interface FieldSuffix {
@@ -21,7 +23,7 @@ export interface FieldSuffix {
   accessibilityLabel: string;
 }
 
-export const HINT_COLOUR = '#A3A3A3';
+export const HINT_COLOUR = AuthPalette.hint;
 
 export interface OutlinedFieldProps {
   hint: string;
@@ -42,7 +44,7 @@ export interface OutlinedFieldProps {
 }
 
 /**
- * A white outlined input: #C6C6C6 when idle, dark when focused, red while it shows a message,
+ * A white outlined input: the input border grey when idle, dark when focused, red while it shows a message,
  * which appears below it.
  */
 export function OutlinedField({
@@ -144,7 +146,7 @@ export function AuthTextField({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch' },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: AppColors.white },
   content: { paddingHorizontal: 24, paddingVertical: 18 },
   contentWithSuffix: { paddingRight: 8 },
   icon: { marginHorizontal: 12 },

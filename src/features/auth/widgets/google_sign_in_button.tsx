@@ -3,7 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { AppColors } from '../../../core/theme/app_colors';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { AuthPalette } from './auth_palette';
 
 const GOOGLE_PICTURE = require('../../../../assets/google.png');
 
@@ -40,14 +42,14 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: 'rgba(198, 198, 198, 0.706)',
+    borderColor: AuthPalette.googleButtonBorder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     elevation: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: AuthPalette.googleButtonShadow,
   },
   pressed: { opacity: 0.8 },
   picture: { width: 44, height: 44 },

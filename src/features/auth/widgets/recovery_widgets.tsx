@@ -16,11 +16,13 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppColors } from '../../../core/theme/app_colors';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { AuthPalette } from './auth_palette';
 
-export const RECOVERY_GREY = '#777777';
-export const RECOVERY_HINT = '#A3A3A3';
+export const RECOVERY_GREY = AuthPalette.mutedText;
+export const RECOVERY_HINT = AuthPalette.hint;
 
 /**
  * A password-recovery page: inside the safe area on the page background, content indented by
@@ -61,7 +63,7 @@ export function BackControl() {
       onPress={() => navigation.goBack()}
       style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
     >
-      <MaterialIcons name="arrow-back" size={bw * 4.5} color="#000000" />
+      <MaterialIcons name="arrow-back" size={bw * 4.5} color={AppColors.black} />
     </Pressable>
   );
 }
@@ -94,13 +96,17 @@ export function DarkButton({
       style={({ pressed }) => [{ opacity: dimmed ? 0.5 : pressed ? 0.85 : 1 }]}
     >
       <LinearGradient
-        colors={['#1B1B1B', '#000000']}
+        colors={AuthPalette.primaryGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.dark, { borderRadius: SizeConfig.w(30), paddingVertical: bh * 2.2 }]}
       >
         {loading ? (
-          <ActivityIndicator size={bh * 2.5} color="#FFFFFF" accessibilityLabel="Please wait" />
+          <ActivityIndicator
+            size={bh * 2.5}
+            color={AppColors.white}
+            accessibilityLabel="Please wait"
+          />
         ) : (
           <View style={styles.darkContent}>
             <Text style={[styles.darkLabel, { fontSize: bw * 4 }]}>{label}</Text>
@@ -108,7 +114,7 @@ export function DarkButton({
               <MaterialIcons
                 name={icon}
                 size={bw * 4.5}
-                color="#FFFFFF"
+                color={AppColors.white}
                 style={{ marginLeft: bw * 2.5 }}
               />
             ) : null}
@@ -167,7 +173,7 @@ const NO_FOCUS_RING: TextStyle | null =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export const recoveryStyles = StyleSheet.create({
-  title: { color: '#000000', fontWeight: '700' },
+  title: { color: AppColors.black, fontWeight: '700' },
   grey: { color: RECOVERY_GREY },
   caption: { color: RECOVERY_HINT, fontWeight: '600', letterSpacing: 0.8 },
 });
@@ -175,16 +181,16 @@ export const recoveryStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
-  inputBox: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, color: '#000000', padding: 0, outlineWidth: 0 },
+  inputBox: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, color: AppColors.black, padding: 0, outlineWidth: 0 },
   rest: { flexGrow: 1 },
   back: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
   dark: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   darkContent: { flexDirection: 'row', alignItems: 'center' },
-  darkLabel: { color: '#FFFFFF', fontWeight: '600' },
+  darkLabel: { color: AppColors.white, fontWeight: '600' },
 });

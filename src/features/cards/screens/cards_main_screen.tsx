@@ -119,7 +119,7 @@ function CardListTile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: Palette.walletBackground },
   bar: { backgroundColor: AppColors.white, paddingBottom: 14, alignItems: 'center' },
   barTitle: { fontWeight: '700', color: AppColors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
-import { argbToCss } from '../../../core/theme/palette';
+import { Palette, argbToCss } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import type { CardModel } from '../models/card_model';
 
@@ -93,15 +93,15 @@ const styles = StyleSheet.create({
   circle: {
     position: 'absolute',
     borderRadius: 9999,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: Palette.cardDecor,
   },
   content: { flex: 1, justifyContent: 'space-between' },
-  title: { color: 'rgba(255, 255, 255, 0.95)', fontWeight: '800', letterSpacing: 3.5 },
-  number: { color: 'rgba(255, 255, 255, 0.9)', fontFamily: 'monospace', letterSpacing: 2.8 },
+  title: { color: Palette.cardTitle, fontWeight: '800', letterSpacing: 3.5 },
+  number: { color: Palette.cardNumber, fontFamily: 'monospace', letterSpacing: 2.8 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   holder: { flexShrink: 1, marginRight: 12 },
   expiry: { alignItems: 'flex-start' },
-  label: { color: 'rgba(255, 255, 255, 0.45)', letterSpacing: 1, marginBottom: 2 },
+  label: { color: Palette.cardLabel, letterSpacing: 1, marginBottom: 2 },
   value: { color: AppColors.white, fontWeight: '600', letterSpacing: 1 },
   chip: { borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   title: { fontWeight: '700' },
   hint: { color: Palette.mutedText, textAlign: 'center' },
-  hintOnDark: { color: 'rgba(255, 255, 255, 0.7)' },
+  hintOnDark: { color: Palette.hintOnDark },
 });

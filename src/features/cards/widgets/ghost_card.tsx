@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { ShimmerBar } from '../../offers/shared/widgets/shimmer_bar';
 import { EmptyWalletText } from './empty_wallet_text';
@@ -19,7 +20,7 @@ export function GhostCard({ height }: { height: number }) {
     >
       <View style={[styles.card, { height: cardHeight, borderRadius: SizeConfig.w(20) }]}>
         <LinearGradient
-          colors={['#202020', '#0A0A0A']}
+          colors={Palette.ghostCardGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -32,7 +33,11 @@ export function GhostCard({ height }: { height: number }) {
           <ShimmerBar width={SizeConfig.w(90)} height={SizeConfig.h(10)} />
         </View>
         <View style={[styles.icon, { top: pad, right: pad }]}>
-          <MaterialCommunityIcons name="credit-card-outline" size={28} color="#8A8A8A" />
+          <MaterialCommunityIcons
+            name="credit-card-outline"
+            size={28}
+            color={Palette.ghostCardIcon}
+          />
         </View>
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
           <EmptyWalletText onDark />
@@ -44,7 +49,7 @@ export function GhostCard({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   box: { justifyContent: 'center' },
-  card: { overflow: 'hidden', borderWidth: 1, borderColor: '#BDBDBD' },
+  card: { overflow: 'hidden', borderWidth: 1, borderColor: Palette.ghostCardBorder },
   bars: { flex: 1, justifyContent: 'space-between', opacity: 0.5 },
   icon: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -60,7 +60,7 @@ function BankTile({ card, onPick }: { card: CardModel; onPick: (card: CardModel)
         debugLog(`[SelectCardSheet] tapped: ${card.cardTitle}`);
         onPick(card);
       }}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: Palette.ripple }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <CardGradientChip card={card} diagonal />

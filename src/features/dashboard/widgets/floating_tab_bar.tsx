@@ -43,7 +43,7 @@ export function FloatingTabBar({
           paddingTop: 1.5 * bh,
           paddingBottom: insets.bottom,
           // Black at alpha 0.06, offset upwards by 0.5 blockHeight, blurred over 5 blockWidth.
-          boxShadow: `0px ${-0.5 * bh}px ${5 * bw}px rgba(0, 0, 0, 0.06)`,
+          boxShadow: `0px ${-0.5 * bh}px ${5 * bw}px ${Palette.tabBarShadow}`,
         },
       ]}
     >

@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   tab: { alignItems: 'center' },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.black },
-  noDot: { backgroundColor: 'transparent' },
+  noDot: { backgroundColor: AppColors.transparent },
 });

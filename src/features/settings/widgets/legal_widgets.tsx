@@ -4,12 +4,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppColors } from '../../../core/theme/app_colors';
 import { manrope, AppTextStyles } from '../../../core/theme/app_text_styles';
-
-const CARD_GREY = '#F3F3F3';
-const BORDER_GREY = '#E4E4E4';
-const BODY_GREY = '#6B6B6B';
-const CHECK_GREEN = '#2E9E4F';
+import { SettingsPalette } from './settings_palette';
 
 /** A legal screen: white, one vertical scroll, a top row with the back arrow and the title. */
 export function LegalScreenFrame({
@@ -30,7 +27,7 @@ export function LegalScreenFrame({
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
           {title}
@@ -65,7 +62,7 @@ export const TermsSection = LegalSection;
 export function CheckItem({ text }: { text: string }) {
   return (
     <View style={styles.checkItem}>
-      <MaterialIcons name="check-circle" size={20} color={CHECK_GREEN} />
+      <MaterialIcons name="check-circle" size={20} color={SettingsPalette.legalCheck} />
       <Text style={styles.checkText}>{text}</Text>
     </View>
   );
@@ -87,37 +84,42 @@ export const legalStyles = StyleSheet.create({
     ...manrope('600'),
     fontSize: 32,
     lineHeight: 40,
-    color: BODY_GREY,
+    color: SettingsPalette.legalBody,
   },
   intro: {
     ...AppTextStyles.body,
-    color: BODY_GREY,
+    color: SettingsPalette.legalBody,
     lineHeight: 24,
     marginTop: 12,
     marginBottom: 8,
   },
   introBox: {
-    backgroundColor: '#FAFAFA',
-    borderColor: '#EEEEEE',
+    backgroundColor: SettingsPalette.legalIntroFill,
+    borderColor: SettingsPalette.legalIntroBorder,
     borderWidth: 1,
     borderRadius: 16,
     paddingHorizontal: 16,
     marginVertical: 16,
   },
-  introBoxText: { ...AppTextStyles.body, color: BODY_GREY, lineHeight: 24 },
+  introBoxText: { ...AppTextStyles.body, color: SettingsPalette.legalBody, lineHeight: 24 },
   metaRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 12,
   },
-  meta: { ...AppTextStyles.bodySmall, fontWeight: '700', color: '#000000', letterSpacing: 0.6 },
-  version: { ...AppTextStyles.bodySmall, color: '#8A8A8A' },
-  mustNot: { ...AppTextStyles.bodyStrong, color: '#000000', marginTop: 8, marginBottom: 4 },
+  meta: {
+    ...AppTextStyles.bodySmall,
+    fontWeight: '700',
+    color: AppColors.black,
+    letterSpacing: 0.6,
+  },
+  version: { ...AppTextStyles.bodySmall, color: SettingsPalette.legalVersion },
+  mustNot: { ...AppTextStyles.bodyStrong, color: AppColors.black, marginTop: 8, marginBottom: 4 },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,13 +132,13 @@ const styles = StyleSheet.create({
   section: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: CARD_GREY,
+    backgroundColor: SettingsPalette.legalCard,
     borderRadius: 16,
     padding: 16,
     marginTop: 12,
   },
   badge: {
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     borderRadius: 10,
     width: 36,
     height: 36,
@@ -144,19 +146,35 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  badgeText: { ...manrope('700'), color: '#FFFFFF', fontSize: 13 },
+  badgeText: { ...manrope('700'), color: AppColors.white, fontSize: 13 },
   sectionText: { flex: 1 },
-  sectionTitle: { ...AppTextStyles.h4, ...manrope('700'), color: '#000000', marginBottom: 4 },
-  sectionBody: { ...AppTextStyles.body, fontSize: 14, color: BODY_GREY, lineHeight: 21 },
+  sectionTitle: { ...AppTextStyles.h4, ...manrope('700'), color: AppColors.black, marginBottom: 4 },
+  sectionBody: {
+    ...AppTextStyles.body,
+    fontSize: 14,
+    color: SettingsPalette.legalBody,
+    lineHeight: 21,
+  },
   checkItem: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
-  checkText: { ...AppTextStyles.body, fontSize: 15, color: '#1B1B1B', marginLeft: 10, flex: 1 },
+  checkText: {
+    ...AppTextStyles.body,
+    fontSize: 15,
+    color: SettingsPalette.legalCheckText,
+    marginLeft: 10,
+    flex: 1,
+  },
   disclaimer: {
-    backgroundColor: CARD_GREY,
-    borderColor: BORDER_GREY,
+    backgroundColor: SettingsPalette.legalCard,
+    borderColor: SettingsPalette.legalBorder,
     borderWidth: 1,
     borderRadius: 16,
     padding: 16,
     marginTop: 24,
   },
-  disclaimerText: { ...AppTextStyles.body, fontSize: 14, color: BODY_GREY, lineHeight: 21 },
+  disclaimerText: {
+    ...AppTextStyles.body,
+    fontSize: 14,
+    color: SettingsPalette.legalBody,
+    lineHeight: 21,
+  },
 });

@@ -17,4 +17,14 @@ export const SettingsPalette = {
   avatarIcon: '#8A8A8A',
   /** Ripples of rows and buttons. */
   ripple: 'rgba(0, 0, 0, 0.08)',
+  /** The legal pages: section cards and their outline, body texts, the check marks and lines. */
+  legalCard: '#F3F3F3',
+  legalBorder: '#E4E4E4',
+  legalBody: '#6B6B6B',
+  legalCheck: '#2E9E4F',
+  legalCheckText: '#1B1B1B',
+  /** The legal pages' intro box and the version note. */
+  legalIntroFill: '#FAFAFA',
+  legalIntroBorder: '#EEEEEE',
+  legalVersion: '#8A8A8A',
 } as const;

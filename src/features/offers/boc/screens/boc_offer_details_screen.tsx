@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 
-import type { PageParamList } from '../../../../core/navigation/routes';
+import type { AppScreenProps } from '../../../../core/navigation/routes';
 import { detailSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
@@ -8,9 +8,8 @@ import { OfferDetailsPage } from '../../shared/widgets/offer_details_page';
 import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
 import { BocDetailsHeroImage } from '../widgets/boc_details_hero_image';
 
-export interface BocOfferDetailsScreenProps {
-  route: { params: PageParamList['BocOfferDetailsScreen'] };
-}
+/** The stack's props for this page: its route params as the route table types them. */
+export type BocOfferDetailsScreenProps = AppScreenProps<'BocOfferDetailsScreen'>;
 
 /** The hero address: the record's image, else the list record's, else none. */
 export function bocHeroAddress(

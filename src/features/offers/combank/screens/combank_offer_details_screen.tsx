@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageParamList } from '../../../../core/navigation/routes';
+import type { AppScreenProps } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
@@ -27,9 +27,8 @@ import { ComBankBackBar, ComBankErrorView } from '../widgets/combank_error_view'
 import { ComBankSectionCard } from '../widgets/combank_section_card';
 import { ComBankTitleCard } from '../widgets/combank_title_card';
 
-export interface ComBankOfferDetailsScreenProps {
-  route: { params: PageParamList['ComBankOfferDetailsScreen'] };
-}
+/** The stack's props for this page: its route params as the route table types them. */
+export type ComBankOfferDetailsScreenProps = AppScreenProps<'ComBankOfferDetailsScreen'>;
 
 // A browser can blur what lies behind the button; Android draws the dark fill alone.
 const BLURRED_BACKDROP = (
@@ -137,9 +136,9 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: OfferDetailsPalette.floatingBackFill,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.15)',
+    borderColor: OfferDetailsPalette.floatingBackBorder,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 3,

@@ -80,7 +80,7 @@ export function ComBankCollapsingHeader({
         <HeaderPicture imageUrl={imageUrl} title={title} />
         <LinearGradient
           pointerEvents="none"
-          colors={['rgba(0, 0, 0, 0.15)', 'transparent', 'rgba(0, 0, 0, 0.35)']}
+          colors={OfferDetailsPalette.comBankHeaderScrim}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>

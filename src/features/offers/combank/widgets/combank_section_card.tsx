@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: OfferDetailsPalette.comBankSectionBorder,
     marginTop: 16,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.03)',
+    boxShadow: OfferDetailsPalette.comBankSectionShadow,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   heading: { color: OfferDetailsPalette.comBankHeading, fontWeight: '800', letterSpacing: 1.1 },

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
+import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 
 const PERCENT_RUN = /(\d+)%/;
 
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     alignSelf: 'stretch',
-    boxShadow: '0px 8px 16px rgba(0, 0, 0, 0.04)',
+    boxShadow: OfferDetailsPalette.comBankTitleShadow,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.black,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.1)',
+    boxShadow: OfferDetailsPalette.comBankChipShadow,
   },
   chipText: { color: AppColors.white, fontWeight: '800', letterSpacing: 0.5 },
   title: { color: AppColors.black, fontWeight: '800', letterSpacing: -0.3 },

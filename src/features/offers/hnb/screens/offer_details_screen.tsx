@@ -1,15 +1,14 @@
 import React, { useCallback } from 'react';
 
-import type { PageParamList } from '../../../../core/navigation/routes';
+import type { AppScreenProps } from '../../../../core/navigation/routes';
 import { detailSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
 import { OfferDetailsPage } from '../../shared/widgets/offer_details_page';
 import { HeroImage } from '../widgets/hero_image';
 
-export interface OfferDetailsScreenProps {
-  route: { params: PageParamList['OfferDetailsScreen'] };
-}
+/** The stack's props for this page: its route params as the route table types them. */
+export type OfferDetailsScreenProps = AppScreenProps<'OfferDetailsScreen'>;
 
 /**
  * Details of an offer of HNB or another shared bank. The offer is loaded with the given bank id,

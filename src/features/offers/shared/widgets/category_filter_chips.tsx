@@ -74,7 +74,7 @@ function CategoryPill({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={() => onPress(label)}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      android_ripple={{ color: Palette.chipRipple, foreground: true }}
       style={[styles.pressable, { borderRadius: radius }]}
     >
       <Animated.View

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { PeloraNetworkImage } from './pelora_network_image';
+import { OfferDetailsPalette } from './offer_details_palette';
 
 /**
  * The 16 : 9 box of a detail page's hero: outer margins, large rounded corners, a soft shadow,
@@ -40,6 +41,6 @@ export function DetailHeaderImage({ imageUrl }: { imageUrl: string | null | unde
 }
 
 const styles = StyleSheet.create({
-  frame: { aspectRatio: 16 / 9, boxShadow: '0px 8px 20px rgba(0, 0, 0, 0.08)' },
+  frame: { aspectRatio: 16 / 9, boxShadow: OfferDetailsPalette.heroShadow },
   clip: { flex: 1, overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
+import { Palette } from '../../../../core/theme/palette';
 
 /**
  * The colour matrix that turns a visual grey: red, green and blue each become
@@ -53,7 +54,7 @@ export class OfferCardInactiveStyle {
           accessibilityLabel={label}
           onPress={onTap ?? undefined}
           disabled={!onTap}
-          android_ripple={{ color: 'rgba(0, 0, 0, 0.08)', foreground: true }}
+          android_ripple={{ color: Palette.ripple, foreground: true }}
           style={({ pressed }) => [{ borderRadius }, pressed && styles.pressed]}
         >
           {child}
@@ -71,6 +72,6 @@ export class OfferCardInactiveStyle {
 const styles = StyleSheet.create({
   // The ripple is clipped to the corners by the surface.
   surface: { backgroundColor: AppColors.white, overflow: 'hidden' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  pressed: { backgroundColor: Palette.pressedOverlay },
   inactive: { opacity: INACTIVE_CARD_OPACITY },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { AppColors } from '../../../../core/theme/app_colors';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 
 export interface ProgressRingProps {
@@ -26,12 +27,12 @@ export function ProgressRing({ progress, size = 20, strokeWidth = 2 }: ProgressR
   // A ring whose top and right borders are coloured, turned by 45°, covers the right half
   // (0°..180° clockwise from the top); bottom and left cover the left half (180°..360°).
   const leftHalfArc = {
-    borderColor: 'transparent',
+    borderColor: AppColors.transparent,
     borderBottomColor: color,
     borderLeftColor: color,
   };
   const rightHalfArc = {
-    borderColor: 'transparent',
+    borderColor: AppColors.transparent,
     borderTopColor: color,
     borderRightColor: color,
   };
