@@ -154,7 +154,7 @@ export function DashboardScreenWidget() {
     <View>
       <CardSlider />
       <View style={{ height: 3 * SizeConfig.blockHeight }} />
-      {section ? <SectionTop section={section} opacity={fade} onRetryOffline={reloadKept} /> : null}
+      {section ? <SectionTop section={section} opacity={fade} /> : null}
     </View>
   );
   const footer = (
@@ -192,6 +192,10 @@ export function DashboardScreenWidget() {
         <View style={styles.fill} />
         <DashboardAvatar />
       </View>
+      {/* Under the top bar rather than in the list, so that the list's layout stays as it is. */}
+      {section?.offlineAsOf != null ? (
+        <OfflineBanner asOf={section.offlineAsOf} onRetry={reloadKept} />
+      ) : null}
       <FlashList
         testID="dashboard-list"
         data={rows}
@@ -221,15 +225,7 @@ const ignore = () => {};
 const keyOf = (row: OfferRow) => row.key;
 
 /** Title, chips and tabs, or the state that replaces the whole section. */
-function SectionTop({
-  section,
-  opacity,
-  onRetryOffline,
-}: {
-  section: OfferSectionState;
-  opacity: Animated.Value;
-  onRetryOffline: () => Promise<void>;
-}) {
+function SectionTop({ section, opacity }: { section: OfferSectionState; opacity: Animated.Value }) {
   const { content } = section;
   if (content.kind === 'loading') return <OfferSectionLoading />;
   if (content.kind === 'error') {
@@ -237,11 +233,6 @@ function SectionTop({
   }
   return (
     <View>
-      {section.offlineAsOf !== null ? (
-        <View style={{ marginBottom: SizeConfig.blockHeight }}>
-          <OfflineBanner asOf={section.offlineAsOf} onRetry={onRetryOffline} />
-        </View>
-      ) : null}
       <OfferSectionHead
         categories={section.categories}
         selectedCategory={section.selectedCategory}
