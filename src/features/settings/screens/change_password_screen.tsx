@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { LiftsSnackBar, showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SecureFieldBlock, type SecureFieldController } from '../widgets/secure_field_block';
@@ -87,11 +87,13 @@ export function ChangePasswordScreen() {
           </Text>
         </View>
         <View style={styles.flexible} />
-        <BlackPanelButton
-          label="Update Password"
-          busy={auth.isPasswordUpdateLoading}
-          onPress={() => void onUpdate()}
-        />
+        <LiftsSnackBar>
+          <BlackPanelButton
+            label="Update Password"
+            busy={auth.isPasswordUpdateLoading}
+            onPress={() => void onUpdate()}
+          />
+        </LiftsSnackBar>
       </ScrollView>
     </SafeAreaView>
   );
