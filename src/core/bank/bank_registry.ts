@@ -1,3 +1,4 @@
+import { failureMessage } from '../network/failure_messages';
 import { ChangeNotifier } from '../state/change_notifier';
 import { isBackendUnreachable } from '../network/unreachable';
 import { KeptDataService, keptDataOwner } from '../services/kept_data_service';
@@ -57,6 +58,7 @@ export class BankRegistry extends ChangeNotifier {
   ndbId: number | null = null;
   /** The running load, shared by concurrent callers. */
   loadInFlight: Promise<void> | null = null;
+  private _loadError: string | null = null;
   private _loadedFromKept = false;
 
   private constructor() {
@@ -65,6 +67,11 @@ export class BankRegistry extends ChangeNotifier {
 
   get isLoaded(): boolean {
     return this._isLoaded;
+  }
+
+  /** Why the last load failed, as a user reads it; null before any failure and once loaded. */
+  get loadError(): string | null {
+    return this._loadError;
   }
 
   /** The banks came from the master data kept on the device: the backend could not be reached. */
@@ -136,7 +143,9 @@ export class BankRegistry extends ChangeNotifier {
       this.nationsTrustId = this._resolveAliases(BANK_ALIASES.nationsTrust);
       this.ndbId = this._resolveAliases(BANK_ALIASES.ndb);
       this._isLoaded = true;
+      this._loadError = null;
     } catch (error) {
+      this._loadError = failureMessage(error);
       this.notifyListeners();
       throw error;
     }

@@ -84,6 +84,7 @@ describe('the wallet without the backend', () => {
     expect([provider.showsKeptCards, provider.cardsAsOf]).toEqual([true, fetchedAt]);
     expect(BankRegistry.instance.isLoaded).toBe(true);
     expect(BankRegistry.instance.loadedFromKept).toBe(true);
+    expect(provider.loadError).toBeNull();
 
     // Back online: the registry loads the backend's master data again.
     ApiClient.resetForTesting({ baseUrl: backend.url, adapter: 'http', timeoutMs: 60_000 });
@@ -97,7 +98,8 @@ describe('the wallet without the backend', () => {
     const provider = restart('answers 500');
     await provider.loadFromApiIfLoggedIn();
     expect(provider.showsKeptCards).toBe(false);
-    expect(wallet(provider)).toEqual(['Commercial Bank']);
+    expect(wallet(provider)).toEqual([]);
+    expect(provider.loadError).toEqual(expect.any(String));
     expect(BankRegistry.instance.isLoaded).toBe(false);
   });
 
@@ -106,6 +108,7 @@ describe('the wallet without the backend', () => {
     const provider = restart('unreachable');
     await provider.loadFromApiIfLoggedIn();
     expect(provider.showsKeptCards).toBe(false);
-    expect(wallet(provider)).toEqual(['Commercial Bank']);
+    expect(wallet(provider)).toEqual([]);
+    expect(provider.loadError).toEqual(expect.any(String));
   });
 });

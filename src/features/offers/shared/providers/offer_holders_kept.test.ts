@@ -110,11 +110,15 @@ describe.each(HOLDERS)('%s without the backend', (_name, holder) => {
       const restarted = holder.make();
       await holder.load(restarted);
       expect(restarted.isLoading).toBe(false);
+      const errorOf = (h: PagedOfferLists) => (h as OfferProvider | BocOfferProvider).errorMessage;
       if (!showsKept) {
+        // The error state, as without any kept data.
         expect(restarted.showsKeptData).toBe(false);
         expect(restarted.activeOffers).toEqual([]);
+        expect(errorOf(restarted)).toEqual(expect.any(String));
         return;
       }
+      expect(errorOf(restarted)).toBeNull();
       expect(restarted.showsKeptData).toBe(true);
       expect(restarted.dataAsOf).toBe(FETCHED);
       // As they stand now: the offer that ended on the 22nd is expired, the one due on the 23rd
