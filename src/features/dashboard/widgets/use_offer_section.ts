@@ -78,6 +78,8 @@ export interface OfferSectionState {
    * is offline): when they were fetched, for the offline banner. Null otherwise.
    */
   offlineAsOf: number | null;
+  /** A first-page load runs while offers are shown (a new category, a refresh). */
+  reloading: boolean;
   chooseCategory(category: string): void;
   chooseTab(tab: OfferTabIndex): void;
   loadMore(): void;
@@ -175,6 +177,7 @@ export function useOfferSection(
     content,
     showsKeptData: slice.showsKeptData,
     offlineAsOf,
+    reloading: slice.isLoading && content.kind !== 'loading',
     chooseCategory(category) {
       if (family === 'shared') {
         if (effectiveBankId === null) return;
