@@ -58,7 +58,8 @@ export interface SavedOfferToggle {
 
 /**
  * A detail screen's link to the saved offers: whether its offer is saved, the action that saves or
- * unsaves it, and the snapshot kept up to date from each load (dates may move). A load that says
+ * unsaves it, and the snapshot kept up to date from each fresh load (dates may move); a record
+ * read back from the offline copy leaves the snapshot as it is. A load that says
  * the offer no longer exists marks a saved offer "No longer available" instead of removing it.
  */
 export function useSavedOffer(
@@ -91,14 +92,17 @@ export function useSavedOffer(
     [record, fallbackImageUrl],
   );
 
+  // A record kept from an earlier visit (the backend unreachable) may be older than the snapshot.
+  const keptRecord = load.kind === 'done' && (load.keptAt ?? null) !== null;
   const isSaved = saved !== null;
   useEffect(() => {
     if (holder === null || key === null || !isSaved) return;
-    if (fresh) void holder.refresh(key, fresh);
-    else if (load.kind === 'done' || (load.kind === 'failed' && load.offerGone)) {
+    if (fresh) {
+      if (!keptRecord) void holder.refresh(key, fresh);
+    } else if (load.kind === 'done' || (load.kind === 'failed' && load.offerGone)) {
       void holder.markUnavailable(key);
     }
-  }, [holder, key, isSaved, fresh, load]);
+  }, [holder, key, isSaved, fresh, keptRecord, load]);
 
   const busy = useRef(false);
   const toggle = useCallback(() => {
