@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
+import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { SavedOfferToggle } from '../helpers/use_saved_offer';
 
 /** The bookmark of a detail screen's top bar: filled when the offer is saved. */
