@@ -250,10 +250,14 @@ async function masterData(cell: Cell): Promise<string> {
   await expect(state).toBeVisible({ timeout: FAILURE_SHOWN_MS });
   await expect(state).toContainText('Could not load banks');
   const shown = await text(page, 'banks-error');
-  const slider = (await page.getByTestId('card-slider').count())
-    ? await text(page, 'card-slider')
-    : '';
-  expect(slider, "no placeholder card passes for the user's").not.toMatch(/COMMERCIAL/i);
+  // The wallet's own load fails on the bank list too (a moment later): no placeholder card then
+  // passes for the user's.
+  await expect
+    .poll(async () => (await page.getByTestId('card-slider').allInnerTexts()).join(' '), {
+      message: "no placeholder card passes for the user's",
+      timeout: SHOWN_MS,
+    })
+    .not.toMatch(/COMMERCIAL/i);
   await expectUsable(cell);
   await disarm(cell);
   await retryUntil(page, async () =>
