@@ -70,6 +70,8 @@ export class CardProvider extends ChangeNotifier {
   private _generation = 0;
   /** Cards saved while a load runs; the load's answer may predate them, so they are kept. */
   private _savedDuringLoad: CardModel[] = [];
+  /** Removals waiting for the backend, by the id asked for; a second one joins the first. */
+  private readonly _removalsInFlight = new Map<string, Promise<void>>();
   /** Backend ids of cards removed while a load runs; the load's answer may predate the removal. */
   private _removedDuringLoad = new Set<string>();
   /** The sentence of the last failed load; cleared by a successful load and by `clear()`. */
@@ -318,8 +320,17 @@ export class CardProvider extends ChangeNotifier {
    * backend id, then removed locally. When the backend delete fails the card stays where it was
    * (the selection too) and the error is raised: the backend still holds it. A 404 means the
    * backend holds no such card, which counts as removed.
+   * Asked again while that removal is on its way, it sends nothing more and joins it.
    */
-  async removeCard(id: string): Promise<void> {
+  removeCard(id: string): Promise<void> {
+    const pending = this._removalsInFlight.get(id);
+    if (pending) return pending;
+    const removal = this._removeCard(id).finally(() => this._removalsInFlight.delete(id));
+    this._removalsInFlight.set(id, removal);
+    return removal;
+  }
+
+  private async _removeCard(id: string): Promise<void> {
     const matches = (card: CardModel) => card.id === id || card.serverCardId === id;
     const found = this._cards.find(matches);
     const generation = this._generation;
