@@ -8,6 +8,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import {
   clearAllOfferProviders,
   loadOffersForCard,
@@ -50,12 +51,21 @@ export function CardsMainScreen() {
   );
 
   return (
-    <View style={styles.page} testID="cards-main-screen">
-      <View style={[styles.bar, { paddingTop: insets.top + SizeConfig.h(14) }]}>
-        <Text accessibilityRole="header" style={[styles.barTitle, { fontSize: SizeConfig.sp(20) }]}>
-          My Cards
-        </Text>
-      </View>
+    <Screen
+      edges={NO_EDGES}
+      background={Palette.walletBackground}
+      testID="cards-main-screen"
+      topBar={
+        <View style={[styles.bar, { paddingTop: insets.top + SizeConfig.h(14) }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.barTitle, { fontSize: SizeConfig.sp(20) }]}
+          >
+            My Cards
+          </Text>
+        </View>
+      }
+    >
       {cards.length === 0 ? (
         <View style={styles.centre}>
           <EmptyWalletView />
@@ -84,7 +94,7 @@ export function CardsMainScreen() {
           renderItem={({ item }) => <CardListTile card={item} onRemove={remove} />}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -119,7 +129,6 @@ function CardListTile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.walletBackground },
   bar: { backgroundColor: AppColors.white, paddingBottom: 14, alignItems: 'center' },
   barTitle: { fontWeight: '700', color: AppColors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },

@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
@@ -17,6 +16,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { Screen } from '../../../core/widgets/screen';
 import type { CardModel } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { OfferHistoryProvider } from '../../offers/shared/providers/offer_history_provider';
@@ -40,7 +40,6 @@ export function HistoryScreenWidget() {
   const wallet = useWatch(CardProvider);
   const context = useScopeContext();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const lastHistoryBankId = useRef<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const selectedCard = wallet.selectedCard;
@@ -123,10 +122,7 @@ export function HistoryScreenWidget() {
   }
 
   return (
-    <View
-      testID="history-screen"
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-    >
+    <Screen testID="history-screen" edges={['top', 'bottom']}>
       <View
         style={[
           styles.titleRow,
@@ -142,12 +138,11 @@ export function HistoryScreenWidget() {
         </Text>
       </View>
       <View style={styles.body}>{body}</View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { color: AppColors.black },
   body: { flex: 1 },

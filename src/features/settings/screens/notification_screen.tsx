@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '../../../core/state/holder_scope';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { Screen } from '../../../core/widgets/screen';
 import { CardProvider } from '../../cards/providers/card_provider';
 import {
   type NotificationToggleKey,
@@ -62,15 +62,7 @@ const ROWS: readonly {
 
 /** The page of "/notification". */
 export function NotificationScreen() {
-  const theme = useAppTheme();
-  return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
-      edges={['top', 'left', 'right']}
-    >
-      <NotificationScreenWidget />
-    </SafeAreaView>
-  );
+  return <NotificationScreenWidget />;
 }
 
 /** The three notification switches; every flip is saved at once. */
@@ -91,14 +83,25 @@ export function NotificationScreenWidget() {
   };
 
   return (
-    <>
-      <ScreenTopRow title="Notifications" onBack={() => navigation.goBack()} />
-      <View style={styles.header}>
-        <Text style={[styles.overline, { color: SettingsPalette.secondaryText }]}>Preferences</Text>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
-          Manage Alerts
-        </Text>
-      </View>
+    <Screen
+      edges={['top', 'left', 'right']}
+      topBar={
+        <>
+          <ScreenTopRow title="Notifications" onBack={() => navigation.goBack()} />
+          <View style={styles.header}>
+            <Text style={[styles.overline, { color: SettingsPalette.secondaryText }]}>
+              Preferences
+            </Text>
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, { color: theme.colors.onSurface }]}
+            >
+              Manage Alerts
+            </Text>
+          </View>
+        </>
+      }
+    >
       {settings.isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator
@@ -176,12 +179,11 @@ export function NotificationScreenWidget() {
           </View>
         </ScrollView>
       )}
-    </>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   overline: { fontSize: 13 },
   title: { ...manrope('700'), fontSize: 26, marginTop: 4 },

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { NO_EDGES, Screen } from '../../../../core/widgets/screen';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { comBankSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
@@ -56,7 +57,7 @@ function ComBankDetailPage({ record }: { record: OfferDetailsModel }) {
     useNativeDriver: Platform.OS !== 'web',
   });
   return (
-    <View style={styles.page}>
+    <Screen edges={NO_EDGES} background={OfferDetailsPalette.comBankBackground}>
       <Animated.ScrollView
         testID="offer-details-body"
         bounces
@@ -79,7 +80,7 @@ function ComBankDetailPage({ record }: { record: OfferDetailsModel }) {
         </View>
       </Animated.ScrollView>
       <FloatingBackButton />
-    </View>
+    </Screen>
   );
 }
 
@@ -91,8 +92,11 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
   );
   if (load.kind === 'waiting') {
     return (
-      <View style={styles.page}>
-        <ComBankBackBar />
+      <Screen
+        edges={NO_EDGES}
+        background={OfferDetailsPalette.comBankBackground}
+        topBar={<ComBankBackBar />}
+      >
         <View style={[styles.fill, styles.centre]}>
           <ActivityIndicator
             testID="offer-details-waiting"
@@ -100,7 +104,7 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
             color={OfferDetailsPalette.comBankBlue}
           />
         </View>
-      </View>
+      </Screen>
     );
   }
   if (load.kind === 'failed') return <ComBankErrorView message={load.message} onRetry={retry} />;
@@ -109,7 +113,6 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: OfferDetailsPalette.comBankBackground },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingVertical: 24 },
