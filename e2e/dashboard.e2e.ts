@@ -170,6 +170,22 @@ test.describe('dashboard', () => {
     await page.screenshot({ path: `${SHOTS}/dashboard-boc-390x844.png` });
   });
 
+  test('a failed save is told above the tab bar, not over it', async ({ page }) => {
+    const { user } = await openHome(page);
+    await armFault({ method: 'POST', path: '/cards', status: 500, times: 5, uid: user.uid });
+    await addCard(page, 'HNB BANK');
+    const message = page.getByText(/^Failed to save card: /);
+    await expect(message).toBeVisible();
+    const bar = (await page.getByRole('tablist').last().boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await message.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(bar.y);
+    await page.screenshot({ path: `${SHOTS}/save-card-failed-390x844.png` });
+  });
+
   test('removes a card on the Cards tab', async ({ page }) => {
     await openHome(page);
     await addCard(page, 'BOC BANK');
@@ -188,5 +204,17 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('ghost-card')).toBeVisible();
     await expect(offerCards(page)).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/dashboard-empty-390x844.png` });
+
+    // All seven banks to choose from: the sheet's bottom edge cuts a row, so it shows it scrolls.
+    await page.getByRole('button', { name: 'Add card' }).click();
+    await waitUntilOpaque(page, 'select-card-sheet');
+    const list = (await page.getByTestId('select-card-list').boundingBox())!;
+    const rows = page.getByTestId('select-card-sheet').getByRole('button');
+    await expect(rows).toHaveCount(7);
+    const boxes = await Promise.all((await rows.all()).map((row) => row.boundingBox()));
+    const bottom = list.y + list.height;
+    const cut = boxes.filter((box) => box && box.y < bottom - 8 && box.y + box.height > bottom + 8);
+    expect(cut).toHaveLength(1);
+    await page.screenshot({ path: `${SHOTS}/add-sheet-seven-390x844.png` });
   });
 });

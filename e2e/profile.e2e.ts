@@ -231,6 +231,26 @@ test('a changed password is the one the next sign-in needs', async ({ page }) =>
   );
 });
 
+test('a refused new password is told above the "Update Password" button', async ({ page }) => {
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Security' }).click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await page.getByRole('textbox', { name: 'NEW PASSWORD' }).fill('Brand-new-pw-1');
+  await page.getByRole('textbox', { name: 'CONFIRM PASSWORD' }).fill('Brand-new-pw-2');
+  const button = page.getByRole('button', { name: 'Update Password' });
+  await button.click();
+  const message = page.getByText('Passwords do not match.');
+  await expect(message).toBeVisible();
+  const top = (await button.boundingBox())!.y;
+  await expect
+    .poll(async () => {
+      const box = (await message.boundingBox())!;
+      return box.y + box.height;
+    })
+    .toBeLessThanOrEqual(top);
+  await page.screenshot({ path: `${SHOTS}/change-password-refused-390x844.png` });
+});
+
 test('logout leaves the login page as the only page, and back does not return', async ({
   page,
 }) => {

@@ -142,6 +142,54 @@ test.describe('sign-in pages', () => {
     await snap(page, 'reset-link-used');
   });
 
+  test('by keyboard alone on sign-up: Enter moves on, and in the last field submits', async ({
+    page,
+  }) => {
+    const focusedLabel = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    await openLaunch(page);
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await field(page, 'First Name').focus();
+    for (const [label, value, next] of [
+      ['First Name', 'Nia', 'Last Name'],
+      ['Last Name', 'Perera', 'Email Address'],
+      ['Email Address', 'nia.keys@pelora.test', 'Password'],
+      ['Password', 'secret-pw-2', 'Confirm Password'],
+    ]) {
+      expect(await focusedLabel()).toBe(label);
+      await page.keyboard.type(value);
+      await page.keyboard.press('Enter');
+      expect(await focusedLabel()).toBe(next);
+    }
+    await page.keyboard.type('secret-pw-2');
+    await page.keyboard.press('Enter');
+    // Without consent the page says so in words as well as in red.
+    const consent = page.getByText('Please accept the Privacy Policy and Terms to continue.');
+    await expect(consent).toBeVisible();
+    await consent.scrollIntoViewIfNeeded();
+    await snap(page, 'signup-consent-required');
+    await page.getByRole('checkbox').click();
+    await field(page, 'Confirm Password').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Signup successful! Welcome.')).toBeVisible();
+  });
+
+  test('by keyboard alone on the login page: Tab to the password, Enter signs in', async ({
+    page,
+  }) => {
+    const focusedLabel = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    const account = await createEmulatorUser({ password: 'keyboard-pw' });
+    await openLoginFromLaunch(page);
+    await field(page, 'Email address').focus();
+    await page.keyboard.type(account.email);
+    await page.keyboard.press('Tab');
+    expect(await focusedLabel()).toBe('Password');
+    await page.keyboard.type('keyboard-pw');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Login successful!')).toBeVisible();
+  });
+
   test('the recovery inputs draw no focus outline of their own', async ({ page }) => {
     await openLoginFromLaunch(page);
     await page.getByRole('button', { name: 'Forgot password?' }).click();

@@ -1,3 +1,4 @@
+import { failureMessage } from '../network/failure_messages';
 import { ChangeNotifier } from '../state/change_notifier';
 import { MasterDataService } from '../services/master_data_service';
 import { normalizeBankKey } from './bank_key';
@@ -54,6 +55,7 @@ export class BankRegistry extends ChangeNotifier {
   ndbId: number | null = null;
   /** The running load, shared by concurrent callers. */
   loadInFlight: Promise<void> | null = null;
+  private _loadError: string | null = null;
 
   private constructor() {
     super();
@@ -61,6 +63,11 @@ export class BankRegistry extends ChangeNotifier {
 
   get isLoaded(): boolean {
     return this._isLoaded;
+  }
+
+  /** Why the last load failed, as a user reads it; null before any failure and once loaded. */
+  get loadError(): string | null {
+    return this._loadError;
   }
 
   /** Resolves once loaded; rejects with the load's error. Concurrent calls share one request. */
@@ -94,7 +101,9 @@ export class BankRegistry extends ChangeNotifier {
       this.nationsTrustId = this._resolveAliases(BANK_ALIASES.nationsTrust);
       this.ndbId = this._resolveAliases(BANK_ALIASES.ndb);
       this._isLoaded = true;
+      this._loadError = null;
     } catch (error) {
+      this._loadError = failureMessage(error);
       this.notifyListeners();
       throw error;
     }

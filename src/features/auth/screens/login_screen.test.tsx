@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authScope } from '../../../../test/auth_scope';
 import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
@@ -73,6 +73,20 @@ describe('the login form', () => {
     expect(routeNames()).toEqual(['/dashboard']);
     expect(userProvider.user).toMatchObject({ name: 'Ann Perera', email: 'ann@example.com' });
     await waitFor(() => expect(userProvider.profileImage).toBe('/documents/ann.png'));
+  });
+
+  test('Enter in the password field signs in, once however often it is pressed', async () => {
+    const { user, identity, routeNames } = await showLogin();
+    identity.addAccount('ann@example.com', 'secret1', 'Ann Perera');
+    await user.type(emailField(), 'ann@example.com');
+    await user.type(passwordField(), 'secret1');
+    await act(async () => {
+      fireEvent(passwordField(), 'submitEditing');
+      fireEvent(passwordField(), 'submitEditing');
+    });
+    expect(await screen.findByText('Login successful!')).toBeTruthy();
+    expect(routeNames()).toEqual(['/dashboard']);
+    expect(identity.calls.filter((c) => c.op === 'signInWithEmailAndPassword')).toHaveLength(1);
   });
 
   test('the eye shows and hides the password', async () => {

@@ -22,6 +22,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { validateEmail, validateLoginPassword } from '../utils/auth_validators';
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { GoogleSignInButton } from '../widgets/google_sign_in_button';
+import type { FocusableField } from '../widgets/auth_text_field';
 import { LoginTextField } from '../widgets/login_text_field';
 import { AuthPalette } from '../widgets/auth_palette';
 
@@ -88,6 +89,7 @@ export function LoginScreenWidget() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const email = useFieldState(validateEmail);
   const password = useFieldState(validateLoginPassword);
+  const passwordField = useRef<FocusableField>(null);
   const bw = size.blockWidth;
   const bh = size.blockHeight;
 
@@ -98,6 +100,8 @@ export function LoginScreenWidget() {
     enterDashboardAfterSignIn(context, navigation, auth.user, message);
 
   const onLogin = async () => {
+    // Enter in the password field can ask again while a sign-in runs; the button cannot.
+    if (auth.isLoginLoading) return;
     if (!validateAll([email, password])) return;
     try {
       await auth.login(email.current().trim(), password.current());
@@ -155,12 +159,21 @@ export function LoginScreenWidget() {
           hint="Email address"
           controller={email}
           keyboardType="email-address"
+          keyboard={{
+            returnKeyType: 'next',
+            onSubmitEditing: () => passwordField.current?.focus(),
+          }}
         />
         <View style={{ height: bh * 2.2 }} />
         <LoginTextField
           icon="lock-outline"
           hint="Password"
           controller={password}
+          keyboard={{
+            inputRef: passwordField,
+            returnKeyType: 'go',
+            onSubmitEditing: () => void onLogin(),
+          }}
           obscure={!passwordVisible}
           suffix={{
             icon: passwordVisible ? 'eye' : 'eye-off',

@@ -1,9 +1,9 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { authScope } from '../../../../test/auth_scope';
 import { renderScreen } from '../../../../test/render';
-import { POLICY_BOX_COLOURS, SignupScreen } from './signup_screen';
+import { POLICY_BOX_COLOURS, POLICY_REQUIRED_TEXT, SignupScreen } from './signup_screen';
 
 async function showSignup() {
   const scope = await authScope();
@@ -25,6 +25,12 @@ async function fill(view: View, values: Partial<Record<string, string>>) {
     await view.user.clear(input);
     if (value) await view.user.type(input, value);
   }
+}
+
+/** Puts the texts into the fields at once (for tests about what happens after the typing). */
+function fillAtOnce(values: Partial<Record<string, string>>) {
+  for (const [label, value] of Object.entries(values))
+    fireEvent.changeText(screen.getByLabelText(label), value ?? '');
 }
 
 const VALID = {
@@ -90,18 +96,30 @@ describe('the sign-up form', () => {
     expect(screen.queryByText('Passwords do not match')).toBeNull();
   });
 
-  test('without consent only the policy box turns red; ticking it clears the red', async () => {
+  test('without consent the policy box turns red and says why in words; ticking it clears both', async () => {
     const view = await showSignup();
-    await fill(view, VALID);
+    fillAtOnce(VALID);
     expect(policyBoxColour()).toBe(POLICY_BOX_COLOURS.idle);
     await view.user.press(createButton());
     expect(policyBoxColour()).toBe(POLICY_BOX_COLOURS.error);
+    expect(screen.getByRole('alert')).toHaveTextContent(POLICY_REQUIRED_TEXT);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
     expect(signUpCalls(view)).toEqual([]);
     expect(view.currentRoute()?.name).toBe('/signup');
     await view.user.press(screen.getByRole('checkbox'));
-    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    expect(screen.queryByText(POLICY_REQUIRED_TEXT)).toBeNull();
     await view.user.press(screen.getByRole('checkbox'));
     expect(policyBoxColour()).toBe(POLICY_BOX_COLOURS.idle);
+  });
+
+  test('Enter in the last field creates the account', async () => {
+    const view = await showSignup();
+    fillAtOnce(VALID);
+    await view.user.press(screen.getByRole('checkbox'));
+    await act(async () => fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing'));
+    expect(await screen.findByText('Signup successful! Welcome.')).toBeTruthy();
+    expect(signUpCalls(view)).toHaveLength(1);
   });
 
   test('the account is created with trimmed texts, then the dashboard welcomes the user', async () => {

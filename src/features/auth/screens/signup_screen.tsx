@@ -19,7 +19,7 @@ import {
   validateEmail,
   validateSignupPassword,
 } from '../utils/auth_validators';
-import { AuthTextField } from '../widgets/auth_text_field';
+import { AuthTextField, type FieldKeyboard, type FocusableField } from '../widgets/auth_text_field';
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { enterDashboardAfterSignIn } from './login_screen';
 import { AuthPalette } from '../widgets/auth_palette';
@@ -32,6 +32,9 @@ export const POLICY_BOX_COLOURS = {
   idle: AuthPalette.policyBoxIdle,
   error: AppColors.error,
 } as const;
+
+/** Said under the policy line with the red outline, for those who cannot tell the colour. */
+export const POLICY_REQUIRED_TEXT = 'Please accept the Privacy Policy and Terms to continue.';
 
 /** The sign-up page ("/signup"). */
 export function SignupScreen() {
@@ -53,8 +56,20 @@ export function SignupScreenWidget() {
   const confirm = useFieldState(confirmValidator(password.current));
   const bw = size.blockWidth;
   const bh = size.blockHeight;
+  // The five inputs by position, filled in as they mount (a plain holder, read only by handlers).
+  const [fields] = useState(() => new Map<number, FocusableField | null>());
+  /** Enter in field `index` moves to the next field; in the last one it creates the account. */
+  const keyboardOf = (index: number, last = false): FieldKeyboard => ({
+    inputRef: (handle: FocusableField | null) => {
+      fields.set(index, handle);
+    },
+    returnKeyType: last ? 'go' : 'next',
+    onSubmitEditing: last ? () => void onCreate() : () => fields.get(index + 1)?.focus(),
+  });
 
   const onCreate = async () => {
+    // Enter in the last field can ask again while the account is being created; the button cannot.
+    if (auth.isSignupLoading) return;
     if (!validateAll([firstName, lastName, email, password, confirm])) return;
     if (!policyAccepted) {
       setPolicyError(true);
@@ -131,21 +146,33 @@ export function SignupScreenWidget() {
         </Text>
 
         {gap(3)}
-        <AuthTextField label="First Name" hint="Nadeesha" controller={firstName} />
+        <AuthTextField
+          label="First Name"
+          hint="Nadeesha"
+          controller={firstName}
+          keyboard={keyboardOf(0)}
+        />
         {gap(2)}
-        <AuthTextField label="Last Name" hint="Perera" controller={lastName} />
+        <AuthTextField
+          label="Last Name"
+          hint="Perera"
+          controller={lastName}
+          keyboard={keyboardOf(1)}
+        />
         {gap(2)}
         <AuthTextField
           label="Email Address"
           hint="nadeesha@example.com"
           controller={email}
           keyboardType="email-address"
+          keyboard={keyboardOf(2)}
         />
         {gap(2)}
         <AuthTextField
           label="Password"
           hint="••••••••"
           controller={password}
+          keyboard={keyboardOf(3)}
           obscure={!passwordVisible}
           suffix={{
             icon: passwordVisible ? 'eye' : 'eye-off',
@@ -154,7 +181,13 @@ export function SignupScreenWidget() {
           }}
         />
         {gap(2)}
-        <AuthTextField label="Confirm Password" hint="••••••••" controller={confirm} obscure />
+        <AuthTextField
+          label="Confirm Password"
+          hint="••••••••"
+          controller={confirm}
+          keyboard={keyboardOf(4, true)}
+          obscure
+        />
 
         {gap(3)}
         <View style={styles.policyRow}>
@@ -186,6 +219,11 @@ export function SignupScreenWidget() {
             </Text>
           </Text>
         </View>
+        {policyError ? (
+          <Text accessibilityRole="alert" style={styles.policyRequired}>
+            {POLICY_REQUIRED_TEXT}
+          </Text>
+        ) : null}
 
         {gap(3)}
         {auth.isSignupLoading ? (
@@ -246,6 +284,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
   },
   policyLink: { color: AppColors.black, fontWeight: '600' },
+  policyRequired: { color: POLICY_BOX_COLOURS.error, fontSize: 13, marginTop: 6, marginLeft: 4 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   signIn: { alignItems: 'center' },
   strong: { color: AppColors.black, fontWeight: '600' },

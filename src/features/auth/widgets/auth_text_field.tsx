@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   StyleSheet,
   Text,
@@ -8,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import type { TextInputProps as PaperTextInputProps } from 'react-native-paper';
 
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -41,6 +43,20 @@ export interface OutlinedFieldProps {
   contentStyle?: StyleProp<TextStyle>;
   /** Left inset of the message under the field. */
   messageInset: number;
+  /** The keyboard's Enter key: "next" moves on, "go" or "done" submits. */
+  keyboard?: FieldKeyboard;
+}
+
+/** What the keyboard's Enter key does in a field, and a handle to give the field the focus. */
+export interface FieldKeyboard {
+  inputRef?: React.Ref<FocusableField>;
+  returnKeyType: ReturnKeyTypeOptions;
+  onSubmitEditing: () => void;
+}
+
+/** The part of a text field a form needs to move the focus into it. */
+export interface FocusableField {
+  focus(): void;
 }
 
 /**
@@ -60,11 +76,19 @@ export function OutlinedField({
   style,
   contentStyle,
   messageInset,
+  keyboard,
 }: OutlinedFieldProps) {
   const theme = useAppTheme();
   const invalid = controller.error !== null;
   const symbol = (name: string, extra?: Omit<FieldSuffix, 'icon'>) => (
-    <TextInput.Icon icon={name} color={theme.colors.bodyText} style={styles.icon} {...extra} />
+    <TextInput.Icon
+      icon={name}
+      color={theme.colors.bodyText}
+      style={styles.icon}
+      // A symbol without an action of its own is decoration: neither the Tab key nor a screen
+      // reader stops on it.
+      {...(extra ?? DECORATIVE_ICON)}
+    />
   );
   return (
     <View style={styles.column}>
@@ -85,6 +109,10 @@ export function OutlinedField({
         outlineStyle={{ borderRadius: radius, borderWidth: 1 }}
         style={[styles.input, style]}
         contentStyle={contentStyle}
+        ref={keyboard?.inputRef as PaperTextInputProps['ref']}
+        returnKeyType={keyboard?.returnKeyType}
+        onSubmitEditing={keyboard?.onSubmitEditing}
+        submitBehavior={keyboard?.returnKeyType === 'next' ? 'submit' : undefined}
         left={icon ? symbol(icon) : undefined}
         right={
           suffix
@@ -104,6 +132,16 @@ export function OutlinedField({
   );
 }
 
+const DECORATIVE_ICON = {
+  focusable: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  forceTextInputFocus: true,
+} as const;
+
 export interface AuthTextFieldProps {
   label: string;
   hint: string;
@@ -111,6 +149,7 @@ export interface AuthTextFieldProps {
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   suffix?: FieldSuffix;
+  keyboard?: FieldKeyboard;
 }
 
 /** A labelled text field of the sign-up form. */
@@ -121,6 +160,7 @@ export function AuthTextField({
   obscure = false,
   keyboardType = 'default',
   suffix,
+  keyboard,
 }: AuthTextFieldProps) {
   const fontSize = SizeConfig.sp(16);
   return (
@@ -139,6 +179,7 @@ export function AuthTextField({
         style={{ fontSize }}
         contentStyle={[styles.content, { fontSize }, suffix ? styles.contentWithSuffix : null]}
         messageInset={24}
+        keyboard={keyboard}
       />
     </View>
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { SizeConfig } from '../../../core/theme/size_config';
-import { type FieldSuffix, OutlinedField } from './auth_text_field';
+import { type FieldKeyboard, type FieldSuffix, OutlinedField } from './auth_text_field';
 import type { FieldState } from './field_state';
 
 export interface LoginTextFieldProps {
@@ -13,6 +13,7 @@ export interface LoginTextFieldProps {
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   suffix?: FieldSuffix;
+  keyboard?: FieldKeyboard;
 }
 
 /** The login page's white rounded box: a symbol, the input, an optional eye; the message below. */

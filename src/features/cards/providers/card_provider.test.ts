@@ -10,6 +10,7 @@ import { captureLogs } from '../../../../test/log_capture';
 import { sendJson } from '../../../../test/local_http_server';
 import { BankRegistry } from '../../../core/bank/bank_registry';
 import { ApiClient } from '../../../core/network/api_client';
+import { FAILURE_MESSAGES } from '../../../core/network/failure_messages';
 import { MasterDataService } from '../../../core/services/master_data_service';
 import { installPlatform } from '../../../platform/platform';
 import { cardTemplates } from '../models/card_model';
@@ -193,26 +194,103 @@ describe('CardProvider loading from the backend', () => {
     expect(summary(provider).selected).toBe('srv-peo');
   });
 
-  test.each([
-    ['the card list fails', 'GET', '/cards'],
-    ['the registry fails', 'GET', '/data/master-data'],
-  ])('keeps the wallet when %s, and logs the failure', async (_label, method, path) => {
+  it('keeps the loaded wallet when a later load fails, with the failure until the next success', async () => {
     const { provider, notified } = await wallet([hnbCard, bocCard]);
-    if (path === '/cards') await provider.loadFromApiIfLoggedIn();
+    await provider.loadFromApiIfLoggedIn();
     const before = summary(provider);
-    fail(method, path, 500);
+    fail('GET', '/cards', 500);
     backend.state.cards = [peoplesCard];
     notified.mockClear();
     await expect(provider.loadFromApiIfLoggedIn()).resolves.toBeUndefined();
     expect(summary(provider)).toEqual(before);
     expect(provider.isLoading).toBe(false);
+    expect(provider.loadError).toBe(FAILURE_MESSAGES.server);
     expect(logs.text()).toMatch(/\[CardProvider\] loadFromApi failed: AxiosError: .*500\n\S/);
     // Once when loading starts and once when it ends.
     expect(notified).toHaveBeenCalledTimes(2);
+
+    backend.state.override = null;
+    await provider.loadFromApiIfLoggedIn();
+    expect(provider.loadError).toBeNull();
+    expect(summary(provider).cards.map((c) => c[0])).toEqual(['srv-peo']);
+  });
+
+  test.each<[string, () => void, string]>([
+    ['the card list answers 500', () => fail('GET', '/cards', 500), FAILURE_MESSAGES.server],
+    [
+      'the card list answers an empty body',
+      () => {
+        backend.state.override = (req, res) => {
+          if (req.url !== '/cards') return false;
+          res.writeHead(200);
+          res.end();
+          return true;
+        };
+      },
+      FAILURE_MESSAGES.unexpectedReply,
+    ],
+    [
+      'the bank list answers 503',
+      () => fail('GET', '/data/master-data', 503),
+      FAILURE_MESSAGES.server,
+    ],
+  ])(
+    'keeps the failure and no placeholder when the first load fails: %s',
+    async (_label, arrange, message) => {
+      const { provider } = await wallet([hnbCard]);
+      arrange();
+      await provider.loadFromApiIfLoggedIn();
+      // The user's cards are unknown: no Commercial Bank card passes for theirs.
+      expect(summary(provider)).toEqual({ cards: [], selected: null });
+      expect(provider.loadError).toBe(message);
+      expect(provider.hasLoadedFromApi).toBe(false);
+      expect(provider.availableCards.map((c) => c.id)).toContain('card_1');
+
+      backend.state.override = null;
+      await provider.loadFromApiIfLoggedIn();
+      expect(summary(provider).cards.map((c) => c[0])).toEqual(['srv-hnb']);
+      expect(provider.loadError).toBeNull();
+    },
+  );
+
+  it('adds a Commercial Bank card while the failed first load stands', async () => {
+    const { provider } = await wallet([]);
+    fail('GET', '/cards', 500);
+    await provider.loadFromApiIfLoggedIn();
+    backend.state.override = null;
+    await provider.addCard(template('card_1'));
+    expect(backend.calls()).toContain('POST /cards');
+    expect(provider.userCards.map((c) => c.bankId)).toEqual(['Commercial Bank']);
+    expect(provider.userCards[0].serverCardId).not.toBeNull();
   });
 });
 
 describe('CardProvider across logout and overlapping work', () => {
+  it('does not hand a failed load to the next user', async () => {
+    const { provider } = await wallet([hnbCard]);
+    fail('GET', '/cards', 500);
+    await provider.loadFromApiIfLoggedIn();
+    expect(provider.loadError).not.toBeNull();
+    provider.clear();
+    expect(provider.loadError).toBeNull();
+  });
+
+  it('keeps a card removed while a load runs removed, though the load read it before', async () => {
+    const { provider } = await wallet([hnbCard, bocCard]);
+    await provider.loadFromApiIfLoggedIn();
+    const held = hold('GET', '/cards');
+    const load = provider.loadFromApiIfLoggedIn();
+    await until(() => held.length === 1);
+    // The list is read (with both cards) before the delete reaches the backend.
+    const listed = JSON.stringify(backend.state.cards.map((c) => ({ id: c.id, bank: c.bank })));
+    backend.state.override = null;
+    await provider.removeCard('srv-boc');
+    held[0].writeHead(200, { 'Content-Type': 'application/json' });
+    held[0].end(listed);
+    await load;
+    expect(provider.userCards.map((c) => c.id)).toEqual(['srv-hnb']);
+  });
+
   it('lets a load begun before clear() install nothing, and starts the next load at once', async () => {
     const { provider } = await wallet([hnbCard]);
     const held = hold('GET', '/cards');
@@ -294,7 +372,7 @@ describe('CardProvider time limits', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
 
-  it('waits 8 s for the registry and 12 s for the card list, then keeps what it had', async () => {
+  it('waits 8 s for the registry and 12 s for the card list, then reports a failed load', async () => {
     const { provider } = await wallet([hnbCard]);
     backend.state.override = () => true; // nothing answers
     const load = provider.loadFromApiIfLoggedIn();
@@ -316,11 +394,9 @@ describe('CardProvider time limits', () => {
     await jest.advanceTimersByTimeAsync(1);
     await load;
     expect(logs.lines).toContain('[CardSync] fetchUserCards timeout');
-    expect(logs.lines).toContain('[CardSync] Cards loaded: 1');
-    expect(summary(provider)).toEqual({
-      cards: [['card_1', 'Commercial Bank', null]],
-      selected: 'card_1',
-    });
+    // No answer is not an empty wallet: no placeholder stands in for the user's cards.
+    expect(summary(provider)).toEqual({ cards: [], selected: null });
+    expect(provider.loadError).toBe(FAILURE_MESSAGES.timeout);
     expect(provider.isLoading).toBe(false);
   });
 
@@ -532,13 +608,29 @@ describe('CardProvider removing cards', () => {
     expect(summary(provider).selected).toBe('srv-peo');
   });
 
-  it('removes the card locally even when the backend delete fails', async () => {
-    const { provider, settings } = await loadedWallet();
-    fail('DELETE', '/cards/', 500);
-    await expect(provider.removeCard('srv-boc')).resolves.toBeUndefined();
+  test.each([
+    ['the selected first card', 'srv-hnb', 0],
+    ['a card in the middle, another selected', 'srv-boc', 2],
+  ])(
+    'keeps %s where it was when the backend delete fails, and raises the failure',
+    async (_label, id, selectIndex) => {
+      const { provider, settings } = await loadedWallet();
+      provider.selectCard(selectIndex);
+      const before = summary(provider);
+      fail('DELETE', '/cards/', 500);
+      const error = await provider.removeCard(id).catch((e: unknown) => e);
+      expect((error as { response?: { status: number } }).response?.status).toBe(500);
+      expect(summary(provider)).toEqual(before);
+      expect(logs.text()).toMatch(/\[CardProvider\] deleteCard API failed: AxiosError: .*500/);
+      expect(settings.onCardRemoved).not.toHaveBeenCalled();
+    },
+  );
+
+  it('removes a card the backend no longer holds (404)', async () => {
+    const { provider } = await loadedWallet();
+    fail('DELETE', '/cards/', 404);
+    await provider.removeCard('srv-boc');
     expect(provider.userCards.map((c) => c.id)).toEqual(['srv-hnb', 'srv-peo']);
-    expect(logs.text()).toMatch(/\[CardProvider\] deleteCard API failed: AxiosError: .*500/);
-    expect(settings.onCardRemoved).toHaveBeenCalledTimes(1);
   });
 
   it('leaves no selection when the last card goes, and still notifies for an unknown id', async () => {

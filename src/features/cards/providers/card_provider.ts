@@ -1,4 +1,6 @@
 import { BankRegistry } from '../../../core/bank/bank_registry';
+import { failureMessage } from '../../../core/network/failure_messages';
+import { isRequestError } from '../../../core/network/request_error';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
 import { TimeoutException, withTimeout } from '../../../core/utils/with_timeout';
@@ -68,6 +70,10 @@ export class CardProvider extends ChangeNotifier {
   private _generation = 0;
   /** Cards saved while a load runs; the load's answer may predate them, so they are kept. */
   private _savedDuringLoad: CardModel[] = [];
+  /** Backend ids of cards removed while a load runs; the load's answer may predate the removal. */
+  private _removedDuringLoad = new Set<string>();
+  /** The sentence of the last failed load; cleared by a successful load and by `clear()`. */
+  private _loadError: string | null = null;
   /** Cards whose addition is waiting for the backend: their banks are not offered again. */
   private _addsInFlight: readonly CardModel[] = [];
 
@@ -112,6 +118,14 @@ export class CardProvider extends ChangeNotifier {
   }
 
   /**
+   * Why the last load failed, as a user reads it; null once a load succeeds. While it stands and
+   * no card list has been read, the wallet holds no placeholder: the user's cards are unknown.
+   */
+  get loadError(): string | null {
+    return this._loadError;
+  }
+
+  /**
    * The templates, in template order, of the banks the wallet does not hold yet and is not
    * adding. The same array until the wallet, the additions in flight, the holder name or the
    * bank registry changes.
@@ -151,6 +165,7 @@ export class CardProvider extends ChangeNotifier {
     const stale = () => generation !== this._generation;
     this._isLoading = true;
     this._savedDuringLoad = [];
+    this._removedDuringLoad = new Set();
     this.notifyListeners();
     try {
       const registry = await waitAtMost(
@@ -162,12 +177,14 @@ export class CardProvider extends ChangeNotifier {
 
       const fetched = await waitAtMost(this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
       if (stale()) return;
-      let backendCards: UserCardDto[] = [];
       if (fetched.timedOut) {
         debugLog('[CardSync] fetchUserCards timeout');
-      } else {
-        backendCards = fetched.value;
+        // No answer is not an empty wallet: the load failed.
+        throw new TimeoutException('fetchUserCards', FETCH_CARDS_TIMEOUT_MS);
       }
+      const backendCards: UserCardDto[] = fetched.value.filter(
+        (card) => !this._removedDuringLoad.has(card.id),
+      );
 
       if (backendCards.length === 0) {
         // An empty answer (or a time-out) never removes cards already shown.
@@ -177,6 +194,7 @@ export class CardProvider extends ChangeNotifier {
           this._selectedCard = placeholder;
         }
         this._hasLoadedFromApi = true;
+        this._loadError = null;
         debugLog(`[CardSync] Cards loaded: ${this._cards.length}`);
         return;
       }
@@ -197,16 +215,20 @@ export class CardProvider extends ChangeNotifier {
       this._selectedCard = wallet[0] ?? null;
       this.refreshResolvedBankIds();
       this._hasLoadedFromApi = true;
+      this._loadError = null;
       debugLog(
         `[CardSync] Cards loaded: ${wallet.length} · Selected card: ${this._selectedCard?.cardTitle ?? null}`,
       );
     } catch (error) {
       if (stale()) return;
       debugLog(`[CardProvider] loadFromApi failed: ${describeFailure(error)}`);
+      this._loadError = failureMessage(error);
+      if (!this._hasLoadedFromApi) this._dropPlaceholder();
     } finally {
       if (!stale()) {
         this._isLoading = false;
         this._savedDuringLoad = [];
+        this._removedDuringLoad = new Set();
         this.notifyListeners();
       }
     }
@@ -293,17 +315,25 @@ export class CardProvider extends ChangeNotifier {
 
   /**
    * Removes the card whose `id` or `serverCardId` is `id`: deleted on the backend when it has a
-   * backend id, and removed locally even when that delete fails. Never raises for the backend.
+   * backend id, then removed locally. When the backend delete fails the card stays where it was
+   * (the selection too) and the error is raised: the backend still holds it. A 404 means the
+   * backend holds no such card, which counts as removed.
    */
   async removeCard(id: string): Promise<void> {
     const matches = (card: CardModel) => card.id === id || card.serverCardId === id;
     const found = this._cards.find(matches);
+    const generation = this._generation;
     if (found?.serverCardId) {
       try {
         await this._api.deleteUserCard(found.serverCardId);
       } catch (error) {
         debugLog(`[CardProvider] deleteCard API failed: ${errorText(error)}`);
+        // The backend holds no such card: it is gone there, so it goes here too.
+        if (!(isRequestError(error) && error.response?.status === 404)) throw error;
       }
+      // A load running now may have read the list before the delete: it must not bring it back.
+      if (this._isLoading && generation === this._generation)
+        this._removedDuringLoad.add(found.serverCardId);
     }
     const wasSelected = this._selectedCard !== null && matches(this._selectedCard);
     this._cards = this._cards.filter((card) => !matches(card));
@@ -357,6 +387,8 @@ export class CardProvider extends ChangeNotifier {
     this._generation += 1;
     this._isLoading = false;
     this._savedDuringLoad = [];
+    this._removedDuringLoad = new Set();
+    this._loadError = null;
     this._addsInFlight = [];
     this._cards = [];
     this._selectedCard = null;
@@ -368,6 +400,15 @@ export class CardProvider extends ChangeNotifier {
   override dispose(): void {
     BankRegistry.instance.removeListener(this._onBankRegistryUpdated);
     super.dispose();
+  }
+
+  /** A failed first load: the placeholder would pass for the user's card, so it goes. */
+  private _dropPlaceholder(): void {
+    this._cards = this._cards.filter((card) => card.serverCardId);
+    const selected = this._selectedCard;
+    if (!selected || !this._cards.some((card) => card.id === selected.id)) {
+      this._selectedCard = this._cards[0] ?? null;
+    }
   }
 
   private _placeholderCard(): CardModel {

@@ -19,6 +19,7 @@ import { OfferProvider } from '../../offers/shared/providers/offer_provider';
 import { cardTemplates } from '../models/card_model';
 import { CardProvider } from '../providers/card_provider';
 import { CardItemWidget } from '../widgets/card_item_widget';
+import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { CardsMainScreen } from './cards_main_screen';
 
 let backend: DashboardBackend;
@@ -67,6 +68,35 @@ describe('CardsMainScreen', () => {
     expect(wallet.selectedCard?.bankId).toBe('HNB');
     expect(screen.queryByText('COMMERCIAL BANK')).toBeNull();
     expect(backend.all.some((r) => r.method === 'DELETE')).toBe(false);
+  });
+
+  it('keeps a card the backend did not remove, in its place and selected, and says why', async () => {
+    const { user, wallet } = await showCards();
+    await act(() => wallet.addCard(cardTemplates[1]));
+    act(() => wallet.selectCard(1));
+    backend.setOverride((req) =>
+      req.method === 'DELETE' ? { status: 500, body: { error: 'down' } } : undefined,
+    );
+    await user.press(screen.getByRole('button', { name: 'Remove HNB BANK' }));
+    await waitFor(() =>
+      expect(currentSnackBarMessage()?.text).toBe(
+        'Could not remove card: Our server had a problem. Please try again shortly.',
+      ),
+    );
+    expect(wallet.userCards.map((c) => c.bankId)).toEqual(['Commercial Bank', 'HNB']);
+    expect(wallet.selectedCard?.bankId).toBe('HNB');
+    expect(screen.getByText('HNB BANK')).toBeTruthy();
+  });
+
+  it('shows a wallet that failed to load as such, not as "No Cards Yet"', async () => {
+    const { wallet } = await showCards();
+    backend.setOverride((req) =>
+      req.path === '/cards' ? { status: 500, body: { error: 'down' } } : undefined,
+    );
+    await act(() => wallet.loadFromApiIfLoggedIn());
+    expect(await screen.findByText('Could not load your cards')).toBeTruthy();
+    expect(screen.queryByText('No Cards Yet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 });
 

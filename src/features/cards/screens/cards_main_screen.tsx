@@ -3,12 +3,14 @@ import React, { useCallback } from 'react';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureMessage } from '../../../core/network/failure_messages';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
+import { showSnackBar } from '../../../core/widgets/snack_bar';
 import {
   clearAllOfferProviders,
   loadOffersForCard,
@@ -17,6 +19,11 @@ import type { CardModel } from '../models/card_model';
 import { CardProvider } from '../providers/card_provider';
 import { CardGradientChip } from '../widgets/card_item_widget';
 import { EmptyWalletView } from '../widgets/empty_wallet_view';
+import { LoadFailureState } from '../../dashboard/widgets/offer_section_views';
+import { useWalletLoadFailure } from '../../dashboard/widgets/use_wallet_load_failure';
+
+/** The start of the message for a card the backend did not remove. */
+export const REMOVE_FAILED_PREFIX = 'Could not remove card: ';
 
 /** The last four characters of the card's masked number behind three masked groups. */
 export function maskedTail(card: CardModel): string {
@@ -30,11 +37,18 @@ export function CardsMainScreen() {
   const context = useScopeContext();
   const insets = useSafeAreaInsets();
   const cards = wallet.userCards;
+  const loadFailure = useWalletLoadFailure();
 
   const remove = useCallback(
     async (card: CardModel) => {
       LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-      await wallet.removeCard(card.id);
+      try {
+        await wallet.removeCard(card.id);
+      } catch (error) {
+        // The backend still holds the card, and so does the wallet, where it was.
+        if (context.mounted) showSnackBar(`${REMOVE_FAILED_PREFIX}${failureMessage(error)}`);
+        return;
+      }
       if (!context.mounted) return;
       const selected = wallet.selectedCard;
       if (wallet.userCards.length === 0) {
@@ -66,7 +80,17 @@ export function CardsMainScreen() {
         </View>
       }
     >
-      {cards.length === 0 ? (
+      {cards.length === 0 && loadFailure ? (
+        <View style={styles.centre}>
+          <LoadFailureState
+            title={loadFailure.title}
+            message={loadFailure.message}
+            onRetry={loadFailure.retry}
+            retrying={loadFailure.retrying}
+            testID={loadFailure.testID}
+          />
+        </View>
+      ) : cards.length === 0 ? (
         <View style={styles.centre}>
           <EmptyWalletView />
         </View>

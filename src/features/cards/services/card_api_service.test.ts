@@ -68,14 +68,14 @@ describe('CardApiService.fetchUserCards', () => {
     await expect(new CardApiService().fetchUserCards()).rejects.toThrow(TypeError);
   });
 
-  it('reads an empty body as no cards and lets HTTP errors through', async () => {
+  it('refuses an empty body as a broken answer and lets HTTP errors through', async () => {
     await start();
     backend.state.override = (_req, res) => {
       res.writeHead(200);
       res.end();
       return true;
     };
-    expect(await new CardApiService().fetchUserCards()).toEqual([]);
+    await expect(new CardApiService().fetchUserCards()).rejects.toThrow('Empty card list response');
     answerCards(503, { error: 'down' });
     await expect(new CardApiService().fetchUserCards()).rejects.toMatchObject({
       response: { status: 503 },

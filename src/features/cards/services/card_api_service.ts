@@ -24,7 +24,9 @@ export class CardApiService {
   async fetchUserCards(): Promise<UserCardDto[]> {
     const response = await this.client.get<unknown>(CARDS_PATH);
     const body = response.data;
-    if (body === null || body === undefined || body === '') return [];
+    // A missing body is a broken answer, not a wallet without cards.
+    if (body === null || body === undefined || body === '')
+      throw new FormatException('Empty card list response');
     if (!Array.isArray(body)) {
       throw new TypeError(`Card list response is not a JSON array: ${typeof body}`);
     }

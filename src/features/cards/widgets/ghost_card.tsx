@@ -8,8 +8,11 @@ import { SizeConfig } from '../../../core/theme/size_config';
 import { ShimmerBar } from '../../offers/shared/widgets/shimmer_bar';
 import { EmptyWalletText } from './empty_wallet_text';
 
-/** The placeholder the card slider shows for an empty wallet. */
-export function GhostCard({ height }: { height: number }) {
+/**
+ * The placeholder the card slider shows for an empty wallet. With `unknown` (the wallet could not
+ * be loaded) it says nothing about the wallet being empty.
+ */
+export function GhostCard({ height, unknown = false }: { height: number; unknown?: boolean }) {
   const inset = 2 * SizeConfig.blockWidth;
   const cardHeight = 24 * SizeConfig.blockHeight;
   const pad = SizeConfig.w(22);
@@ -39,9 +42,11 @@ export function GhostCard({ height }: { height: number }) {
             color={Palette.ghostCardIcon}
           />
         </View>
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <EmptyWalletText onDark />
-        </View>
+        {unknown ? null : (
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
+            <EmptyWalletText onDark />
+          </View>
+        )}
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useWatch } from '../../../core/state/holder_scope';
@@ -16,6 +16,22 @@ import { CardGradientChip } from './card_item_widget';
 /** Share of the screen height the add-card sheet takes. */
 export const SELECT_CARD_SHEET_HEIGHT = 0.55;
 
+/** A bank row's natural height and the gap between rows. */
+export const BANK_ROW_HEIGHT = 54;
+export const BANK_ROW_GAP = 10;
+
+/**
+ * The row height for `rows` rows in a list area `space` high. When they do not all fit, the rows
+ * grow a little so that the last one shown is cut in half by the bottom edge, which tells that
+ * the list scrolls; when they fit, the natural height.
+ */
+export function bankRowHeight(space: number, rows: number): number {
+  const pitch = BANK_ROW_HEIGHT + BANK_ROW_GAP;
+  if (rows * pitch - BANK_ROW_GAP <= space) return BANK_ROW_HEIGHT;
+  const whole = Math.max(1, Math.floor(space / pitch - 0.5));
+  return space / (whole + 0.5) - BANK_ROW_GAP;
+}
+
 /** Opens the add-card sheet; resolves with the chosen template card, or null when dismissed. */
 export function openSelectCardSheet(sheet: ModalSheet): Promise<CardModel | null> {
   return sheet.open<CardModel>((close) => <SelectCardSheet onClose={close} />);
@@ -26,6 +42,9 @@ export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> })
   const wallet = useWatch(CardProvider);
   const { height } = useWindowDimensions();
   const available = wallet.availableCards;
+  const [listSpace, setListSpace] = useState<number | null>(null);
+  const rowHeight =
+    listSpace === null ? BANK_ROW_HEIGHT : bankRowHeight(listSpace, available.length);
   return (
     <View
       testID="select-card-sheet"
@@ -40,9 +59,14 @@ export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> })
           </Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView
+          testID="select-card-list"
+          style={styles.listArea}
+          contentContainerStyle={styles.list}
+          onLayout={(event) => setListSpace(event.nativeEvent.layout.height)}
+        >
           {available.map((card) => (
-            <BankTile key={card.id} card={card} onPick={onClose} />
+            <BankTile key={card.id} card={card} height={rowHeight} onPick={onClose} />
           ))}
         </ScrollView>
       )}
@@ -51,7 +75,15 @@ export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> })
 }
 
 /** One bank of the add-card sheet. */
-function BankTile({ card, onPick }: { card: CardModel; onPick: (card: CardModel) => void }) {
+function BankTile({
+  card,
+  height,
+  onPick,
+}: {
+  card: CardModel;
+  height: number;
+  onPick: (card: CardModel) => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,7 +93,7 @@ function BankTile({ card, onPick }: { card: CardModel; onPick: (card: CardModel)
         onPick(card);
       }}
       android_ripple={{ color: Palette.ripple }}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, { height }, pressed && styles.pressed]}
     >
       <CardGradientChip card={card} diagonal />
       <Text style={[styles.tileTitle, { fontSize: SizeConfig.sp(15) }]} numberOfLines={1}>
@@ -90,7 +122,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   title: { marginBottom: 16 },
-  list: { gap: 10, paddingBottom: 8 },
+  listArea: { flex: 1 },
+  list: { gap: BANK_ROW_GAP },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noneText: { color: Palette.mutedText, textAlign: 'center' },
   tile: {
@@ -99,7 +132,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.lightRow,
     borderRadius: 14,
     paddingHorizontal: 14,
-    paddingVertical: 12,
     gap: 14,
   },
   pressed: { opacity: 0.8 },

@@ -15,6 +15,8 @@ import { cardTemplates } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
 import { OfferProvider } from '../../offers/shared/providers/offer_provider';
+import { FAILURE_MESSAGES } from '../../../core/network/failure_messages';
+import { BankRegistry } from '../../../core/bank/bank_registry';
 import { DashBoardScreen } from './dashboard_screen';
 
 const template = (id: string) => cardTemplates.find((t) => t.id === id)!;
@@ -160,5 +162,63 @@ describe('DashBoardScreen', () => {
       name: 'ComBankOfferDetailsScreen',
       params: { offerId: `${BANK.commercial}-active-2` },
     });
+  });
+});
+
+describe('DashBoardScreen when a load fails', () => {
+  const offerBanks = () =>
+    backend
+      .offerRequests()
+      .filter((r) => r.path === '/offers')
+      .map((r) => r.params.bankId);
+
+  it('shows a wallet that failed to load as such, not as the placeholder; "Retry" brings the cards and offers', async () => {
+    const { wallet, user } = await showDashboard({ cards: [{ id: 'srv-hnb', bankId: BANK.hnb }] });
+    backend.setOverride((req) =>
+      req.path === '/cards' ? { status: 500, body: { error: 'down' } } : undefined,
+    );
+    await act(() => wallet.loadFromApiIfLoggedIn());
+    expect(await screen.findByText('Could not load your cards')).toBeTruthy();
+    expect(screen.getByText(FAILURE_MESSAGES.server)).toBeTruthy();
+    expect(screen.queryByText('COMMERCIAL BANK')).toBeNull();
+    expect(screen.queryByText('No Cards Yet')).toBeNull();
+    expect(offerBanks()).not.toContain(String(BANK.commercial));
+
+    backend.setOverride(null);
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(screen.queryByText('Could not load your cards')).toBeNull();
+    expect(offerBanks()).toEqual([String(BANK.hnb), String(BANK.hnb)]);
+  });
+
+  it('shows a failed bank list with "Retry", which loads it and then the wallet', async () => {
+    const { wallet, user } = await showDashboard({ cards: [{ id: 'srv-boc', bankId: BANK.boc }] });
+    const masterData = backend.state.masterData;
+    backend.state.masterData = 'not master data';
+    await act(() => wallet.loadFromApiIfLoggedIn());
+    expect(await screen.findByText('Could not load banks')).toBeTruthy();
+    expect(screen.getByText(FAILURE_MESSAGES.unexpectedReply)).toBeTruthy();
+    expect(BankRegistry.instance.isLoaded).toBe(false);
+
+    backend.state.masterData = masterData;
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Bank of Ceylon active offer 1')).toBeTruthy();
+    expect(screen.queryByText('Could not load banks')).toBeNull();
+    expect(wallet.userCards.map((c) => c.id)).toEqual(['srv-boc']);
+  });
+
+  it('shows a failed shared-bank load as an error with "Retry", never as "No active offers"', async () => {
+    const { wallet, user } = await showDashboard({ cards: [{ id: 'srv-hnb', bankId: BANK.hnb }] });
+    backend.setOverride((req) =>
+      req.path === '/offers' ? { status: 503, body: { error: 'down' } } : undefined,
+    );
+    await act(() => wallet.loadFromApiIfLoggedIn());
+    expect(await screen.findByText('Could not load offers')).toBeTruthy();
+    expect(screen.getByText(FAILURE_MESSAGES.server)).toBeTruthy();
+    expect(screen.queryByText('No active offers available')).toBeNull();
+
+    backend.setOverride(null);
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
   });
 });

@@ -25,6 +25,7 @@ import { DashboardAvatar } from '../widgets/dashboard_avatar';
 import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_model';
 import {
   ComBankEmptyState,
+  LoadFailureState,
   OfferSectionEmpty,
   OfferSectionError,
   OfferSectionHead,
@@ -32,6 +33,7 @@ import {
   SeeMoreButton,
 } from '../widgets/offer_section_views';
 import { type OfferSectionState, useOfferSection } from '../widgets/use_offer_section';
+import { useWalletLoadFailure } from '../widgets/use_wallet_load_failure';
 
 /** The content area's cross-fade when what it shows changes. */
 export const CONTENT_FADE_MS = 300;
@@ -96,6 +98,8 @@ export function DashboardScreenWidget() {
   const choice = chooseOfferSection(cardCount, selected);
   const cardBankId = selected ? BankApiIds.resolve(selected) : null;
   const section = useOfferSection(choice?.family ?? null, choice?.categories ?? [], cardBankId);
+  // Without the bank list or the wallet, no offer section can be the user's.
+  const loadFailure = useWalletLoadFailure();
 
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
@@ -114,7 +118,7 @@ export function DashboardScreenWidget() {
     content && (content.kind === 'list' || content.kind === 'empty') ? content.identity : null;
   const fade = useContentFade(identity);
 
-  const offers = content?.kind === 'list' ? content.offers : EMPTY;
+  const offers = content?.kind === 'list' && !loadFailure ? content.offers : EMPTY;
   const rows = useMemo(() => offerRows(offers), [offers]);
 
   const family = section?.family ?? 'shared';
@@ -130,12 +134,22 @@ export function DashboardScreenWidget() {
     <View>
       <CardSlider />
       <View style={{ height: 3 * SizeConfig.blockHeight }} />
-      {section ? <SectionTop section={section} opacity={fade} /> : null}
+      {loadFailure ? (
+        <LoadFailureState
+          title={loadFailure.title}
+          message={loadFailure.message}
+          onRetry={loadFailure.retry}
+          retrying={loadFailure.retrying}
+          testID={loadFailure.testID}
+        />
+      ) : section ? (
+        <SectionTop section={section} opacity={fade} />
+      ) : null}
     </View>
   );
   const footer = (
     <View>
-      {section && content?.kind === 'list' ? (
+      {section && content?.kind === 'list' && !loadFailure ? (
         <Animated.View style={{ opacity: fade, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
           <View style={{ height: SizeConfig.h(20) }} />
           {content.showSeeMore ? (

@@ -69,6 +69,19 @@ describe('MainTabView', () => {
     expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
   });
 
+  it('tells assistive technology what is selected, and the avatar apart from the Profile tab', async () => {
+    const { user } = await showTabs();
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
+    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Upcoming' })).not.toBeSelected();
+    expect(screen.getAllByLabelText('Profile', { exact: true })).toHaveLength(1);
+    await user.press(screen.getByRole('button', { name: 'Open profile' }));
+    expect(screen.getByText('/profile')).toBeTruthy();
+  });
+
   it('adds nothing when the sheet is dismissed', async () => {
     const { user, wallet } = await showTabs();
     await user.press(screen.getByRole('tab', { name: 'Cards' }));

@@ -66,6 +66,10 @@ const webSnapChild = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
 export const CardSlider = React.memo(function CardSlider() {
   const cards = useSelect(CardProvider, (wallet) => wallet.userCards);
   const selected = useSelect(CardProvider, (wallet) => wallet.selectedCard);
+  const unknownWallet = useSelect(
+    CardProvider,
+    (wallet) => wallet.loadError !== null && !wallet.hasLoadedFromApi,
+  );
   const wallet = useRead(CardProvider);
   const context = useScopeContext();
   const height = 28 * SizeConfig.blockHeight;
@@ -203,7 +207,7 @@ export const CardSlider = React.memo(function CardSlider() {
     [page, pageWidth, height],
   );
 
-  if (cards.length === 0) return <GhostCard height={height} />;
+  if (cards.length === 0) return <GhostCard height={height} unknown={unknownWallet} />;
 
   const side = (width - pageWidth) / 2;
   return (

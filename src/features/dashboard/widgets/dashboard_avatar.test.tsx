@@ -53,7 +53,7 @@ describe('DashboardAvatar', () => {
     expect(screen.queryByTestId('dashboard-avatar-u-ann')).toBeNull();
     expect(imageUri()).toBeNull();
 
-    await user.press(screen.getByRole('button', { name: 'Profile' }));
+    await user.press(screen.getByRole('button', { name: 'Open profile' }));
     expect(screen.getByText('/profile')).toBeTruthy();
   });
 

@@ -53,7 +53,7 @@ function AvatarCircle({
     <Pressable
       testID={identity}
       accessibilityRole="button"
-      accessibilityLabel="Profile"
+      accessibilityLabel="Open profile"
       onPress={() => navigation.dispatch(StackActions.push('/profile'))}
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
     >

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { LiftsSnackBar } from '../../../core/widgets/snack_bar';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -34,7 +35,7 @@ export function FloatingTabBar({
   const bh = SizeConfig.blockHeight;
   const slots = [...TAB_ITEMS.slice(0, 2), null, ...TAB_ITEMS.slice(2)];
   return (
-    <View
+    <LiftsSnackBar
       accessibilityRole="tablist"
       style={[
         styles.bar,
@@ -71,7 +72,7 @@ export function FloatingTabBar({
           />
         ),
       )}
-    </View>
+    </LiftsSnackBar>
   );
 }
 

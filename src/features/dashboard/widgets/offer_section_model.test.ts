@@ -102,7 +102,7 @@ describe('offerSectionContent', () => {
     expect(content).toEqual({ kind: 'empty', identity: `p_${tab}_empty`, message });
   });
 
-  it('replaces the section while the active list loads empty, and on an error (not shared)', () => {
+  it('replaces the section while the active list loads empty, and on an error', () => {
     expect(
       offerSectionContent('shared', source({ isLoading: true, upcomingOffers: offers(2) }), 1, 'p'),
     ).toEqual({ kind: 'loading' });
@@ -113,7 +113,10 @@ describe('offerSectionContent', () => {
       kind: 'error',
       message: 'Something went wrong. Please try again.',
     });
-    expect(offerSectionContent('shared', source({ errorMessage: 'x' }), 0, 'p').kind).toBe('empty');
+    expect(offerSectionContent('shared', source({ errorMessage: 'x' }), 0, 'p')).toEqual({
+      kind: 'error',
+      message: 'x',
+    });
     // Old offers stay on screen through a reload and a failed reload.
     const kept = source({ activeOffers: offers(3), isLoading: true, errorMessage: 'down' });
     expect(offerSectionContent('combank', kept, 0, 'p').kind).toBe('list');

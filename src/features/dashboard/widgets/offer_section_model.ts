@@ -169,7 +169,7 @@ export interface OfferSectionSource {
   hasMoreActive: boolean;
   hasMoreUpcoming: boolean;
   selectedCategory: string;
-  /** Only BOC and ComBank keep one; the shared holder gives null. */
+  /** Why the last first-page load failed; null when it did not. */
   errorMessage: string | null;
 }
 
@@ -205,7 +205,8 @@ export function offerSectionContent(
 ): OfferSectionContent {
   // The active list decides, also when the upcoming tab is shown.
   if (source.isLoading && source.activeOffers.length === 0) return { kind: 'loading' };
-  if (family !== 'shared' && source.errorMessage !== null && source.activeOffers.length === 0) {
+  // A failed load is never shown as "no offers": with nothing to show, the error state stands.
+  if (source.errorMessage !== null && source.activeOffers.length === 0) {
     return { kind: 'error', message: source.errorMessage || UNKNOWN_ERROR };
   }
   const upcoming = tab === 1;

@@ -107,11 +107,38 @@ export function ComBankEmptyState({
   );
 }
 
-/** The whole BOC or ComBank section when its first load failed. */
+/** The whole offer section when its first load failed. */
 export function OfferSectionError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View
+    <LoadFailureState
+      title="Could not load offers"
+      message={message}
+      onRetry={onRetry}
       testID="offers-error"
+    />
+  );
+}
+
+/**
+ * A load that failed, in place of what it would have shown: icon, what could not be loaded, the
+ * plain reason and "Retry" (a spinner in its place while the retry runs).
+ */
+export function LoadFailureState({
+  title,
+  message,
+  onRetry,
+  testID,
+  retrying = false,
+}: {
+  title: string;
+  message: string;
+  onRetry: () => void;
+  testID: string;
+  retrying?: boolean;
+}) {
+  return (
+    <View
+      testID={testID}
       style={[
         styles.centre,
         {
@@ -124,7 +151,7 @@ export function OfferSectionError({ message, onRetry }: { message: string; onRet
       <Text
         style={[styles.errorTitle, { fontSize: SizeConfig.sp(17), marginTop: SizeConfig.h(12) }]}
       >
-        Could not load offers
+        {title}
       </Text>
       {/* A reply body can end up in the message; it never pushes "Retry" off the screen. */}
       <Text
@@ -133,12 +160,20 @@ export function OfferSectionError({ message, onRetry }: { message: string; onRet
       >
         {message}
       </Text>
-      <FilledActionButton
-        label="Retry"
-        icon="refresh"
-        onPress={onRetry}
-        style={{ marginTop: SizeConfig.h(16) }}
-      />
+      {retrying ? (
+        <ActivityIndicator
+          color={AppColors.black}
+          accessibilityLabel="Retrying"
+          style={{ marginTop: SizeConfig.h(16) }}
+        />
+      ) : (
+        <FilledActionButton
+          label="Retry"
+          icon="refresh"
+          onPress={onRetry}
+          style={{ marginTop: SizeConfig.h(16) }}
+        />
+      )}
     </View>
   );
 }

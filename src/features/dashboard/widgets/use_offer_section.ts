@@ -85,7 +85,7 @@ export function useOfferSection(
 
   const sharedSlice = useSelect(
     OfferProvider,
-    (h) => (family === 'shared' ? sliceOf(h, null, h.activeBankId) : null),
+    (h) => (family === 'shared' ? sliceOf(h, h.errorMessage, h.activeBankId) : null),
     sameSlice,
   );
   const bocSlice = useSelect(

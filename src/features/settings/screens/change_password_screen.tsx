@@ -6,9 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
-import { Screen } from '../../../core/widgets/screen';
-import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { LiftsSnackBar, showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { Screen } from '../../../core/widgets/screen';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SecureFieldBlock, type SecureFieldController } from '../widgets/secure_field_block';
 import { SettingsPalette } from '../widgets/settings_palette';
@@ -87,11 +87,13 @@ export function ChangePasswordScreen() {
         </Text>
       </View>
       <View style={styles.flexible} />
-      <BlackPanelButton
-        label="Update Password"
-        busy={auth.isPasswordUpdateLoading}
-        onPress={() => void onUpdate()}
-      />
+      <LiftsSnackBar>
+        <BlackPanelButton
+          label="Update Password"
+          busy={auth.isPasswordUpdateLoading}
+          onPress={() => void onUpdate()}
+        />
+      </LiftsSnackBar>
     </Screen>
   );
 }

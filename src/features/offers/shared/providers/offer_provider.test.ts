@@ -9,6 +9,7 @@ import {
   startOfferBackend,
 } from '../../../../../test/fakes/offer_backend';
 import { captureLogs } from '../../../../../test/log_capture';
+import { FAILURE_MESSAGES } from '../../../../core/network/failure_messages';
 import { OfferProvider } from './offer_provider';
 
 /** Per bank and status: all offers of the list, and whether the answer reports "count". */
@@ -298,6 +299,28 @@ describe('OfferProvider failures', () => {
     expect(provider.hasMoreActive).toBe(true);
     expect(logs.lines.some((l) => l.startsWith(`[OfferProvider] error: ${text}\n`))).toBe(true);
     logs.stop();
+  });
+
+  it('keeps a first-page failure as its sentence, beside offers already shown, until a load succeeds or clear()', async () => {
+    override = () => ({ status: 500, body: {} });
+    const provider = new OfferProvider();
+    await provider.fetchOffersByBank(4);
+    expect(provider.errorMessage).toBe(FAILURE_MESSAGES.server);
+    expect(provider.activeOffers).toEqual([]);
+
+    override = null;
+    catalog['4/active'] = { offers: offersJson(2, 'a') };
+    await provider.refresh(4);
+    expect(provider.errorMessage).toBeNull();
+
+    override = () => ({ status: 503, body: {} });
+    await provider.refresh(4);
+    expect(provider.errorMessage).toBe(FAILURE_MESSAGES.server);
+    expect(provider.activeOffers.map((o) => o.id)).toEqual(['a-1', 'a-2']);
+
+    // Not the next user's.
+    provider.clear();
+    expect(provider.errorMessage).toBeNull();
   });
 
   it('clear() returns to the start and a running load does not install its result', async () => {
