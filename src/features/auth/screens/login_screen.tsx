@@ -5,7 +5,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { type ScopeContext, useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { type ScopeContext, useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
@@ -85,7 +86,18 @@ export function LoginScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const context = useScopeContext();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  // What the page draws from the auth state; handlers read the holder itself.
+  const userEmail = useSelect(AuthProvider, (holder) => holder.user?.email ?? null);
+  const isInitializing = useSelect(AuthProvider, (holder) => holder.isInitializing);
+  const isLoginLoading = useSelect(AuthProvider, (holder) => holder.isLoginLoading);
+  const isGoogleLoading = useSelect(AuthProvider, (holder) => holder.isGoogleLoading);
+  const showBiometric = useSelect(
+    AuthProvider,
+    (holder) => holder.isLoggedIn && holder.biometricEnabled && holder.biometricAvailable,
+  );
+  const biometricText = useSelect(AuthProvider, (holder) => holder.biometricText);
+  const biometricIcon = useSelect(AuthProvider, (holder) => holder.biometricIcon);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const email = useFieldState(validateEmail);
   const password = useFieldState(validateLoginPassword);
@@ -94,7 +106,7 @@ export function LoginScreenWidget() {
   const bh = size.blockHeight;
 
   // After the first frame, and whenever the signed-in user changes.
-  usePrefilledEmail(auth.user?.email ?? null, email);
+  usePrefilledEmail(userEmail, email);
 
   const enterDashboard = (message: string | null) =>
     enterDashboardAfterSignIn(context, navigation, auth.user, message);
@@ -128,7 +140,7 @@ export function LoginScreenWidget() {
     if (confirmed && context.mounted) enterDashboard(null);
   };
 
-  if (auth.isInitializing) {
+  if (isInitializing) {
     return (
       <View style={[styles.centre, { backgroundColor: theme.colors.pageBackground }]}>
         <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
@@ -136,7 +148,6 @@ export function LoginScreenWidget() {
     );
   }
 
-  const showBiometric = auth.isLoggedIn && auth.biometricEnabled && auth.biometricAvailable;
   return (
     <Screen scroll="form" contentStyle={styles.column}>
       <View style={[styles.pictureBox, { height: bh * 32 }]}>
@@ -191,7 +202,7 @@ export function LoginScreenWidget() {
           <Text style={AppTextStyles.bodyStrong}>Forgot password?</Text>
         </Pressable>
         <View style={{ height: bh }} />
-        {auth.isLoginLoading ? (
+        {isLoginLoading ? (
           <View style={[styles.loginLoading, { height: size.h(68) }]}>
             <ActivityIndicator
               accessibilityLabel="Signing in"
@@ -205,12 +216,12 @@ export function LoginScreenWidget() {
         {showBiometric ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={auth.biometricText}
+            accessibilityLabel={biometricText}
             onPress={() => void onBiometric()}
             style={[styles.biometric, { height: bh * 6.5, marginTop: bh, borderRadius: bh * 3.25 }]}
           >
-            <MaterialIcons name={auth.biometricIcon} size={24} color={theme.colors.primary} />
-            <Text style={[AppTextStyles.body, styles.biometricText]}>{auth.biometricText}</Text>
+            <MaterialIcons name={biometricIcon} size={24} color={theme.colors.primary} />
+            <Text style={[AppTextStyles.body, styles.biometricText]}>{biometricText}</Text>
           </Pressable>
         ) : null}
         <View style={{ height: bh }} />
@@ -223,7 +234,7 @@ export function LoginScreenWidget() {
       </View>
       <View style={{ height: bh }} />
       <View style={styles.centredRow}>
-        <GoogleSignInButton isLoading={auth.isGoogleLoading} onPressed={() => void onGoogle()} />
+        <GoogleSignInButton isLoading={isGoogleLoading} onPressed={() => void onGoogle()} />
       </View>
       <View style={{ height: bh * 2.2 }} />
       <Pressable

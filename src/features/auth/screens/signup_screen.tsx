@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Checkbox } from 'react-native-paper';
 
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -45,7 +46,8 @@ export function SignupScreenWidget() {
   const size = useSizeConfig();
   const navigation = useNavigation();
   const context = useScopeContext();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const isSignupLoading = useSelect(AuthProvider, (holder) => holder.isSignupLoading);
   const [policyAccepted, setPolicyAccepted] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [policyError, setPolicyError] = useState(false);
@@ -226,7 +228,7 @@ export function SignupScreenWidget() {
         ) : null}
 
         {gap(3)}
-        {auth.isSignupLoading ? (
+        {isSignupLoading ? (
           <View style={[styles.loading, { height: size.h(68) }]}>
             <ActivityIndicator accessibilityLabel="Creating your account" color={AppColors.black} />
           </View>

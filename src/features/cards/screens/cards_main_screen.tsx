@@ -4,7 +4,8 @@ import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '../../../core/network/failure_messages';
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
@@ -33,10 +34,10 @@ export function maskedTail(card: CardModel): string {
 /** "My Cards": the wallet's cards, each removable. */
 export function CardsMainScreen() {
   useSizeConfig();
-  const wallet = useWatch(CardProvider);
+  const wallet = useRead(CardProvider);
   const context = useScopeContext();
   const insets = useSafeAreaInsets();
-  const cards = wallet.userCards;
+  const cards = useSelect(CardProvider, (holder) => holder.userCards);
   const loadFailure = useWalletLoadFailure();
 
   const remove = useCallback(

@@ -10,7 +10,8 @@ import {
 import { Button } from 'react-native-paper';
 
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
@@ -36,13 +37,18 @@ function bankOf(card: CardModel | null): number | null {
  * bank last requested here; pull to refresh and "Retry" ask again.
  */
 export function HistoryScreenWidget() {
-  const history = useWatch(OfferHistoryProvider);
-  const wallet = useWatch(CardProvider);
+  const history = useRead(OfferHistoryProvider);
+  const offers = useSelect(OfferHistoryProvider, (holder) => holder.offers);
+  const isLoading = useSelect(OfferHistoryProvider, (holder) => holder.isLoading);
+  const errorMessage = useSelect(OfferHistoryProvider, (holder) => holder.errorMessage);
+  const selectedCard = useSelect(CardProvider, (holder) => holder.selectedCard);
+  // Its bank as the registry resolves it at each wallet change: a change redraws, and the redraw
+  // asks for that bank's history.
+  useSelect(CardProvider, (holder) => bankOf(holder.selectedCard));
   const context = useScopeContext();
   const theme = useAppTheme();
   const lastHistoryBankId = useRef<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const selectedCard = wallet.selectedCard;
 
   // _syncHistoryIfNeeded: on the first attach and after every redraw.
   useEffect(() => {
@@ -70,7 +76,6 @@ export function HistoryScreenWidget() {
     if (bank !== null) void history.fetchExpiredOffers(bank);
   }, [history, selectedCard]);
 
-  const { offers, isLoading, errorMessage } = history;
   let body: React.ReactNode;
   if (isLoading && offers.length === 0) {
     body = (

@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { LiftsSnackBar, showSnackBar } from '../../../core/widgets/snack_bar';
@@ -41,7 +42,8 @@ export function ChangePasswordScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const context = useScopeContext();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const updating = useSelect(AuthProvider, (holder) => holder.isPasswordUpdateLoading);
   const password = useFieldController();
   const confirmation = useFieldController();
 
@@ -88,11 +90,7 @@ export function ChangePasswordScreen() {
       </View>
       <View style={styles.flexible} />
       <LiftsSnackBar>
-        <BlackPanelButton
-          label="Update Password"
-          busy={auth.isPasswordUpdateLoading}
-          onPress={() => void onUpdate()}
-        />
+        <BlackPanelButton label="Update Password" busy={updating} onPress={() => void onUpdate()} />
       </LiftsSnackBar>
     </Screen>
   );

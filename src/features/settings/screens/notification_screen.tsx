@@ -3,7 +3,8 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { useRead, useWatch } from '../../../core/state/holder_scope';
+import { useRead } from '../../../core/state/holder_scope';
+import { sameFields, useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { Screen } from '../../../core/widgets/screen';
@@ -25,12 +26,27 @@ import {
 export const PRIVACY_FOCUS_TEXT =
   'Your privacy is our priority. We only send essential updates regarding your vault security and requested transactions unless opted-in.';
 
+/** What the page draws of the preferences: it redraws when one of these changes, and only then. */
+type NotificationView = Pick<
+  NotificationSettingsProvider,
+  'isLoading' | 'isSaving' | 'error' | 'notificationsEnabled' | 'promotionsEnabled' | 'soundEnabled'
+>;
+
+const notificationView = (settings: NotificationSettingsProvider): NotificationView => ({
+  isLoading: settings.isLoading,
+  isSaving: settings.isSaving,
+  error: settings.error,
+  notificationsEnabled: settings.notificationsEnabled,
+  promotionsEnabled: settings.promotionsEnabled,
+  soundEnabled: settings.soundEnabled,
+});
+
 const ROWS: readonly {
   key: NotificationToggleKey;
   title: string;
   subtitle: string;
   icon: IconName;
-  value: (settings: NotificationSettingsProvider) => boolean;
+  value: (settings: NotificationView) => boolean;
   /** Only the master switch works while notifications are off. */
   needsNotifications: boolean;
 }[] = [
@@ -69,7 +85,8 @@ export function NotificationScreen() {
 export function NotificationScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const settings = useWatch(NotificationSettingsProvider);
+  const settings = useRead(NotificationSettingsProvider);
+  const view = useSelect(NotificationSettingsProvider, notificationView, sameFields);
   const cards = useRead(CardProvider);
 
   // After the first frame; not waited for.
@@ -102,7 +119,7 @@ export function NotificationScreenWidget() {
         </>
       }
     >
-      {settings.isLoading ? (
+      {view.isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator
             accessibilityLabel="Loading notification settings"
@@ -123,10 +140,9 @@ export function NotificationScreenWidget() {
                   trailing={
                     <SettingsSwitch
                       label={row.title}
-                      value={row.value(settings)}
+                      value={row.value(view)}
                       disabled={
-                        settings.isSaving ||
-                        (row.needsNotifications && !settings.notificationsEnabled)
+                        view.isSaving || (row.needsNotifications && !view.notificationsEnabled)
                       }
                       onValueChange={(value) => flip(row.key, value)}
                     />
@@ -136,7 +152,7 @@ export function NotificationScreenWidget() {
             ))}
           </SettingsCard>
 
-          {settings.error ? (
+          {view.error ? (
             <View
               accessibilityRole="alert"
               style={[
@@ -145,7 +161,7 @@ export function NotificationScreenWidget() {
               ]}
             >
               <Text style={[styles.bannerText, { color: theme.colors.onSurface }]}>
-                {settings.error}
+                {view.error}
               </Text>
               <Button
                 compact
@@ -157,7 +173,7 @@ export function NotificationScreenWidget() {
             </View>
           ) : null}
 
-          {settings.isSaving ? (
+          {view.isSaving ? (
             // The bar's own wrapper fills its parent's height on web: the box keeps it 2 high.
             <View style={styles.progress}>
               <ProgressBar

@@ -2,7 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useWatch } from '../../../core/state/holder_scope';
+import { useRead } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { Screen } from '../../../core/widgets/screen';
@@ -31,7 +32,10 @@ export function SecurityScreen() {
 export function SecurityScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const biometricAvailable = useSelect(AuthProvider, (holder) => holder.biometricAvailable);
+  const biometricEnabled = useSelect(AuthProvider, (holder) => holder.biometricEnabled);
+  const isFaceSupported = useSelect(AuthProvider, (holder) => holder.isFaceSupported);
 
   const toggleBiometric = async (enable: boolean) => {
     try {
@@ -62,7 +66,7 @@ export function SecurityScreenWidget() {
           onPress={() => navigation.dispatch(StackActions.push('/change-password'))}
         />
       </SettingsCard>
-      {auth.biometricAvailable ? (
+      {biometricAvailable ? (
         <SettingsCard style={styles.secondCard}>
           {/* A tap beside the switch shows a ripple and does nothing. */}
           <Pressable
@@ -73,13 +77,13 @@ export function SecurityScreenWidget() {
             onPress={() => {}}
           >
             <OptionRow
-              icon={auth.isFaceSupported ? 'face' : 'fingerprint'}
+              icon={isFaceSupported ? 'face' : 'fingerprint'}
               title="Biometric Authentication"
               subtitle="Use FaceID or TouchID to unlock"
               trailing={
                 <SettingsSwitch
                   label="Biometric Authentication"
-                  value={auth.biometricEnabled}
+                  value={biometricEnabled}
                   disabled={false}
                   onValueChange={(value) => void toggleBiometric(value)}
                 />
