@@ -1,7 +1,7 @@
 /** Journeys' steps on the signed-in home: opening it for a new user and adding a card. */
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { backendUserState, type EmulatorUser, expect } from './fixtures';
 import { signInNewUser } from './session';
 
 /** Signs a new user in at 390 x 844 and waits for the home; collects the page's errors. */
@@ -21,4 +21,10 @@ export async function addCard(page: Page, title: string) {
   await expect(sheet.getByText('Add New Card')).toBeVisible();
   await sheet.getByText(title, { exact: true }).click();
   await expect(sheet).toBeHidden();
+}
+
+/** How many cards the stand-in backend holds for `user`. */
+export async function savedCardCount(user: EmulatorUser): Promise<number> {
+  const state = (await backendUserState(user.uid)) as { cards?: unknown[] } | null;
+  return state?.cards?.length ?? 0;
 }

@@ -6,13 +6,13 @@ import type { Page } from '@playwright/test';
 
 import {
   backendRequest,
-  backendUserState,
   createEmulatorUser,
   type EmulatorUser,
   expect,
   SENTINEL_PASSWORD,
   test,
 } from './fixtures';
+import { savedCardCount } from './home';
 import { seedCard } from './matrix/drivers';
 import { openProfile } from './profile_session';
 import { sessionRecord, signInThroughLoginPage } from './session';
@@ -20,11 +20,6 @@ import { sessionRecord, signInThroughLoginPage } from './session';
 async function requestSeqs(user: EmulatorUser): Promise<number[]> {
   const res = await backendRequest('GET', '/dev/requests', { query: { uid: user.uid } });
   return (res.json as { seq: number }[]).map((entry) => entry.seq);
-}
-
-async function cardCount(user: EmulatorUser): Promise<number> {
-  const state = (await backendUserState(user.uid)) as { cards?: unknown[] } | null;
-  return state?.cards?.length ?? 0;
 }
 
 /** A user with one seeded card, created with the password the log watch looks for. */
@@ -93,7 +88,7 @@ test('logging out in one page shows the login page in the other, which sends not
   await expect(other.getByTestId('main-tab-view')).toBeHidden();
   await expect(other.getByText('Ann Perera')).toHaveCount(0);
   expect((await requestSeqs(ann)).filter((seq) => seq > lastBeforeLogout)).toEqual([]);
-  expect(await cardCount(ann)).toBe(1);
+  expect(await savedCardCount(ann)).toBe(1);
 });
 
 test('another user signed in elsewhere: both pages show that user, never the earlier one', async ({
@@ -118,5 +113,5 @@ test('another user signed in elsewhere: both pages show that user, never the ear
     await expect(shown.getByText('Bob Silva')).toBeVisible();
     await expect(shown.getByText('Ann Perera')).toHaveCount(0);
   }
-  expect([await cardCount(ann), await cardCount(bob)]).toEqual([1, 1]);
+  expect([await savedCardCount(ann), await savedCardCount(bob)]).toEqual([1, 1]);
 });

@@ -19,3 +19,17 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
     Commands: { hotspotUpdate: () => {}, setPressed: () => {} },
   };
 });
+
+// The preset's Modal never reports being shown; the platform's does, once the modal is open.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const React = require('react');
+  const Mocked = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  function ShownModal(props: { visible?: boolean; onShow?: () => void }) {
+    const { visible, onShow } = props;
+    React.useEffect(() => {
+      if (visible !== false) onShow?.();
+    }, [visible, onShow]);
+    return React.createElement(Mocked, props);
+  }
+  return { __esModule: true, default: ShownModal };
+});

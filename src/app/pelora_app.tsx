@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../core/navigation/app_navigator';
+import { useNavigationTapShield } from '../core/navigation/navigation_tap_shield';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/routes';
 import { SessionLogoutScope } from '../core/state/session_logout_scope';
 import { AppTheme } from '../core/theme/app_theme';
@@ -42,7 +43,8 @@ function PageWrapper({ children }: { children?: React.ReactNode }) {
 /**
  * The app shell: the app theme, the one navigation stack with `AppNavigator.key`, the route table
  * with the start-up gate as first route, and the app's one snack bar. Every page draws its own top
- * bar, so the stack shows no header. The root has loaded the fonts before this is drawn.
+ * bar, so the stack shows no header. For a moment after each change of the stack no page takes a
+ * tap, so that the rest of a double tap does not reach the next page. The root has loaded the fonts before this is drawn.
  *
  * The browser address does not follow the route: a reload starts at the gate, which routes from
  * the stored session.
@@ -58,6 +60,7 @@ export function PeloraApp() {
       ][],
     [routes, pages],
   );
+  const [tapShield, onNavigationChange] = useNavigationTapShield();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light}>
@@ -67,6 +70,7 @@ export function PeloraApp() {
             theme={AppTheme.navigationLight}
             direction="ltr"
             documentTitle={{ enabled: false }}
+            onStateChange={onNavigationChange}
           >
             <Stack.Navigator
               initialRouteName={INITIAL_ROUTE}
@@ -77,6 +81,7 @@ export function PeloraApp() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          {tapShield}
           <PasswordResetLinkListener />
         </PageWrapper>
         <SnackBarHost />

@@ -5,6 +5,7 @@ import { SettingsError, getSettings } from '../core/config/settings';
 import { HolderScope, type ScopeEntry } from '../core/state/holder_scope';
 import { AppColors } from '../core/theme/app_colors';
 import { loadAppFonts } from '../core/theme/app_fonts';
+import { AppColumn } from '../core/widgets/app_column';
 import { main } from '../main';
 import { PeloraApp } from './pelora_app';
 
@@ -24,7 +25,7 @@ function checkSettings(): string[] {
 
 /**
  * Shows the splash screen until start-up is done and the app's typeface is loaded (side by side),
- * then the scope and the app shell.
+ * then the scope and the app shell, all in the app's column.
  */
 export function Root({
   start = main,
@@ -50,13 +51,17 @@ export function Root({
     };
   }, [state.phase, start, loadFonts]);
 
-  if (state.phase === 'misconfigured') return <ConfigurationProblem problems={state.problems} />;
-  if (state.phase === 'starting') return <Splash />;
-  return (
-    <HolderScope entries={state.entries}>
-      <PeloraApp />
-    </HolderScope>
-  );
+  let shown: React.ReactNode;
+  if (state.phase === 'misconfigured') shown = <ConfigurationProblem problems={state.problems} />;
+  else if (state.phase === 'starting') shown = <Splash />;
+  else {
+    shown = (
+      <HolderScope entries={state.entries}>
+        <PeloraApp />
+      </HolderScope>
+    );
+  }
+  return <AppColumn>{shown}</AppColumn>;
 }
 
 function Splash() {

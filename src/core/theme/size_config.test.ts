@@ -1,4 +1,4 @@
-import { SizeConfig } from './size_config';
+import { SizeConfig, appColumnWidth } from './size_config';
 
 describe('SizeConfig', () => {
   it('holds the design frame percentages before the first init', () => {
@@ -61,5 +61,14 @@ describe('SizeConfig', () => {
     expect(SizeConfig.isTablet).toBe(false);
     expect(SizeConfig.textScale).toBe(1);
     expect(SizeConfig.w(10)).toBe(10);
+  });
+
+  it.each<[string, number, number]>([
+    ['web', 1280, 480],
+    ['web', 480, 480],
+    ['web', 390, 390],
+    ['android', 1280, 1280],
+  ])('lays the app out on %s in a window %d wide at %d', (os, windowWidth, width) => {
+    expect(appColumnWidth(windowWidth, os)).toBe(width);
   });
 });

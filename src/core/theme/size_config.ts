@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 /** The design frame every size is drawn for, in logical pixels. */
 export const DESIGN_WIDTH = 390;
@@ -8,6 +8,16 @@ export const TABLET_MIN_WIDTH = 600;
 export const TABLET_WIDTH_FACTOR = 1.1;
 export const TABLET_HEIGHT_FACTOR = 1.05;
 export const MIN_TEXT_SCALE = 0.85;
+/**
+ * In a browser the app is laid out in a centred column at most this wide, whatever the window's
+ * width; the page background shows beyond it.
+ */
+export const WEB_COLUMN_MAX_WIDTH = 480;
+
+/** The width the app lays itself out in: the window's, and on web at most the column's. */
+export function appColumnWidth(windowWidth: number, os: string = Platform.OS): number {
+  return os === 'web' ? Math.min(windowWidth, WEB_COLUMN_MAX_WIDTH) : windowWidth;
+}
 export const MAX_TEXT_SCALE = 1.3;
 
 /** What `init` reads: the logical screen size and the system text scale (1.0 when absent). */
@@ -66,11 +76,12 @@ export class SizeConfig {
 }
 
 /**
- * Runs `SizeConfig.init` with the current window metrics on every render of the caller, which is
- * re-rendered when the window changes (rotation, resizing). Returns `SizeConfig` for convenience.
+ * Runs `SizeConfig.init` with the current window metrics (the width that of the app's column) on
+ * every render of the caller, which is re-rendered when the window changes (rotation, resizing).
+ * Returns `SizeConfig` for convenience.
  */
 export function useSizeConfig(): typeof SizeConfig {
   const { width, height, fontScale } = useWindowDimensions();
-  SizeConfig.init({ width, height, fontScale });
+  SizeConfig.init({ width: appColumnWidth(width), height, fontScale });
   return SizeConfig;
 }

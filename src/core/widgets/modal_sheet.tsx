@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
+import { useAppColumnWidth } from './app_column';
 
 /** Closes the sheet with a result, or with none (null). */
 export type CloseSheet<T> = (result: T | null) => void;
@@ -11,6 +12,7 @@ export interface ModalSheet {
    * Opens a modal bottom sheet over a translucent black barrier and resolves once it closes:
    * with the value the content closes it with, or null when it is dismissed (barrier tap, back
    * action) or its host goes away. Opening while a sheet is shown dismisses that one first.
+   * Nothing in the sheet takes a tap until it has finished opening.
    */
   open<T>(render: (close: CloseSheet<T>) => React.ReactNode): Promise<T | null>;
 }
@@ -26,11 +28,15 @@ interface Shown {
  */
 export function useModalSheet(): [React.ReactElement, ModalSheet] {
   const [shown, setShown] = useState<Shown | null>(null);
+  // The sheet has finished opening. Until then it takes no tap: the second tap of a double tap
+  // on what opened it would land on whatever the opening sheet has under the finger.
+  const [settled, setSettled] = useState(false);
   const current = useRef<Shown | null>(null);
 
   const sheet = useMemo<ModalSheet>(
     () => ({
       open<T>(render: (close: CloseSheet<T>) => React.ReactNode): Promise<T | null> {
+        const replacing = current.current !== null;
         current.current?.close(null);
         return new Promise<T | null>((resolve) => {
           const entry: Shown = {
@@ -39,11 +45,14 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
               if (current.current !== entry) return;
               current.current = null;
               setShown(null);
+              setSettled(false);
               resolve(result as T | null);
             },
           };
           current.current = entry;
           setShown(entry);
+          // A sheet that replaces a shown one appears in the modal that is already open.
+          if (replacing) setSettled(true);
         });
       },
     }),
@@ -54,22 +63,27 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
   useEffect(() => () => current.current?.close(null), []);
 
   const dismiss = useCallback(() => shown?.close(null), [shown]);
+  // A modal covers the whole window; its sheet keeps to the app's column.
+  const columnWidth = useAppColumnWidth();
   const element = (
     <Modal
       visible={shown !== null}
       transparent
       animationType="fade"
       onRequestClose={dismiss}
+      onShow={() => setSettled(true)}
       statusBarTranslucent
     >
-      <View style={styles.fill}>
+      <View style={styles.fill} pointerEvents={settled ? 'auto' : 'none'} testID="sheet-frame">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           accessibilityLabel="Dismiss"
           testID="sheet-barrier"
           onPress={dismiss}
         />
-        {shown ? shown.render(shown.close) : null}
+        <View style={[styles.column, { width: columnWidth }]}>
+          {shown ? shown.render(shown.close) : null}
+        </View>
       </View>
     </Modal>
   );
@@ -78,5 +92,6 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  column: { alignSelf: 'center' },
   barrier: { backgroundColor: Palette.sheetBarrier },
 });

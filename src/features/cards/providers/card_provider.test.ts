@@ -591,6 +591,20 @@ describe('CardProvider removing cards', () => {
     return { ...w, settings };
   }
 
+  it('sends one DELETE when the same card is removed again while its removal is on its way', async () => {
+    const { provider } = await loadedWallet();
+    const held = hold('DELETE', '/cards/srv-hnb');
+    const first = provider.removeCard('srv-hnb');
+    await until(() => held.length === 1);
+    const second = provider.removeCard('srv-hnb');
+    sendJson(held[0], 200, {});
+    await Promise.all([first, second]);
+    expect(backend.calls().filter((call) => call.startsWith('DELETE'))).toEqual([
+      'DELETE /cards/srv-hnb',
+    ]);
+    expect(provider.userCards.map((c) => c.id)).toEqual(['srv-boc', 'srv-peo']);
+  });
+
   it('deletes the selected card, selects the new first one and tells the preferences', async () => {
     const { provider, notified, settings } = await loadedWallet();
     await provider.removeCard('srv-hnb');

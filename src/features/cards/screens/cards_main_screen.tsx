@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { now } from '../../../core/utils/clock';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -31,6 +32,12 @@ export function maskedTail(card: CardModel): string {
   return `**** **** **** ${card.maskedNumber.slice(-4)}`;
 }
 
+/**
+ * How long after a removal the rows that moved up take no tap: a row that has just moved under
+ * the finger must not take the second tap of a double tap meant for the row that went.
+ */
+export const MOVED_ROW_TAP_GUARD_MS = 300;
+
 /** "My Cards": the wallet's cards, each removable. */
 export function CardsMainScreen() {
   useSizeConfig();
@@ -38,17 +45,33 @@ export function CardsMainScreen() {
   const context = useScopeContext();
   const insets = useSafeAreaInsets();
   const cards = useSelect(CardProvider, (holder) => holder.userCards);
+  const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
+  // When a removal last took a row out, and the cards of the rows below it, which moved up.
+  const lastRemoval = useRef<{ at: number; moved: ReadonlySet<string> } | null>(null);
   const loadFailure = useWalletLoadFailure();
 
   const remove = useCallback(
     async (card: CardModel) => {
+      const last = lastRemoval.current;
+      if (last && last.moved.has(card.id) && now() - last.at < MOVED_ROW_TAP_GUARD_MS) return;
+      const below = wallet.userCards.slice(wallet.userCards.indexOf(card) + 1);
+      setRemoving((ids) => new Set(ids).add(card.id));
       LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
       try {
         await wallet.removeCard(card.id);
+        lastRemoval.current = { at: now(), moved: new Set(below.map((moved) => moved.id)) };
       } catch (error) {
         // The backend still holds the card, and so does the wallet, where it was.
         if (context.mounted) showSnackBar(`${REMOVE_FAILED_PREFIX}${failureMessage(error)}`);
         return;
+      } finally {
+        if (context.mounted) {
+          setRemoving((ids) => {
+            const left = new Set(ids);
+            left.delete(card.id);
+            return left;
+          });
+        }
       }
       if (!context.mounted) return;
       const selected = wallet.selectedCard;
@@ -116,7 +139,10 @@ export function CardsMainScreen() {
             paddingBottom: 15 * SizeConfig.blockHeight,
           }}
           ItemSeparatorComponent={() => <View style={{ height: SizeConfig.h(10) }} />}
-          renderItem={({ item }) => <CardListTile card={item} onRemove={remove} />}
+          extraData={removing}
+          renderItem={({ item }) => (
+            <CardListTile card={item} removing={removing.has(item.id)} onRemove={remove} />
+          )}
         />
       )}
     </Screen>
@@ -126,9 +152,12 @@ export function CardsMainScreen() {
 /** One row of "My Cards". */
 function CardListTile({
   card,
+  removing,
   onRemove,
 }: {
   card: CardModel;
+  /** Its removal is on its way: the button takes no tap. */
+  removing: boolean;
   onRemove: (card: CardModel) => void;
 }) {
   return (
@@ -144,8 +173,10 @@ function CardListTile({
         accessibilityRole="button"
         accessibilityLabel={`Remove ${card.cardTitle}`}
         hitSlop={8}
+        disabled={removing}
+        accessibilityState={{ disabled: removing }}
         onPress={() => onRemove(card)}
-        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.delete, (pressed || removing) && styles.pressed]}
       >
         <MaterialIcons name="delete-outline" size={24} color={Palette.danger} />
       </Pressable>

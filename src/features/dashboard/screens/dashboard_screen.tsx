@@ -4,11 +4,13 @@ import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
+import { useWhenBackOnline } from '../../../core/network/connectivity_watcher';
 import { useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
+import { OfflineBanner } from '../../../core/widgets/offline_banner';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
@@ -18,8 +20,14 @@ import { BocOfferCard } from '../../offers/boc/widgets/boc_offer_card';
 import { ComBankOfferCard } from '../../offers/combank/widgets/combank_offer_card';
 import { type OfferRow, offerRows } from '../../offers/shared/helpers/offer_rows';
 import type { OfferModel } from '../../offers/shared/models/offer_model';
+import { OfferStatus } from '../../offers/shared/models/offer_status';
 import { OfferCard } from '../../offers/shared/widgets/offer_card';
-import { DashboardOfferSync, nextFrame, refreshSelectedCardOffers } from '../dashboard_offer_sync';
+import {
+  DashboardOfferSync,
+  nextFrame,
+  refreshSelectedCardOffers,
+  reloadAfterOffline,
+} from '../dashboard_offer_sync';
 import { CardSlider } from '../widgets/card_slider';
 import { DashboardAvatar } from '../widgets/dashboard_avatar';
 import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_model';
@@ -30,6 +38,7 @@ import {
   OfferSectionError,
   OfferSectionHead,
   OfferSectionLoading,
+  OfferSectionReloading,
   SeeMoreButton,
 } from '../widgets/offer_section_views';
 import { type OfferSectionState, useOfferSection } from '../widgets/use_offer_section';
@@ -113,6 +122,16 @@ export function DashboardScreenWidget() {
     }
   }, [context]);
 
+  const reloadKept = useCallback(async () => {
+    try {
+      await reloadAfterOffline(context);
+    } catch (error) {
+      debugLog(`[Dashboard] reload after offline failed: ${describeFailure(error)}`);
+    }
+  }, [context]);
+  // The connection is back: the selected card's offers load again, once.
+  useWhenBackOnline(() => void reloadKept());
+
   const content = section?.content ?? null;
   const identity =
     content && (content.kind === 'list' || content.kind === 'empty') ? content.identity : null;
@@ -123,11 +142,18 @@ export function DashboardScreenWidget() {
 
   const family = section?.family ?? 'shared';
   const openOffer = section?.openOffer;
+  const asOfNow = section?.showsKeptData ?? false;
   const renderItem = useCallback(
     ({ item }: { item: OfferRow }) => (
-      <OfferListItem row={item} family={family} opacity={fade} onOpen={openOffer ?? ignore} />
+      <OfferListItem
+        row={item}
+        family={family}
+        opacity={fade}
+        onOpen={openOffer ?? ignore}
+        expiredSince={asOfNow && item.offer.offerStatus === OfferStatus.expired}
+      />
     ),
-    [family, fade, openOffer],
+    [family, fade, openOffer, asOfNow],
   );
 
   const header = (
@@ -182,6 +208,10 @@ export function DashboardScreenWidget() {
         <View style={styles.fill} />
         <DashboardAvatar />
       </View>
+      {/* Under the top bar rather than in the list, so that the list's layout stays as it is. */}
+      {section?.offlineAsOf != null ? (
+        <OfflineBanner asOf={section.offlineAsOf} onRetry={reloadKept} />
+      ) : null}
       <FlashList
         testID="dashboard-list"
         data={rows}
@@ -219,14 +249,17 @@ function SectionTop({ section, opacity }: { section: OfferSectionState; opacity:
   }
   return (
     <View>
-      <OfferSectionHead
-        categories={section.categories}
-        selectedCategory={section.selectedCategory}
-        onCategory={section.chooseCategory}
-        tab={section.tab}
-        onTab={section.chooseTab}
-        gapAfterTabs={(section.family === 'combank' ? 2 : 2.5) * SizeConfig.blockHeight}
-      />
+      <View>
+        <OfferSectionHead
+          categories={section.categories}
+          selectedCategory={section.selectedCategory}
+          onCategory={section.chooseCategory}
+          tab={section.tab}
+          onTab={section.chooseTab}
+          gapAfterTabs={(section.family === 'combank' ? 2 : 2.5) * SizeConfig.blockHeight}
+        />
+        {section.reloading ? <OfferSectionReloading /> : null}
+      </View>
       {content.kind === 'empty' ? (
         <Animated.View style={{ opacity, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
           {section.family === 'combank' ? (
@@ -248,11 +281,14 @@ const OfferListItem = React.memo(function OfferListItem({
   family,
   opacity,
   onOpen,
+  expiredSince,
 }: {
   row: OfferRow;
   family: BankFamily;
   opacity: Animated.Value;
   onOpen: (offer: OfferModel) => void;
+  /** A kept offer whose end has passed since it was fetched: drawn inactive. */
+  expiredSince: boolean;
 }) {
   const Card = CARD_BY_FAMILY[family];
   const offer = row.offer;
@@ -265,7 +301,7 @@ const OfferListItem = React.memo(function OfferListItem({
         paddingBottom: 2 * SizeConfig.blockHeight,
       }}
     >
-      <Card offer={offer} onTap={onTap} />
+      <Card offer={offer} onTap={onTap} isInactive={expiredSince} />
     </Animated.View>
   );
 });

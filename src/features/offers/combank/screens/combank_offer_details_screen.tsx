@@ -19,6 +19,7 @@ import { NO_EDGES, Screen } from '../../../../core/widgets/screen';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { comBankSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
+import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
 import { OFFER_NOT_FOUND } from '../../shared/widgets/offer_details_page';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
@@ -109,7 +110,26 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
   }
   if (load.kind === 'failed') return <ComBankErrorView message={load.message} onRetry={retry} />;
   if (load.record === null) return <ComBankErrorView message={OFFER_NOT_FOUND} onRetry={retry} />;
-  return <ComBankDetailPage record={load.record} />;
+  if (load.keptAt == null) return <ComBankDetailPage record={load.record} />;
+  // Kept details: the banner sits at the foot, clear of the collapsing image header.
+  return (
+    <Screen
+      edges={NO_EDGES}
+      background={OfferDetailsPalette.comBankBackground}
+      footer={<KeptDetailsFooter asOf={load.keptAt} onRetry={retry} />}
+    >
+      <ComBankDetailPage record={load.record} />
+    </Screen>
+  );
+}
+
+function KeptDetailsFooter({ asOf, onRetry }: { asOf: number; onRetry: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingBottom: insets.bottom, backgroundColor: AppColors.bodyText }}>
+      <OfflineBanner asOf={asOf} onRetry={onRetry} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,6 +16,7 @@ import { NO_EDGES, Screen } from '../../../../core/widgets/screen';
 import type { DetailSection } from '../helpers/offer_detail_sections';
 import type { OfferDetailsLoad } from '../helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../models/offer_details_model';
+import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { ErrorBody } from './error_body';
 import { OfferDetailsPalette } from './offer_details_palette';
 
@@ -188,11 +189,17 @@ export function OfferDetailsPage({ load, retry, hero, sections }: OfferDetailsPa
       <DetailBody record={load.record} hero={hero(load.record)} sections={sections(load.record)} />
     );
   }
+  const keptAt = load.kind === 'done' ? (load.keptAt ?? null) : null;
   return (
     <Screen
       edges={NO_EDGES}
       background={OfferDetailsPalette.pageBackground}
-      topBar={<OfferDetailsTopBar />}
+      topBar={
+        <>
+          <OfferDetailsTopBar />
+          {keptAt !== null ? <OfflineBanner asOf={keptAt} onRetry={retry} /> : null}
+        </>
+      }
     >
       <View style={styles.fill}>{body}</View>
     </Screen>
