@@ -23,7 +23,14 @@ import { OfferDetailsPalette } from './offer_details_palette';
 export const OFFER_NOT_FOUND = 'Offer not found';
 
 /** The top bar: the standard back control and the centred title. */
-export function OfferDetailsTopBar({ title = 'Offer details' }: { title?: string }) {
+export function OfferDetailsTopBar({
+  title = 'Offer details',
+  action = null,
+}: {
+  title?: string;
+  /** The control at the right end (the bookmark); an empty slot of the same size without one. */
+  action?: React.ReactNode;
+}) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
@@ -44,7 +51,7 @@ export function OfferDetailsTopBar({ title = 'Offer details' }: { title?: string
       >
         {title}
       </Text>
-      <View style={styles.back} />
+      <View style={styles.back}>{action}</View>
     </View>
   );
 }
@@ -161,10 +168,18 @@ export interface OfferDetailsPageProps {
   /** The hero image of a record. */
   hero: (record: OfferDetailsModel) => React.ReactNode;
   sections: (record: OfferDetailsModel) => readonly DetailSection[];
+  /** Drawn at the right end of the top bar in every state. */
+  action?: React.ReactNode;
 }
 
 /** The whole HNB / BOC detail page for the state of its load. */
-export function OfferDetailsPage({ load, retry, hero, sections }: OfferDetailsPageProps) {
+export function OfferDetailsPage({
+  load,
+  retry,
+  hero,
+  sections,
+  action = null,
+}: OfferDetailsPageProps) {
   let body: React.ReactNode;
   if (load.kind === 'waiting') {
     body = (
@@ -196,7 +211,7 @@ export function OfferDetailsPage({ load, retry, hero, sections }: OfferDetailsPa
       background={OfferDetailsPalette.pageBackground}
       topBar={
         <>
-          <OfferDetailsTopBar />
+          <OfferDetailsTopBar action={action} />
           {keptAt !== null ? <OfflineBanner asOf={keptAt} onRetry={retry} /> : null}
         </>
       }
