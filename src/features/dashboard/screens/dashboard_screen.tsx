@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
@@ -11,6 +11,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
+import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
@@ -29,6 +30,7 @@ import {
 } from '../dashboard_offer_sync';
 import { CardSlider } from '../widgets/card_slider';
 import { DashboardAvatar } from '../widgets/dashboard_avatar';
+import { DashboardRefreshButton } from '../widgets/dashboard_refresh_button';
 import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_model';
 import {
   ComBankEmptyState,
@@ -50,9 +52,9 @@ export const CONTENT_FADE_MS = 300;
 export function DashBoardScreen() {
   useSizeConfig();
   return (
-    <View style={styles.page} testID="dashboard-screen">
+    <Screen edges={NO_EDGES} testID="dashboard-screen">
       <DashboardScreenWidget />
-    </View>
+    </Screen>
   );
 }
 
@@ -205,6 +207,9 @@ export function DashboardScreenWidget() {
           Ravirur Irove
         </Text>
         <View style={styles.fill} />
+        {Platform.OS === 'web' ? (
+          <DashboardRefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />
+        ) : null}
         <DashboardAvatar />
       </View>
       {/* Under the top bar rather than in the list, so that the list's layout stays as it is. */}
@@ -306,7 +311,6 @@ const OfferListItem = React.memo(function OfferListItem({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',
