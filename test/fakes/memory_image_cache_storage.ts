@@ -11,6 +11,7 @@ export interface RecordedDownload {
   url: string;
   fileName: string;
   headers?: Record<string, string>;
+  maxSize?: { width: number; height: number };
 }
 
 /**
@@ -18,6 +19,8 @@ export interface RecordedDownload {
  * fail it. Files are shown as "mem://<file name>".
  */
 export class MemoryImageCacheStorage implements ImageCacheStorage {
+  /** Whether the cache should keep one copy per bound (as on Android). */
+  shrinksStoredCopies = false;
   index: string | null = null;
   readonly files = new Map<string, string>();
   readonly downloads: RecordedDownload[] = [];
@@ -31,7 +34,7 @@ export class MemoryImageCacheStorage implements ImageCacheStorage {
     this.index = text;
   }
   async download(url: string, fileName: string, options: DownloadOptions) {
-    this.downloads.push({ url, fileName, headers: options.headers });
+    this.downloads.push({ url, fileName, headers: options.headers, maxSize: options.maxSize });
     const bytes = await this.respond(url, options);
     this.files.set(fileName, bytes);
   }

@@ -202,7 +202,7 @@ export class BoundedImageCache {
       throw new ImageCacheError('Only http and https image addresses are loaded.');
     }
     const index = await this.loadIndex();
-    const key = url;
+    const key = this.keyOf(url, options);
     const entry = index.get(key);
     if (entry && (await this.storage.exists(entry.file))) {
       const at = this.now();
@@ -227,6 +227,16 @@ export class BoundedImageCache {
     return this.download(index, key, url, options);
   }
 
+  /**
+   * The address, and the bound of the stored copy where the storage scales copies down: a copy
+   * kept for a small thumbnail must not be shown in a large header.
+   */
+  private keyOf(url: string, options: DownloadOptions): string {
+    const bound = options.maxSize;
+    if (!bound || !this.storage.shrinksStoredCopies) return url;
+    return `${url} @${bound.width}x${bound.height}`;
+  }
+
   private download(
     index: CacheIndex,
     key: string,
@@ -246,6 +256,7 @@ export class BoundedImageCache {
         await this.storage.download(url, file, {
           headers: options.headers,
           onProgress: (p) => listeners.forEach((l) => l(p)),
+          maxSize: options.maxSize,
         });
         const evicted = index.record(key, file, this.now());
         await Promise.all(evicted.map((e) => this.storage.remove(e.file).catch(() => {})));

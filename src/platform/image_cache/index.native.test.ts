@@ -62,6 +62,41 @@ jest.mock('expo-file-system', () => {
   };
 });
 
+// expo-image-manipulator at its boundary: a "picture" file holds its size as "<w>x<h>"; a
+// rendered resize is saved as a new WebP file of the new size.
+jest.mock('expo-image-manipulator', () => {
+  const stored: Map<string, string> = jest.requireMock('expo-file-system').__files;
+  let saved = 0;
+  const manipulate = jest.fn((uri: string) => {
+    let size: { width?: number | null; height?: number | null } | null = null;
+    const context = {
+      resize(next: { width?: number | null; height?: number | null }) {
+        size = next;
+        return context;
+      },
+      async renderAsync() {
+        const match = /^(\d+)x(\d+)$/.exec(stored.get(uri) ?? '');
+        if (!match) throw new Error('Could not decode the image');
+        const width = size?.width ?? Number(match[1]);
+        const height = size?.height ?? Number(match[2]);
+        return {
+          width,
+          height,
+          async saveAsync(options: { format?: string }) {
+            const out = `file:///data/cache/ImageManipulator/${++saved}.${options.format}`;
+            stored.set(out, `${width}x${height}`);
+            return { uri: out, width, height };
+          },
+          release() {},
+        };
+      },
+      release() {},
+    };
+    return context;
+  });
+  return { ImageManipulator: { manipulate }, SaveFormat: { WEBP: 'webp' } };
+});
+
 const files: Map<string, string> = jest.requireMock('expo-file-system').__files;
 const download = jest.mocked(ExpoFile.downloadFileAsync);
 const FOLDER = 'file:///data/cache/pelora_offer_images';
@@ -121,6 +156,24 @@ describe('Android image cache storage over expo-file-system', () => {
     );
     expect(files.has(`${FOLDER}/ab.img.part`)).toBe(false);
     expect(files.get(`${FOLDER}/ab.img`)).toBe('old bytes');
+  });
+
+  test.each([
+    ['a large picture is scaled down to fit, keeping its proportions', '2400x1000', '1200x500'],
+    ['a tall picture is scaled to the height bound', '1000x3200', '250x800'],
+    ['a picture that fits is kept as it came', '640x480', '640x480'],
+    ['a picture the decoder cannot read is kept as it came', '<svg/>', '<svg/>'],
+  ])('stored at most at the bound: %s', async (_name, picture, kept) => {
+    download.mockImplementation(async (_url, dest) => {
+      files.set((dest as ExpoFile).uri, picture);
+      return dest as ExpoFile;
+    });
+    await storage().download('https://img.example.lk/a.jpg', 'ab.img', {
+      maxSize: { width: 1200, height: 800 },
+    });
+    expect(files.get(`${FOLDER}/ab.img`)).toBe(kept);
+    // Neither the partial file nor the manipulator's own copy is left behind.
+    expect([...files.keys()]).toEqual([`${FOLDER}/ab.img`]);
   });
 
   test('remove deletes one file, removeAll the whole folder', async () => {

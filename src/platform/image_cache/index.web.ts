@@ -73,6 +73,12 @@ async function readBody(response: Response, onProgress: DownloadOptions['onProgr
  * Web: a Cache Storage cache of the cache's name. Objects are stored under synthetic request
  * addresses on the page's own origin, named by their file name; the page shows them through
  * object URLs, one per stored file, released when the file is replaced or removed.
+ *
+ * The stored copy is the browser's download as it came (`maxSize` is not applied): scaling it
+ * down here would mean decoding and re-encoding it through a canvas, which a picture from another
+ * host without CORS headers does not allow (the canvas cannot be read back), and which costs the
+ * decode twice on the page's one thread; the browser decodes each picture at its drawn size
+ * anyway. The web build serves the demo and the journeys; the Android app scales copies down.
  */
 function openCacheStorage(name: string): ImageCacheStorage {
   const objectUrls = new Map<string, string>();
@@ -88,6 +94,7 @@ function openCacheStorage(name: string): ImageCacheStorage {
   };
 
   return {
+    shrinksStoredCopies: false,
     async readIndex() {
       const response = await (await openCache(name)).match(requestFor(INDEX_FILE));
       return response ? response.text() : null;

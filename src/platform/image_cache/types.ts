@@ -4,9 +4,20 @@ export interface DownloadProgress {
   total: number | null;
 }
 
+/** The largest stored copy of an image, in pixels. */
+export interface StoredImageBound {
+  width: number;
+  height: number;
+}
+
 export interface DownloadOptions {
   headers?: Record<string, string>;
   onProgress?: (progress: DownloadProgress) => void;
+  /**
+   * Stores at most this size: a larger picture is scaled down (keeping its proportions) before
+   * it is kept, where the storage can do so (see `ImageCacheStorage.shrinksStoredCopies`).
+   */
+  maxSize?: StoredImageBound;
 }
 
 /**
@@ -16,6 +27,11 @@ export interface DownloadOptions {
  * address.
  */
 export interface ImageCacheStorage {
+  /**
+   * True when `download` stores pictures scaled down to `maxSize`; the cache then keeps one copy
+   * per address and bound, so a small copy never stands in for a large one.
+   */
+  readonly shrinksStoredCopies: boolean;
   /** The stored index text, or null when there is none yet. */
   readIndex(): Promise<string | null>;
   writeIndex(text: string): Promise<void>;

@@ -1,5 +1,5 @@
 import { BoundedImageCache, type CacheEntry } from '../../platform/image_cache/bounded_image_cache';
-import type { DownloadProgress } from '../../platform/image_cache/types';
+import type { DownloadProgress, StoredImageBound } from '../../platform/image_cache/types';
 import { platform } from '../../platform/platform';
 import { networkImageHeadersForUrl } from '../helpers/network_image_url';
 
@@ -44,12 +44,15 @@ export class OfferImageCacheManager {
     options: {
       headers?: Record<string, string>;
       onProgress?: (progress: DownloadProgress) => void;
+      /** The largest stored copy, in pixels (Android scales larger pictures down). */
+      maxSize?: StoredImageBound;
     } = {},
   ): Promise<string> {
     const headers = options.headers ?? networkImageHeadersForUrl(url);
     return this.cache.getFile(url, {
       headers: Object.keys(headers).length > 0 ? headers : undefined,
       onProgress: options.onProgress,
+      maxSize: options.maxSize,
     });
   }
 

@@ -29,6 +29,7 @@ import {
   OfferSectionError,
   OfferSectionHead,
   OfferSectionLoading,
+  OfferSectionReloading,
   SeeMoreButton,
 } from '../widgets/offer_section_views';
 import { type OfferSectionState, useOfferSection } from '../widgets/use_offer_section';
@@ -220,14 +221,17 @@ function SectionTop({ section, opacity }: { section: OfferSectionState; opacity:
   }
   return (
     <View>
-      <OfferSectionHead
-        categories={section.categories}
-        selectedCategory={section.selectedCategory}
-        onCategory={section.chooseCategory}
-        tab={section.tab}
-        onTab={section.chooseTab}
-        gapAfterTabs={(section.family === 'combank' ? 2 : 2.5) * SizeConfig.blockHeight}
-      />
+      <View>
+        <OfferSectionHead
+          categories={section.categories}
+          selectedCategory={section.selectedCategory}
+          onCategory={section.chooseCategory}
+          tab={section.tab}
+          onTab={section.chooseTab}
+          gapAfterTabs={(section.family === 'combank' ? 2 : 2.5) * SizeConfig.blockHeight}
+        />
+        {section.reloading ? <OfferSectionReloading /> : null}
+      </View>
       {content.kind === 'empty' ? (
         <Animated.View style={{ opacity, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
           {section.family === 'combank' ? (

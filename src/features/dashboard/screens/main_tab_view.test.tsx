@@ -149,6 +149,21 @@ describe('MainTabView', () => {
     expect(backend.offerRequests().at(-1)?.params.category).toBe('Dining');
   });
 
+  it('while another category loads, a thin bar over the kept list shows the work', async () => {
+    const { user } = await showTabs();
+    await user.press(screen.getByRole('button', { name: 'Add card' }));
+    await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
+    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading offers')).toBeNull();
+    const held = gate();
+    backend.setHold((req) => (req.params.category === 'Dining' ? held.promise : undefined));
+    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    expect(screen.getByLabelText('Loading offers')).toBeTruthy();
+    expect(screen.getByText('HNB active offer 1')).toBeTruthy();
+    await act(async () => held.open());
+    await waitFor(() => expect(screen.queryByLabelText('Loading offers')).toBeNull());
+  });
+
   it('shows "Failed to save card: " and stays on the tab when saving fails', async () => {
     const { user, wallet } = await showTabs();
     await user.press(screen.getByRole('tab', { name: 'Cards' }));

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -58,6 +59,33 @@ export function OfferSectionHead({
         <OfferTabs selectedIndex={tab} onChanged={onTab} />
       </View>
       <View style={{ height: gapAfterTabs }} />
+    </View>
+  );
+}
+
+/**
+ * A thin bar laid over the bottom of the section's head while a first page loads for offers that
+ * stay shown meanwhile (another category chosen, a refresh); it takes no room of its own.
+ */
+export function OfferSectionReloading() {
+  return (
+    <View
+      style={[
+        styles.reloading,
+        {
+          left: 6 * SizeConfig.blockWidth,
+          right: 6 * SizeConfig.blockWidth,
+          bottom: SizeConfig.blockHeight,
+        },
+      ]}
+      pointerEvents="none"
+    >
+      <ProgressBar
+        indeterminate
+        accessibilityLabel="Loading offers"
+        color={AppColors.black}
+        style={styles.reloadingBar}
+      />
     </View>
   );
 }
@@ -193,6 +221,9 @@ export function SeeMoreButton({ loading, onPress }: { loading: boolean; onPress:
 }
 
 const styles = StyleSheet.create({
+  // The bar's own wrapper fills its parent's height on web: the box keeps it 2 high.
+  reloading: { position: 'absolute', height: 2, overflow: 'hidden' },
+  reloadingBar: { height: 2 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   muted: { color: Palette.mutedText, textAlign: 'center' },
   errorTitle: { fontWeight: '700', color: AppColors.black, textAlign: 'center' },

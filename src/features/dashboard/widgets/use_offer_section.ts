@@ -66,6 +66,8 @@ export interface OfferSectionState {
   selectedCategory: string;
   tab: OfferTabIndex;
   content: OfferSectionContent;
+  /** A first-page load runs while offers are shown (a new category, a refresh). */
+  reloading: boolean;
   chooseCategory(category: string): void;
   chooseTab(tab: OfferTabIndex): void;
   loadMore(): void;
@@ -158,6 +160,7 @@ export function useOfferSection(
     selectedCategory,
     tab,
     content,
+    reloading: slice.isLoading && content.kind !== 'loading',
     chooseCategory(category) {
       if (family === 'shared') {
         if (effectiveBankId === null) return;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -22,8 +22,18 @@ export const CategoryFilterChips = React.memo(function CategoryFilterChips({
   selected,
   onSelected,
 }: CategoryFilterChipsProps) {
+  const row = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  // A row drawn with a category further along already chosen starts scrolled to it, so the
+  // chosen pill is in sight; later choices leave the row where the user put it.
+  const onSelectedPlaced = (x: number) => {
+    if (placed.current) return;
+    placed.current = true;
+    if (x > 0) row.current?.scrollTo({ x: Math.max(0, x - SizeConfig.w(16)), animated: false });
+  };
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
@@ -35,6 +45,7 @@ export const CategoryFilterChips = React.memo(function CategoryFilterChips({
           label={category}
           selected={category === selected}
           onPress={onSelected}
+          onPlaced={category === selected ? onSelectedPlaced : undefined}
         />
       ))}
     </ScrollView>
@@ -45,10 +56,13 @@ function CategoryPill({
   label,
   selected,
   onPress,
+  onPlaced,
 }: {
   label: string;
   selected: boolean;
   onPress: (category: string) => void;
+  /** Told the pill's position in the row once it is laid out. */
+  onPlaced?: (x: number) => void;
 }) {
   const progress = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
@@ -74,6 +88,7 @@ function CategoryPill({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={() => onPress(label)}
+      onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.x) : undefined}
       android_ripple={{ color: Palette.chipRipple, foreground: true }}
       style={[styles.pressable, { borderRadius: radius }]}
     >

@@ -65,6 +65,31 @@ describe('decoded size and progress', () => {
   });
 });
 
+describe('stored copies', () => {
+  test('are asked for at most at the disk bounds; where copies shrink, each bound has its own', async () => {
+    storage().shrinksStoredCopies = true;
+    const url = 'https://img.example.lk/a.jpg';
+    show(
+      <>
+        <PeloraNetworkImage
+          imageUrl={url}
+          width={56}
+          height={56}
+          diskCacheWidth={200}
+          diskCacheHeight={200}
+        />
+        <PeloraNetworkImage imageUrl={url} diskCacheWidth={1200} diskCacheHeight={800} />
+      </>,
+    );
+    await settle();
+    expect(storage().downloads.map((d) => [d.url, d.maxSize])).toEqual([
+      [url, { width: 200, height: 200 }],
+      [url, { width: 1200, height: 800 }],
+    ]);
+    expect(new Set(storage().downloads.map((d) => d.fileName)).size).toBe(2);
+  });
+});
+
 describe('PeloraNetworkImage', () => {
   test('loads the cleaned address through the offer cache and decodes it at the drawn size', async () => {
     show(
@@ -82,7 +107,12 @@ describe('PeloraNetworkImage', () => {
     await settle();
     const address = 'https://img.example.lk/offers/Summer%20Sale.jpg';
     expect(storage().downloads).toEqual([
-      { url: address, fileName: fileNameForKey(address), headers: undefined },
+      {
+        url: address,
+        fileName: fileNameForKey(address),
+        headers: undefined,
+        maxSize: { width: 200, height: 200 },
+      },
     ]);
     const side = Math.round(56 * PixelRatio.get());
     // Shown from the cached file, decoded at most at the drawn size, kept in memory only.

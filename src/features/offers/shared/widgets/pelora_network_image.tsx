@@ -63,8 +63,8 @@ const FAILED: LoadState = { kind: 'failed' };
  * grey box, with a 20 × 20 progress ring when `showProgress`; on failure: the grey box with a
  * crossed-out picture. Nothing is logged or retried here.
  *
- * `diskCacheWidth`/`diskCacheHeight` are accepted for the callers' sake, but the stored copy is
- * the downloaded file as it came: no image encoder ships with the app to shrink it.
+ * `diskCacheWidth`/`diskCacheHeight` bound the stored copy: on Android a larger picture is scaled
+ * down before it is kept; the browser keeps its download as it came (see the web image cache).
  */
 export function PeloraNetworkImage({
   imageUrl,
@@ -72,6 +72,8 @@ export function PeloraNetworkImage({
   height = null,
   fit = 'cover',
   borderRadius = null,
+  diskCacheWidth,
+  diskCacheHeight,
   showProgress = false,
 }: PeloraNetworkImageProps) {
   const theme = useAppTheme();
@@ -94,13 +96,17 @@ export function PeloraNetworkImage({
       .getFile(address, {
         headers: networkImageHeadersForUrl(address),
         onProgress: (progress) => set({ kind: 'loading', progress }),
+        maxSize:
+          diskCacheWidth && diskCacheHeight
+            ? { width: diskCacheWidth, height: diskCacheHeight }
+            : undefined,
       })
       .then((uri) => set({ kind: 'ready', uri }))
       .catch(() => set(FAILED));
     return () => {
       live = false;
     };
-  }, [address]);
+  }, [address, diskCacheWidth, diskCacheHeight]);
 
   const box = {
     width: (width ?? '100%') as DimensionValue,
