@@ -172,6 +172,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // NetInfo's Wi-Fi details (network name, signal); it checks for the permission before
+      // reading them, and the app reads only whether a connection is up.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     allowBackup: false,
     intentFilters: passwordResetIntentFilters(),

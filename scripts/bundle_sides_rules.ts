@@ -31,6 +31,10 @@ export const ANDROID_MUST_NOT_HOLD: readonly SideRule[] = [
     why: "the browser's Notification API; Android shows notifications through expo-notifications",
   },
   {
+    pattern: 'src/platform/{indexed_db.ts,kept_records/indexed_db_kept_store.ts}',
+    why: "the browser's IndexedDB; Android keeps its records as files in the documents folder",
+  },
+  {
     pattern: '@firebase/auth/dist/{esm,browser-cjs}/**',
     why: "Firebase Auth's browser build: it lacks the React Native persistence, so the session would not survive a restart",
   },

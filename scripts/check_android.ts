@@ -29,7 +29,7 @@ import {
  * check cannot see, e.g. com.google.android.c2dm.permission.RECEIVE.
  */
 export const EXPECTED_PERMISSIONS = [
-  'android.permission.ACCESS_NETWORK_STATE', // Firebase Cloud Messaging, expo-image
+  'android.permission.ACCESS_NETWORK_STATE', // Firebase Cloud Messaging, expo-image, NetInfo
   'android.permission.INTERNET', // the backend, Firebase, offer images
   'android.permission.POST_NOTIFICATIONS', // offer notifications (Android 13+)
   'android.permission.RECEIVE_BOOT_COMPLETED', // expo-notifications restores its state after a reboot

@@ -30,6 +30,7 @@ import { SnackBarHost, resetSnackBarForTesting } from '../src/core/widgets/snack
 import { type PlatformFacilities, installPlatform } from '../src/platform/platform';
 import { FakeBackGuard } from './fakes/fake_back_guard';
 import { FakeBiometrics } from './fakes/fake_biometrics';
+import { FakeConnectivity } from './fakes/fake_connectivity';
 import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
 import { FakeIdentityBackend } from './fakes/fake_identity_backend';
 import { FakeImagePicker } from './fakes/fake_image_picker';
@@ -38,6 +39,7 @@ import { FakeLocalNotificationFacility } from './fakes/fake_local_notification_f
 import { FakeMessagingClient } from './fakes/fake_messaging_client';
 import { MemoryFileStore } from './fakes/memory_file_store';
 import { MemoryImageCacheFacility } from './fakes/memory_image_cache_storage';
+import { MemoryKeptRecords } from './fakes/memory_kept_records';
 import { memoryPreferencesStore } from './fakes/memory_preferences_store';
 import { MemorySecureStore } from './fakes/memory_secure_store';
 
@@ -98,6 +100,8 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     localNotifications: new FakeLocalNotificationFacility({ android: true }),
     imageCache: new MemoryImageCacheFacility(),
     incomingLinks: new FakeIncomingLinks(),
+    keptRecords: new MemoryKeptRecords(),
+    connectivity: new FakeConnectivity(),
     ...overrides,
   };
 }

@@ -1,10 +1,18 @@
 import { SessionUser } from '../src/core/network/session_user';
-import { resetPlatform } from '../src/platform/platform';
+import { installPlatform, resetPlatform } from '../src/platform/platform';
 import { OfferImageCacheManager } from '../src/shared/services/offer_image_cache_manager';
+import { FakeConnectivity } from './fakes/fake_connectivity';
+import { MemoryKeptRecords } from './fakes/memory_kept_records';
 
 afterEach(() => {
   resetPlatform();
   SessionUser.resetForTesting();
   // The offer-image cache is built over the installed platform; the next test gets its own.
   OfferImageCacheManager.resetInstance();
+});
+
+// The kept offline data and the connection are device facilities too: no test reaches the
+// real ones by accident.
+beforeEach(() => {
+  installPlatform({ keptRecords: new MemoryKeptRecords(), connectivity: new FakeConnectivity() });
 });

@@ -14,6 +14,7 @@ import { FakeGoogleSignIn } from '../../test/fakes/fake_google_sign_in';
 import { FakeLocalNotificationFacility } from '../../test/fakes/fake_local_notification_facility';
 import { FakeMessagingClient } from '../../test/fakes/fake_messaging_client';
 import { FakeIdentityBackend, FakeIdentityUser } from '../../test/fakes/fake_identity_backend';
+import { MemoryKeptRecords } from '../../test/fakes/memory_kept_records';
 import { memoryPreferencesStore } from '../../test/fakes/memory_preferences_store';
 import { MemorySecureStore } from '../../test/fakes/memory_secure_store';
 import { sendJson } from '../../test/local_http_server';
@@ -21,6 +22,7 @@ import { captureLogs } from '../../test/log_capture';
 import { BankRegistry } from '../core/bank/bank_registry';
 import { overrideSettings } from '../core/config/settings';
 import { ApiClient } from '../core/network/api_client';
+import { KeptDataService } from '../core/services/kept_data_service';
 import { currentSnackBarMessage } from '../core/widgets/snack_bar';
 import { MasterDataService } from '../core/services/master_data_service';
 import { NotificationTapHandler } from '../core/services/notification_tap_handler';
@@ -502,6 +504,30 @@ describe('performLogout', () => {
     expect(settings.calls).toContain('resetSession');
     expect(AppStartup.completed).toBe(false);
     expect(currentInFlightKey()).toBeNull();
+  });
+
+  it.each([
+    ['signs out', false],
+    ['was signed out elsewhere first', true],
+  ])("deletes the kept data of the user who %s, and no one else's", async (_how, elsewhere) => {
+    identity.current = ann();
+    const records = new MemoryKeptRecords();
+    installPlatform({ keptRecords: records });
+    KeptDataService.resetForTesting();
+    const registry = new HolderRegistry(entries());
+    await registry.read(AuthProvider).initialized;
+    await AppStartup.runIfNeeded(registryContext(registry));
+    KeptDataService.instance.keepRecord('uid-ann', 'offers_4_All', { active: [] });
+    records.records.set('uid-bob', new Map([['offers_4_All', 'bob']]));
+    expect(await KeptDataService.instance.readCards('uid-ann', (data) => data)).not.toBeNull();
+    expect(records.names('uid-ann')).toEqual(['offers_4_All']);
+
+    if (elsewhere) identity.current = null;
+    await performLogout(registryContext(registry));
+    expect(records.names('uid-ann')).toEqual([]);
+    expect(records.names('uid-bob')).toEqual(['offers_4_All']);
+    expect(await KeptDataService.instance.readCards('uid-ann', (data) => data)).toBeNull();
+    expect(await KeptDataService.instance.readMasterData('uid-ann', (data) => data)).toBeNull();
   });
 
   it('ends with the error of a failed sign-out and goes no further', async () => {

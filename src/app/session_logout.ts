@@ -1,4 +1,6 @@
+import { KeptDataService, keptDataOwner } from '../core/services/kept_data_service';
 import { MasterDataService } from '../core/services/master_data_service';
+import { debugLog, errorText } from '../core/utils/logger';
 import type { ScopeContext } from '../core/state/holder_scope';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
@@ -21,19 +23,27 @@ import { AppStartup } from './app_startup';
  * the page still being shown.
  */
 export async function performLogout(context: ScopeContext): Promise<void> {
+  const owner = keptDataOwner() ?? KeptDataService.instance.lastOwner;
   // 1. Before sign-out: the picture's key is built from the signed-in user's id.
   await context.read(UserProvider).clearCurrentUserProfileImageCache();
   // 2. Google and Firebase sign-out, stored session keys, token cache, user.
   await context.read(AuthProvider).logout();
-  await tearDownSignedOutSession(context);
+  await tearDownSignedOutSession(context, owner);
 }
 
 /**
  * What logout forgets once the identity is signed out (or, for a session changed elsewhere, no
- * longer the one the screens show): profile, wallet, topics, master data, offers, the post-login
- * run and the offer loader's load in flight.
+ * longer the one the screens show): the data kept for reading offline, profile, wallet, topics,
+ * master data, offers, the post-login run and the offer loader's load in flight. `keptOwner` is
+ * the user whose kept data goes: by default the one whose data this run last kept or read.
  */
-export async function tearDownSignedOutSession(context: ScopeContext): Promise<void> {
+export async function tearDownSignedOutSession(
+  context: ScopeContext,
+  keptOwner: string | null = KeptDataService.instance.lastOwner,
+): Promise<void> {
+  // Once signed out no load can keep more of it; a store that fails to delete does not stop the
+  // tear-down.
+  if (keptOwner !== null) await forgetKeptData(keptOwner);
   // 4.
   context.read(UserProvider).setUser(UserModel.empty());
   // 5.
@@ -50,4 +60,12 @@ export async function tearDownSignedOutSession(context: ScopeContext): Promise<v
   AppStartup.rearm();
   // 10.
   forgetInFlightLoad();
+}
+
+async function forgetKeptData(owner: string): Promise<void> {
+  try {
+    await KeptDataService.instance.forgetUser(owner);
+  } catch (error) {
+    debugLog(`[KeptData] deleting kept data failed: ${errorText(error)}`);
+  }
 }

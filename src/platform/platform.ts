@@ -6,11 +6,13 @@
 import type { AuthBackend, IdentityBackend } from './auth_backend/types';
 import type { BackGuard } from './back_guard/types';
 import type { BiometricFacility } from './biometrics/types';
+import type { Connectivity } from './connectivity/types';
 import type { FileStore } from './file_store/types';
 import type { GoogleSignInFacility } from './google_sign_in/types';
 import type { ImagePicker } from './image_picker/types';
 import type { ImageCacheFacility } from './image_cache/types';
 import type { IncomingLinks } from './incoming_links/types';
+import type { KeptRecordStore } from './kept_records/types';
 import type { LocalNotificationFacility } from './local_notifications/types';
 import type { MessagingClient } from './messaging/types';
 import type { PreferencesStore } from './preferences_store/types';
@@ -30,6 +32,8 @@ export interface PlatformFacilities {
   localNotifications: LocalNotificationFacility;
   imageCache: ImageCacheFacility;
   incomingLinks: IncomingLinks;
+  keptRecords: KeptRecordStore;
+  connectivity: Connectivity;
 }
 
 type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
@@ -50,6 +54,8 @@ const loaders: Loaders = {
   localNotifications: () => require('./local_notifications').localNotifications,
   imageCache: () => require('./image_cache').imageCache,
   incomingLinks: () => require('./incoming_links').incomingLinks,
+  keptRecords: () => require('./kept_records').keptRecordStore,
+  connectivity: () => require('./connectivity').connectivity,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -26,6 +26,10 @@ export interface OfferReply {
   raw?: string;
   /** The reply waits for this before it is sent. */
   wait?: Promise<unknown>;
+  /** No reply: the connection is cut once the request has arrived. */
+  drop?: boolean;
+  /** No reply at all: the request stays unanswered until the server closes. */
+  hang?: boolean;
 }
 
 export type OfferHandler = (req: OfferRequest) => OfferReply | undefined;
@@ -72,6 +76,11 @@ export async function startOfferBackend(
   const state = { handler, masterData: options.masterData ?? SEVEN_BANKS_MASTER_DATA };
   const seen: OfferRequest[] = [];
   const reply = (res: http.ServerResponse, answer: OfferReply) => {
+    if (answer.hang) return;
+    if (answer.drop) {
+      res.socket?.destroy();
+      return;
+    }
     if (answer.raw !== undefined) {
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(answer.raw);

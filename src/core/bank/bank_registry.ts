@@ -1,6 +1,9 @@
 import { failureMessage } from '../network/failure_messages';
 import { ChangeNotifier } from '../state/change_notifier';
-import { MasterDataService } from '../services/master_data_service';
+import { isBackendUnreachable } from '../network/unreachable';
+import { KeptDataService, keptDataOwner } from '../services/kept_data_service';
+import type { MasterDataDto } from '../services/master_data_dto';
+import { MasterDataService, parseMasterData } from '../services/master_data_service';
 import { normalizeBankKey } from './bank_key';
 import type { CardModel } from '../../features/cards/models/card_model';
 import { StateError } from '../../features/auth/utils/state_error';
@@ -56,6 +59,7 @@ export class BankRegistry extends ChangeNotifier {
   /** The running load, shared by concurrent callers. */
   loadInFlight: Promise<void> | null = null;
   private _loadError: string | null = null;
+  private _loadedFromKept = false;
 
   private constructor() {
     super();
@@ -68,6 +72,24 @@ export class BankRegistry extends ChangeNotifier {
   /** Why the last load failed, as a user reads it; null before any failure and once loaded. */
   get loadError(): string | null {
     return this._loadError;
+  }
+
+  /** The banks came from the master data kept on the device: the backend could not be reached. */
+  get loadedFromKept(): boolean {
+    return this._loadedFromKept;
+  }
+
+  /** Loads the master data from the backend again when the banks came from kept data. */
+  async reloadIfFromKept(): Promise<void> {
+    if (!this._loadedFromKept) return;
+    if (this.loadInFlight) return this.loadInFlight;
+    const load = this._load();
+    this.loadInFlight = load;
+    try {
+      await load;
+    } finally {
+      if (this.loadInFlight === load) this.loadInFlight = null;
+    }
   }
 
   /** Resolves once loaded; rejects with the load's error. Concurrent calls share one request. */
@@ -83,9 +105,29 @@ export class BankRegistry extends ChangeNotifier {
     }
   }
 
+  /**
+   * The backend's master data, kept for the signed-in user; when the backend cannot be reached,
+   * the master data kept earlier for that user.
+   */
+  private async _fetchMasterData(): Promise<MasterDataDto> {
+    const owner = keptDataOwner();
+    try {
+      const data = await this._masterData.fetch({ forceRefresh: this._loadedFromKept });
+      KeptDataService.instance.keepMasterData(owner, data.toJson());
+      this._loadedFromKept = false;
+      return data;
+    } catch (error) {
+      if (!isBackendUnreachable(error)) throw error;
+      const kept = await KeptDataService.instance.readMasterData(owner, parseMasterData);
+      if (kept === null) throw error;
+      this._loadedFromKept = true;
+      return kept.value;
+    }
+  }
+
   private async _load(): Promise<void> {
     try {
-      const data = await this._masterData.fetch({ forceRefresh: false });
+      const data = await this._fetchMasterData();
       this.idByName.clear();
       for (const bank of data.banks) {
         const key = normalizeBankName(bank.name);

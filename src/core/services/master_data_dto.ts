@@ -19,6 +19,16 @@ export class MasterDataDto {
     readonly cardTiers: readonly MasterDataEntry[],
   ) {}
 
+  /** The master data in the backend's own reply shape (read back by `parseMasterData`). */
+  toJson(): Record<string, unknown> {
+    return {
+      banks: this.banks.map((bank) => ({ id: bank.id, name: bank.name })),
+      card_networks: this.cardNetworks,
+      card_types: this.cardTypes,
+      card_tiers: this.cardTiers,
+    };
+  }
+
   /**
    * The "id" of the first element of one of the map lists: the integer itself, or its text parsed
    * as a decimal integer; null for an empty list or an id that is absent or not a number.

@@ -148,3 +148,21 @@ export async function refreshSelectedCardOffers(context: ScopeContext): Promise<
     if (id !== null) await context.read(OfferProvider).refresh(id);
   }
 }
+
+/**
+ * After the backend could not be reached: loads again what the dashboard shows from kept data
+ * (the banks, the wallet) and then the selected card's offers, once. Failures are left to the
+ * holders: what could not be reloaded keeps its kept data and its banner.
+ */
+export async function reloadAfterOffline(context: ScopeContext): Promise<void> {
+  try {
+    await BankRegistry.instance.reloadIfFromKept();
+  } catch (error) {
+    debugLog(`[Dashboard] bank reload failed: ${describeFailure(error)}`);
+  }
+  if (!context.mounted) return;
+  const wallet = context.read(CardProvider);
+  if (wallet.showsKeptCards) await wallet.loadFromApiIfLoggedIn();
+  if (!context.mounted) return;
+  await refreshSelectedCardOffers(context);
+}

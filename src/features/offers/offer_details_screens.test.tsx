@@ -11,8 +11,11 @@ import {
   envelope,
   startOfferBackend,
 } from '../../../test/fakes/offer_backend';
+import { MemoryKeptRecords } from '../../../test/fakes/memory_kept_records';
 import { captureLogs } from '../../../test/log_capture';
 import { renderScreen } from '../../../test/render';
+import { FAILURE_MESSAGES } from '../../core/network/failure_sentences';
+import { KeptDataService } from '../../core/services/kept_data_service';
 import { ManropeFamily, appFontMap } from '../../core/theme/app_fonts';
 import { BocOfferDetailsScreen } from './boc/screens/boc_offer_details_screen';
 import { ComBankOfferDetailsScreen } from './combank/screens/combank_offer_details_screen';
@@ -321,5 +324,61 @@ describe('hero images', () => {
     }));
     await waitFor(() => expect(downloads()).toEqual(['https://img.test/Offer%20Banner.png']));
     expect(screen.queryByTestId('hero-image-placeholder')).toBeNull();
+  });
+});
+
+describe('kept details', () => {
+  const records = () => new MemoryKeptRecords();
+
+  /** Opens the screen against a backend answering `reply`, over the given kept records. */
+  async function openWith(Screen: AnyScreen, kept: MemoryKeptRecords, reply: OfferReply) {
+    await backend?.close();
+    backend = await startOfferBackend((req) =>
+      req.path.startsWith('/offers/') ? reply : undefined,
+    );
+    return renderScreen(Screen, {
+      initialParams: { offerId: 'o-1' },
+      platform: {
+        authBackend: new FakeAuthBackend(new FakeAuthUser()),
+        imageCache: imageCache(),
+        keptRecords: kept,
+      },
+    });
+  }
+
+  beforeEach(() => KeptDataService.resetForTesting());
+
+  test.each<[string, AnyScreen]>([
+    ['HNB', OfferDetailsScreen],
+    ['BOC', BocOfferDetailsScreen],
+    ['ComBank', ComBankOfferDetailsScreen],
+  ])(
+    '%s: an offer opened before opens without the backend, under the banner',
+    async (_name, Screen) => {
+      const kept = records();
+      const first = await openWith(Screen, kept, { body: envelope(FULL) });
+      expect(await screen.findByText('Dinner for two')).toBeTruthy();
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+      await waitFor(() => expect(kept.names('user-1').length).toBeGreaterThan(0));
+      first.unmount();
+
+      await openWith(Screen, kept, { drop: true });
+      expect(await screen.findByText('Dinner for two')).toBeTruthy();
+      expect(screen.getByText(/^Offline — offers as of /)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    },
+  );
+
+  test('an error answer keeps the error page, even with the offer kept', async () => {
+    const kept = records();
+    const first = await openWith(OfferDetailsScreen, kept, { body: envelope(FULL) });
+    expect(await screen.findByText('Dinner for two')).toBeTruthy();
+    await waitFor(() => expect(kept.names('user-1').length).toBeGreaterThan(0));
+    first.unmount();
+
+    await openWith(OfferDetailsScreen, kept, { status: 500, body: { error: 'boom' } });
+    expect(await screen.findByText(FAILURE_MESSAGES.server)).toBeTruthy();
+    expect(screen.queryByText('Dinner for two')).toBeNull();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 });

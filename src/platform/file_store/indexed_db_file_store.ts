@@ -6,6 +6,7 @@ import {
   keptImageName,
 } from './kept_image_names';
 import type { FileStore } from './types';
+import { idbRequest as request, objectStoreOpener } from '../indexed_db';
 
 /** The database and object store that hold the kept files, keyed by path. */
 export const FILES_DATABASE = 'pelora_files';
@@ -22,40 +23,13 @@ export interface BrowserFilesEnvironment {
   createObjectUrl(blob: Blob): string;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /**
  * Kept files in the page's IndexedDB, so that they survive a reload. A file is drawn through an
  * object URL made once per path for the page's life.
  */
 export function createIndexedDbFileStore(env: BrowserFilesEnvironment): FileStore {
-  let database: Promise<IDBDatabase> | null = null;
+  const store = objectStoreOpener(env.indexedDB, FILES_DATABASE, FILES_STORE);
   const objectUrls = new Map<string, string>();
-
-  function open(): Promise<IDBDatabase> {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = env.indexedDB.open(FILES_DATABASE, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(FILES_STORE))
-          req.result.createObjectStore(FILES_STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
-    }).catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
-    return database;
-  }
-
-  async function store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await open()).transaction(FILES_STORE, mode).objectStore(FILES_STORE);
-  }
 
   return {
     async keepImage(sourceUri, owner) {

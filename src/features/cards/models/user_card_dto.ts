@@ -22,6 +22,11 @@ export class UserCardDto {
     if (bankId === null && isInteger(json['bank_id'])) bankId = json['bank_id'];
     return new UserCardDto(asText(json['id']) ?? '', bankId, bankName);
   }
+
+  /** The card in the backend's reply shape (read back by `fromJson`). */
+  toJson(): Record<string, unknown> {
+    return { id: this.id, bank: { id: this.bankId, name: this.bankName } };
+  }
 }
 
 function isInteger(value: unknown): value is number {

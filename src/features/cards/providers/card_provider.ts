@@ -13,8 +13,11 @@ import {
   resolveCardHolderName,
   templateForBankName,
 } from '../models/card_model';
-import type { UserCardDto } from '../models/user_card_dto';
+import { UserCardDto } from '../models/user_card_dto';
 import { FormatException } from '../../offers/shared/models/exceptions';
+import { isBackendUnreachable } from '../../../core/network/unreachable';
+import { KeptDataService, keptDataOwner } from '../../../core/services/kept_data_service';
+import { now } from '../../../core/utils/clock';
 import { CardApiService } from '../services/card_api_service';
 import type { WalletNotificationSettings } from './wallet_notification_settings';
 
@@ -39,6 +42,14 @@ function waitAtMost<T>(pending: Promise<T>, ms: number): Promise<Bounded<T>> {
       throw error;
     },
   );
+}
+
+function readKeptCards(data: unknown): UserCardDto[] {
+  if (!Array.isArray(data)) throw new Error('cards are not a list');
+  return data
+    .filter((card): card is Record<string, unknown> => typeof card === 'object' && card !== null)
+    .map((card) => UserCardDto.fromJson(card))
+    .filter((card) => card.id !== '');
 }
 
 /**
@@ -78,6 +89,9 @@ export class CardProvider extends ChangeNotifier {
   private _loadError: string | null = null;
   /** Cards whose addition is waiting for the backend: their banks are not offered again. */
   private _addsInFlight: readonly CardModel[] = [];
+  /** The wallet shows the card list kept from an earlier load (the backend was unreachable). */
+  private _showsKeptCards = false;
+  private _cardsAsOf: number | null = null;
 
   private readonly _onBankRegistryUpdated = (): void => {
     if (!BankRegistry.instance.isLoaded) return;
@@ -117,6 +131,16 @@ export class CardProvider extends ChangeNotifier {
 
   get cardHolderName(): string {
     return this._cardHolderName;
+  }
+
+  /** The cards shown are the ones kept from an earlier load: the backend could not be reached. */
+  get showsKeptCards(): boolean {
+    return this._showsKeptCards;
+  }
+
+  /** When the card list shown was fetched from the backend; null before any. */
+  get cardsAsOf(): number | null {
+    return this._cardsAsOf;
   }
 
   /**
@@ -192,7 +216,7 @@ export class CardProvider extends ChangeNotifier {
       if (stale()) return;
       if (registry.timedOut) debugLog('[CardSync] BankRegistry timeout');
 
-      const fetched = await waitAtMost(this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
+      const fetched = await this._fetchCardsOrKept();
       if (stale()) return;
       if (fetched.timedOut) {
         debugLog('[CardSync] fetchUserCards timeout');
@@ -249,6 +273,42 @@ export class CardProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * The backend's card list (kept for the signed-in user), bounded. When the backend cannot be
+   * reached, or a wallet that has shown none of the backend's cards gets no answer in time, the
+   * list kept earlier for that user stands in for it.
+   */
+  private async _fetchCardsOrKept(): Promise<Bounded<UserCardDto[]>> {
+    const owner = keptDataOwner();
+    const generation = this._generation;
+    const kept = async (failure: unknown): Promise<Bounded<UserCardDto[]>> => {
+      const record = await KeptDataService.instance.readCards(owner, readKeptCards);
+      if (record === null || generation !== this._generation) {
+        if (failure !== null) throw failure;
+        return { timedOut: true };
+      }
+      this._showsKeptCards = true;
+      this._cardsAsOf = record.fetchedAt;
+      debugLog(`[CardSync] showing kept cards: ${record.value.length}`);
+      return { timedOut: false, value: record.value };
+    };
+    let fetched: Bounded<UserCardDto[]>;
+    try {
+      fetched = await waitAtMost(this._api.fetchUserCards(), FETCH_CARDS_TIMEOUT_MS);
+    } catch (error) {
+      if (isBackendUnreachable(error)) return kept(error);
+      throw error;
+    }
+    if (fetched.timedOut) return this._hasLoadedFromApi ? fetched : kept(null);
+    KeptDataService.instance.keepCards(
+      owner,
+      fetched.value.map((card) => card.toJson()),
+    );
+    this._showsKeptCards = false;
+    this._cardsAsOf = now();
+    return fetched;
   }
 
   selectCard(index: number): void {
@@ -317,6 +377,7 @@ export class CardProvider extends ChangeNotifier {
       this._cards = [...this._cards, saved];
       if (this._isLoading) this._savedDuringLoad.push(saved);
       if (!this._selectedCard) this._selectedCard = saved;
+      this._keepWallet();
       debugLog('[CardSync] Card saved');
       if (this.notificationSettings)
         await this.notificationSettings.onCardAdded(this._walletBankIds);
@@ -378,6 +439,7 @@ export class CardProvider extends ChangeNotifier {
     } else if (wasSelected) {
       this._selectedCard = this._cards[0];
     }
+    if (found?.serverCardId) this._keepWallet();
     const settings = this.notificationSettings;
     if (found && settings) {
       // Not waited for; a failure is only logged.
@@ -429,6 +491,8 @@ export class CardProvider extends ChangeNotifier {
     this._cards = [];
     this._selectedCard = null;
     this._hasLoadedFromApi = false;
+    this._showsKeptCards = false;
+    this._cardsAsOf = null;
     this._cardHolderName = DEFAULT_CARD_HOLDER;
     this.notifyListeners();
   }
@@ -436,6 +500,20 @@ export class CardProvider extends ChangeNotifier {
   override dispose(): void {
     BankRegistry.instance.removeListener(this._onBankRegistryUpdated);
     super.dispose();
+  }
+
+  /**
+   * Keeps the wallet's backend cards as the card list to show without a connection, after a
+   * change the backend has taken (an addition, a removal).
+   */
+  private _keepWallet(): void {
+    const cards = this._cards.filter((card) => card.serverCardId);
+    KeptDataService.instance.keepCards(
+      keptDataOwner(),
+      cards.map((card) =>
+        new UserCardDto(card.serverCardId!, card.apiBankId, card.bankId).toJson(),
+      ),
+    );
   }
 
   /** A failed first load: the placeholder would pass for the user's card, so it goes. */

@@ -4,11 +4,13 @@ import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
+import { useWhenBackOnline } from '../../../core/network/connectivity_watcher';
 import { useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
+import { OfflineBanner } from '../../../core/widgets/offline_banner';
 import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
@@ -17,8 +19,14 @@ import { BocOfferCard } from '../../offers/boc/widgets/boc_offer_card';
 import { ComBankOfferCard } from '../../offers/combank/widgets/combank_offer_card';
 import { type OfferRow, offerRows } from '../../offers/shared/helpers/offer_rows';
 import type { OfferModel } from '../../offers/shared/models/offer_model';
+import { OfferStatus } from '../../offers/shared/models/offer_status';
 import { OfferCard } from '../../offers/shared/widgets/offer_card';
-import { DashboardOfferSync, nextFrame, refreshSelectedCardOffers } from '../dashboard_offer_sync';
+import {
+  DashboardOfferSync,
+  nextFrame,
+  refreshSelectedCardOffers,
+  reloadAfterOffline,
+} from '../dashboard_offer_sync';
 import { CardSlider } from '../widgets/card_slider';
 import { DashboardAvatar } from '../widgets/dashboard_avatar';
 import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_model';
@@ -115,6 +123,16 @@ export function DashboardScreenWidget() {
     }
   }, [context]);
 
+  const reloadKept = useCallback(async () => {
+    try {
+      await reloadAfterOffline(context);
+    } catch (error) {
+      debugLog(`[Dashboard] reload after offline failed: ${describeFailure(error)}`);
+    }
+  }, [context]);
+  // The connection is back: the selected card's offers load again, once.
+  useWhenBackOnline(() => void reloadKept());
+
   const content = section?.content ?? null;
   const identity =
     content && (content.kind === 'list' || content.kind === 'empty') ? content.identity : null;
@@ -125,11 +143,18 @@ export function DashboardScreenWidget() {
 
   const family = section?.family ?? 'shared';
   const openOffer = section?.openOffer;
+  const asOfNow = section?.showsKeptData ?? false;
   const renderItem = useCallback(
     ({ item }: { item: OfferRow }) => (
-      <OfferListItem row={item} family={family} opacity={fade} onOpen={openOffer ?? ignore} />
+      <OfferListItem
+        row={item}
+        family={family}
+        opacity={fade}
+        onOpen={openOffer ?? ignore}
+        expiredSince={asOfNow && item.offer.offerStatus === OfferStatus.expired}
+      />
     ),
-    [family, fade, openOffer],
+    [family, fade, openOffer, asOfNow],
   );
 
   const header = (
@@ -184,6 +209,10 @@ export function DashboardScreenWidget() {
         <View style={styles.fill} />
         <DashboardAvatar />
       </View>
+      {/* Under the top bar rather than in the list, so that the list's layout stays as it is. */}
+      {section?.offlineAsOf != null ? (
+        <OfflineBanner asOf={section.offlineAsOf} onRetry={reloadKept} />
+      ) : null}
       <FlashList
         testID="dashboard-list"
         data={rows}
@@ -253,11 +282,14 @@ const OfferListItem = React.memo(function OfferListItem({
   family,
   opacity,
   onOpen,
+  expiredSince,
 }: {
   row: OfferRow;
   family: BankFamily;
   opacity: Animated.Value;
   onOpen: (offer: OfferModel) => void;
+  /** A kept offer whose end has passed since it was fetched: drawn inactive. */
+  expiredSince: boolean;
 }) {
   const Card = CARD_BY_FAMILY[family];
   const offer = row.offer;
@@ -270,7 +302,7 @@ const OfferListItem = React.memo(function OfferListItem({
         paddingBottom: 2 * SizeConfig.blockHeight,
       }}
     >
-      <Card offer={offer} onTap={onTap} />
+      <Card offer={offer} onTap={onTap} isInactive={expiredSince} />
     </Animated.View>
   );
 });

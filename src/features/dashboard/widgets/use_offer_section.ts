@@ -6,6 +6,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { BankRegistry } from '../../../core/bank/bank_registry';
+import { useIsOnline } from '../../../core/network/connectivity_watcher';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
@@ -27,6 +28,8 @@ import {
 
 interface SectionSlice extends OfferSectionSource {
   activeBankId: number | null;
+  dataAsOf: number | null;
+  showsKeptData: boolean;
 }
 
 function sliceOf(holder: PagedOfferLists, errorMessage: string | null, bankId: number | null) {
@@ -41,6 +44,8 @@ function sliceOf(holder: PagedOfferLists, errorMessage: string | null, bankId: n
     selectedCategory: holder.selectedCategory,
     errorMessage,
     activeBankId: bankId,
+    dataAsOf: holder.dataAsOf,
+    showsKeptData: holder.showsKeptData,
   };
 }
 
@@ -66,6 +71,13 @@ export interface OfferSectionState {
   selectedCategory: string;
   tab: OfferTabIndex;
   content: OfferSectionContent;
+  /** The shown offers are the kept ones (the backend could not be reached): drawn as of now. */
+  showsKeptData: boolean;
+  /**
+   * Set while the section shows offers without a connection (kept ones, or any while the device
+   * is offline): when they were fetched, for the offline banner. Null otherwise.
+   */
+  offlineAsOf: number | null;
   /** A first-page load runs while offers are shown (a new category, a refresh). */
   reloading: boolean;
   chooseCategory(category: string): void;
@@ -102,6 +114,7 @@ export function useOfferSection(
   );
   const sharedHolderBank = useSelect(OfferProvider, (h) => h.activeBankId);
   const bocId = useSyncExternalStore(subscribeRegistry, readBocId, readBocId);
+  const online = useIsOnline();
 
   const [tabs, setTabs] = useState<Record<BankFamily, OfferTabIndex>>({
     shared: 0,
@@ -153,6 +166,8 @@ export function useOfferSection(
   const prefix = offerSectionPrefix(family, slice.activeBankId, slice.selectedCategory);
   const content = offerSectionContent(family, slice, tab, prefix);
   const holder = family === 'shared' ? shared : family === 'boc' ? boc : combank;
+  const showsOffers = content.kind === 'list' || content.kind === 'empty';
+  const offlineAsOf = showsOffers && (slice.showsKeptData || !online) ? slice.dataAsOf : null;
 
   return {
     family,
@@ -160,6 +175,8 @@ export function useOfferSection(
     selectedCategory,
     tab,
     content,
+    showsKeptData: slice.showsKeptData,
+    offlineAsOf,
     reloading: slice.isLoading && content.kind !== 'loading',
     chooseCategory(category) {
       if (family === 'shared') {

@@ -18,6 +18,7 @@ import { SizeConfig } from '../../../../core/theme/size_config';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { comBankSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
+import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
 import { OFFER_NOT_FOUND } from '../../shared/widgets/offer_details_page';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
@@ -105,7 +106,23 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
   }
   if (load.kind === 'failed') return <ComBankErrorView message={load.message} onRetry={retry} />;
   if (load.record === null) return <ComBankErrorView message={OFFER_NOT_FOUND} onRetry={retry} />;
-  return <ComBankDetailPage record={load.record} />;
+  if (load.keptAt == null) return <ComBankDetailPage record={load.record} />;
+  // Kept details: the banner sits at the foot, clear of the collapsing image header.
+  return (
+    <View style={styles.page}>
+      <ComBankDetailPage record={load.record} />
+      <KeptDetailsFooter asOf={load.keptAt} onRetry={retry} />
+    </View>
+  );
+}
+
+function KeptDetailsFooter({ asOf, onRetry }: { asOf: number; onRetry: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingBottom: insets.bottom, backgroundColor: AppColors.bodyText }}>
+      <OfflineBanner asOf={asOf} onRetry={onRetry} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,16 +2,30 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { BankRegistry } from '../../../../core/bank/bank_registry';
 import { failureLogText, failureMessage } from '../../../../core/network/failure_messages';
+import { isBackendUnreachable } from '../../../../core/network/unreachable';
+import {
+  KeptDataService,
+  keptDataOwner,
+  offerDetailsRecordName,
+} from '../../../../core/services/kept_data_service';
+import { isJsonObject } from '../../../../core/utils/json_values';
 import { debugLog } from '../../../../core/utils/logger';
-import type { OfferDetailsModel } from '../models/offer_details_model';
+import { OfferDetailsModel } from '../models/offer_details_model';
 import { OfferService } from '../services/offer_service';
 
 /** The pending or finished load of a detail screen's record. */
 export type OfferDetailsLoad =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'failed'; readonly message: string }
-  /** `record` is null when the load finished without a record. */
-  | { readonly kind: 'done'; readonly record: OfferDetailsModel | null };
+  /**
+   * `record` is null when the load finished without a record. `keptAt` is the fetch time of a
+   * record kept earlier, shown because the backend could not be reached; null for a fresh one.
+   */
+  | {
+      readonly kind: 'done';
+      readonly record: OfferDetailsModel | null;
+      readonly keptAt?: number | null;
+    };
 
 const WAITING: OfferDetailsLoad = { kind: 'waiting' };
 
@@ -24,6 +38,47 @@ export async function loadOfferDetails(
   const registry = BankRegistry.instance;
   await registry.ensureLoaded();
   return service.getOfferDetails(offerId, bankIdOf(registry));
+}
+
+function readKeptDetails(data: unknown): OfferDetailsModel {
+  if (!isJsonObject(data)) throw new Error('offer details are not an object');
+  return OfferDetailsModel.fromJson(data);
+}
+
+/**
+ * `loadOfferDetails`, keeping the record it gives for the signed-in user; when the backend
+ * cannot be reached, the record kept when this offer was last opened (with its fetch time).
+ */
+export async function loadOfferDetailsOrKept(
+  service: OfferService,
+  offerId: string,
+  bankIdOf: (registry: BankRegistry) => number,
+): Promise<{ record: OfferDetailsModel | null; keptAt: number | null }> {
+  const owner = keptDataOwner();
+  const kept = KeptDataService.instance;
+  try {
+    const record = await loadOfferDetails(service, offerId, bankIdOf);
+    if (record) {
+      const name = offerDetailsRecordName(bankIdOf(BankRegistry.instance), offerId);
+      kept.keepOfferDetails(owner, name, record.toJson());
+    }
+    return { record: record ?? null, keptAt: null };
+  } catch (error) {
+    if (!isBackendUnreachable(error) || !BankRegistry.instance.isLoaded) throw error;
+    let bankId: number;
+    try {
+      bankId = bankIdOf(BankRegistry.instance);
+    } catch {
+      throw error;
+    }
+    const record = await kept.readOfferDetails(
+      owner,
+      offerDetailsRecordName(bankId, offerId),
+      readKeptDetails,
+    );
+    if (record === null) throw error;
+    return { record: record.value, keptAt: record.fetchedAt };
+  }
 }
 
 /**
@@ -49,8 +104,8 @@ export function useOfferDetailsLoad(
     const finish = (load: OfferDetailsLoad) => {
       if (live) setCurrent({ attempt, load });
     };
-    loadOfferDetails(service, offerId, bankIdOf).then(
-      (record) => finish({ kind: 'done', record: record ?? null }),
+    loadOfferDetailsOrKept(service, offerId, bankIdOf).then(
+      ({ record, keptAt }) => finish({ kind: 'done', record, keptAt }),
       (error: unknown) => {
         debugLog(`[OfferDetails] load failed: ${failureLogText(error)}`);
         finish({ kind: 'failed', message: failureMessage(error) });

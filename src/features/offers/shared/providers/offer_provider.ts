@@ -1,11 +1,11 @@
 import { ApiClient } from '../../../../core/network/api_client';
 import { failureMessage } from '../../../../core/network/failure_messages';
 import { isRequestError } from '../../../../core/network/request_error';
+import { isBackendUnreachable } from '../../../../core/network/unreachable';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import {
   ALL_CATEGORIES,
   type OfferPageTexts,
-  hasMorePages,
   offerPageQuery,
   readOfferPage,
   waitForBoth,
@@ -74,21 +74,35 @@ export class OfferProvider extends PagedOfferLists {
     // Totals of this load are kept apart until its lists are installed with them.
     const activeState = new PaginatedOfferState();
     const upcomingState = new PaginatedOfferState();
+    const owner = this._owner();
+    const keptName = String(bankId);
+    const current = () => generation === this._generation;
     try {
       const [active, upcoming] = await waitForBoth(
         this._fetchPage(bankId, category, 0, activeState, OfferStatus.active),
         this._fetchPage(bankId, category, 0, upcomingState, OfferStatus.upcoming),
       );
-      if (generation !== this._generation) return;
-      this._activeOffers = active;
-      this._upcomingOffers = upcoming;
-      this._activeState = activeState;
-      this._upcomingState = upcomingState;
+      if (!current()) return;
+      this._installFirstPages(
+        owner,
+        keptName,
+        category,
+        active,
+        upcoming,
+        activeState,
+        upcomingState,
+      );
       this._activeBankId = bankId;
-      this._hasMoreActive = hasMorePages(active, activeState);
-      this._hasMoreUpcoming = hasMorePages(upcoming, upcomingState);
     } catch (error) {
-      if (generation !== this._generation) return;
+      if (!current()) return;
+      if (
+        isBackendUnreachable(error) &&
+        (await this._installKeptFirstPages(owner, keptName, category, current))
+      ) {
+        this._activeBankId = bankId;
+        return;
+      }
+      if (!current()) return;
       if (this._activeOffers.length === 0 && this._upcomingOffers.length === 0) {
         this._activeOffers = [];
         this._upcomingOffers = [];

@@ -1,7 +1,10 @@
 import { ApiClient } from '../../../../core/network/api_client';
 import { isRequestError } from '../../../../core/network/request_error';
 import { SafeChangeNotifier } from '../../../../core/state/safe_change_notifier';
+import { keptDataOwner } from '../../../../core/services/kept_data_service';
+import { now } from '../../../../core/utils/clock';
 import { debugLog } from '../../../../core/utils/logger';
+import { keepOfferPages, readKeptOfferPages } from '../helpers/kept_offer_pages';
 import { ALL_CATEGORIES, hasMorePages } from '../helpers/offer_page_reader';
 import type { OfferModel } from '../models/offer_model';
 import { OfferStatus } from '../models/offer_status';
@@ -29,6 +32,8 @@ export abstract class PagedOfferLists extends SafeChangeNotifier {
   protected _hasMoreActive = true;
   protected _hasMoreUpcoming = true;
   protected _selectedCategory = ALL_CATEGORIES;
+  protected _dataAsOf: number | null = null;
+  protected _showsKeptData = false;
 
   /** Log tag without brackets, e.g. "OfferProvider". */
   protected abstract readonly logTag: string;
@@ -63,6 +68,77 @@ export abstract class PagedOfferLists extends SafeChangeNotifier {
   get selectedCategory(): string {
     return this._selectedCategory;
   }
+  /** When the shown lists were fetched from the backend (`now()`, ms); null before any. */
+  get dataAsOf(): number | null {
+    return this._dataAsOf;
+  }
+  /** The shown lists are the kept ones of an earlier load: the backend could not be reached. */
+  get showsKeptData(): boolean {
+    return this._showsKeptData;
+  }
+
+  /**
+   * Installs a first page of both lists that the backend just gave, and keeps it (in the
+   * background) for reading without a connection. `owner` is the user the load was made for.
+   */
+  protected _installFirstPages(
+    owner: string | null,
+    keptName: string,
+    category: string,
+    active: readonly OfferModel[],
+    upcoming: readonly OfferModel[],
+    activeState: PaginatedOfferState,
+    upcomingState: PaginatedOfferState,
+  ): void {
+    this._activeOffers = active;
+    this._upcomingOffers = upcoming;
+    this._activeState = activeState;
+    this._upcomingState = upcomingState;
+    this._hasMoreActive = hasMorePages(active, activeState);
+    this._hasMoreUpcoming = hasMorePages(upcoming, upcomingState);
+    this._dataAsOf = now();
+    this._showsKeptData = false;
+    keepOfferPages(owner, keptName, category, {
+      active,
+      upcoming,
+      activeTotal: activeState.total,
+      upcomingTotal: upcomingState.total,
+    });
+  }
+
+  /**
+   * After a first-page load failed because the backend could not be reached: reads the lists
+   * kept for the category and installs them if `stillCurrent()` after the read; answers whether
+   * any were installed.
+   */
+  protected async _installKeptFirstPages(
+    owner: string | null,
+    keptName: string,
+    category: string,
+    stillCurrent: () => boolean,
+  ): Promise<boolean> {
+    const kept = await readKeptOfferPages(owner, keptName, category, now());
+    if (kept === null || !stillCurrent()) return false;
+    const pages = kept.value;
+    this._activeOffers = pages.active;
+    this._upcomingOffers = pages.upcoming;
+    this._activeState = new PaginatedOfferState();
+    this._activeState.total = pages.activeTotal;
+    this._upcomingState = new PaginatedOfferState();
+    this._upcomingState.total = pages.upcomingTotal;
+    // Further pages need the backend; the next load that reaches it pages again.
+    this._hasMoreActive = false;
+    this._hasMoreUpcoming = false;
+    this._dataAsOf = kept.fetchedAt;
+    this._showsKeptData = true;
+    debugLog(`[${this.logTag}] showing kept offers of ${new Date(kept.fetchedAt).toISOString()}`);
+    return true;
+  }
+
+  /** The user a load is made for (its results are kept for that user only). */
+  protected _owner(): string | null {
+    return keptDataOwner();
+  }
 
   /** Empty lists with fresh totals, expecting more pages again. */
   protected _resetLists(): void {
@@ -72,6 +148,8 @@ export abstract class PagedOfferLists extends SafeChangeNotifier {
     this._upcomingOffers = [];
     this._hasMoreActive = true;
     this._hasMoreUpcoming = true;
+    this._dataAsOf = null;
+    this._showsKeptData = false;
   }
 
   /** Back to the state of a new holder (lists, flags and the "All" filter). */

@@ -1,10 +1,10 @@
 import { ApiClient } from '../../../../core/network/api_client';
 import { failureMessage } from '../../../../core/network/failure_messages';
 import { isRequestError } from '../../../../core/network/request_error';
+import { isBackendUnreachable } from '../../../../core/network/unreachable';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import {
   type OfferPageTexts,
-  hasMorePages,
   offerPageQuery,
   readOfferPage,
   waitForBoth,
@@ -75,20 +75,31 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
     // Totals of this fetch are kept apart until its lists are installed with them.
     const activeState = new PaginatedOfferState();
     const upcomingState = new PaginatedOfferState();
+    const owner = this._owner();
     try {
       const [active, upcoming] = await waitForBoth(
         this._requestOffers(category, 0, activeState, OfferStatus.active),
         this._requestOffers(category, 0, upcomingState, OfferStatus.upcoming),
       );
       if (!current()) return;
-      this._activeOffers = active;
-      this._upcomingOffers = upcoming;
-      this._activeState = activeState;
-      this._upcomingState = upcomingState;
-      this._hasMoreActive = hasMorePages(active, activeState);
-      this._hasMoreUpcoming = hasMorePages(upcoming, upcomingState);
+      this._installFirstPages(
+        owner,
+        this.logTag,
+        category,
+        active,
+        upcoming,
+        activeState,
+        upcomingState,
+      );
       this._errorMessage = null;
     } catch (error) {
+      if (!current()) return;
+      if (
+        isBackendUnreachable(error) &&
+        (await this._installKeptFirstPages(owner, this.logTag, category, current))
+      ) {
+        return;
+      }
       if (!current()) return;
       // The screen shows a plain sentence; the technical text is only logged (the client logs
       // its own failures).

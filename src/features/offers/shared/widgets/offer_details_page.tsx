@@ -15,6 +15,7 @@ import { SizeConfig } from '../../../../core/theme/size_config';
 import type { DetailSection } from '../helpers/offer_detail_sections';
 import type { OfferDetailsLoad } from '../helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../models/offer_details_model';
+import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { ErrorBody } from './error_body';
 import { OfferDetailsPalette } from './offer_details_palette';
 
@@ -187,9 +188,11 @@ export function OfferDetailsPage({ load, retry, hero, sections }: OfferDetailsPa
       <DetailBody record={load.record} hero={hero(load.record)} sections={sections(load.record)} />
     );
   }
+  const keptAt = load.kind === 'done' ? (load.keptAt ?? null) : null;
   return (
     <View style={styles.page}>
       <OfferDetailsTopBar />
+      {keptAt !== null ? <OfflineBanner asOf={keptAt} onRetry={retry} /> : null}
       <View style={styles.fill}>{body}</View>
     </View>
   );
