@@ -4,7 +4,7 @@
  * browser's clock moved to 09:00 of a saved offer's start day its reminder's banner appears, and a
  * click on it opens that offer's details.
  */
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openHome } from './home';
@@ -48,6 +48,21 @@ async function storeSavedOffers(page: Page, uid: string, offers: object[]) {
     key: `pelora.prefs.saved_offers_${uid}`,
     value: JSON.stringify(JSON.stringify(offers)),
   });
+}
+
+interface DetailRecord {
+  title: string;
+  period?: { startDate?: string; start_date?: string } | string | null;
+}
+
+/** Taps an offer's card on the dashboard and returns its detail record once it has loaded. */
+async function openOffer(page: Page, offerId: string): Promise<DetailRecord> {
+  const details = page.waitForResponse(
+    (response: Response) =>
+      new URL(response.url()).pathname === `/offers/${encodeURIComponent(offerId)}`,
+  );
+  await page.getByTestId(`offer_card_${offerId}`).click();
+  return ((await (await details).json()) as { data: DetailRecord }).data;
 }
 
 async function openSavedOffers(page: Page) {
@@ -96,5 +111,98 @@ test.describe('saved offers', () => {
     await expect(page.getByText('No longer available', { exact: true })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/saved-offers-groups-390x844.png` });
     expect(failures).toEqual([]);
+  });
+
+  test('an offer saved on its detail screen is kept across a reload, and unsaved from Saved Offers', async ({
+    page,
+  }) => {
+    const { failures } = await openHome(page);
+    // The new user's placeholder card is Commercial Bank's.
+    const record = await openOffer(page, 'combank-0001');
+    await expect(page.getByTestId('combank-title-card')).toContainText(record.title);
+    await page.getByRole('button', { name: 'Save offer', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/details-combank-saved-390x844.png` });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.reload();
+    await expect(page.getByTestId('main-tab-view')).toBeVisible();
+    await openSavedOffers(page);
+    const row = page.getByRole('button', { name: record.title, exact: true });
+    await expect(row).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/saved-offers-after-reload-390x844.png` });
+
+    // A tap opens the offer's detail screen, which knows it is saved.
+    await row.click();
+    await expect(page.getByTestId('combank-title-card')).toContainText(record.title);
+    await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: `Unsave ${record.title}`, exact: true }).click();
+    await expect(page.getByText('No saved offers yet', { exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('main-tab-view')).toBeVisible();
+    await openSavedOffers(page);
+    await expect(page.getByText('No saved offers yet', { exact: true })).toBeVisible();
+    expect(failures).toEqual([]);
+  });
+
+  test.describe('in Colombo', () => {
+    test.use({ timezoneId: 'Asia/Colombo' });
+
+    test("at 09:00 of an upcoming saved offer's start day its reminder appears and opens it", async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const { failures } = await openHome(page);
+      await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
+      const record = await openOffer(page, 'CB/2027/045');
+      const period = typeof record.period === 'object' ? record.period : null;
+      const start = period?.startDate ?? period?.start_date;
+      expect(start, 'the seed offer has a start date').toBeTruthy();
+      await page.getByRole('button', { name: 'Save offer', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+
+      const nineInColombo = Date.parse(`${start!.slice(0, 10)}T09:00:00+05:30`);
+      const browserNow = await page.evaluate(() => Date.now());
+      await page.clock.fastForward(nineInColombo - browserNow - 60_000);
+      const banner = page.getByTestId('notification-banner');
+      await expect(banner).toBeHidden();
+      await page.clock.fastForward(60_000);
+      await expect(banner).toBeVisible();
+      await expect(banner).toContainText(`Starts today: ${record.title}`);
+      await page.screenshot({ path: `${SHOTS}/saved-offer-reminder-390x844.png` });
+
+      await banner.click();
+      await expect(page.getByTestId('combank-title-card')).toContainText(record.title);
+      expect(failures).toEqual([]);
+    });
+
+    test('a reminder that fell due while the page was closed shows once when it opens again', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await openHome(page);
+      await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
+      const record = await openOffer(page, 'CB/2027/045');
+      const period = typeof record.period === 'object' ? record.period : null;
+      const start = (period?.startDate ?? period?.start_date)!.slice(0, 10);
+      await page.getByRole('button', { name: 'Save offer', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+
+      // The clock moves on without the page's timers (as while it is closed), then it opens again.
+      await page.clock.setSystemTime(Date.parse(`${start}T10:30:00+05:30`));
+      await page.reload();
+      const banner = page.getByTestId('notification-banner');
+      await expect(banner).toContainText(`Starts today: ${record.title}`);
+      await banner.click();
+      await expect(page.getByTestId('combank-title-card')).toContainText(record.title);
+
+      await page.reload();
+      await expect(page.getByTestId('main-tab-view')).toBeVisible();
+      await expect(banner).toBeHidden();
+    });
   });
 });

@@ -5,6 +5,9 @@ import { detailSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
 import { OfferDetailsPage } from '../../shared/widgets/offer_details_page';
+import type { BankRegistry } from '../../../../core/bank/bank_registry';
+import { useSavedOffer } from '../../saved/helpers/use_saved_offer';
+import { topBarBookmark } from '../../saved/widgets/bookmark_button';
 import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
 import { BocDetailsHeroImage } from '../widgets/boc_details_hero_image';
 
@@ -21,13 +24,16 @@ export function bocHeroAddress(
   return null;
 }
 
+const bocIdOf = (registry: BankRegistry) => registry.requireBocId();
+
 /**
  * Details of a BOC offer. Opened from a list it also gets the list record's category (shown as the
  * first section) and image address (shown when the detail record has no image).
  */
 export function BocOfferDetailsScreen({ route }: BocOfferDetailsScreenProps) {
   const { offerId, category = null, imageUrl = null } = route.params;
-  const { load, retry } = useOfferDetailsLoad(offerId, (registry) => registry.requireBocId());
+  const { load, retry } = useOfferDetailsLoad(offerId, bocIdOf);
+  const bookmark = useSavedOffer('BocOfferDetailsScreen', offerId, bocIdOf, load, imageUrl);
   const hero = useCallback(
     (record: OfferDetailsModel) => (
       <BocDetailsHeroImage imageUrl={bocHeroAddress(record.imageUrl, imageUrl)} />
@@ -38,5 +44,13 @@ export function BocOfferDetailsScreen({ route }: BocOfferDetailsScreenProps) {
     (record: OfferDetailsModel) => detailSections(record, 'boc', category),
     [category],
   );
-  return <OfferDetailsPage load={load} retry={retry} hero={hero} sections={sections} />;
+  return (
+    <OfferDetailsPage
+      load={load}
+      retry={retry}
+      hero={hero}
+      sections={sections}
+      action={topBarBookmark(bookmark)}
+    />
+  );
 }

@@ -22,10 +22,15 @@ import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
 import { OFFER_NOT_FOUND } from '../../shared/widgets/offer_details_page';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
+import type { BankRegistry } from '../../../../core/bank/bank_registry';
+import { type SavedOfferToggle, useSavedOffer } from '../../saved/helpers/use_saved_offer';
+import { BookmarkButton } from '../../saved/widgets/bookmark_button';
 import { ComBankCollapsingHeader } from '../widgets/combank_collapsing_header';
 import { ComBankBackBar, ComBankErrorView } from '../widgets/combank_error_view';
 import { ComBankSectionCard } from '../widgets/combank_section_card';
 import { ComBankTitleCard } from '../widgets/combank_title_card';
+
+const commercialIdOf = (registry: BankRegistry) => registry.requireCommercialId();
 
 /** The stack's props for this page: its route params as the route table types them. */
 export type ComBankOfferDetailsScreenProps = AppScreenProps<'ComBankOfferDetailsScreen'>;
@@ -44,14 +49,43 @@ function FloatingBackButton() {
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={() => navigation.goBack()}
-      style={[styles.floatingBack, BLURRED_BACKDROP, { top: insets.top + 12 }]}
+      style={[
+        styles.floatingCircle,
+        styles.floatingBack,
+        BLURRED_BACKDROP,
+        { top: insets.top + 12 },
+      ]}
     >
       <MaterialIcons name="arrow-back-ios-new" size={16} color={AppColors.white} />
     </Pressable>
   );
 }
 
-function ComBankDetailPage({ record }: { record: OfferDetailsModel }) {
+/** The bookmark floating over the header's top right, matching the back button. */
+function FloatingBookmarkButton({ toggle }: { toggle: SavedOfferToggle }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <BookmarkButton
+      toggle={toggle}
+      color={AppColors.white}
+      size={20}
+      style={[
+        styles.floatingCircle,
+        styles.floatingBookmark,
+        BLURRED_BACKDROP,
+        { top: insets.top + 12 },
+      ]}
+    />
+  );
+}
+
+function ComBankDetailPage({
+  record,
+  bookmark,
+}: {
+  record: OfferDetailsModel;
+  bookmark: SavedOfferToggle;
+}) {
   const scrollY = useAnimatedValue(0);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: Platform.OS !== 'web',
@@ -80,6 +114,7 @@ function ComBankDetailPage({ record }: { record: OfferDetailsModel }) {
         </View>
       </Animated.ScrollView>
       <FloatingBackButton />
+      {bookmark.available ? <FloatingBookmarkButton toggle={bookmark} /> : null}
     </View>
   );
 }
@@ -87,9 +122,8 @@ function ComBankDetailPage({ record }: { record: OfferDetailsModel }) {
 /** Details of a Commercial Bank offer, with its own design and a collapsing image header. */
 export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenProps) {
   const { offerId } = route.params;
-  const { load, retry } = useOfferDetailsLoad(offerId, (registry) =>
-    registry.requireCommercialId(),
-  );
+  const { load, retry } = useOfferDetailsLoad(offerId, commercialIdOf);
+  const bookmark = useSavedOffer('ComBankOfferDetailsScreen', offerId, commercialIdOf, load);
   if (load.kind === 'waiting') {
     return (
       <View style={styles.page}>
@@ -106,11 +140,11 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
   }
   if (load.kind === 'failed') return <ComBankErrorView message={load.message} onRetry={retry} />;
   if (load.record === null) return <ComBankErrorView message={OFFER_NOT_FOUND} onRetry={retry} />;
-  if (load.keptAt == null) return <ComBankDetailPage record={load.record} />;
+  if (load.keptAt == null) return <ComBankDetailPage record={load.record} bookmark={bookmark} />;
   // Kept details: the banner sits at the foot, clear of the collapsing image header.
   return (
     <View style={styles.page}>
-      <ComBankDetailPage record={load.record} />
+      <ComBankDetailPage record={load.record} bookmark={bookmark} />
       <KeptDetailsFooter asOf={load.keptAt} onRetry={retry} />
     </View>
   );
@@ -130,9 +164,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingVertical: 24 },
-  floatingBack: {
+  floatingBack: { left: 18 },
+  floatingBookmark: { right: 18 },
+  floatingCircle: {
     position: 'absolute',
-    left: 18,
     width: 46,
     height: 46,
     borderRadius: 23,

@@ -1,4 +1,6 @@
 import { LocalNotificationService } from '../../../../core/services/local_notification_service';
+import { decodeNotificationTapPayload } from '../../../../core/services/notification_payload_codec';
+import { OfferNotificationPayload } from '../../../../core/services/offer_notification_payload';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { installPlatform, resetPlatform } from '../../../../platform/platform';
 import { FakeLocalNotificationFacility } from '../../../../../test/fakes/fake_local_notification_facility';
@@ -154,7 +156,10 @@ describe('reminders of saved offers', () => {
       body: 'Odel',
       details: expect.objectContaining({ channelId: 'pelora_default' }),
     });
-    expect(JSON.parse(request.payload)).toEqual({ type: 'offer', offerId: 'boc-1', bankId: '3' });
+    // The tap payload opens that offer, and only an offer: it names no route.
+    const tapped = OfferNotificationPayload.fromMap(decodeNotificationTapPayload(request.payload)!);
+    expect(tapped).toMatchObject({ type: 'offer', offerId: 'boc-1', bankId: 3, deepLink: null });
+    expect(tapped!.isOfferDeepLink).toBe(true);
 
     await provider.setReminder(offer('boc-1').key, false);
     expect(scheduled()).toEqual([]);

@@ -51,6 +51,7 @@ export class SavedOfferProvider extends ChangeNotifier {
     if (allowed === this._remindersAllowed) return;
     this._remindersAllowed = allowed;
     debugLog(`[SavedOffers] reminders follow notifications=${allowed}`);
+    this.notifyListeners();
     if (this._sessionOpen) void this.syncReminders();
   };
 
@@ -67,6 +68,11 @@ export class SavedOfferProvider extends ChangeNotifier {
   /** The saved offers of the user they were read for, newest first. */
   get offers(): readonly SavedOffer[] {
     return this._offers;
+  }
+
+  /** False while the "Show Notifications" switch is off: no reminder is scheduled then. */
+  get remindersAllowed(): boolean {
+    return this._remindersAllowed;
   }
 
   get uid(): string | null {

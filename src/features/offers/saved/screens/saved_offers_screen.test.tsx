@@ -5,6 +5,7 @@ import { FakeLocalNotificationFacility } from '../../../../../test/fakes/fake_lo
 import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_image_cache_storage';
 import { memoryPreferencesStore } from '../../../../../test/fakes/memory_preferences_store';
 import { LocalNotificationService } from '../../../../core/services/local_notification_service';
+import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { sharedEntry } from '../../../../core/state/holder_scope';
 import { platform } from '../../../../platform/platform';
 import { SavedOffer } from '../models/saved_offer';
@@ -13,6 +14,7 @@ import { savedOffersKey } from '../services/saved_offer_store';
 import {
   EMPTY_HINT,
   EMPTY_TITLE,
+  REMINDERS_PAUSED_TEXT,
   SavedOffersScreen,
   UNAVAILABLE_TEXT,
 } from './saved_offers_screen';
@@ -52,7 +54,7 @@ const offers = [
   }),
 ];
 
-async function openSavedOffers(stored: readonly SavedOffer[]) {
+async function openSavedOffers(stored: readonly SavedOffer[], notificationsEnabled = true) {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const preferencesStore = memoryPreferencesStore();
   await preferencesStore.setString(
@@ -61,7 +63,8 @@ async function openSavedOffers(stored: readonly SavedOffer[]) {
   );
   const localNotifications = new FakeLocalNotificationFacility();
   LocalNotificationService.resetForTesting();
-  const saved = new SavedOfferProvider({ currentUid: () => 'ann' });
+  const reminderSwitch = Object.assign(new ChangeNotifier(), { notificationsEnabled });
+  const saved = new SavedOfferProvider({ currentUid: () => 'ann', reminderSwitch });
   const view = renderApp({
     screens: { SavedOffersScreen },
     placeholders: ['OfferDetailsScreen', 'BocOfferDetailsScreen', 'ComBankOfferDetailsScreen'],
@@ -114,6 +117,11 @@ describe('SavedOffersScreen', () => {
     const { view } = await openSavedOffers(offers);
     await view.user.press(screen.getByRole('button', { name: title }));
     expect(view.currentRoute()).toEqual({ name: route, params });
+  });
+
+  test('says so while "Show Notifications" is off', async () => {
+    await openSavedOffers(offers, false);
+    expect(screen.getByText(REMINDERS_PAUSED_TEXT)).toBeTruthy();
   });
 
   test("the switch turns one offer's reminders off; unsave removes the row and its reminders", async () => {

@@ -28,6 +28,8 @@ export const EMPTY_TITLE = 'No saved offers yet';
 export const EMPTY_HINT =
   'Tap the bookmark at the top of an offer’s details to keep it here. We’ll remind you when it starts and the day before it ends.';
 export const UNAVAILABLE_TEXT = 'No longer available';
+export const REMINDERS_PAUSED_TEXT =
+  'Reminders are paused while Show Notifications is off (Profile › Notifications).';
 
 /** The signed-in user's saved offers, grouped by where their dates stand today. */
 export function SavedOffersScreen() {
@@ -36,6 +38,7 @@ export function SavedOffersScreen() {
   const saved = useRead(SavedOfferProvider);
   const offers = useSelect(SavedOfferProvider, (holder) => holder.offers);
   const loaded = useSelect(SavedOfferProvider, (holder) => holder.isLoaded);
+  const remindersAllowed = useSelect(SavedOfferProvider, (holder) => holder.remindersAllowed);
   // Reads the list again when another user is signed in than the one it was read for.
   useEffect(() => {
     void saved.ensureLoaded();
@@ -70,6 +73,11 @@ export function SavedOffersScreen() {
         <EmptySavedOffers />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
+          {!remindersAllowed ? (
+            <Text style={[styles.paused, { color: SettingsPalette.secondaryText }]}>
+              {REMINDERS_PAUSED_TEXT}
+            </Text>
+          ) : null}
           {sections.map((section) => (
             <View
               key={section.group}
@@ -217,6 +225,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   section: { marginTop: 16 },
+  paused: { ...manrope('600'), fontSize: 13, lineHeight: 19, marginTop: 12, marginHorizontal: 4 },
   heading: { ...manrope('700'), fontSize: 13, letterSpacing: 1, marginBottom: 10, marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 14 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { BankRegistry } from '../../../../core/bank/bank_registry';
 import { failureLogText, failureMessage } from '../../../../core/network/failure_messages';
+import { isRequestError } from '../../../../core/network/request_error';
 import { isBackendUnreachable } from '../../../../core/network/unreachable';
 import {
   KeptDataService,
@@ -16,7 +17,8 @@ import { OfferService } from '../services/offer_service';
 /** The pending or finished load of a detail screen's record. */
 export type OfferDetailsLoad =
   | { readonly kind: 'waiting' }
-  | { readonly kind: 'failed'; readonly message: string }
+  /** `offerGone`: the backend answered that no such offer exists (HTTP 404 or 410). */
+  | { readonly kind: 'failed'; readonly message: string; readonly offerGone: boolean }
   /**
    * `record` is null when the load finished without a record. `keptAt` is the fetch time of a
    * record kept earlier, shown because the backend could not be reached; null for a fresh one.
@@ -28,6 +30,13 @@ export type OfferDetailsLoad =
     };
 
 const WAITING: OfferDetailsLoad = { kind: 'waiting' };
+
+/** The backend says the offer does not exist (any more). */
+export function isOfferGone(error: unknown): boolean {
+  if (!isRequestError(error)) return false;
+  const status = error.response?.status;
+  return status === 404 || status === 410;
+}
 
 /** Loads one offer's record: the registry, then the bank id, then the details. */
 export async function loadOfferDetails(
@@ -108,7 +117,7 @@ export function useOfferDetailsLoad(
       ({ record, keptAt }) => finish({ kind: 'done', record, keptAt }),
       (error: unknown) => {
         debugLog(`[OfferDetails] load failed: ${failureLogText(error)}`);
-        finish({ kind: 'failed', message: failureMessage(error) });
+        finish({ kind: 'failed', message: failureMessage(error), offerGone: isOfferGone(error) });
       },
     );
     return () => {

@@ -22,7 +22,14 @@ import { OfferDetailsPalette } from './offer_details_palette';
 export const OFFER_NOT_FOUND = 'Offer not found';
 
 /** The top bar: the standard back control and the centred title. */
-export function OfferDetailsTopBar({ title = 'Offer details' }: { title?: string }) {
+export function OfferDetailsTopBar({
+  title = 'Offer details',
+  action = null,
+}: {
+  title?: string;
+  /** The control at the right end (the bookmark); an empty slot of the same size without one. */
+  action?: React.ReactNode;
+}) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
@@ -43,7 +50,7 @@ export function OfferDetailsTopBar({ title = 'Offer details' }: { title?: string
       >
         {title}
       </Text>
-      <View style={styles.back} />
+      <View style={styles.back}>{action}</View>
     </View>
   );
 }
@@ -160,10 +167,18 @@ export interface OfferDetailsPageProps {
   /** The hero image of a record. */
   hero: (record: OfferDetailsModel) => React.ReactNode;
   sections: (record: OfferDetailsModel) => readonly DetailSection[];
+  /** Drawn at the right end of the top bar in every state. */
+  action?: React.ReactNode;
 }
 
 /** The whole HNB / BOC detail page for the state of its load. */
-export function OfferDetailsPage({ load, retry, hero, sections }: OfferDetailsPageProps) {
+export function OfferDetailsPage({
+  load,
+  retry,
+  hero,
+  sections,
+  action = null,
+}: OfferDetailsPageProps) {
   let body: React.ReactNode;
   if (load.kind === 'waiting') {
     body = (
@@ -191,7 +206,7 @@ export function OfferDetailsPage({ load, retry, hero, sections }: OfferDetailsPa
   const keptAt = load.kind === 'done' ? (load.keptAt ?? null) : null;
   return (
     <View style={styles.page}>
-      <OfferDetailsTopBar />
+      <OfferDetailsTopBar action={action} />
       {keptAt !== null ? <OfflineBanner asOf={keptAt} onRetry={retry} /> : null}
       <View style={styles.fill}>{body}</View>
     </View>
