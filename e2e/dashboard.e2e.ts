@@ -118,6 +118,31 @@ test.describe('dashboard', () => {
     expect(failures).toEqual([]);
   });
 
+  test('in a browser, buttons page the card slider and refresh the offers', async ({ page }) => {
+    await openHome(page);
+    await addCard(page, 'HNB BANK');
+    await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next card' })).toBeDisabled();
+    await page.screenshot({ path: `${SHOTS}/slider-buttons-390x844.png` });
+
+    await page.getByRole('button', { name: 'Previous card' }).click();
+    await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
+    await expect(offerCardsOf(page, 'hnb')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Previous card' })).toBeDisabled();
+
+    await page.getByRole('button', { name: 'Next card' }).click();
+    await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
+    await expect(offerCardsOf(page, 'combank')).toHaveCount(0);
+
+    const reload = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return url.pathname === '/offers' && url.searchParams.get('bankId') === '1';
+    });
+    await page.getByRole('button', { name: 'Refresh offers' }).click();
+    await reload;
+    await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
+  });
+
   test('filters by a category and pages with "See More Offers"', async ({ page }) => {
     await openHome(page);
     await page.getByRole('tab', { name: 'Cards' }).click();

@@ -42,6 +42,9 @@ export const Palette = {
   tabBarShadow: 'rgba(0, 0, 0, 0.06)',
   /** Ripples of rows and cards, the filter chips' ripple, a pressed offer card. */
   ripple: 'rgba(0, 0, 0, 0.08)',
+  /** The previous/next buttons over the card slider (web), and their shadow. */
+  stepButton: 'rgba(255, 255, 255, 0.92)',
+  stepButtonShadow: 'rgba(0, 0, 0, 0.18)',
   chipRipple: 'rgba(0, 0, 0, 0.12)',
   pressedOverlay: 'rgba(0, 0, 0, 0.04)',
   /** Behind the wallet page ("/cards"). */

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
@@ -29,6 +29,7 @@ import {
 } from '../dashboard_offer_sync';
 import { CardSlider } from '../widgets/card_slider';
 import { DashboardAvatar } from '../widgets/dashboard_avatar';
+import { DashboardRefreshButton } from '../widgets/dashboard_refresh_button';
 import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_model';
 import {
   ComBankEmptyState,
@@ -207,6 +208,9 @@ export function DashboardScreenWidget() {
           Ravirur Irove
         </Text>
         <View style={styles.fill} />
+        {Platform.OS === 'web' ? (
+          <DashboardRefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />
+        ) : null}
         <DashboardAvatar />
       </View>
       {/* Under the top bar rather than in the list, so that the list's layout stays as it is. */}

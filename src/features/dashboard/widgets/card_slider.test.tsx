@@ -92,6 +92,8 @@ describe('CardSlider', () => {
     expect(screen.getAllByTestId('page-dot')).toHaveLength(2);
     expect(screen.getByText('COMMERCIAL BANK')).toBeTruthy();
     expect(screen.getByText('HNB BANK')).toBeTruthy();
+    // On Android cards change by swiping; the previous/next buttons are the browser's.
+    expect(screen.queryByRole('button', { name: 'Next card' })).toBeNull();
   });
 
   it('settling on a page selects its card, logs it and loads its offers', async () => {

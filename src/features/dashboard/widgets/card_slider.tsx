@@ -23,6 +23,7 @@ import { CardProvider } from '../../cards/providers/card_provider';
 import { CardItemWidget } from '../../cards/widgets/card_item_widget';
 import { GhostCard } from '../../cards/widgets/ghost_card';
 import { loadOffersForCard } from '../../offers/shared/helpers/card_offer_loader';
+import { SliderStepButtons } from './card_slider_steps';
 import { DotIndicator } from './dot_indicator';
 
 /** Share of the slider's width one page takes, so the neighbouring cards peek in. */
@@ -234,6 +235,15 @@ export const CardSlider = React.memo(function CardSlider() {
           index,
         })}
       />
+      {Platform.OS === 'web' ? (
+        // A browser's mouse and small trackpad steps do not page the slider: buttons do.
+        <SliderStepButtons
+          index={target}
+          count={cards.length}
+          onStep={onPageChanged}
+          top={height / 2}
+        />
+      ) : null}
       <View style={{ height: 1.2 * SizeConfig.blockHeight }} />
       <DotIndicator count={cards.length} page={page} />
     </View>
