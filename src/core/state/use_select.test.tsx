@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
 import { HolderScope, sharedEntry } from './holder_scope';
-import { useSelect } from './use_select';
+import { sameFields, useSelect } from './use_select';
 
 class Basket extends ChangeNotifier {
   private _items: readonly string[] = [];
@@ -106,5 +106,35 @@ describe('useSelect', () => {
     expect(screen.getByText('tea')).toBeTruthy();
     rerender(scope(1));
     expect(screen.getByText('milk')).toBeTruthy();
+  });
+
+  it('with sameFields, a view object built anew redraws only when one of its fields changes', () => {
+    const basket = new Basket();
+    const renders = renderCounting(basket, () => {
+      const view = useSelect(
+        Basket,
+        (b) => ({ count: b.items.length, status: b.status }),
+        sameFields,
+      );
+      return <Text>{`${view.count} ${view.status}`}</Text>;
+    });
+    act(() => basket.setStatus('idle'));
+    expect(renders.count).toBe(1);
+    act(() => basket.setStatus('busy'));
+    act(() => basket.add('tea'));
+    expect(renders.count).toBe(3);
+    expect(screen.getByText('1 busy')).toBeTruthy();
+  });
+});
+
+describe('sameFields', () => {
+  test.each([
+    [{ a: 1, b: 'x' }, { a: 1, b: 'x' }, true],
+    [{ a: 1, b: 'x' }, { a: 2, b: 'x' }, false],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: NaN }, { a: NaN }, true],
+    [{ a: [1] }, { a: [1] }, false],
+  ])('%j and %j: %p', (previous, next, same) => {
+    expect(sameFields<object>(previous, next)).toBe(same);
   });
 });

@@ -10,6 +10,15 @@ import { type HolderType, useRead } from './holder_scope';
  * the holder is unchanged (holder getters keep their arrays between changes for this reason); a
  * selector that builds a new object each time needs an `isEqual` that compares contents.
  */
+/** `isEqual` for a selector that returns a new flat object: the same keys with the same values. */
+export function sameFields<S extends object>(previous: S, next: S): boolean {
+  const keys = Object.keys(next) as (keyof S)[];
+  return (
+    keys.length === Object.keys(previous).length &&
+    keys.every((key) => Object.is(previous[key], next[key]))
+  );
+}
+
 export function useSelect<T extends ChangeNotifier, S>(
   type: HolderType<T>,
   selector: (holder: T) => S,

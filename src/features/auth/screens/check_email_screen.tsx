@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { AppScreenProps } from '../../../core/navigation/routes';
 import { getSettings } from '../../../core/config/settings';
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { AppColors } from '../../../core/theme/app_colors';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -83,7 +83,7 @@ type Props = AppScreenProps<'CheckEmailScreen'>;
 export function CheckEmailScreen({ route }: Props) {
   const size = useSizeConfig();
   const context = useScopeContext();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
   const email = route.params?.email ?? '';
   const [cells, setCells] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
   // The cell that has the focus; moving the focus in code marks the new cell at once.

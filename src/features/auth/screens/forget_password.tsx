@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -32,7 +33,8 @@ export function ForgotPasswordWidget() {
   const size = useSizeConfig();
   const navigation = useNavigation();
   const context = useScopeContext();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const isResetLoading = useSelect(AuthProvider, (holder) => holder.isResetLoading);
   // Validated only when the button is pressed.
   const email = useFieldState(validateEmail);
   const bw = size.blockWidth;
@@ -91,11 +93,7 @@ export function ForgotPasswordWidget() {
         </HelperText>
       ) : null}
       <View style={{ height: bh * 4 }} />
-      <DarkButton
-        label="Reset Password"
-        loading={auth.isResetLoading}
-        onPress={() => void onReset()}
-      />
+      <DarkButton label="Reset Password" loading={isResetLoading} onPress={() => void onReset()} />
     </RecoveryPage>
   );
 }

@@ -2,16 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '../../../core/navigation/routes';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { CustomOutlinedButton } from '../../../core/widgets/custom_outlined_button';
+import { Screen } from '../../../core/widgets/screen';
 import { AuthPalette } from '../widgets/auth_palette';
 
 const SAMPLE_NUMBER = '**** **** **** 0042';
@@ -24,7 +23,6 @@ export function LaunchScreen() {
 
 export function LaunchScreenWidget() {
   const size = useSizeConfig();
-  const theme = useAppTheme();
   const navigation = useNavigation();
   // Decided when the page is built: from the start-up gate it is the only page.
   const [hasPageBelow] = useState(() => navigation.canGoBack());
@@ -37,98 +35,96 @@ export function LaunchScreenWidget() {
   const cardWidth = bw * 68;
   const cardHeight = bw * 42;
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+    <Screen
       edges={['top', 'left', 'right']}
+      topBar={
+        <View style={[styles.header, { paddingHorizontal: bw * 6, paddingVertical: bh * 3 }]}>
+          <Text style={AppTextStyles.brand}>P e l o r a P l u s</Text>
+          <Text style={[AppTextStyles.body, styles.headerNote]}>Global Security</Text>
+        </View>
+      }
+      scroll
+      contentStyle={styles.middle}
+      footer={
+        <View style={styles.footer}>
+          <View style={[styles.footerLine, { width: bw * 6 }]} />
+          <Text style={styles.footerText}>Encrypted Ecosystem</Text>
+          <View style={[styles.footerLine, { width: bw * 6 }]} />
+        </View>
+      }
     >
-      <View style={[styles.header, { paddingHorizontal: bw * 6, paddingVertical: bh * 3 }]}>
-        <Text style={AppTextStyles.brand}>P e l o r a P l u s</Text>
-        <Text style={[AppTextStyles.body, styles.headerNote]}>Global Security</Text>
-      </View>
-
-      <ScrollView contentContainerStyle={styles.middle}>
-        <View style={[styles.preview, { height: bh * 40 }]} testID="card-preview">
-          <View
-            style={[styles.circle, { width: bw * 72, height: bw * 72, borderRadius: bw * 36 }]}
-          />
-          <View
-            style={[
-              styles.card,
-              styles.lightCard,
-              {
-                width: cardWidth,
-                height: cardHeight,
-                padding: bw * 5,
-                transform: [
-                  { translateX: bw * 2.5 },
-                  { translateY: bh * 1.5 },
-                  { rotate: '0.14rad' },
-                ],
-              },
-            ]}
-          >
-            <MaterialIcons
-              name="contactless"
-              size={26}
-              color={AuthPalette.mutedText}
-              style={styles.endSymbol}
-            />
-            <Text style={[styles.cardNumber, styles.lightCardText]}>{SAMPLE_NUMBER}</Text>
-          </View>
-          <LinearGradient
-            colors={AuthPalette.darkCardGradient}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[
-              styles.card,
-              {
-                width: cardWidth,
-                height: cardHeight,
-                padding: bw * 5,
-                transform: [
-                  { translateX: -bw * 1.2 },
-                  { translateY: -bh * 0.8 },
-                  { rotate: '-0.087rad' },
-                ],
-              },
-            ]}
-          >
-            <View style={styles.cardTop}>
-              <Text style={styles.vault}>VAULT PREMIUM</Text>
-              <MaterialIcons name="graphic-eq" size={24} color={AuthPalette.onDark} />
-            </View>
-            <View>
-              <Text style={[styles.cardNumber, styles.darkCardText]}>{SAMPLE_NUMBER}</Text>
-              <Text style={styles.holder}>{SAMPLE_HOLDER}</Text>
-            </View>
-          </LinearGradient>
-        </View>
-
-        <Text
-          accessibilityRole="header"
-          style={[AppTextStyles.displayLarge, styles.welcome, { marginBottom: bh * 6 }]}
+      <View style={[styles.preview, { height: bh * 40 }]} testID="card-preview">
+        <View style={[styles.circle, { width: bw * 72, height: bw * 72, borderRadius: bw * 36 }]} />
+        <View
+          style={[
+            styles.card,
+            styles.lightCard,
+            {
+              width: cardWidth,
+              height: cardHeight,
+              padding: bw * 5,
+              transform: [
+                { translateX: bw * 2.5 },
+                { translateY: bh * 1.5 },
+                { rotate: '0.14rad' },
+              ],
+            },
+          ]}
         >
-          {"Let's get\nstarted"}
-        </Text>
-
-        <View style={{ paddingHorizontal: bw * 8, paddingBottom: bh * 3 }}>
-          <CustomButton label="Login" onPressed={() => open('/login')} />
-          <View style={{ height: bh * 2 }} />
-          <CustomOutlinedButton label="Sign Up" height={bh * 7} onPressed={() => open('/signup')} />
+          <MaterialIcons
+            name="contactless"
+            size={26}
+            color={AuthPalette.mutedText}
+            style={styles.endSymbol}
+          />
+          <Text style={[styles.cardNumber, styles.lightCardText]}>{SAMPLE_NUMBER}</Text>
         </View>
-      </ScrollView>
-
-      <View style={styles.footer}>
-        <View style={[styles.footerLine, { width: bw * 6 }]} />
-        <Text style={styles.footerText}>Encrypted Ecosystem</Text>
-        <View style={[styles.footerLine, { width: bw * 6 }]} />
+        <LinearGradient
+          colors={AuthPalette.darkCardGradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[
+            styles.card,
+            {
+              width: cardWidth,
+              height: cardHeight,
+              padding: bw * 5,
+              transform: [
+                { translateX: -bw * 1.2 },
+                { translateY: -bh * 0.8 },
+                { rotate: '-0.087rad' },
+              ],
+            },
+          ]}
+        >
+          <View style={styles.cardTop}>
+            <Text style={styles.vault}>VAULT PREMIUM</Text>
+            <MaterialIcons name="graphic-eq" size={24} color={AuthPalette.onDark} />
+          </View>
+          <View>
+            <Text style={[styles.cardNumber, styles.darkCardText]}>{SAMPLE_NUMBER}</Text>
+            <Text style={styles.holder}>{SAMPLE_HOLDER}</Text>
+          </View>
+        </LinearGradient>
       </View>
-    </SafeAreaView>
+
+      <Text
+        accessibilityRole="header"
+        style={[AppTextStyles.displayLarge, styles.welcome, { marginBottom: bh * 6 }]}
+      >
+        {"Let's get\nstarted"}
+      </Text>
+
+      <View style={{ paddingHorizontal: bw * 8, paddingBottom: bh * 3 }}>
+        <CustomButton label="Login" onPressed={() => open('/login')} />
+        <View style={{ height: bh * 2 }} />
+        <CustomOutlinedButton label="Sign Up" height={bh * 7} onPressed={() => open('/signup')} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerNote: { fontWeight: '500' },
   middle: { flexGrow: 1 },

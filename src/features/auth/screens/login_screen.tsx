@@ -2,17 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type ScopeContext, useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { type ScopeContext, useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { startupFireAndForget } from '../../../core/utils/startup_guard';
+import { Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { UserModel } from '../../profile/models/user_model';
@@ -85,7 +86,18 @@ export function LoginScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const context = useScopeContext();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  // What the page draws from the auth state; handlers read the holder itself.
+  const userEmail = useSelect(AuthProvider, (holder) => holder.user?.email ?? null);
+  const isInitializing = useSelect(AuthProvider, (holder) => holder.isInitializing);
+  const isLoginLoading = useSelect(AuthProvider, (holder) => holder.isLoginLoading);
+  const isGoogleLoading = useSelect(AuthProvider, (holder) => holder.isGoogleLoading);
+  const showBiometric = useSelect(
+    AuthProvider,
+    (holder) => holder.isLoggedIn && holder.biometricEnabled && holder.biometricAvailable,
+  );
+  const biometricText = useSelect(AuthProvider, (holder) => holder.biometricText);
+  const biometricIcon = useSelect(AuthProvider, (holder) => holder.biometricIcon);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const email = useFieldState(validateEmail);
   const password = useFieldState(validateLoginPassword);
@@ -94,7 +106,7 @@ export function LoginScreenWidget() {
   const bh = size.blockHeight;
 
   // After the first frame, and whenever the signed-in user changes.
-  usePrefilledEmail(auth.user?.email ?? null, email);
+  usePrefilledEmail(userEmail, email);
 
   const enterDashboard = (message: string | null) =>
     enterDashboardAfterSignIn(context, navigation, auth.user, message);
@@ -128,7 +140,7 @@ export function LoginScreenWidget() {
     if (confirmed && context.mounted) enterDashboard(null);
   };
 
-  if (auth.isInitializing) {
+  if (isInitializing) {
     return (
       <View style={[styles.centre, { backgroundColor: theme.colors.pageBackground }]}>
         <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
@@ -136,117 +148,110 @@ export function LoginScreenWidget() {
     );
   }
 
-  const showBiometric = auth.isLoggedIn && auth.biometricEnabled && auth.biometricAvailable;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={[styles.pictureBox, { height: bh * 32 }]}>
-          <Image
-            source={LOGIN_PICTURE}
-            style={{ width: bw * 100, height: bh * 32 }}
-            contentFit="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-        <Text accessibilityRole="header" style={[AppTextStyles.displayMedium, styles.centred]}>
-          Welcome back
-        </Text>
-        <View style={{ height: bh }} />
-        <Text style={[AppTextStyles.body, styles.centred]}>Enter your credentials</Text>
+    <Screen scroll="form" contentStyle={styles.column}>
+      <View style={[styles.pictureBox, { height: bh * 32 }]}>
+        <Image
+          source={LOGIN_PICTURE}
+          style={{ width: bw * 100, height: bh * 32 }}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <Text accessibilityRole="header" style={[AppTextStyles.displayMedium, styles.centred]}>
+        Welcome back
+      </Text>
+      <View style={{ height: bh }} />
+      <Text style={[AppTextStyles.body, styles.centred]}>Enter your credentials</Text>
 
-        <View style={{ paddingHorizontal: bw * 8, paddingTop: bh * 3 }}>
-          <LoginTextField
-            icon="email-outline"
-            hint="Email address"
-            controller={email}
-            keyboardType="email-address"
-            keyboard={{
-              returnKeyType: 'next',
-              onSubmitEditing: () => passwordField.current?.focus(),
-            }}
-          />
-          <View style={{ height: bh * 2.2 }} />
-          <LoginTextField
-            icon="lock-outline"
-            hint="Password"
-            controller={password}
-            keyboard={{
-              inputRef: passwordField,
-              returnKeyType: 'go',
-              onSubmitEditing: () => void onLogin(),
-            }}
-            obscure={!passwordVisible}
-            suffix={{
-              icon: passwordVisible ? 'eye' : 'eye-off',
-              onPress: () => setPasswordVisible((visible) => !visible),
-              accessibilityLabel: passwordVisible ? 'Hide password' : 'Show password',
-            }}
-          />
-          <View style={{ height: bh * 1.2 }} />
+      <View style={{ paddingHorizontal: bw * 8, paddingTop: bh * 3 }}>
+        <LoginTextField
+          icon="email-outline"
+          hint="Email address"
+          controller={email}
+          keyboardType="email-address"
+          keyboard={{
+            returnKeyType: 'next',
+            onSubmitEditing: () => passwordField.current?.focus(),
+          }}
+        />
+        <View style={{ height: bh * 2.2 }} />
+        <LoginTextField
+          icon="lock-outline"
+          hint="Password"
+          controller={password}
+          keyboard={{
+            inputRef: passwordField,
+            returnKeyType: 'go',
+            onSubmitEditing: () => void onLogin(),
+          }}
+          obscure={!passwordVisible}
+          suffix={{
+            icon: passwordVisible ? 'eye' : 'eye-off',
+            onPress: () => setPasswordVisible((visible) => !visible),
+            accessibilityLabel: passwordVisible ? 'Hide password' : 'Show password',
+          }}
+        />
+        <View style={{ height: bh * 1.2 }} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.dispatch(StackActions.push('/forget'))}
+          style={styles.forgot}
+          hitSlop={8}
+        >
+          <Text style={AppTextStyles.bodyStrong}>Forgot password?</Text>
+        </Pressable>
+        <View style={{ height: bh }} />
+        {isLoginLoading ? (
+          <View style={[styles.loginLoading, { height: size.h(68) }]}>
+            <ActivityIndicator
+              accessibilityLabel="Signing in"
+              size={28}
+              color={theme.colors.primary}
+            />
+          </View>
+        ) : (
+          <CustomButton label="Login" onPressed={() => void onLogin()} />
+        )}
+        {showBiometric ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => navigation.dispatch(StackActions.push('/forget'))}
-            style={styles.forgot}
-            hitSlop={8}
+            accessibilityLabel={biometricText}
+            onPress={() => void onBiometric()}
+            style={[styles.biometric, { height: bh * 6.5, marginTop: bh, borderRadius: bh * 3.25 }]}
           >
-            <Text style={AppTextStyles.bodyStrong}>Forgot password?</Text>
+            <MaterialIcons name={biometricIcon} size={24} color={theme.colors.primary} />
+            <Text style={[AppTextStyles.body, styles.biometricText]}>{biometricText}</Text>
           </Pressable>
-          <View style={{ height: bh }} />
-          {auth.isLoginLoading ? (
-            <View style={[styles.loginLoading, { height: size.h(68) }]}>
-              <ActivityIndicator
-                accessibilityLabel="Signing in"
-                size={28}
-                color={theme.colors.primary}
-              />
-            </View>
-          ) : (
-            <CustomButton label="Login" onPressed={() => void onLogin()} />
-          )}
-          {showBiometric ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={auth.biometricText}
-              onPress={() => void onBiometric()}
-              style={[
-                styles.biometric,
-                { height: bh * 6.5, marginTop: bh, borderRadius: bh * 3.25 },
-              ]}
-            >
-              <MaterialIcons name={auth.biometricIcon} size={24} color={theme.colors.primary} />
-              <Text style={[AppTextStyles.body, styles.biometricText]}>{auth.biometricText}</Text>
-            </Pressable>
-          ) : null}
-          <View style={{ height: bh }} />
-        </View>
-
-        <View style={[styles.dividerRow, { paddingHorizontal: bw * 8 }]}>
-          <View style={styles.dividerLine} />
-          <Text style={[styles.dividerText, { fontSize: bw * 3.5 }]}>or continue with</Text>
-          <View style={styles.dividerLine} />
-        </View>
+        ) : null}
         <View style={{ height: bh }} />
-        <View style={styles.centredRow}>
-          <GoogleSignInButton isLoading={auth.isGoogleLoading} onPressed={() => void onGoogle()} />
-        </View>
-        <View style={{ height: bh * 2.2 }} />
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => navigation.dispatch(StackActions.push('/signup'))}
-          style={styles.centredRow}
-        >
-          <Text style={AppTextStyles.body}>
-            New to Pelora plus? <Text style={styles.strongLink}>Create account</Text>
-          </Text>
-        </Pressable>
-        <View style={{ height: bh * 2.2 }} />
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+
+      <View style={[styles.dividerRow, { paddingHorizontal: bw * 8 }]}>
+        <View style={styles.dividerLine} />
+        <Text style={[styles.dividerText, { fontSize: bw * 3.5 }]}>or continue with</Text>
+        <View style={styles.dividerLine} />
+      </View>
+      <View style={{ height: bh }} />
+      <View style={styles.centredRow}>
+        <GoogleSignInButton isLoading={isGoogleLoading} onPressed={() => void onGoogle()} />
+      </View>
+      <View style={{ height: bh * 2.2 }} />
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.dispatch(StackActions.push('/signup'))}
+        style={styles.centredRow}
+      >
+        <Text style={AppTextStyles.body}>
+          New to Pelora plus? <Text style={styles.strongLink}>Create account</Text>
+        </Text>
+      </Pressable>
+      <View style={{ height: bh * 2.2 }} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flexGrow: 1 },
   pictureBox: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import type { AppScreenProps } from '../../../core/navigation/routes';
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -72,7 +73,11 @@ type Props = AppScreenProps<'SetNewPasswordScreen'>;
 export function SetNewPasswordScreen({ route }: Props) {
   const size = useSizeConfig();
   const context = useScopeContext();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const isPasswordResetConfirmLoading = useSelect(
+    AuthProvider,
+    (holder) => holder.isPasswordResetConfirmLoading,
+  );
   const actionCode = route.params?.actionCode ?? null;
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -168,7 +173,7 @@ export function SetNewPasswordScreen({ route }: Props) {
             label="Update Password"
             icon="arrow-forward"
             dimmed={!valid}
-            loading={auth.isPasswordResetConfirmLoading}
+            loading={isPasswordResetConfirmLoading}
             onPress={() => void onUpdate()}
           />
         </>

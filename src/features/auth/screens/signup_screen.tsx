@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Checkbox } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { CustomButton } from '../../../core/widgets/custom_button';
+import { Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { SignUpModel } from '../models/sign_up_model';
 import { AuthProvider } from '../providers/auth_provider';
@@ -44,10 +44,10 @@ export function SignupScreen() {
 
 export function SignupScreenWidget() {
   const size = useSizeConfig();
-  const theme = useAppTheme();
   const navigation = useNavigation();
   const context = useScopeContext();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const isSignupLoading = useSelect(AuthProvider, (holder) => holder.isSignupLoading);
   const [policyAccepted, setPolicyAccepted] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [policyError, setPolicyError] = useState(false);
@@ -100,168 +100,162 @@ export function SignupScreenWidget() {
 
   const gap = (blocks: number) => <View style={{ height: bh * blocks }} />;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={[styles.header, { paddingHorizontal: bw * 6.5, paddingTop: bh * 1.5 }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
-          >
-            <MaterialIcons name="chevron-left" size={bw * 7} color={AppColors.black} />
-          </Pressable>
-          <Text style={AppTextStyles.h2}>Pelora plus</Text>
+    <Screen scroll="form">
+      <View style={[styles.header, { paddingHorizontal: bw * 6.5, paddingTop: bh * 1.5 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
+        >
+          <MaterialIcons name="chevron-left" size={bw * 7} color={AppColors.black} />
+        </Pressable>
+        <Text style={AppTextStyles.h2}>Pelora plus</Text>
+      </View>
+
+      {gap(3)}
+      <View
+        style={[
+          styles.band,
+          {
+            height: bh * 14.4,
+            borderRadius: bw * 9,
+            marginHorizontal: bw * 6.5,
+            padding: bw * 5,
+          },
+        ]}
+      >
+        <View style={styles.bandText}>
+          <Text style={[AppTextStyles.body, styles.bandTitle]}>Smart Rewards</Text>
+          <View style={{ height: bh * 0.6 }} />
+          <Text style={[styles.bandNote, { fontSize: bw * 3.2 }]}>
+            {'Discover the best deals\nfrom your credit cards.'}
+          </Text>
         </View>
+        <View style={[styles.sparkle, { width: bw * 12, height: bw * 12, borderRadius: bw * 6 }]}>
+          <MaterialIcons name="auto-awesome" size={bw * 5} color={AppColors.white} />
+        </View>
+      </View>
+
+      {gap(2)}
+      <View style={{ paddingHorizontal: bw * 8 }}>
+        <Text accessibilityRole="header" style={AppTextStyles.displayMedium}>
+          Create Account
+        </Text>
+        {gap(1)}
+        <Text style={AppTextStyles.body}>
+          {'Join the elite circle of digital wealth\nmanagement.'}
+        </Text>
 
         {gap(3)}
-        <View
-          style={[
-            styles.band,
-            {
-              height: bh * 14.4,
-              borderRadius: bw * 9,
-              marginHorizontal: bw * 6.5,
-              padding: bw * 5,
-            },
-          ]}
-        >
-          <View style={styles.bandText}>
-            <Text style={[AppTextStyles.body, styles.bandTitle]}>Smart Rewards</Text>
-            <View style={{ height: bh * 0.6 }} />
-            <Text style={[styles.bandNote, { fontSize: bw * 3.2 }]}>
-              {'Discover the best deals\nfrom your credit cards.'}
-            </Text>
-          </View>
-          <View style={[styles.sparkle, { width: bw * 12, height: bw * 12, borderRadius: bw * 6 }]}>
-            <MaterialIcons name="auto-awesome" size={bw * 5} color={AppColors.white} />
-          </View>
-        </View>
-
+        <AuthTextField
+          label="First Name"
+          hint="Nadeesha"
+          controller={firstName}
+          keyboard={keyboardOf(0)}
+        />
         {gap(2)}
-        <View style={{ paddingHorizontal: bw * 8 }}>
-          <Text accessibilityRole="header" style={AppTextStyles.displayMedium}>
-            Create Account
-          </Text>
-          {gap(1)}
-          <Text style={AppTextStyles.body}>
-            {'Join the elite circle of digital wealth\nmanagement.'}
-          </Text>
+        <AuthTextField
+          label="Last Name"
+          hint="Perera"
+          controller={lastName}
+          keyboard={keyboardOf(1)}
+        />
+        {gap(2)}
+        <AuthTextField
+          label="Email Address"
+          hint="nadeesha@example.com"
+          controller={email}
+          keyboardType="email-address"
+          keyboard={keyboardOf(2)}
+        />
+        {gap(2)}
+        <AuthTextField
+          label="Password"
+          hint="••••••••"
+          controller={password}
+          keyboard={keyboardOf(3)}
+          obscure={!passwordVisible}
+          suffix={{
+            icon: passwordVisible ? 'eye' : 'eye-off',
+            onPress: () => setPasswordVisible((visible) => !visible),
+            accessibilityLabel: passwordVisible ? 'Hide password' : 'Show password',
+          }}
+        />
+        {gap(2)}
+        <AuthTextField
+          label="Confirm Password"
+          hint="••••••••"
+          controller={confirm}
+          keyboard={keyboardOf(4, true)}
+          obscure
+        />
 
-          {gap(3)}
-          <AuthTextField
-            label="First Name"
-            hint="Nadeesha"
-            controller={firstName}
-            keyboard={keyboardOf(0)}
-          />
-          {gap(2)}
-          <AuthTextField
-            label="Last Name"
-            hint="Perera"
-            controller={lastName}
-            keyboard={keyboardOf(1)}
-          />
-          {gap(2)}
-          <AuthTextField
-            label="Email Address"
-            hint="nadeesha@example.com"
-            controller={email}
-            keyboardType="email-address"
-            keyboard={keyboardOf(2)}
-          />
-          {gap(2)}
-          <AuthTextField
-            label="Password"
-            hint="••••••••"
-            controller={password}
-            keyboard={keyboardOf(3)}
-            obscure={!passwordVisible}
-            suffix={{
-              icon: passwordVisible ? 'eye' : 'eye-off',
-              onPress: () => setPasswordVisible((visible) => !visible),
-              accessibilityLabel: passwordVisible ? 'Hide password' : 'Show password',
-            }}
-          />
-          {gap(2)}
-          <AuthTextField
-            label="Confirm Password"
-            hint="••••••••"
-            controller={confirm}
-            keyboard={keyboardOf(4, true)}
-            obscure
-          />
-
-          {gap(3)}
-          <View style={styles.policyRow}>
-            <View style={styles.policyBox} testID="policy-box">
-              <Checkbox.Android
-                status={policyAccepted ? 'checked' : 'unchecked'}
-                onPress={togglePolicy}
-                color={AppColors.black}
-                uncheckedColor={policyError ? POLICY_BOX_COLOURS.error : POLICY_BOX_COLOURS.idle}
-                accessibilityLabel="I accept the Privacy Policy and Terms of Service."
-              />
-            </View>
-            <Text style={styles.policyText}>
-              I accept the{' '}
-              <Text
-                accessibilityRole="link"
-                style={styles.policyLink}
-                onPress={() => navigation.dispatch(StackActions.push('/privacy'))}
-              >
-                Privacy Policy
-              </Text>{' '}
-              and{' '}
-              <Text
-                accessibilityRole="link"
-                style={styles.policyLink}
-                onPress={() => navigation.dispatch(StackActions.push('/terms'))}
-              >
-                Terms of Service.
-              </Text>
-            </Text>
-          </View>
-          {policyError ? (
-            <Text accessibilityRole="alert" style={styles.policyRequired}>
-              {POLICY_REQUIRED_TEXT}
-            </Text>
-          ) : null}
-
-          {gap(3)}
-          {auth.isSignupLoading ? (
-            <View style={[styles.loading, { height: size.h(68) }]}>
-              <ActivityIndicator
-                accessibilityLabel="Creating your account"
-                color={AppColors.black}
-              />
-            </View>
-          ) : (
-            <CustomButton
-              label="Create My Vault"
-              icon="chevron-right"
-              onPressed={() => void onCreate()}
+        {gap(3)}
+        <View style={styles.policyRow}>
+          <View style={styles.policyBox} testID="policy-box">
+            <Checkbox.Android
+              status={policyAccepted ? 'checked' : 'unchecked'}
+              onPress={togglePolicy}
+              color={AppColors.black}
+              uncheckedColor={policyError ? POLICY_BOX_COLOURS.error : POLICY_BOX_COLOURS.idle}
+              accessibilityLabel="I accept the Privacy Policy and Terms of Service."
             />
-          )}
-        </View>
-
-        {gap(1)}
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => navigation.dispatch(StackActions.replace('/login'))}
-          style={[styles.signIn, { marginTop: bh, marginBottom: bh * 4.5 }]}
-        >
-          <Text style={AppTextStyles.body}>
-            New to Pelora plus? <Text style={styles.strong}>Sign In</Text>
+          </View>
+          <Text style={styles.policyText}>
+            I accept the{' '}
+            <Text
+              accessibilityRole="link"
+              style={styles.policyLink}
+              onPress={() => navigation.dispatch(StackActions.push('/privacy'))}
+            >
+              Privacy Policy
+            </Text>{' '}
+            and{' '}
+            <Text
+              accessibilityRole="link"
+              style={styles.policyLink}
+              onPress={() => navigation.dispatch(StackActions.push('/terms'))}
+            >
+              Terms of Service.
+            </Text>
           </Text>
-        </Pressable>
-      </ScrollView>
-    </SafeAreaView>
+        </View>
+        {policyError ? (
+          <Text accessibilityRole="alert" style={styles.policyRequired}>
+            {POLICY_REQUIRED_TEXT}
+          </Text>
+        ) : null}
+
+        {gap(3)}
+        {isSignupLoading ? (
+          <View style={[styles.loading, { height: size.h(68) }]}>
+            <ActivityIndicator accessibilityLabel="Creating your account" color={AppColors.black} />
+          </View>
+        ) : (
+          <CustomButton
+            label="Create My Vault"
+            icon="chevron-right"
+            onPressed={() => void onCreate()}
+          />
+        )}
+      </View>
+
+      {gap(1)}
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.dispatch(StackActions.replace('/login'))}
+        style={[styles.signIn, { marginTop: bh, marginBottom: bh * 4.5 }]}
+      >
+        <Text style={AppTextStyles.body}>
+          New to Pelora plus? <Text style={styles.strong}>Sign In</Text>
+        </Text>
+      </Pressable>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: {
     backgroundColor: AuthPalette.backButtonFill,

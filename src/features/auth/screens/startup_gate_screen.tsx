@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RouteName } from '../../../core/navigation/routes';
@@ -11,6 +11,7 @@ import { useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { startupFireAndForget } from '../../../core/utils/startup_guard';
 import { withTimeout } from '../../../core/utils/with_timeout';
+import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { platform } from '../../../platform/platform';
 import { UserModel } from '../../profile/models/user_model';
 import { UserProvider } from '../../profile/providers/user_provider';
@@ -148,15 +149,12 @@ export function StartupGateScreen() {
   }, []);
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
-      testID="startup-gate"
-    >
+    <Screen edges={NO_EDGES} style={styles.centre} testID="startup-gate">
       <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

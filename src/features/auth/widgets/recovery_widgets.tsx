@@ -5,7 +5,6 @@ import React from 'react';
 import {
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -14,11 +13,10 @@ import {
   View,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../core/theme/app_colors';
-import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
+import { Screen } from '../../../core/widgets/screen';
 import { AuthPalette } from './auth_palette';
 
 export const RECOVERY_GREY = AuthPalette.mutedText;
@@ -37,18 +35,15 @@ export function RecoveryPage({
   footer?: React.ReactNode;
 }) {
   const size = useSizeConfig();
-  const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingHorizontal: size.blockWidth * 6 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View>{children}</View>
-        <View style={styles.rest} />
-        {footer}
-      </ScrollView>
-    </SafeAreaView>
+    <Screen
+      scroll="form"
+      contentStyle={[styles.content, { paddingHorizontal: size.blockWidth * 6 }]}
+    >
+      <View>{children}</View>
+      <View style={styles.rest} />
+      {footer}
+    </Screen>
   );
 }
 
@@ -179,7 +174,6 @@ export const recoveryStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1 },
   inputBox: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, color: AppColors.black, padding: 0, outlineWidth: 0 },

@@ -4,12 +4,14 @@ import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage } from '../../../core/network/failure_messages';
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { now } from '../../../core/utils/clock';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import {
   clearAllOfferProviders,
@@ -39,10 +41,10 @@ export const MOVED_ROW_TAP_GUARD_MS = 300;
 /** "My Cards": the wallet's cards, each removable. */
 export function CardsMainScreen() {
   useSizeConfig();
-  const wallet = useWatch(CardProvider);
+  const wallet = useRead(CardProvider);
   const context = useScopeContext();
   const insets = useSafeAreaInsets();
-  const cards = wallet.userCards;
+  const cards = useSelect(CardProvider, (holder) => holder.userCards);
   const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
   // Cards whose rows lie below a removal: they move up at any moment while it runs (null), and
   // take no tap until the time given after it.
@@ -91,12 +93,21 @@ export function CardsMainScreen() {
   );
 
   return (
-    <View style={styles.page} testID="cards-main-screen">
-      <View style={[styles.bar, { paddingTop: insets.top + SizeConfig.h(14) }]}>
-        <Text accessibilityRole="header" style={[styles.barTitle, { fontSize: SizeConfig.sp(20) }]}>
-          My Cards
-        </Text>
-      </View>
+    <Screen
+      edges={NO_EDGES}
+      background={Palette.walletBackground}
+      testID="cards-main-screen"
+      topBar={
+        <View style={[styles.bar, { paddingTop: insets.top + SizeConfig.h(14) }]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.barTitle, { fontSize: SizeConfig.sp(20) }]}
+          >
+            My Cards
+          </Text>
+        </View>
+      }
+    >
       {cards.length === 0 && loadFailure ? (
         <View style={styles.centre}>
           <LoadFailureState
@@ -138,7 +149,7 @@ export function CardsMainScreen() {
           )}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -178,7 +189,6 @@ function CardListTile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.walletBackground },
   bar: { backgroundColor: AppColors.white, paddingBottom: 14, alignItems: 'center' },
   barTitle: { fontWeight: '700', color: AppColors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useWatch } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
@@ -39,9 +39,8 @@ export function openSelectCardSheet(sheet: ModalSheet): Promise<CardModel | null
 
 /** The add-card sheet: one row per bank not yet in the wallet. */
 export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> }) {
-  const wallet = useWatch(CardProvider);
   const { height } = useWindowDimensions();
-  const available = wallet.availableCards;
+  const available = useSelect(CardProvider, (holder) => holder.availableCards);
   const [listSpace, setListSpace] = useState<number | null>(null);
   const rowHeight =
     listSpace === null ? BANK_ROW_HEIGHT : bankRowHeight(listSpace, available.length);

@@ -11,6 +11,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
+import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
@@ -51,9 +52,9 @@ export const CONTENT_FADE_MS = 300;
 export function DashBoardScreen() {
   useSizeConfig();
   return (
-    <View style={styles.page} testID="dashboard-screen">
+    <Screen edges={NO_EDGES} testID="dashboard-screen">
       <DashboardScreenWidget />
-    </View>
+    </Screen>
   );
 }
 
@@ -312,7 +313,6 @@ const OfferListItem = React.memo(function OfferListItem({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',

@@ -8,15 +8,16 @@ import {
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { Screen } from '../../../core/widgets/screen';
 import type { CardModel } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { OfferHistoryProvider } from '../../offers/shared/providers/offer_history_provider';
@@ -36,14 +37,18 @@ function bankOf(card: CardModel | null): number | null {
  * bank last requested here; pull to refresh and "Retry" ask again.
  */
 export function HistoryScreenWidget() {
-  const history = useWatch(OfferHistoryProvider);
-  const wallet = useWatch(CardProvider);
+  const history = useRead(OfferHistoryProvider);
+  const offers = useSelect(OfferHistoryProvider, (holder) => holder.offers);
+  const isLoading = useSelect(OfferHistoryProvider, (holder) => holder.isLoading);
+  const errorMessage = useSelect(OfferHistoryProvider, (holder) => holder.errorMessage);
+  const selectedCard = useSelect(CardProvider, (holder) => holder.selectedCard);
+  // Its bank as the registry resolves it at each wallet change: a change redraws, and the redraw
+  // asks for that bank's history.
+  useSelect(CardProvider, (holder) => bankOf(holder.selectedCard));
   const context = useScopeContext();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const lastHistoryBankId = useRef<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const selectedCard = wallet.selectedCard;
 
   // _syncHistoryIfNeeded: on the first attach and after every redraw.
   useEffect(() => {
@@ -71,7 +76,6 @@ export function HistoryScreenWidget() {
     if (bank !== null) void history.fetchExpiredOffers(bank);
   }, [history, selectedCard]);
 
-  const { offers, isLoading, errorMessage } = history;
   let body: React.ReactNode;
   if (isLoading && offers.length === 0) {
     body = (
@@ -123,10 +127,7 @@ export function HistoryScreenWidget() {
   }
 
   return (
-    <View
-      testID="history-screen"
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-    >
+    <Screen testID="history-screen" edges={['top', 'bottom']}>
       <View
         style={[
           styles.titleRow,
@@ -142,12 +143,11 @@ export function HistoryScreenWidget() {
         </Text>
       </View>
       <View style={styles.body}>{body}</View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { color: AppColors.black },
   body: { flex: 1 },

@@ -1,11 +1,10 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { failureMessage } from '../../../core/network/failure_messages';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
-import { AppColors } from '../../../core/theme/app_colors';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useModalSheet } from '../../../core/widgets/modal_sheet';
 import { CardProvider } from '../../cards/providers/card_provider';
@@ -65,15 +64,11 @@ export function MainTabView() {
   }, [context, sheet, wallet]);
 
   return (
-    <View style={styles.page} testID="main-tab-view">
+    <Screen edges={NO_EDGES} testID="main-tab-view">
       {/* A new element per tab: each screen starts afresh when its tab is chosen. */}
       <TabScreen key={index} index={index} />
       <FloatingTabBar selectedIndex={index} onSelect={setIndex} onAdd={() => void showAddSheet()} />
       {sheetHost}
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-});

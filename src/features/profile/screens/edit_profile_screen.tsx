@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { platform } from '../../../platform/platform';
@@ -25,15 +25,7 @@ export const PICTURE_NOT_SAVED_TEXT = 'Could not save the picture. Please try ag
 
 /** The page of "/edit-profile". */
 export function EditProfileScreen() {
-  const theme = useAppTheme();
-  return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
-      edges={['top', 'left', 'right']}
-    >
-      <EditProfileWidget />
-    </SafeAreaView>
-  );
+  return <EditProfileWidget />;
 }
 
 /**
@@ -154,8 +146,12 @@ export function EditProfileWidget() {
   const badgeSize = 9 * SizeConfig.blockWidth;
   return (
     <>
-      <ScreenTopRow title="Settings" centred onBack={() => void tryToLeave()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Screen
+        edges={['top', 'left', 'right']}
+        topBar={<ScreenTopRow title="Settings" centred onBack={() => void tryToLeave()} />}
+        scroll="form"
+        contentStyle={styles.content}
+      >
         <View style={styles.avatarBlock}>
           <View>
             <ProfileAvatar
@@ -235,7 +231,7 @@ export function EditProfileWidget() {
 
         <View style={styles.saveGap} />
         <BlackPanelButton label="Save Changes" onPress={() => void onSaveChanges()} />
-      </ScrollView>
+      </Screen>
 
       <Portal>
         <Dialog
@@ -258,7 +254,6 @@ export function EditProfileWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 40 },
   avatarBlock: { alignItems: 'center', marginTop: 12 },
   badge: {

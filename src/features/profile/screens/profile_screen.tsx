@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { RouteName } from '../../../core/navigation/routes';
@@ -12,6 +12,7 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { CustomButton } from '../../../core/widgets/custom_button';
+import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
@@ -60,51 +61,52 @@ export function ProfileScreen() {
 }
 
 export function ProfileScreenWidget() {
-  const theme = useAppTheme();
   const navigation = useNavigation();
   const open = (route: RowTarget) => {
     if (route === 'SavedOffersScreen') void AppNavigator.pushPage(route);
     else navigation.dispatch(StackActions.push(route));
   };
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}>
-      <CustomAppBar title="Profile" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <ProfileHeader onEdit={() => open('/edit-profile')} />
-        {SECTIONS.map((section) => (
-          <View key={section.heading} style={styles.section}>
-            <Text
-              accessibilityRole="header"
-              style={[AppTextStyles.h4, styles.heading, { fontSize: 4 * SizeConfig.blockWidth }]}
-            >
-              {section.heading}
-            </Text>
-            <SettingsCard>
-              {section.rows.map((row, index) => (
-                <React.Fragment key={row.route}>
-                  {index > 0 ? <RowDivider /> : null}
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={row.title}
-                    onPress={() => open(row.route)}
-                    android_ripple={{ color: SettingsPalette.ripple }}
-                    style={({ pressed }) => (pressed ? styles.pressed : null)}
-                  >
-                    <ProfileTile icon={row.icon} title={row.title} />
-                  </Pressable>
-                </React.Fragment>
-              ))}
-            </SettingsCard>
-          </View>
-        ))}
-        <View style={styles.logout}>
-          <LogoutButton />
+    <Screen
+      edges={NO_EDGES}
+      topBar={<CustomAppBar title="Profile" />}
+      scroll
+      contentStyle={styles.content}
+    >
+      <ProfileHeader onEdit={() => open('/edit-profile')} />
+      {SECTIONS.map((section) => (
+        <View key={section.heading} style={styles.section}>
+          <Text
+            accessibilityRole="header"
+            style={[AppTextStyles.h4, styles.heading, { fontSize: 4 * SizeConfig.blockWidth }]}
+          >
+            {section.heading}
+          </Text>
+          <SettingsCard>
+            {section.rows.map((row, index) => (
+              <React.Fragment key={row.route}>
+                {index > 0 ? <RowDivider /> : null}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={row.title}
+                  onPress={() => open(row.route)}
+                  android_ripple={{ color: SettingsPalette.ripple }}
+                  style={({ pressed }) => (pressed ? styles.pressed : null)}
+                >
+                  <ProfileTile icon={row.icon} title={row.title} />
+                </Pressable>
+              </React.Fragment>
+            ))}
+          </SettingsCard>
         </View>
-        <Text style={[styles.footer, { color: SettingsPalette.secondaryText }]}>
-          {PROFILE_FOOTER}
-        </Text>
-      </ScrollView>
-    </View>
+      ))}
+      <View style={styles.logout}>
+        <LogoutButton />
+      </View>
+      <Text style={[styles.footer, { color: SettingsPalette.secondaryText }]}>
+        {PROFILE_FOOTER}
+      </Text>
+    </Screen>
   );
 }
 
@@ -182,7 +184,6 @@ function LogoutButton() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 120 },
   header: { alignItems: 'center', paddingTop: 8, paddingBottom: 8 },
   name: { marginTop: 14, textAlign: 'center', alignSelf: 'stretch' },

@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useScopeContext, useWatch } from '../../../core/state/holder_scope';
+import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { LiftsSnackBar, showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { Screen } from '../../../core/widgets/screen';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SecureFieldBlock, type SecureFieldController } from '../widgets/secure_field_block';
 import { SettingsPalette } from '../widgets/settings_palette';
@@ -41,7 +42,8 @@ export function ChangePasswordScreen() {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const context = useScopeContext();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const updating = useSelect(AuthProvider, (holder) => holder.isPasswordUpdateLoading);
   const password = useFieldController();
   const confirmation = useFieldController();
 
@@ -64,43 +66,37 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
+    <Screen
       edges={['top', 'left', 'right', 'bottom']}
+      topBar={<ScreenTopRow title="Security" onBack={() => navigation.goBack()} />}
+      scroll="form"
+      contentStyle={styles.content}
     >
-      <ScreenTopRow title="Security" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
-          Change Password
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+        Change Password
+      </Text>
+      <Text style={[styles.subtitle, { color: SettingsPalette.secondaryText }]}>
+        Update your primary account access
+      </Text>
+      <SecureFieldBlock label="NEW PASSWORD" hint={PASSWORD_HINT} controller={password} />
+      <SecureFieldBlock label="CONFIRM PASSWORD" hint={PASSWORD_HINT} controller={confirmation} />
+      <View style={[styles.hint, { backgroundColor: SettingsPalette.iconCircle }]}>
+        <MaterialIcons name="info-outline" size={20} color={SettingsPalette.secondaryText} />
+        <Text style={[styles.hintText, { color: SettingsPalette.secondaryText }]}>
+          Ensure your password contains at least{' '}
+          <Text style={[styles.hintStrong, { color: theme.colors.onSurface }]}>8 characters</Text>,
+          including a mix of symbols, numbers, and uppercase letters.
         </Text>
-        <Text style={[styles.subtitle, { color: SettingsPalette.secondaryText }]}>
-          Update your primary account access
-        </Text>
-        <SecureFieldBlock label="NEW PASSWORD" hint={PASSWORD_HINT} controller={password} />
-        <SecureFieldBlock label="CONFIRM PASSWORD" hint={PASSWORD_HINT} controller={confirmation} />
-        <View style={[styles.hint, { backgroundColor: SettingsPalette.iconCircle }]}>
-          <MaterialIcons name="info-outline" size={20} color={SettingsPalette.secondaryText} />
-          <Text style={[styles.hintText, { color: SettingsPalette.secondaryText }]}>
-            Ensure your password contains at least{' '}
-            <Text style={[styles.hintStrong, { color: theme.colors.onSurface }]}>8 characters</Text>
-            , including a mix of symbols, numbers, and uppercase letters.
-          </Text>
-        </View>
-        <View style={styles.flexible} />
-        <LiftsSnackBar>
-          <BlackPanelButton
-            label="Update Password"
-            busy={auth.isPasswordUpdateLoading}
-            onPress={() => void onUpdate()}
-          />
-        </LiftsSnackBar>
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+      <View style={styles.flexible} />
+      <LiftsSnackBar>
+        <BlackPanelButton label="Update Password" busy={updating} onPress={() => void onUpdate()} />
+      </LiftsSnackBar>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   title: { ...manrope('700'), fontSize: 28, marginTop: 8, textAlign: 'center' },
   subtitle: { fontSize: 14, marginTop: 6, textAlign: 'center', marginBottom: 8 },

@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRead, useWatch } from '../../../core/state/holder_scope';
+import { useRead } from '../../../core/state/holder_scope';
+import { sameFields, useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { Screen } from '../../../core/widgets/screen';
 import { CardProvider } from '../../cards/providers/card_provider';
 import {
   type NotificationToggleKey,
@@ -25,12 +26,27 @@ import {
 export const PRIVACY_FOCUS_TEXT =
   'Your privacy is our priority. We only send essential updates regarding your vault security and requested transactions unless opted-in.';
 
+/** What the page draws of the preferences: it redraws when one of these changes, and only then. */
+type NotificationView = Pick<
+  NotificationSettingsProvider,
+  'isLoading' | 'isSaving' | 'error' | 'notificationsEnabled' | 'promotionsEnabled' | 'soundEnabled'
+>;
+
+const notificationView = (settings: NotificationSettingsProvider): NotificationView => ({
+  isLoading: settings.isLoading,
+  isSaving: settings.isSaving,
+  error: settings.error,
+  notificationsEnabled: settings.notificationsEnabled,
+  promotionsEnabled: settings.promotionsEnabled,
+  soundEnabled: settings.soundEnabled,
+});
+
 const ROWS: readonly {
   key: NotificationToggleKey;
   title: string;
   subtitle: string;
   icon: IconName;
-  value: (settings: NotificationSettingsProvider) => boolean;
+  value: (settings: NotificationView) => boolean;
   /** Only the master switch works while notifications are off. */
   needsNotifications: boolean;
 }[] = [
@@ -62,22 +78,15 @@ const ROWS: readonly {
 
 /** The page of "/notification". */
 export function NotificationScreen() {
-  const theme = useAppTheme();
-  return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
-      edges={['top', 'left', 'right']}
-    >
-      <NotificationScreenWidget />
-    </SafeAreaView>
-  );
+  return <NotificationScreenWidget />;
 }
 
 /** The three notification switches; every flip is saved at once. */
 export function NotificationScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const settings = useWatch(NotificationSettingsProvider);
+  const settings = useRead(NotificationSettingsProvider);
+  const view = useSelect(NotificationSettingsProvider, notificationView, sameFields);
   const cards = useRead(CardProvider);
 
   // After the first frame; not waited for.
@@ -91,15 +100,26 @@ export function NotificationScreenWidget() {
   };
 
   return (
-    <>
-      <ScreenTopRow title="Notifications" onBack={() => navigation.goBack()} />
-      <View style={styles.header}>
-        <Text style={[styles.overline, { color: SettingsPalette.secondaryText }]}>Preferences</Text>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
-          Manage Alerts
-        </Text>
-      </View>
-      {settings.isLoading ? (
+    <Screen
+      edges={['top', 'left', 'right']}
+      topBar={
+        <>
+          <ScreenTopRow title="Notifications" onBack={() => navigation.goBack()} />
+          <View style={styles.header}>
+            <Text style={[styles.overline, { color: SettingsPalette.secondaryText }]}>
+              Preferences
+            </Text>
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, { color: theme.colors.onSurface }]}
+            >
+              Manage Alerts
+            </Text>
+          </View>
+        </>
+      }
+    >
+      {view.isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator
             accessibilityLabel="Loading notification settings"
@@ -120,10 +140,9 @@ export function NotificationScreenWidget() {
                   trailing={
                     <SettingsSwitch
                       label={row.title}
-                      value={row.value(settings)}
+                      value={row.value(view)}
                       disabled={
-                        settings.isSaving ||
-                        (row.needsNotifications && !settings.notificationsEnabled)
+                        view.isSaving || (row.needsNotifications && !view.notificationsEnabled)
                       }
                       onValueChange={(value) => flip(row.key, value)}
                     />
@@ -133,7 +152,7 @@ export function NotificationScreenWidget() {
             ))}
           </SettingsCard>
 
-          {settings.error ? (
+          {view.error ? (
             <View
               accessibilityRole="alert"
               style={[
@@ -142,7 +161,7 @@ export function NotificationScreenWidget() {
               ]}
             >
               <Text style={[styles.bannerText, { color: theme.colors.onSurface }]}>
-                {settings.error}
+                {view.error}
               </Text>
               <Button
                 compact
@@ -154,7 +173,7 @@ export function NotificationScreenWidget() {
             </View>
           ) : null}
 
-          {settings.isSaving ? (
+          {view.isSaving ? (
             // The bar's own wrapper fills its parent's height on web: the box keeps it 2 high.
             <View style={styles.progress}>
               <ProgressBar
@@ -176,12 +195,11 @@ export function NotificationScreenWidget() {
           </View>
         </ScrollView>
       )}
-    </>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   overline: { fontSize: 13 },
   title: { ...manrope('700'), fontSize: 26, marginTop: 4 },

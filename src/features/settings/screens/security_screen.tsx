@@ -1,11 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useWatch } from '../../../core/state/holder_scope';
+import { useRead } from '../../../core/state/holder_scope';
+import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
@@ -24,22 +25,17 @@ export const SECURITY_INTRO =
 
 /** The page of "/security". */
 export function SecurityScreen() {
-  const theme = useAppTheme();
-  return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
-      edges={['top', 'left', 'right']}
-    >
-      <SecurityScreenWidget />
-    </SafeAreaView>
-  );
+  return <SecurityScreenWidget />;
 }
 
 /** The way to the change-password screen and, where the device has biometrics, its switch. */
 export function SecurityScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const auth = useWatch(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const biometricAvailable = useSelect(AuthProvider, (holder) => holder.biometricAvailable);
+  const biometricEnabled = useSelect(AuthProvider, (holder) => holder.biometricEnabled);
+  const isFaceSupported = useSelect(AuthProvider, (holder) => holder.isFaceSupported);
 
   const toggleBiometric = async (enable: boolean) => {
     try {
@@ -51,57 +47,56 @@ export function SecurityScreenWidget() {
   };
 
   return (
-    <>
-      <ScreenTopRow title="Security" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
-          Security
-        </Text>
-        <Text style={[styles.intro, { color: SettingsPalette.secondaryText }]}>
-          {SECURITY_INTRO}
-        </Text>
-        <SettingsCard>
-          <OptionRow
-            icon="vpn-key"
-            title="Change Password"
-            subtitle="Update your primary account access"
-            trailing={<RowChevron />}
-            onPress={() => navigation.dispatch(StackActions.push('/change-password'))}
-          />
+    <Screen
+      edges={['top', 'left', 'right']}
+      topBar={<ScreenTopRow title="Security" onBack={() => navigation.goBack()} />}
+      scroll
+      contentStyle={styles.content}
+    >
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
+        Security
+      </Text>
+      <Text style={[styles.intro, { color: SettingsPalette.secondaryText }]}>{SECURITY_INTRO}</Text>
+      <SettingsCard>
+        <OptionRow
+          icon="vpn-key"
+          title="Change Password"
+          subtitle="Update your primary account access"
+          trailing={<RowChevron />}
+          onPress={() => navigation.dispatch(StackActions.push('/change-password'))}
+        />
+      </SettingsCard>
+      {biometricAvailable ? (
+        <SettingsCard style={styles.secondCard}>
+          {/* A tap beside the switch shows a ripple and does nothing. */}
+          <Pressable
+            testID="biometric-row"
+            accessibilityRole="none"
+            accessibilityLabel="Biometric Authentication: Use FaceID or TouchID to unlock"
+            android_ripple={{ color: SettingsPalette.ripple }}
+            onPress={() => {}}
+          >
+            <OptionRow
+              icon={isFaceSupported ? 'face' : 'fingerprint'}
+              title="Biometric Authentication"
+              subtitle="Use FaceID or TouchID to unlock"
+              trailing={
+                <SettingsSwitch
+                  label="Biometric Authentication"
+                  value={biometricEnabled}
+                  disabled={false}
+                  onValueChange={(value) => void toggleBiometric(value)}
+                />
+              }
+            />
+          </Pressable>
         </SettingsCard>
-        {auth.biometricAvailable ? (
-          <SettingsCard style={styles.secondCard}>
-            {/* A tap beside the switch shows a ripple and does nothing. */}
-            <Pressable
-              testID="biometric-row"
-              accessibilityRole="none"
-              accessibilityLabel="Biometric Authentication: Use FaceID or TouchID to unlock"
-              android_ripple={{ color: SettingsPalette.ripple }}
-              onPress={() => {}}
-            >
-              <OptionRow
-                icon={auth.isFaceSupported ? 'face' : 'fingerprint'}
-                title="Biometric Authentication"
-                subtitle="Use FaceID or TouchID to unlock"
-                trailing={
-                  <SettingsSwitch
-                    label="Biometric Authentication"
-                    value={auth.biometricEnabled}
-                    disabled={false}
-                    onValueChange={(value) => void toggleBiometric(value)}
-                  />
-                }
-              />
-            </Pressable>
-          </SettingsCard>
-        ) : null}
-      </ScrollView>
-    </>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   title: { ...manrope('700'), fontSize: 28, marginTop: 8, marginLeft: 4 },
   intro: { fontSize: 14, lineHeight: 21, marginTop: 8, marginBottom: 24, marginLeft: 4 },

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
 import { manrope, AppTextStyles } from '../../../core/theme/app_text_styles';
+import { Screen } from '../../../core/widgets/screen';
 import { SettingsPalette } from './settings_palette';
 
 /** A legal screen: white, one vertical scroll, a top row with the back arrow and the title. */
@@ -18,25 +18,31 @@ export function LegalScreenFrame({
 }) {
   const navigation = useNavigation();
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.topRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
-      <ScrollView contentContainerStyle={styles.content} testID="legal-scroll">
-        {children}
-      </ScrollView>
-    </SafeAreaView>
+    <Screen
+      edges={['top', 'left', 'right']}
+      background={AppColors.white}
+      topBar={
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      }
+      scroll
+      contentStyle={styles.content}
+      scrollProps={{ testID: 'legal-scroll' }}
+    >
+      {children}
+    </Screen>
   );
 }
 
@@ -119,7 +125,6 @@ export const legalStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',

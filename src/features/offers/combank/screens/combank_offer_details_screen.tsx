@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '../../../../core/navigation/routes';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { NO_EDGES, Screen } from '../../../../core/widgets/screen';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { comBankSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
@@ -91,7 +92,7 @@ function ComBankDetailPage({
     useNativeDriver: Platform.OS !== 'web',
   });
   return (
-    <View style={styles.page}>
+    <Screen edges={NO_EDGES} background={OfferDetailsPalette.comBankBackground}>
       <Animated.ScrollView
         testID="offer-details-body"
         bounces
@@ -115,7 +116,7 @@ function ComBankDetailPage({
       </Animated.ScrollView>
       <FloatingBackButton />
       {bookmark.available ? <FloatingBookmarkButton toggle={bookmark} /> : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -126,8 +127,11 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
   const bookmark = useSavedOffer('ComBankOfferDetailsScreen', offerId, commercialIdOf, load);
   if (load.kind === 'waiting') {
     return (
-      <View style={styles.page}>
-        <ComBankBackBar />
+      <Screen
+        edges={NO_EDGES}
+        background={OfferDetailsPalette.comBankBackground}
+        topBar={<ComBankBackBar />}
+      >
         <View style={[styles.fill, styles.centre]}>
           <ActivityIndicator
             testID="offer-details-waiting"
@@ -135,7 +139,7 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
             color={OfferDetailsPalette.comBankBlue}
           />
         </View>
-      </View>
+      </Screen>
     );
   }
   if (load.kind === 'failed') return <ComBankErrorView message={load.message} onRetry={retry} />;
@@ -143,10 +147,13 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
   if (load.keptAt == null) return <ComBankDetailPage record={load.record} bookmark={bookmark} />;
   // Kept details: the banner sits at the foot, clear of the collapsing image header.
   return (
-    <View style={styles.page}>
+    <Screen
+      edges={NO_EDGES}
+      background={OfferDetailsPalette.comBankBackground}
+      footer={<KeptDetailsFooter asOf={load.keptAt} onRetry={retry} />}
+    >
       <ComBankDetailPage record={load.record} bookmark={bookmark} />
-      <KeptDetailsFooter asOf={load.keptAt} onRetry={retry} />
-    </View>
+    </Screen>
   );
 }
 
@@ -160,7 +167,6 @@ function KeptDetailsFooter({ asOf, onRetry }: { asOf: number; onRetry: () => voi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: OfferDetailsPalette.comBankBackground },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingVertical: 24 },

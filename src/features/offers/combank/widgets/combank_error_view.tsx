@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { NO_EDGES, Screen } from '../../../../core/widgets/screen';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 
 /** The ComBank pages' plain top bar with a back arrow, for the states without the image header. */
@@ -31,8 +32,12 @@ export function ComBankBackBar() {
 export function ComBankErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   const messageSize = SizeConfig.sp(14);
   return (
-    <View style={styles.page} testID="combank-error-view">
-      <ComBankBackBar />
+    <Screen
+      edges={NO_EDGES}
+      background={OfferDetailsPalette.comBankBackground}
+      testID="combank-error-view"
+      topBar={<ComBankBackBar />}
+    >
       <View style={[styles.column, { paddingHorizontal: SizeConfig.w(32) }]}>
         <View style={styles.circle}>
           <MaterialIcons name="error-outline" size={32} color={OfferDetailsPalette.errorIcon} />
@@ -65,12 +70,11 @@ export function ComBankErrorView({ message, onRetry }: { message: string; onRetr
           <Text style={styles.retryLabel}>Retry</Text>
         </Pressable>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: OfferDetailsPalette.comBankBackground },
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },

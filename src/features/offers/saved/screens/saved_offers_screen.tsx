@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead } from '../../../../core/state/holder_scope';
 import { useSelect } from '../../../../core/state/use_select';
@@ -10,6 +9,7 @@ import { manrope } from '../../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { Screen } from '../../../../core/widgets/screen';
 import { SettingsPalette } from '../../../settings/widgets/settings_palette';
 import {
   RowDivider,
@@ -55,12 +55,11 @@ export function SavedOffersScreen() {
   };
 
   return (
-    <SafeAreaView
+    <Screen
       testID="saved-offers-screen"
-      style={[styles.page, { backgroundColor: theme.colors.pageBackground }]}
       edges={['top', 'left', 'right']}
+      topBar={<ScreenTopRow title="Saved Offers" onBack={() => navigation.goBack()} />}
     >
-      <ScreenTopRow title="Saved Offers" onBack={() => navigation.goBack()} />
       {!loaded ? (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -107,7 +106,7 @@ export function SavedOffersScreen() {
           ))}
         </ScrollView>
       )}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -221,7 +220,6 @@ function SavedOfferRowView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   section: { marginTop: 16 },

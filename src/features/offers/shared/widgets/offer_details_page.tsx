@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTextStyles, manrope } from '../../../../core/theme/app_text_styles';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { NO_EDGES, Screen } from '../../../../core/widgets/screen';
 import type { DetailSection } from '../helpers/offer_detail_sections';
 import type { OfferDetailsLoad } from '../helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../models/offer_details_model';
@@ -205,16 +206,22 @@ export function OfferDetailsPage({
   }
   const keptAt = load.kind === 'done' ? (load.keptAt ?? null) : null;
   return (
-    <View style={styles.page}>
-      <OfferDetailsTopBar action={action} />
-      {keptAt !== null ? <OfflineBanner asOf={keptAt} onRetry={retry} /> : null}
+    <Screen
+      edges={NO_EDGES}
+      background={OfferDetailsPalette.pageBackground}
+      topBar={
+        <>
+          <OfferDetailsTopBar action={action} />
+          {keptAt !== null ? <OfflineBanner asOf={keptAt} onRetry={retry} /> : null}
+        </>
+      }
+    >
       <View style={styles.fill}>{body}</View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: OfferDetailsPalette.pageBackground },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
