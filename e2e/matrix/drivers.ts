@@ -100,18 +100,6 @@ async function switchTab(page: Page, tab: string, screen: string): Promise<void>
     .toBe(true);
 }
 
-/**
- * For a spoilt body: the failure's log line when the app saw one, else null (a body the app does
- * not need in that form, such as a bare reply that gained a "success" member, is no failure).
- */
-async function loggedIfAny(cell: Cell, pattern: RegExp): Promise<string | null> {
-  try {
-    return await expectLogged(cell, pattern, 8_000);
-  } catch {
-    return null;
-  }
-}
-
 /** The first log line about the failure: it names the request or its owner and a failure. */
 async function expectLogged(cell: Cell, pattern: RegExp, timeout = FAILURE_SHOWN_MS) {
   const find = () =>
@@ -198,99 +186,109 @@ const offerPage =
     await openApp(cell, true);
     let observed: string;
     let mishandled = false;
-    if (family === 'shared') {
-      // No error state: a failed first page shows the empty message.
-      await expect(page.getByText('No active offers available')).toBeVisible({
-        timeout: FAILURE_SHOWN_MS,
-      });
-      observed = 'empty message "No active offers available"';
+    await expect(page.getByTestId('offers-error')).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+    await expect(page.getByTestId('offers-error')).toContainText('Could not load offers');
+    await expect(page.getByText(/^No (active|upcoming) offers available$/)).toHaveCount(0);
+    const shown = await text(page, 'offers-error');
+    if (shown.length > LONG_MESSAGE) {
+      // The message holds the whole reply body: it runs far off the screen.
+      mishandled = true;
+      observed =
+        `${MISHANDLED} error state whose message is the whole reply body ` +
+        `(${shown.length} characters), running off the screen`;
     } else {
-      await expect(page.getByTestId('offers-error')).toBeVisible({ timeout: FAILURE_SHOWN_MS });
-      await expect(page.getByTestId('offers-error')).toContainText('Could not load offers');
-      const shown = await text(page, 'offers-error');
-      if (shown.length > LONG_MESSAGE) {
-        // The message holds the whole reply body: it runs far off the screen.
-        mishandled = true;
-        observed =
-          `${MISHANDLED} error state whose message is the whole reply body ` +
-          `(${shown.length} characters), running off the screen`;
-      } else {
-        observed = `error state: ${shown}`;
-      }
+      observed = `error state: ${shown}`;
     }
     await expectUsable(cell);
     await disarm(cell);
     if (mishandled) {
       // "Retry" sits below the overflowing text and is not always reachable; a restart recovers.
       await page.reload();
-    } else if (family === 'shared') {
-      // Choosing a category loads the first pages again.
-      await page.getByRole('button', { name: 'All', exact: true }).click();
     } else {
-      // As a user would: press "Retry" while the error shows, until the offers come (a load the
-      // app started earlier may still be held by the delay and end in the error once more).
-      const retry = page.getByRole('button', { name: 'Retry' });
-      await expect
-        .poll(
-          async () => {
-            if (await page.locator('[data-testid^="offer_card_"]').count()) return true;
-            if (await retry.isVisible()) await retry.click({ timeout: 2_000 });
-            return false;
-          },
-          { timeout: FAILURE_SHOWN_MS, intervals: [2_000] },
-        )
-        .toBe(true);
+      await retryUntil(page, async () =>
+        Boolean(await page.locator('[data-testid^="offer_card_"]').count()),
+      );
     }
     if (status === 'upcoming') await page.getByRole('tab', { name: 'Upcoming' }).click();
     await expectOffer(page, expected);
-    const retried = mishandled ? 'reload' : family === 'shared' ? '"All"' : '"Retry"';
+    const retried = mishandled ? 'reload' : '"Retry"';
     return `${observed}; ${retried} → offers`;
   };
 
+/** Presses "Retry" while it shows, until `done` (a load held by a delay may fail once more). */
+async function retryUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        if (await retry.count()) await retry.first().click({ timeout: 2_000 });
+        return false;
+      },
+      { timeout: FAILURE_SHOWN_MS, intervals: [2_000] },
+    )
+    .toBe(true);
+}
+
 /**
- * No screen state is described for a failed master-data load: the registry stays not loaded, the
- * wallet keeps what it held and the offer sync waits for the next trigger. The app must stay
- * usable and log it; what it shows meanwhile is recorded.
+ * A failed master-data load: "Could not load banks" with the reason and "Retry" in place of the
+ * offer section, and no placeholder card passing for the user's; "Retry" loads the bank list and
+ * then the wallet, so the user's card and its offers appear without a restart.
  */
 async function masterData(cell: Cell): Promise<string> {
   const { page, user } = cell;
   await seedCard(user, FAMILIES.shared.apiBankId);
   const expected = await firstOfferId(user, 'shared', 'active');
   await openApp(cell, true);
-  const line = cell.fault.bodyOnly
-    ? ((await loggedIfAny(cell, /master-data|BankRegistry/i)) ?? 'nothing (the reply still reads)')
-    : await expectLogged(cell, /master-data|BankRegistry/i);
-  await expect(page.getByTestId('card-slider')).toBeVisible({ timeout: FAILURE_SHOWN_MS });
-  const slider = (await text(page, 'card-slider')).slice(0, 30);
-  const offersShown = await page.getByText('Offers', { exact: true }).count();
+  if (cell.fault.id === 'successText') {
+    // A bare reply that gained a "success" member still reads.
+    await expectOffer(page, expected, FAILURE_SHOWN_MS);
+    await disarm(cell);
+    return 'the reply still reads: HNB card and offers';
+  }
+  const state = page.getByTestId('banks-error');
+  await expect(state).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+  await expect(state).toContainText('Could not load banks');
+  const shown = await text(page, 'banks-error');
+  // The wallet's own load fails on the bank list too (a moment later): no placeholder card then
+  // passes for the user's.
+  await expect
+    .poll(async () => (await page.getByTestId('card-slider').allInnerTexts()).join(' '), {
+      message: "no placeholder card passes for the user's",
+      timeout: SHOWN_MS,
+    })
+    .not.toMatch(/COMMERCIAL/i);
   await expectUsable(cell);
   await disarm(cell);
-  await page.reload();
-  await expectOffer(page, expected);
-  // The user holds an HNB card only: a Commercial Bank card on screen is the wallet's placeholder.
-  const wrongCard = /COMMERCIAL/i.test(slider);
-  return (
-    `${wrongCard || !offersShown ? `${MISHANDLED} ` : ''}logged "${line.slice(0, 60)}"; ` +
-    `shows card "${slider}", ${offersShown ? 'an offer section' : 'no offer section, no message, no retry'}; ` +
-    'reload → HNB card and offers'
+  await retryUntil(page, async () =>
+    Boolean(await page.getByTestId(`offer_card_${expected}`).count()),
   );
+  await expectOffer(page, expected);
+  return `error state: ${shown}; "Retry" → HNB card and offers`;
 }
 
+/**
+ * A failed card-list load: "Could not load your cards" with the reason and "Retry" in place of the
+ * offer section, no placeholder card and no "No Cards Yet"; "Retry" shows the user's card.
+ */
 async function cardList(cell: Cell): Promise<string> {
   const { page, user } = cell;
   await seedCard(user, FAMILIES.shared.apiBankId);
+  const expected = await firstOfferId(user, 'shared', 'active');
   await openApp(cell, true);
-  const pattern = /\/cards|CardSync|CardProvider/;
-  const line = cell.fault.bodyOnly
-    ? ((await loggedIfAny(cell, pattern)) ?? 'nothing (an empty reply counts as no cards)')
-    : await expectLogged(cell, pattern);
-  const slider = page.getByTestId('card-slider');
-  await expect(slider).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+  const state = page.getByTestId('cards-error');
+  await expect(state).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+  await expect(state).toContainText('Could not load your cards');
+  const shown = await text(page, 'cards-error');
+  await expect(page.getByText('No Cards Yet')).toHaveCount(0);
+  expect(await walletTitles(page)).toEqual([]);
   await expectUsable(cell);
-  const shown = (await walletTitles(page)).join(', ') || 'no card ("No Cards Yet")';
   await disarm(cell);
+  await retryUntil(page, async () =>
+    Boolean(await page.getByTestId(`offer_card_${expected}`).count()),
+  );
   expect(await expectWalletIsBackend(cell)).toEqual([1]);
-  return `wallet shows ${shown}, logged "${line.slice(0, 50)}"; reload → the HNB card`;
+  return `error state: ${shown}, no card shown; "Retry" → the HNB card and its offers`;
 }
 
 async function addBocThroughSheet(page: Page): Promise<void> {
@@ -354,14 +352,16 @@ async function cardDelete(cell: Cell): Promise<string> {
     await expect(remove).toBeHidden({ timeout: SHOWN_MS });
     observed = 'removed (the reply is not read)';
   } else {
-    const line = await expectLogged(cell, /deleteCard API failed/);
-    observed = `removed on screen, logged "${line.slice(0, 60)}"`;
+    // The card stays where it was, and the user is told why.
+    const message = page.getByText(/^Could not remove card: /);
+    await expect(message).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+    await expect(remove).toBeVisible();
+    observed = `message "${(await message.first().innerText()).slice(0, 90)}", the card stays`;
   }
   await expectUsable(cell);
   await disarm(cell);
   const held = await expectWalletIsBackend(cell);
   if (held.includes(1)) {
-    observed += '; after reload the card is back (the backend kept it)';
     await page.getByRole('tab', { name: 'Cards' }).click();
     await remove.click();
     await expect(remove).toBeHidden();
@@ -458,15 +458,11 @@ const offerHistory =
     await expect(page.getByTestId('card-slider')).toBeVisible({ timeout: SHOWN_MS });
     await switchTab(page, 'History', 'history-screen');
     const retry = page.getByRole('button', { name: 'Retry' });
-    let observed: string;
-    if (cell.fault.bodyOnly) {
-      await expect(page.getByText('No expired offers')).toBeVisible({ timeout: SHOWN_MS });
-      observed = 'empty state "No expired offers"';
-    } else {
-      await expect(retry).toBeVisible({ timeout: FAILURE_SHOWN_MS });
-      const shown = (await text(page, 'history-screen')).replace(/^History\s*/, '');
-      observed = `error state: ${shown.slice(0, 120)}`;
-    }
+    // A spoilt body is a failure as well: never "No expired offers".
+    await expect(retry).toBeVisible({ timeout: FAILURE_SHOWN_MS });
+    await expect(page.getByText('No expired offers')).toHaveCount(0);
+    const shown = (await text(page, 'history-screen')).replace(/^History\s*/, '');
+    let observed = `error state: ${shown.slice(0, 120)}`;
     expect(cell.watch.pageErrors).toEqual([]);
     await disarm(cell);
     if (await retry.isVisible()) {
@@ -624,7 +620,127 @@ async function preferencesSave(cell: Cell): Promise<string> {
   return `${observed}; flip again → saved`;
 }
 
+/** How a user asks again for what a row's request brings, on the screen the app shows now. */
+async function askAgain(cell: Cell, row: RowKind): Promise<void> {
+  const { page } = cell;
+  const retry = page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+  if (await retry.count()) {
+    await retry.first().click({ timeout: 2_000 });
+    return;
+  }
+  switch (row.kind) {
+    case 'offerHistory':
+      await switchTab(page, 'History', 'history-screen');
+      return;
+    case 'offerDetails':
+      await page.locator('[data-testid^="offer_card_"]').first().click({ timeout: 2_000 });
+      return;
+    case 'cardAdd':
+      if (await page.getByTestId('select-card-sheet').isVisible()) return;
+      await addBocThroughSheet(page);
+      return;
+    case 'cardDelete':
+      await page.getByRole('tab', { name: 'Cards' }).click({ timeout: 2_000 });
+      await page.getByRole('button', { name: /^Remove (HNB|HATTON)/ }).click({ timeout: 2_000 });
+      return;
+    case 'preferencesRead': {
+      const back = page.getByRole('button', { name: 'Back' });
+      if (await back.isVisible()) await back.click();
+      await openNotificationScreen(page);
+      return;
+    }
+    case 'preferencesSave': {
+      // Flipped again where it is: reopening the screen would read the (accepted) preferences.
+      const sounds = page.getByRole('switch', { name: SOUNDS });
+      if (!(await sounds.isVisible())) await openNotificationScreen(page);
+      await sounds.click({ timeout: 2_000 });
+      return;
+    }
+    default:
+  }
+}
+
+/**
+ * The "401 always" column: every request of the row is refused even after the token refresh.
+ * Asking again once more ends the session: the logout tear-down runs and the login page says
+ * "Your session has ended. Please sign in again."; after the user signs in again the screen
+ * shows the backend's data.
+ */
+const sessionEnds =
+  (row: RowKind) =>
+  async (cell: Cell): Promise<string> => {
+    const { page, user } = cell;
+    const family: Family = 'family' in row ? row.family : 'shared';
+    await seedCard(user, FAMILIES[family].apiBankId);
+    if (row.kind === 'cardDelete') await seedCard(user, FAMILIES.boc.apiBankId);
+    const expected = await firstOfferId(user, family, 'active');
+    const armedAtStart = row.kind !== 'cardAdd' && row.kind !== 'cardDelete';
+    await openApp(cell, armedAtStart);
+    if (!armedAtStart) {
+      await expectOffer(page, expected, SHOWN_MS);
+      await arm(cell);
+    }
+    const email = page.getByRole('textbox', { name: 'Email address', exact: true });
+    let ended = false;
+    for (let ask = 0; ask < 10 && !ended; ask++) {
+      if (!(await email.isVisible())) {
+        await askAgain(cell, row).catch(() => undefined);
+        await page.waitForTimeout(1_500);
+      }
+      ended = await email.isVisible();
+    }
+    expect(cell.watch.pageErrors).toEqual([]);
+    if (!ended) {
+      // A request the backend accepts comes between each two refusals (the other offer list of
+      // the same load, say): the session goes on, and a refused request on screen says why.
+      let observed = 'logged the refusals (other requests still accepted in between)';
+      if (ON_SCREEN.has(row.kind)) {
+        await expect(
+          page.getByText(FAILURE_MESSAGES.sessionEnded).filter({ visible: true }).first(),
+        ).toBeVisible();
+        observed = `error state "${FAILURE_MESSAGES.sessionEnded}" (other requests still accepted in between)`;
+      } else {
+        await expectUsable(cell);
+      }
+      await disarm(cell);
+      await page.reload();
+      await expectOffer(page, expected);
+      return `${observed}, so the session goes on; reload → the backend's card and offers`;
+    }
+    await expect(page.getByText(FAILURE_MESSAGES.sessionEnded)).toBeVisible();
+    await expect(page.getByTestId('main-tab-view')).toBeHidden();
+    await disarm(cell);
+    await email.fill(user.email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByTestId('main-tab-view')).toBeVisible({ timeout: SHOWN_MS });
+    await expectOffer(page, expected);
+    return `session ended: login page "${FAILURE_MESSAGES.sessionEnded}"; signed in again → the backend's card and offers`;
+  };
+
+/** Rows whose failure the user meets on a screen (not background requests). */
+const ON_SCREEN: ReadonlySet<RowKind['kind']> = new Set([
+  'masterData',
+  'cardList',
+  'cardAdd',
+  'cardDelete',
+  'offerPage',
+  'offerHistory',
+  'offerDetails',
+  'preferencesRead',
+  'preferencesSave',
+]);
+
 export function driverFor(row: RowKind): Driver {
+  const driver = rowDriver(row);
+  if (!('run' in driver)) return driver;
+  const run = driver.run;
+  return {
+    run: (cell) => (cell.fault.id === 'unauthorized' ? sessionEnds(row)(cell) : run(cell)),
+  };
+}
+
+function rowDriver(row: RowKind): Driver {
   switch (row.kind) {
     case 'masterData':
       return { run: masterData };

@@ -189,22 +189,28 @@ describe('offer readers on arbitrary JSON', () => {
     );
   });
 
-  it('_parseOfferList never raises', () => {
+  it('_parseOfferList reads a success envelope and refuses anything else with a format error', () => {
     const service = new OfferService({} as never);
     fc.assert(
       fc.property(
-        fc.oneof(
-          jsonValue,
-          fc.record({
-            success: fc.constant(true),
-            data: fc.array(fc.oneof(knownObject, jsonValue), { maxLength: 6 }),
-          }),
-        ),
+        fc.record({
+          success: fc.constant(true),
+          data: fc.array(fc.oneof(knownObject, jsonValue), { maxLength: 6 }),
+        }),
         (raw) => {
           const offers = service._parseOfferList(wire(raw));
           expect(Array.isArray(offers)).toBe(true);
         },
       ),
+    );
+    fc.assert(
+      fc.property(jsonValue, (raw) => {
+        try {
+          expect(Array.isArray(service._parseOfferList(wire(raw)))).toBe(true);
+        } catch (error) {
+          expect(error).toBeInstanceOf(FormatException);
+        }
+      }),
     );
   });
 });

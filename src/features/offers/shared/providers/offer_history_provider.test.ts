@@ -89,12 +89,12 @@ describe('OfferHistoryProvider', () => {
     logs.stop();
   });
 
-  it('treats an answer that is not a success envelope as an empty history, not an error', async () => {
+  it('treats an answer that is not a success envelope as a failure, not an empty history', async () => {
     answer = { body: { success: 'true', data: offersJson(2) } };
     const provider = new OfferHistoryProvider();
     await provider.fetchExpiredOffers(3);
     expect(provider.offers).toEqual([]);
-    expect(provider.errorMessage).toBeNull();
+    expect(provider.errorMessage).toBe('We received an unexpected answer. Please try again.');
   });
 
   it('lets a load still running at clear() install nothing, and the next load win', async () => {

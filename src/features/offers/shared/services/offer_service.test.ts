@@ -9,6 +9,7 @@ import {
 } from '../../../../../test/fakes/offer_backend';
 import { FAILURE_MESSAGES } from '../../../../core/network/failure_messages';
 import { errorText } from '../../../../core/utils/logger';
+import { FormatException } from '../models/exceptions';
 import { OfferService } from './offer_service';
 
 let backend: OfferBackend;
@@ -42,12 +43,11 @@ describe('OfferService.getOfferHistory', () => {
     ['"data" an object', { success: true, data: { id: 'a' } }],
     ['a bare array', [{ id: 'a' }]],
     ['no body', null],
-  ])('gives an empty list, silently, for %s', async (_name, body) => {
+  ])('fails with a format error, not an empty history, for %s', async (_name, body) => {
     reply = body;
-    const logs = captureLogs();
-    await expect(new OfferService().getOfferHistory(3)).resolves.toEqual([]);
-    expect(logs.lines.filter((l) => l.startsWith('[OfferService]'))).toEqual([]);
-    logs.stop();
+    const error = await new OfferService().getOfferHistory(3).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FormatException);
+    expect(new OfferService().describeError(error)).toBe(FAILURE_MESSAGES.unexpectedReply);
   });
 
   it('skips and logs an element that fails to parse, keeping the order of the rest', async () => {

@@ -40,11 +40,15 @@ export class OfferService {
     return this._parseOfferList(response.data);
   }
 
-  /** A success envelope's "data" array as offers; anything else is an empty list, not an error. */
+  /**
+   * A success envelope's "data" array as offers. Anything else is a format error: a broken
+   * answer is not a bank without expired offers.
+   */
   _parseOfferList(body: unknown): OfferModel[] {
-    if (!isJsonObject(body) || field(body, 'success') !== true) return [];
+    if (!isJsonObject(body) || field(body, 'success') !== true)
+      throw new FormatException('Expected a success envelope for the offer history');
     const data = field(body, 'data');
-    if (!Array.isArray(data)) return [];
+    if (!Array.isArray(data)) throw new FormatException('Expected data list');
     const offers: OfferModel[] = [];
     for (const element of data) {
       if (!isJsonObject(element)) continue;
