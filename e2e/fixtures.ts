@@ -51,3 +51,22 @@ export const test = sharedTest.extend<{ cleanStandIns: void }>({
 });
 
 export { expect };
+
+/**
+ * The stand-in backend's process, for journeys about a backend that goes away: `stop()` ends the
+ * process (every request then fails to connect) and `start()` starts a new one on the same address
+ * with fresh state (no users' cards). Journeys that stop it start it again before they end.
+ */
+export const standInBackend = {
+  stop: () => controlBackend('stop'),
+  start: () => controlBackend('start'),
+};
+
+async function controlBackend(action: 'stop' | 'start'): Promise<void> {
+  const control = process.env.PELORA_E2E_CONTROL_URL;
+  if (!control)
+    throw new Error('PELORA_E2E_CONTROL_URL is not set: run the journeys with `npm run test:e2e`.');
+  const res = await fetch(`${control}/backend/${action}`, { method: 'POST' });
+  if (res.status !== 204)
+    throw new Error(`Could not ${action} the stand-in backend: ${await res.text()}`);
+}

@@ -8,6 +8,7 @@ import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { AppStartup } from './app_startup';
 import { followSessionChange } from './session_change';
 import { useSessionEndOnRefusal } from './session_end';
+import { useWalletRecovery } from './wallet_recovery';
 
 /** Starts the launching-notification capture in the background (push and local, side by side). */
 export function _captureLaunchNotification(): void {
@@ -43,13 +44,14 @@ export function _maybeRunStartup(context: ScopeContext): void {
 
 /**
  * Sits once around the navigation stack: watches `AuthProvider` and runs the post-login pipeline
- * for each signed-in session, and ends the session when the backend keeps refusing it; shows its
- * child unchanged.
+ * for each signed-in session, ends the session when the backend keeps refusing it, and loads a
+ * failed wallet again once the backend answers; shows its child unchanged.
  */
 export function AppStartupListener({ children }: { children?: React.ReactNode }) {
   const context = useScopeContext();
   const authProvider = useRead(AuthProvider);
   useSessionEndOnRefusal(context);
+  useWalletRecovery(context);
 
   // Attached once per AuthProvider object, detached when removed.
   useEffect(() => {

@@ -64,6 +64,8 @@ export class ApiClient {
   private static _instance: ApiClient | null = null;
   /** Told once when the session has ended; the app tears it down and shows the login page. */
   static onSessionEnded: ((reason: string) => void) | null = null;
+  /** Told of every answer with an accepted status: the backend is reachable again. */
+  static onBackendAnswered: (() => void) | null = null;
 
   readonly httpClient: AxiosInstance;
   private _cachedToken: string | null = null;
@@ -197,6 +199,11 @@ export class ApiClient {
       (response) => {
         this._refusedInARow = 0;
         debugLog(`[API] Response: ${response.status} ${requestPath(response.config)}`);
+        try {
+          ApiClient.onBackendAnswered?.();
+        } catch (error) {
+          debugLog(`${API_LOG_TAG}Answer listener failed: ${errorText(error)}`);
+        }
         return response;
       },
       (error: unknown) => this._onError(error),

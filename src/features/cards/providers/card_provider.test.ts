@@ -265,6 +265,21 @@ describe('CardProvider loading from the backend', () => {
   });
 });
 
+describe('CardProvider after a failed load', () => {
+  it('loads again once asked after a failure, and sends nothing when the last load succeeded', async () => {
+    const { provider } = await wallet([hnbCard]);
+    fail('GET', '/cards', 503);
+    await provider.loadFromApiIfLoggedIn();
+    expect(provider.loadError).not.toBeNull();
+    backend.state.override = null;
+    await provider.reloadIfLastLoadFailed();
+    expect([provider.loadError, provider.userCards.map((c) => c.id)]).toEqual([null, ['srv-hnb']]);
+    const requests = backend.calls().length;
+    await provider.reloadIfLastLoadFailed();
+    expect(backend.calls()).toHaveLength(requests);
+  });
+});
+
 describe('CardProvider across logout and overlapping work', () => {
   it('does not hand a failed load to the next user', async () => {
     const { provider } = await wallet([hnbCard]);
@@ -543,6 +558,16 @@ describe('CardProvider adding cards', () => {
     expect(backend.calls().filter((call) => call === 'POST /cards')).toHaveLength(1);
     expect(provider.userCards.map((card) => card.id)).toEqual(['card_1', 'srv-a']);
     expect(offered()).not.toContain('HNB');
+  });
+
+  it('reads the wallet again, raising nothing, when the backend already holds the bank (409)', async () => {
+    const { provider } = await wallet([]);
+    await provider.loadFromApiIfLoggedIn();
+    // Saved earlier, while the wallet shown could not be loaded.
+    backend.state.cards = [hnbCard];
+    fail('POST', '/cards', 409);
+    await expect(provider.addCard(template('card_2'))).resolves.toBeUndefined();
+    expect(provider.userCards.map((c) => c.id)).toEqual(['srv-hnb']);
   });
 
   it('raises a backend failure, leaves the wallet as it was and offers the bank again', async () => {

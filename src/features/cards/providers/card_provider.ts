@@ -212,6 +212,21 @@ export class CardProvider extends ChangeNotifier {
     return this._availableCardsView!.view;
   }
 
+  /**
+   * Runs the wallet load again when the last one failed: the bank list first, as the failure
+   * state's Retry does, then the card list. Does nothing otherwise. Never raises.
+   */
+  async reloadIfLastLoadFailed(): Promise<void> {
+    if (this._loadError === null || this._isLoading) return;
+    debugLog('[CardSync] Last load failed — loading again');
+    try {
+      await BankRegistry.instance.ensureLoaded();
+    } catch (error) {
+      debugLog(`[CardSync] bank list still failing: ${describeFailure(error)}`);
+    }
+    await this.loadFromApiIfLoggedIn();
+  }
+
   /** Reads the backend's card list into the wallet. Never raises. */
   async loadFromApiIfLoggedIn(): Promise<void> {
     if (this._isLoading) return;
@@ -403,6 +418,16 @@ export class CardProvider extends ChangeNotifier {
       if (this.notificationSettings)
         await this.notificationSettings.onCardAdded(this._walletBankIds);
     } catch (error) {
+      if (isRequestError(error) && error.response?.status === 409) {
+        // The backend already holds a card of this bank (the wallet shown is behind it): the
+        // card is saved, so the wallet is read again rather than a failure reported.
+        debugLog(
+          '[CardProvider] addCard: bank already saved on the backend — reloading the wallet',
+        );
+        if (generation === this._generation) await this.loadFromApiIfLoggedIn();
+        this.notifyListeners();
+        return;
+      }
       debugLog(`[CardProvider] addCard API failed: ${describeFailure(error)}`);
       // Redrawn: the card is in the wallet even though telling the preferences failed, or its
       // bank is offered again.

@@ -33,7 +33,7 @@ export function maskedTail(card: CardModel): string {
 }
 
 /**
- * How long after a removal the rows that moved up take no tap: a row that has just moved under
+ * How long after a removal the rows that moved up take no tap (none while it runs): a row that has just moved under
  * the finger must not take the second tap of a double tap meant for the row that went.
  */
 export const MOVED_ROW_TAP_GUARD_MS = 300;
@@ -46,21 +46,25 @@ export function CardsMainScreen() {
   const insets = useSafeAreaInsets();
   const cards = useSelect(CardProvider, (holder) => holder.userCards);
   const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
-  // When a removal last took a row out, and the cards of the rows below it, which moved up.
-  const lastRemoval = useRef<{ at: number; moved: ReadonlySet<string> } | null>(null);
+  // Cards whose rows lie below a removal: they move up at any moment while it runs (null), and
+  // take no tap until the time given after it.
+  const moving = useRef(new Map<string, number | null>());
   const loadFailure = useWalletLoadFailure();
 
   const remove = useCallback(
     async (card: CardModel) => {
-      const last = lastRemoval.current;
-      if (last && last.moved.has(card.id) && now() - last.at < MOVED_ROW_TAP_GUARD_MS) return;
-      const below = wallet.userCards.slice(wallet.userCards.indexOf(card) + 1);
+      const until = moving.current.get(card.id);
+      if (until === null || (until !== undefined && now() < until)) return;
+      const below = wallet.userCards.slice(wallet.userCards.indexOf(card) + 1).map((c) => c.id);
+      for (const id of below) moving.current.set(id, null);
       setRemoving((ids) => new Set(ids).add(card.id));
       LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
       try {
         await wallet.removeCard(card.id);
-        lastRemoval.current = { at: now(), moved: new Set(below.map((moved) => moved.id)) };
+        const guardedUntil = now() + MOVED_ROW_TAP_GUARD_MS;
+        for (const id of below) moving.current.set(id, guardedUntil);
       } catch (error) {
+        for (const id of below) moving.current.delete(id);
         // The backend still holds the card, and so does the wallet, where it was.
         if (context.mounted) showSnackBar(`${REMOVE_FAILED_PREFIX}${failureMessage(error)}`);
         return;

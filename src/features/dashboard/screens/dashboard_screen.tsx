@@ -115,6 +115,8 @@ export function DashboardScreenWidget() {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
+      // A wallet whose last load failed is read again first: its cards decide the offers.
+      await context.read(CardProvider).reloadIfLastLoadFailed();
       await refreshSelectedCardOffers(context);
     } catch (error) {
       debugLog(`[Dashboard] refresh failed: ${describeFailure(error)}`);
