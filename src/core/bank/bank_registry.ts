@@ -82,19 +82,17 @@ export class BankRegistry extends ChangeNotifier {
   /** Loads the master data from the backend again when the banks came from kept data. */
   async reloadIfFromKept(): Promise<void> {
     if (!this._loadedFromKept) return;
-    if (this.loadInFlight) return this.loadInFlight;
-    const load = this._load();
-    this.loadInFlight = load;
-    try {
-      await load;
-    } finally {
-      if (this.loadInFlight === load) this.loadInFlight = null;
-    }
+    return this._sharedLoad();
   }
 
   /** Resolves once loaded; rejects with the load's error. Concurrent calls share one request. */
   async ensureLoaded(): Promise<void> {
     if (this._isLoaded) return;
+    return this._sharedLoad();
+  }
+
+  /** One load at a time: a caller that asks while one runs waits for that one. */
+  private async _sharedLoad(): Promise<void> {
     if (this.loadInFlight) return this.loadInFlight;
     const load = this._load();
     this.loadInFlight = load;
