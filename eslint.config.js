@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+const noLiteralUiText = require('./eslint/no_literal_ui_text');
 
 // Outside facilities are reached only through their platform modules (src/platform/), so that one
 // fake per contract serves every test and each target picks its own adapter.
@@ -15,6 +16,7 @@ const facilityLibraries = [
   'expo-local-authentication',
   'expo-file-system',
   'expo-image-picker',
+  'expo-localization',
 ];
 const facilityPatterns = [
   'firebase/*',
@@ -27,6 +29,17 @@ const facilityPatterns = [
 const iconFamilies = [
   '@expo/vector-icons/MaterialIcons',
   '@expo/vector-icons/MaterialCommunityIcons',
+];
+
+// Folders whose texts are still written inline, while they move into the catalogue.
+const notYetInCatalogue = [
+  'src/features/auth/**',
+  'src/features/cards/**',
+  'src/features/dashboard/**',
+  'src/features/offers/**',
+  'src/features/profile/**',
+  'src/features/settings/**',
+  'src/core/widgets/**',
 ];
 
 /** The options of no-restricted-imports for the app's sources, with further patterns. */
@@ -106,6 +119,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every user-visible text comes from the message catalogue, so each language has it.
+    files: ['src/features/**/*.tsx', 'src/core/widgets/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', ...notYetInCatalogue],
+    plugins: { pelora: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
+    rules: { 'pelora/no-literal-ui-text': 'error' },
   },
   {
     // The app shell assembles the features; a feature or the core receives what it needs of the

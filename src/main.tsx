@@ -1,4 +1,5 @@
 import { AppDependencyInjection } from './app/app_dependency_injection';
+import { restoreLanguage } from './core/i18n/language_choice';
 import type { ScopeEntry } from './core/state/holder_scope';
 import { applyImageCacheLimits } from './core/utils/image_cache_limits';
 import { getSettings } from './core/config/settings';
@@ -20,6 +21,8 @@ export const DI_INIT_TIMEOUT_MS = 8_000;
 export async function main(): Promise<ScopeEntry[]> {
   logToConsoleIfAsked();
   applyImageCacheLimits();
+  // The chosen language is read (and, when not English, fetched) beside the rest of the start.
+  const language = restoreLanguage();
   debugLog('[STARTUP] Firebase initialize start');
   await startupStep(
     'main.Firebase.initializeApp',
@@ -36,6 +39,7 @@ export async function main(): Promise<ScopeEntry[]> {
     DI_INIT_TIMEOUT_MS,
   );
   debugLog('[STARTUP] DI initialize complete');
+  await language;
   return AppDependencyInjection.providers;
 }
 

@@ -102,6 +102,7 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     incomingLinks: new FakeIncomingLinks(),
     keptRecords: new MemoryKeptRecords(),
     connectivity: new FakeConnectivity(),
+    deviceLocale: { preferredLanguageTags: () => ['en-US'] },
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import { resetLanguageForTesting } from '../src/core/i18n/language_choice';
 import { SessionUser } from '../src/core/network/session_user';
 import { installPlatform, resetPlatform } from '../src/platform/platform';
 import { OfferImageCacheManager } from '../src/shared/services/offer_image_cache_manager';
@@ -9,10 +10,16 @@ afterEach(() => {
   SessionUser.resetForTesting();
   // The offer-image cache is built over the installed platform; the next test gets its own.
   OfferImageCacheManager.resetInstance();
+  // A test that shows the app in another language leaves English for the next.
+  resetLanguageForTesting();
 });
 
-// The kept offline data and the connection are device facilities too: no test reaches the
+// The kept offline data, the connection and the device's languages are device facilities too: no test reaches the
 // real ones by accident.
 beforeEach(() => {
-  installPlatform({ keptRecords: new MemoryKeptRecords(), connectivity: new FakeConnectivity() });
+  installPlatform({
+    keptRecords: new MemoryKeptRecords(),
+    connectivity: new FakeConnectivity(),
+    deviceLocale: { preferredLanguageTags: () => ['en-US'] },
+  });
 });

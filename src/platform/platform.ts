@@ -7,6 +7,7 @@ import type { AuthBackend, IdentityBackend } from './auth_backend/types';
 import type { BackGuard } from './back_guard/types';
 import type { BiometricFacility } from './biometrics/types';
 import type { Connectivity } from './connectivity/types';
+import type { DeviceLocale } from './device_locale/types';
 import type { FileStore } from './file_store/types';
 import type { GoogleSignInFacility } from './google_sign_in/types';
 import type { ImagePicker } from './image_picker/types';
@@ -34,6 +35,7 @@ export interface PlatformFacilities {
   incomingLinks: IncomingLinks;
   keptRecords: KeptRecordStore;
   connectivity: Connectivity;
+  deviceLocale: DeviceLocale;
 }
 
 type Loaders = { [K in keyof PlatformFacilities]: () => PlatformFacilities[K] };
@@ -56,6 +58,7 @@ const loaders: Loaders = {
   incomingLinks: () => require('./incoming_links').incomingLinks,
   keptRecords: () => require('./kept_records').keptRecordStore,
   connectivity: () => require('./connectivity').connectivity,
+  deviceLocale: () => require('./device_locale').deviceLocale,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 
+import { t } from '../i18n/i18n';
 import { errorText } from '../utils/logger';
 import { type FailureKind, FAILURE_MESSAGES } from './failure_sentences';
 import {
@@ -45,9 +46,12 @@ export function failureKindOf(error: unknown): FailureKind {
   return 'unknown';
 }
 
-/** The sentence a screen shows for a caught failure; never empty, never the technical text. */
+/**
+ * The sentence a screen shows for a caught failure, in the app's language; never empty, never the
+ * technical text.
+ */
 export function failureMessage(error: unknown): string {
-  return FAILURE_MESSAGES[failureKindOf(error)];
+  return t(`failures:${failureKindOf(error)}`);
 }
 
 /** The technical text of a caught failure, for the debug log only. */

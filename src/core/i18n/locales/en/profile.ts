@@ -1,0 +1,2 @@
+/** The profile and edit-profile screens, and the language choice. */
+export const profile = {} as const;
