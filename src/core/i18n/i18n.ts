@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { DEFAULT_LANGUAGE } from './languages';
@@ -9,7 +9,7 @@ import { en, NAMESPACES } from './locales/en';
  * waits for a look-up); another language's catalogue is added when it is chosen
  * (`language_choice.ts`). A key missing from that catalogue falls back to English.
  */
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   lng: DEFAULT_LANGUAGE,
