@@ -160,6 +160,8 @@ interface InFlight {
  */
 export class BoundedImageCache {
   private index: Promise<CacheIndex> | null = null;
+  /** The index once it has been read. */
+  private loaded: CacheIndex | null = null;
   private readonly inFlight = new Map<string, InFlight>();
   private saving: Promise<void> = Promise.resolve();
   private saveQueued = false;
@@ -179,6 +181,7 @@ export class BoundedImageCache {
           const index = CacheIndex.parse(this.rules, text);
           const overflow = index.evictOverflow();
           await Promise.all(overflow.map((e) => this.storage.remove(e.file).catch(() => {})));
+          this.loaded = index;
           return index;
         });
     }
@@ -225,6 +228,18 @@ export class BoundedImageCache {
       index.remove(key);
     }
     return this.download(index, key, url, options);
+  }
+
+  /**
+   * Without waiting: the address `getFile` would answer with when the stored copy is fresh and
+   * the storage already shows it in this run (null otherwise: ask `getFile`). Nothing is fetched,
+   * touched or written.
+   */
+  shownFile(url: string, options: DownloadOptions = {}): string | null {
+    if (!this.loaded || !this.storage.shownUri || !HTTP_ADDRESS.test(url)) return null;
+    const entry = this.loaded.get(this.keyOf(url, options));
+    if (!entry || this.loaded.isStale(entry, this.now())) return null;
+    return this.storage.shownUri(entry.file);
   }
 
   /**
