@@ -148,6 +148,12 @@ export class CacheIndex {
 
 const HTTP_ADDRESS = /^https?:\/\/[^/?#\s]+/i;
 
+/**
+ * How long a use of a stored object waits before the index is written with it: a list shows many
+ * pictures at once, and their uses are written together instead of one write each.
+ */
+export const INDEX_USE_WRITE_DELAY_MS = 1000;
+
 interface InFlight {
   promise: Promise<string>;
   listeners: Set<(p: DownloadProgress) => void>;
@@ -165,6 +171,7 @@ export class BoundedImageCache {
   private readonly inFlight = new Map<string, InFlight>();
   private saving: Promise<void> = Promise.resolve();
   private saveQueued = false;
+  private useWrite: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly storage: ImageCacheStorage,
@@ -199,6 +206,15 @@ export class BoundedImageCache {
     return this.saving;
   }
 
+  /** Writes the index with the uses recorded since, a little later; one write for a burst of uses. */
+  private persistUses(index: CacheIndex): void {
+    if (this.useWrite !== null) return;
+    this.useWrite = setTimeout(() => {
+      this.useWrite = null;
+      void this.persist(index);
+    }, INDEX_USE_WRITE_DELAY_MS);
+  }
+
   /** Only absolute http and https addresses are fetched; anything else is refused. */
   async getFile(url: string, options: DownloadOptions = {}): Promise<string> {
     if (!HTTP_ADDRESS.test(url)) {
@@ -211,7 +227,7 @@ export class BoundedImageCache {
       const at = this.now();
       if (!index.isStale(entry, at)) {
         index.touch(key, at);
-        void this.persist(index);
+        this.persistUses(index);
         return this.storage.displayUri(entry.file);
       }
       try {
