@@ -84,5 +84,6 @@ export function currentLanguage(): AppLanguage {
 
 /** Tests: back to English, as a fresh start would be. */
 export function resetLanguageForTesting(): void {
-  void i18n.changeLanguage(DEFAULT_LANGUAGE);
+  // Already English: no change event, so a screen still drawn does not redraw outside act().
+  if (i18n.language !== DEFAULT_LANGUAGE) void i18n.changeLanguage(DEFAULT_LANGUAGE);
 }
