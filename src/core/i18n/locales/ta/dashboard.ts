@@ -20,10 +20,10 @@ export const dashboard: Catalogue['dashboard'] = {
   offers: {
     title: 'சலுகைகள்',
     today: 'இன்று',
-    upcoming: 'வரவிருப்பவை',
+    upcoming: 'விரைவில்',
     loading: 'சலுகைகள் ஏற்றப்படுகின்றன',
     noActive: 'தற்போது சலுகைகள் இல்லை',
-    noUpcoming: 'வரவிருக்கும் சலுகைகள் இல்லை',
+    noUpcoming: 'விரைவில் வரும் சலுகைகள் இல்லை',
     noCategory: 'இந்த வகையில் சலுகைகள் இல்லை',
     refresh: 'புதுப்பி',
     loadFailed: 'சலுகைகளை ஏற்ற முடியவில்லை',
