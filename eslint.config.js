@@ -33,10 +33,8 @@ const iconFamilies = [
 
 // Folders whose texts are still written inline, while they move into the catalogue.
 const notYetInCatalogue = [
-  'src/features/auth/**',
   'src/features/offers/**',
   'src/features/profile/**',
-  'src/features/settings/**',
   'src/core/widgets/**',
 ];
 

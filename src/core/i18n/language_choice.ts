@@ -84,6 +84,6 @@ export function currentLanguage(): AppLanguage {
 
 /** Tests: back to English, as a fresh start would be. */
 export function resetLanguageForTesting(): void {
-  // Already English: no change event, so a screen still drawn does not redraw outside act().
+  // A change re-renders every mounted look-up; a test that stayed in English needs none.
   if (i18n.language !== DEFAULT_LANGUAGE) void i18n.changeLanguage(DEFAULT_LANGUAGE);
 }
