@@ -38,7 +38,6 @@ const notYetInCatalogue = [
   'src/features/dashboard/**',
   'src/features/offers/**',
   'src/features/profile/**',
-  'src/features/settings/**',
   'src/core/widgets/**',
 ];
 
