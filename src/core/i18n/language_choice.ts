@@ -93,5 +93,6 @@ export function currentLanguage(): AppLanguage {
 
 /** Tests: back to English, as a fresh start would be. */
 export function resetLanguageForTesting(): void {
-  void i18n.changeLanguage(DEFAULT_LANGUAGE);
+  // A change re-renders every mounted look-up; a test that stayed in English needs none.
+  if (i18n.language !== DEFAULT_LANGUAGE) void i18n.changeLanguage(DEFAULT_LANGUAGE);
 }
