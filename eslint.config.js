@@ -36,7 +36,6 @@ const notYetInCatalogue = [
   'src/features/auth/**',
   'src/features/cards/**',
   'src/features/dashboard/**',
-  'src/features/offers/**',
   'src/features/profile/**',
   'src/features/settings/**',
   'src/core/widgets/**',

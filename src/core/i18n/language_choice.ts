@@ -82,7 +82,11 @@ export function currentLanguage(): AppLanguage {
   return isAppLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
 }
 
-/** Tests: back to English, as a fresh start would be. */
+/**
+ * Tests: back to English, as a fresh start would be. Nothing happens when the app is in English
+ * already: a change to the same language still tells every drawn look-up to draw again, which
+ * would happen outside the test, after its end.
+ */
 export function resetLanguageForTesting(): void {
-  void i18n.changeLanguage(DEFAULT_LANGUAGE);
+  if (i18n.language !== DEFAULT_LANGUAGE) void i18n.changeLanguage(DEFAULT_LANGUAGE);
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../../../core/i18n/i18n';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
@@ -11,12 +12,17 @@ const PERCENT_RUN = /(\d+)%/;
 
 /**
  * The chips of the title card: the record's discounts, or one chip made from the title (the first
- * run of digits right before a "%" gives "<digits>% OFF", else "Special Promotion").
+ * run of digits right before a "%" gives "<digits>% OFF", else "Special Promotion"; both in the
+ * app's language).
  */
 export function comBankChipTexts(record: Pick<OfferDetailsModel, 'discounts' | 'title'>): string[] {
   if (record.discounts.length > 0) return [...record.discounts];
   const match = PERCENT_RUN.exec(record.title);
-  return [match ? `${match[1]}% OFF` : 'Special Promotion'];
+  return [
+    match
+      ? t('offers:card.percentOff', { amount: match[1] })
+      : t('offers:comBank.specialPromotion'),
+  ];
 }
 
 /** The white card with the chips and the title, under the ComBank header. */
