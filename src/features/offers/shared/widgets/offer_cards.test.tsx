@@ -167,7 +167,6 @@ describe.each<
         })}
       />
       <BocOfferCard offer={offer({ id: 'x2', status: 'expired', endDate: '2026-01-31' })} />
-      <CategoryFilterChips categories={['All', 'Dining']} selected="All" onSelected={() => {}} />
     </>
   );
 
@@ -176,15 +175,13 @@ describe.each<
     expect(screen.getByText(expected.expired)).toBeTruthy();
     expect(screen.getByText(expected.percent)).toBeTruthy();
     expect(screen.getByText(expected.noDiscount)).toBeTruthy();
-    expect(screen.getByRole('button', { name: expected.all })).toBeSelected();
     // The bank's own texts are drawn as sent.
     expect(screen.getAllByText('Save 20% on flight bookings')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Dining' })).toBeTruthy();
-    expect(screen.queryByText(/Starts|Ends|Expired|Upcoming|% OFF|^Offer$|^All$/)).toBeNull();
+    expect(screen.queryByText(/Starts|Ends|Expired|Upcoming|% OFF|^Offer$/)).toBeNull();
     expect(drawnEnglishSentences('offers')).toEqual([]);
   }
 
-  it('draws the badges, amounts, dates and the "All" chip in the language', async () => {
+  it('draws the badges, amounts and dates in the language', async () => {
     await applyLanguage(language);
     render(cards);
     expectTranslated();
@@ -197,7 +194,7 @@ describe.each<
     expectTranslated();
   });
 
-  it('still reports the "All" filter by its value', async () => {
+  it('draws the "All" chip in the language and reports it by its value', async () => {
     await applyLanguage(language);
     const onSelected = jest.fn();
     const { user } = render(
@@ -207,7 +204,9 @@ describe.each<
         onSelected={onSelected}
       />,
     );
+    expect(screen.queryByText('All')).toBeNull();
     await user.press(screen.getByRole('button', { name: expected.all }));
-    expect(onSelected.mock.calls).toEqual([['All']]);
+    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    expect(onSelected.mock.calls).toEqual([['All'], ['Dining']]);
   });
 });
