@@ -33,11 +33,9 @@ const iconFamilies = [
 
 // Folders whose texts are still written inline, while they move into the catalogue.
 const notYetInCatalogue = [
-  'src/features/auth/**',
   'src/features/cards/**',
   'src/features/dashboard/**',
   'src/features/profile/**',
-  'src/features/settings/**',
   'src/core/widgets/**',
 ];
 

@@ -1,6 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,15 +19,19 @@ import { AppRoutes } from './app_routes';
 import { AppStartupListener } from './app_startup_listener';
 import { performLogout } from './session_logout';
 
-/** The only locale the app supports. */
+/** The locale the app starts in, before the chosen language is applied. */
 export const APP_LOCALE = 'en-US';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationKey = AppNavigator.key;
 
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  document.documentElement.lang = APP_LOCALE;
+function setDocumentLanguage(language: string): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = language;
+  }
 }
+
+setDocumentLanguage(APP_LOCALE);
 
 /**
  * Around the navigation stack, so it runs for every page: the size units first, the logout
@@ -62,11 +67,25 @@ export function PeloraApp() {
     [routes, pages],
   );
   const [tapShield, onNavigationChange] = useNavigationTapShield();
+  // The stack is drawn anew when the language changes, so that every page (those that look up no
+  // text as well) takes the language's faces and line heights; it starts from the state it had.
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+  const [stack, setStack] = useState<{ language: string; state?: NavigationState }>({ language });
+  if (stack.language !== language) {
+    setStack({
+      language,
+      state: navigationKey.isReady() ? navigationKey.getRootState() : undefined,
+    });
+  }
+  useEffect(() => setDocumentLanguage(language === 'en' ? APP_LOCALE : language), [language]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light} settings={paperIconSettings}>
         <PageWrapper>
           <NavigationContainer
+            key={stack.language}
+            initialState={stack.state}
             ref={navigationKey}
             theme={AppTheme.navigationLight}
             direction="ltr"

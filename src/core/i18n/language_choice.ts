@@ -1,4 +1,5 @@
 import { platform } from '../../platform/platform';
+import { loadScriptFonts } from '../theme/script_fonts';
 import { debugLog, errorText } from '../utils/logger';
 import { i18n } from './i18n';
 import { DEFAULT_LANGUAGE, isAppLanguage, matchLanguage, type AppLanguage } from './languages';
@@ -20,13 +21,21 @@ const LANGUAGE_ASSETS: Readonly<Record<OtherLanguage, () => Promise<Catalogue>>>
 
 const loaded = new Set<AppLanguage>([DEFAULT_LANGUAGE]);
 
+/**
+ * The catalogue and the script's faces, side by side. The faces never fail the language: without
+ * them its texts are drawn in the platform's own faces for the script (the failure is logged).
+ */
 async function ensureLoaded(language: AppLanguage): Promise<void> {
-  if (language === 'en' || loaded.has(language)) return;
-  const catalogue = await LANGUAGE_ASSETS[language]();
-  for (const [namespace, texts] of Object.entries(catalogue)) {
-    i18n.addResourceBundle(language, namespace, texts, true, true);
+  if (language === 'en') return;
+  const fonts = loadScriptFonts(language);
+  if (!loaded.has(language)) {
+    const catalogue = await LANGUAGE_ASSETS[language]();
+    for (const [namespace, texts] of Object.entries(catalogue)) {
+      i18n.addResourceBundle(language, namespace, texts, true, true);
+    }
+    loaded.add(language);
   }
-  loaded.add(language);
+  await fonts;
 }
 
 /** Shows the app in `language`; on a failure to load it, the app stays in the language it was in. */
@@ -82,11 +91,8 @@ export function currentLanguage(): AppLanguage {
   return isAppLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
 }
 
-/**
- * Tests: back to English, as a fresh start would be. Nothing happens when the app is in English
- * already: a change to the same language still tells every drawn look-up to draw again, which
- * would happen outside the test, after its end.
- */
+/** Tests: back to English, as a fresh start would be. */
 export function resetLanguageForTesting(): void {
+  // A change re-renders every mounted look-up; a test that stayed in English needs none.
   if (i18n.language !== DEFAULT_LANGUAGE) void i18n.changeLanguage(DEFAULT_LANGUAGE);
 }

@@ -12,25 +12,27 @@ import type { TextStyle } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { AppTextStyles, manrope } from './app_text_styles';
+import { scriptInUse } from './script_fonts';
 
-const bold = manrope('700');
-const semiBold = manrope('600');
-
-// Display, headline and title texts of Paper's components are in Manrope; labels and bodies keep
-// the platform typeface, as the app's own body styles do.
-const fonts = configureFonts({
-  config: {
-    displayLarge: bold,
-    displayMedium: bold,
-    displaySmall: bold,
-    headlineLarge: bold,
-    headlineMedium: bold,
-    headlineSmall: bold,
-    titleLarge: semiBold,
-    titleMedium: semiBold,
-    titleSmall: semiBold,
-  },
-});
+// Display, headline and title texts of Paper's components are in Manrope (or the script's face
+// standing in for it); labels and bodies keep the platform typeface, as the app's own body styles do.
+function themeFonts(): MD3Theme['fonts'] {
+  const bold = manrope('700');
+  const semiBold = manrope('600');
+  return configureFonts({
+    config: {
+      displayLarge: bold,
+      displayMedium: bold,
+      displaySmall: bold,
+      headlineLarge: bold,
+      headlineMedium: bold,
+      headlineSmall: bold,
+      titleLarge: semiBold,
+      titleMedium: semiBold,
+      titleSmall: semiBold,
+    },
+  });
+}
 
 /** Colours beyond Material's roles that the app's screens and controls use. */
 export interface AppExtraColors {
@@ -60,10 +62,10 @@ export type AppThemeData = Omit<MD3Theme, 'colors'> & {
   components: AppComponentValues;
 };
 
-const light: AppThemeData = {
+const buildLight = (): AppThemeData => ({
   ...MD3LightTheme,
   dark: false,
-  fonts,
+  fonts: themeFonts(),
   colors: {
     ...MD3LightTheme.colors,
     primary: AppColors.black,
@@ -100,7 +102,22 @@ const light: AppThemeData = {
       style: { backgroundColor: AppColors.white },
     },
   },
-};
+});
+
+const lightByFaces = new Map<string, AppThemeData>();
+
+/** The light theme for the faces in use now: one object per script, so its identity is stable. */
+function lightTheme(): AppThemeData {
+  const faces = scriptInUse() ?? 'latin';
+  let theme = lightByFaces.get(faces);
+  if (!theme) {
+    theme = buildLight();
+    lightByFaces.set(faces, theme);
+  }
+  return theme;
+}
+
+const light = lightTheme();
 
 const { LightTheme: adapted } = adaptNavigationTheme({
   reactNavigationLight: NavigationDefaultTheme,
@@ -128,8 +145,10 @@ const stackScreenOptions: NativeStackNavigationOptions = {
 };
 
 export const AppTheme = {
-  /** Paper's theme: hand it to `PaperProvider`. */
-  light,
+  /** Paper's theme: hand it to `PaperProvider`. Follows the language's faces when read again. */
+  get light(): AppThemeData {
+    return lightTheme();
+  },
   /** Hand it to `NavigationContainer`'s `theme`. */
   navigationLight,
   /** Hand it to the stack navigator's `screenOptions`. */

@@ -1,3 +1,4 @@
+import { t } from '../../../core/i18n/i18n';
 import { ApiClient } from '../../../core/network/api_client';
 import { SessionUser } from '../../../core/network/session_user';
 import { PreferenceKeys, StorageService } from '../../../core/services/storage_service';
@@ -96,9 +97,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   get biometricText(): string {
-    if (this.isFaceSupported) return 'Face ID Login';
-    if (this.isFingerprintSupported) return 'Fingerprint Login';
-    return 'Secure Login';
+    if (this.isFaceSupported) return t('auth:biometric.face');
+    if (this.isFingerprintSupported) return t('auth:biometric.fingerprint');
+    return t('auth:biometric.other');
   }
 
   get biometricIcon(): BiometricIcon {

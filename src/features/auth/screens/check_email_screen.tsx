@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
@@ -11,8 +12,11 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AuthProvider } from '../providers/auth_provider';
 import { OTP_LENGTH, digitsOnly, isCodeComplete, onDigitChanged } from '../utils/otp_code';
 import { BackControl, DarkButton, RecoveryPage, recoveryStyles } from '../widgets/recovery_widgets';
-import { RESET_SENT_MESSAGE, RESET_SENT_MESSAGE_MS } from './forget_password';
+import { RESET_SENT_MESSAGE_MS } from './forget_password';
 import { AuthPalette } from '../widgets/auth_palette';
+
+/** The faint word mark under the code. */
+const WORD_MARK = 'Pelora +';
 
 /** The address shown when the page was given none: the support address of the build. */
 function contactAddress(): string {
@@ -40,11 +44,12 @@ interface OtpCellProps {
 function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: OtpCellProps) {
   const bw = SizeConfig.blockWidth;
   const diameter = bw * 13;
+  const { t } = useTranslation('auth');
   return (
     <Pressable
       onPress={() => inputRef.current?.focus()}
       accessibilityRole="button"
-      accessibilityLabel={`Enter code digit ${index + 1}`}
+      accessibilityLabel={t('checkEmail.digitButton', { position: index + 1 })}
       style={[
         styles.cell,
         {
@@ -62,7 +67,7 @@ function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: Ot
       )}
       <TextInput
         ref={inputRef}
-        accessibilityLabel={`Code digit ${index + 1}`}
+        accessibilityLabel={t('checkEmail.digitInput', { position: index + 1 })}
         value={text}
         onChangeText={onChange}
         onFocus={() => onFocusChange(true)}
@@ -83,6 +88,7 @@ type Props = AppScreenProps<'CheckEmailScreen'>;
 export function CheckEmailScreen({ route }: Props) {
   const size = useSizeConfig();
   const context = useScopeContext();
+  const { t } = useTranslation('auth');
   const auth = useRead(AuthProvider);
   const email = route.params?.email ?? '';
   const [cells, setCells] = useState<string[]>(() => Array(OTP_LENGTH).fill(''));
@@ -115,7 +121,7 @@ export function CheckEmailScreen({ route }: Props) {
     if (email === '' || auth.isResetLoading) return;
     try {
       await auth.sendPasswordResetEmail(email);
-      if (context.mounted) showSnackBar(RESET_SENT_MESSAGE, { durationMs: RESET_SENT_MESSAGE_MS });
+      if (context.mounted) showSnackBar(t('forgot.sent'), { durationMs: RESET_SENT_MESSAGE_MS });
     } catch (error) {
       if (context.mounted) showSnackBar(auth.messageFor(error));
     }
@@ -126,7 +132,7 @@ export function CheckEmailScreen({ route }: Props) {
     <RecoveryPage
       footer={
         <Text style={[styles.wordMark, { fontSize: bw * 16 }]} accessible={false}>
-          Pelora +
+          {WORD_MARK}
         </Text>
       }
     >
@@ -136,16 +142,14 @@ export function CheckEmailScreen({ route }: Props) {
         accessibilityRole="header"
         style={[recoveryStyles.title, { fontSize: bw * 8, lineHeight: bw * 8 * 1.2 }]}
       >
-        {'Check your\nemail'}
+        {t('checkEmail.title')}
       </Text>
       <View style={{ height: bh * 1.5 }} />
-      <Text style={[recoveryStyles.grey, small]}>We sent a reset link to</Text>
+      <Text style={[recoveryStyles.grey, small]}>{t('checkEmail.sentTo')}</Text>
       <View style={{ height: bh * 0.5 }} />
       <Text style={[styles.address, small]}>{email !== '' ? email : contactAddress()}</Text>
       <View style={{ height: bh * 0.5 }} />
-      <Text style={[recoveryStyles.grey, small]}>
-        Enter 5 digit code that mentioned in the email
-      </Text>
+      <Text style={[recoveryStyles.grey, small]}>{t('checkEmail.codeNote')}</Text>
       <View style={{ height: bh * 5 }} />
       <View style={styles.cells}>
         {cells.map((text, index) => (
@@ -163,12 +167,12 @@ export function CheckEmailScreen({ route }: Props) {
         ))}
       </View>
       <View style={{ height: bh * 4 }} />
-      <DarkButton label="Verify Code" onPress={onVerify} />
+      <DarkButton label={t('checkEmail.verify')} onPress={onVerify} />
       <View style={{ height: bh * 3 }} />
       <View style={styles.resendRow}>
-        <Text style={[recoveryStyles.grey, small]}>Haven&apos;t got the email yet?</Text>
+        <Text style={[recoveryStyles.grey, small]}>{t('checkEmail.notReceived')}</Text>
         <Pressable accessibilityRole="link" onPress={() => void onResend()} hitSlop={8}>
-          <Text style={[styles.resend, small]}> Resend email</Text>
+          <Text style={[styles.resend, small]}>{` ${t('checkEmail.resend')}`}</Text>
         </Pressable>
       </View>
     </RecoveryPage>

@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Trans, useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { en } from '../../../core/i18n/locales/en';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
@@ -22,7 +24,8 @@ import {
 
 /** How long the "sent" message stays up. */
 export const RESET_SENT_MESSAGE_MS = 4_000;
-export const RESET_SENT_MESSAGE = 'Password reset email sent. Check your inbox.';
+/** The "sent" message in English; pages show it in the app's language. */
+export const RESET_SENT_MESSAGE = en.auth.forgot.sent;
 
 /** The forgot-password page ("/forget"). */
 export function ForgetPassword() {
@@ -33,6 +36,7 @@ export function ForgotPasswordWidget() {
   const size = useSizeConfig();
   const navigation = useNavigation();
   const context = useScopeContext();
+  const { t } = useTranslation('auth');
   const auth = useRead(AuthProvider);
   const isResetLoading = useSelect(AuthProvider, (holder) => holder.isResetLoading);
   // Validated only when the button is pressed.
@@ -46,7 +50,7 @@ export function ForgotPasswordWidget() {
     try {
       await auth.sendPasswordResetEmail(address);
       if (!context.mounted) return;
-      showSnackBar(RESET_SENT_MESSAGE, { durationMs: RESET_SENT_MESSAGE_MS });
+      showSnackBar(t('forgot.sent'), { durationMs: RESET_SENT_MESSAGE_MS });
       void AppNavigator.pushPage('CheckEmailScreen', { email: address });
     } catch (error) {
       if (context.mounted) showSnackBar(auth.messageFor(error));
@@ -57,11 +61,21 @@ export function ForgotPasswordWidget() {
     <RecoveryPage
       footer={
         <View style={[styles.footer, { marginBottom: bh * 4 }]}>
-          <Text style={[recoveryStyles.grey, { fontSize: bw * 3.5 }]}>Back to</Text>
-          <View style={{ width: bw * 2 }} />
-          <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} hitSlop={8}>
-            <Text style={[styles.login, { fontSize: bw * 3.5 }]}>Login</Text>
-          </Pressable>
+          <Text style={[recoveryStyles.grey, { fontSize: bw * 3.5 }]}>
+            <Trans
+              t={t}
+              i18nKey="forgot.backToLogin"
+              components={{
+                link: (
+                  <Text
+                    accessibilityRole="link"
+                    onPress={() => navigation.goBack()}
+                    style={styles.login}
+                  />
+                ),
+              }}
+            />
+          </Text>
         </View>
       }
     >
@@ -69,20 +83,18 @@ export function ForgotPasswordWidget() {
       <BackControl />
       <View style={{ height: bh * 6 }} />
       <Text accessibilityRole="header" style={[recoveryStyles.title, { fontSize: bw * 8 }]}>
-        Forgot password?
+        {t('forgot.title')}
       </Text>
       <View style={{ height: bh * 1.5 }} />
-      <Text style={[recoveryStyles.grey, { fontSize: bw * 3.8 }]}>
-        Please enter your email to reset the password
-      </Text>
+      <Text style={[recoveryStyles.grey, { fontSize: bw * 3.8 }]}>{t('forgot.note')}</Text>
       <View style={{ height: bh * 5 }} />
       <RecoveryField
-        caption="YOUR EMAIL"
+        caption={t('forgot.caption')}
         paddingBlocks={2.2}
-        accessibilityLabel="Your email"
+        accessibilityLabel={t('forgot.fieldLabel')}
         value={email.text}
         onChangeText={email.setText}
-        placeholder="Enter your email"
+        placeholder={t('forgot.placeholder')}
         keyboardType="email-address"
         autoComplete="email"
         onSubmitEditing={() => void onReset()}
@@ -93,7 +105,11 @@ export function ForgotPasswordWidget() {
         </HelperText>
       ) : null}
       <View style={{ height: bh * 4 }} />
-      <DarkButton label="Reset Password" loading={isResetLoading} onPress={() => void onReset()} />
+      <DarkButton
+        label={t('forgot.button')}
+        loading={isResetLoading}
+        onPress={() => void onReset()}
+      />
     </RecoveryPage>
   );
 }

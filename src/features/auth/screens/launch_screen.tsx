@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '../../../core/navigation/routes';
@@ -15,6 +16,10 @@ import { AuthPalette } from '../widgets/auth_palette';
 
 const SAMPLE_NUMBER = '**** **** **** 0042';
 const SAMPLE_HOLDER = 'NADEESHA PERERA';
+/** The sample card's product name, written as a bank writes it. */
+const SAMPLE_PRODUCT = 'VAULT PREMIUM';
+/** The word mark, spaced out as it is drawn. */
+const WORD_MARK = 'P e l o r a P l u s';
 
 /** The launch page ("/launch"), shown once per device on the first start. */
 export function LaunchScreen() {
@@ -24,6 +29,7 @@ export function LaunchScreen() {
 export function LaunchScreenWidget() {
   const size = useSizeConfig();
   const navigation = useNavigation();
+  const { t } = useTranslation('auth');
   // Decided when the page is built: from the start-up gate it is the only page.
   const [hasPageBelow] = useState(() => navigation.canGoBack());
   const bw = size.blockWidth;
@@ -39,8 +45,8 @@ export function LaunchScreenWidget() {
       edges={['top', 'left', 'right']}
       topBar={
         <View style={[styles.header, { paddingHorizontal: bw * 6, paddingVertical: bh * 3 }]}>
-          <Text style={AppTextStyles.brand}>P e l o r a P l u s</Text>
-          <Text style={[AppTextStyles.body, styles.headerNote]}>Global Security</Text>
+          <Text style={AppTextStyles.brand}>{WORD_MARK}</Text>
+          <Text style={[AppTextStyles.body, styles.headerNote]}>{t('launch.tagline')}</Text>
         </View>
       }
       scroll
@@ -48,7 +54,7 @@ export function LaunchScreenWidget() {
       footer={
         <View style={styles.footer}>
           <View style={[styles.footerLine, { width: bw * 6 }]} />
-          <Text style={styles.footerText}>Encrypted Ecosystem</Text>
+          <Text style={styles.footerText}>{t('launch.footer')}</Text>
           <View style={[styles.footerLine, { width: bw * 6 }]} />
         </View>
       }
@@ -98,7 +104,7 @@ export function LaunchScreenWidget() {
           ]}
         >
           <View style={styles.cardTop}>
-            <Text style={styles.vault}>VAULT PREMIUM</Text>
+            <Text style={styles.vault}>{SAMPLE_PRODUCT}</Text>
             <MaterialIcons name="graphic-eq" size={24} color={AuthPalette.onDark} />
           </View>
           <View>
@@ -112,13 +118,17 @@ export function LaunchScreenWidget() {
         accessibilityRole="header"
         style={[AppTextStyles.displayLarge, styles.welcome, { marginBottom: bh * 6 }]}
       >
-        {"Let's get\nstarted"}
+        {t('launch.title')}
       </Text>
 
       <View style={{ paddingHorizontal: bw * 8, paddingBottom: bh * 3 }}>
-        <CustomButton label="Login" onPressed={() => open('/login')} />
+        <CustomButton label={t('shared.login')} onPressed={() => open('/login')} />
         <View style={{ height: bh * 2 }} />
-        <CustomOutlinedButton label="Sign Up" height={bh * 7} onPressed={() => open('/signup')} />
+        <CustomOutlinedButton
+          label={t('launch.signUp')}
+          height={bh * 7}
+          onPressed={() => open('/signup')}
+        />
       </View>
     </Screen>
   );

@@ -1,6 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authScope } from '../../../../test/auth_scope';
+import { applyLanguage } from '../../../core/i18n/language_choice';
+import type { AppLanguage } from '../../../core/i18n/languages';
+import { auth as english } from '../../../core/i18n/locales/en/auth';
+import { auth as sinhala } from '../../../core/i18n/locales/si/auth';
+import { auth as tamil } from '../../../core/i18n/locales/ta/auth';
 import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
 import { FakeIdentityUser } from '../../../../test/fakes/fake_identity_backend';
 import { renderScreen } from '../../../../test/render';
@@ -183,5 +188,81 @@ describe('the prefilled address', () => {
   test('with nobody signed in the field starts empty', async () => {
     await showLogin();
     expect(emailField().props.value).toBe('');
+  });
+});
+
+type Tree = { readonly [key: string]: string | Tree };
+const textsOf = (tree: Tree): string[] =>
+  Object.values(tree).flatMap((value) => (typeof value === 'string' ? [value] : textsOf(value)));
+const ENGLISH_TEXTS = new Set(textsOf(english));
+
+/** Every text the page draws or reads out: text children, hints and accessibility labels. */
+function shownTexts(): string[] {
+  const found: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') found.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node !== null && typeof node === 'object' && 'props' in node) {
+      const { props, children } = node as { props: Record<string, unknown>; children: unknown };
+      for (const name of ['accessibilityLabel', 'aria-label', 'placeholder']) {
+        if (typeof props[name] === 'string') found.push(props[name]);
+      }
+      walk(children);
+    }
+  };
+  walk(screen.toJSON());
+  return found;
+}
+
+describe.each<[AppLanguage, typeof sinhala]>([
+  ['si', sinhala],
+  ['ta', tamil],
+])('the login page in %s', (language, texts) => {
+  // Off the screen before the next test puts the app back in English.
+  afterEach(() => cleanup());
+
+  async function showLoginIn() {
+    await applyLanguage(language);
+    const scope = await authScope();
+    const view = renderScreen(LoginScreen, {
+      route: '/login',
+      entries: scope.entries,
+      platform: scope.platform,
+      placeholders: PLACEHOLDERS,
+    });
+    await screen.findByText(texts.login.title);
+    return { ...scope, ...view };
+  }
+
+  test('every text is in the language, none left in English', async () => {
+    await showLoginIn();
+    expect(screen.getByRole('button', { name: texts.shared.login })).toBeTruthy();
+    expect(screen.getByLabelText(texts.login.emailHint)).toBeTruthy();
+    expect(screen.getByLabelText(texts.shared.showPassword)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.login.googleButton })).toBeTruthy();
+    expect(screen.getByText(texts.login.createAccount)).toBeTruthy();
+    expect(shownTexts().filter((text) => ENGLISH_TEXTS.has(text))).toEqual([]);
+  });
+
+  test("the form's messages and a refused sign-in are told in the language", async () => {
+    const { user, identity } = await showLoginIn();
+    identity.addAccount('ann@example.com', 'secret1');
+    await user.press(screen.getByRole('button', { name: texts.shared.login }));
+    expect(screen.getByText(texts.validation.emailRequired)).toBeTruthy();
+    expect(screen.getByText(texts.validation.passwordRequired)).toBeTruthy();
+    await user.type(screen.getByLabelText(texts.login.emailHint), 'ann@example.com');
+    await user.type(screen.getByLabelText(texts.login.passwordHint), 'wrong1');
+    await user.press(screen.getByRole('button', { name: texts.shared.login }));
+    expect(await screen.findByText(texts.errors.wrongCredentials)).toBeTruthy();
+  });
+
+  test('a page already shown follows a change of language, its field messages too', async () => {
+    const { user } = await showLogin();
+    await user.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('Email is required')).toBeTruthy();
+    await act(() => applyLanguage(language));
+    expect(screen.getByText(texts.login.title)).toBeTruthy();
+    expect(screen.getByText(texts.validation.emailRequired)).toBeTruthy();
+    expect(shownTexts().filter((text) => ENGLISH_TEXTS.has(text))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -86,6 +87,7 @@ export function LoginScreenWidget() {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const context = useScopeContext();
+  const { t } = useTranslation('auth');
   const auth = useRead(AuthProvider);
   // What the page draws from the auth state; handlers read the holder itself.
   const userEmail = useSelect(AuthProvider, (holder) => holder.user?.email ?? null);
@@ -118,7 +120,7 @@ export function LoginScreenWidget() {
     try {
       await auth.login(email.current().trim(), password.current());
       if (!context.mounted) return;
-      enterDashboard('Login successful!');
+      enterDashboard(t('login.success'));
     } catch (error) {
       if (context.mounted) showSnackBar(auth.messageFor(error));
     }
@@ -129,7 +131,7 @@ export function LoginScreenWidget() {
       await auth.signInWithGoogle();
       // A closed account chooser leaves nobody signed in and says nothing.
       if (!context.mounted || !auth.isLoggedIn) return;
-      enterDashboard('Signed in with Google');
+      enterDashboard(t('login.googleSuccess'));
     } catch (error) {
       if (context.mounted) showSnackBar(auth.messageFor(error));
     }
@@ -143,7 +145,7 @@ export function LoginScreenWidget() {
   if (isInitializing) {
     return (
       <View style={[styles.centre, { backgroundColor: theme.colors.pageBackground }]}>
-        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel={t('shared.loading')} color={theme.colors.primary} />
       </View>
     );
   }
@@ -159,15 +161,15 @@ export function LoginScreenWidget() {
         />
       </View>
       <Text accessibilityRole="header" style={[AppTextStyles.displayMedium, styles.centred]}>
-        Welcome back
+        {t('login.title')}
       </Text>
       <View style={{ height: bh }} />
-      <Text style={[AppTextStyles.body, styles.centred]}>Enter your credentials</Text>
+      <Text style={[AppTextStyles.body, styles.centred]}>{t('login.subtitle')}</Text>
 
       <View style={{ paddingHorizontal: bw * 8, paddingTop: bh * 3 }}>
         <LoginTextField
           icon="email-outline"
-          hint="Email address"
+          hint={t('login.emailHint')}
           controller={email}
           keyboardType="email-address"
           keyboard={{
@@ -178,7 +180,7 @@ export function LoginScreenWidget() {
         <View style={{ height: bh * 2.2 }} />
         <LoginTextField
           icon="lock-outline"
-          hint="Password"
+          hint={t('login.passwordHint')}
           controller={password}
           keyboard={{
             inputRef: passwordField,
@@ -189,7 +191,9 @@ export function LoginScreenWidget() {
           suffix={{
             icon: passwordVisible ? 'eye' : 'eye-off',
             onPress: () => setPasswordVisible((visible) => !visible),
-            accessibilityLabel: passwordVisible ? 'Hide password' : 'Show password',
+            accessibilityLabel: passwordVisible
+              ? t('shared.hidePassword')
+              : t('shared.showPassword'),
           }}
         />
         <View style={{ height: bh * 1.2 }} />
@@ -199,19 +203,19 @@ export function LoginScreenWidget() {
           style={styles.forgot}
           hitSlop={8}
         >
-          <Text style={AppTextStyles.bodyStrong}>Forgot password?</Text>
+          <Text style={AppTextStyles.bodyStrong}>{t('login.forgotPassword')}</Text>
         </Pressable>
         <View style={{ height: bh }} />
         {isLoginLoading ? (
           <View style={[styles.loginLoading, { height: size.h(68) }]}>
             <ActivityIndicator
-              accessibilityLabel="Signing in"
+              accessibilityLabel={t('login.signingIn')}
               size={28}
               color={theme.colors.primary}
             />
           </View>
         ) : (
-          <CustomButton label="Login" onPressed={() => void onLogin()} />
+          <CustomButton label={t('shared.login')} onPressed={() => void onLogin()} />
         )}
         {showBiometric ? (
           <Pressable
@@ -229,7 +233,9 @@ export function LoginScreenWidget() {
 
       <View style={[styles.dividerRow, { paddingHorizontal: bw * 8 }]}>
         <View style={styles.dividerLine} />
-        <Text style={[styles.dividerText, { fontSize: bw * 3.5 }]}>or continue with</Text>
+        <Text style={[styles.dividerText, { fontSize: bw * 3.5 }]}>
+          {t('login.orContinueWith')}
+        </Text>
         <View style={styles.dividerLine} />
       </View>
       <View style={{ height: bh }} />
@@ -243,7 +249,7 @@ export function LoginScreenWidget() {
         style={styles.centredRow}
       >
         <Text style={AppTextStyles.body}>
-          New to Pelora plus? <Text style={styles.strongLink}>Create account</Text>
+          {t('shared.newToApp')} <Text style={styles.strongLink}>{t('login.createAccount')}</Text>
         </Text>
       </Pressable>
       <View style={{ height: bh * 2.2 }} />

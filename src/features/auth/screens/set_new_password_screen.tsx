@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
+import { en } from '../../../core/i18n/locales/en';
 import type { AppScreenProps } from '../../../core/navigation/routes';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
@@ -20,12 +22,17 @@ import {
   recoveryStyles,
 } from '../widgets/recovery_widgets';
 
-/** Said instead of a success when the page has no reset link's code to set the password with. */
-export const NO_ACTION_CODE_MESSAGE = 'Open the link in the reset email to set your new password.';
+/**
+ * Said instead of a success when the page has no reset link's code to set the password with (the
+ * English text; the page shows it in the app's language).
+ */
+export const NO_ACTION_CODE_MESSAGE = en.auth.setPassword.noActionCode;
 
 interface SecureFieldProps {
   caption: string;
   hint: string;
+  /** What the eye says it does: show the text, or hide it again. */
+  toggleLabels: { show: string; hide: string };
   value: string;
   onChange: (text: string) => void;
   visible: boolean;
@@ -33,7 +40,15 @@ interface SecureFieldProps {
 }
 
 /** A recovery field with hidden text and an eye that shows it. */
-function SecureField({ caption, hint, value, onChange, visible, onToggle }: SecureFieldProps) {
+function SecureField({
+  caption,
+  hint,
+  toggleLabels,
+  value,
+  onChange,
+  visible,
+  onToggle,
+}: SecureFieldProps) {
   return (
     <RecoveryField
       caption={caption}
@@ -46,7 +61,7 @@ function SecureField({ caption, hint, value, onChange, visible, onToggle }: Secu
       trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${visible ? 'Hide' : 'Show'} ${caption.toLowerCase()}`}
+          accessibilityLabel={visible ? toggleLabels.hide : toggleLabels.show}
           onPress={onToggle}
           hitSlop={10}
         >
@@ -73,6 +88,7 @@ type Props = AppScreenProps<'SetNewPasswordScreen'>;
 export function SetNewPasswordScreen({ route }: Props) {
   const size = useSizeConfig();
   const context = useScopeContext();
+  const { t } = useTranslation('auth');
   const auth = useRead(AuthProvider);
   const isPasswordResetConfirmLoading = useSelect(
     AuthProvider,
@@ -101,7 +117,7 @@ export function SetNewPasswordScreen({ route }: Props) {
   const onUpdate = async () => {
     if (!valid) return;
     if (!actionCode) {
-      showSnackBar(NO_ACTION_CODE_MESSAGE);
+      showSnackBar(t('setPassword.noActionCode'));
       return;
     }
     try {
@@ -116,7 +132,7 @@ export function SetNewPasswordScreen({ route }: Props) {
     <RecoveryPage
       footer={
         <Text style={[styles.badge, { fontSize: bw * 2.8, marginBottom: bh * 4 }]}>
-          SECURE AUTH SYSTEM V2.0
+          {t('setPassword.badge')}
         </Text>
       }
     >
@@ -130,12 +146,12 @@ export function SetNewPasswordScreen({ route }: Props) {
           { fontSize: bw * 8, lineHeight: bw * 8 * 1.2 },
         ]}
       >
-        {'Set a new\npassword'}
+        {t('setPassword.title')}
       </Text>
       <View style={{ height: bh * 2 }} />
       {deadLink === 'checking' ? (
         <ActivityIndicator
-          accessibilityLabel="Checking the reset link"
+          accessibilityLabel={t('setPassword.checkingLink')}
           style={{ marginTop: bh * 4 }}
         />
       ) : deadLink !== null ? (
@@ -148,12 +164,13 @@ export function SetNewPasswordScreen({ route }: Props) {
       ) : (
         <>
           <Text style={[recoveryStyles.grey, styles.centred, { fontSize: bw * 3.5 }]}>
-            {'Create a new password. Ensure it differs\nfrom previous ones for security'}
+            {t('setPassword.note')}
           </Text>
           <View style={{ height: bh * 5 }} />
           <SecureField
-            caption="PASSWORD"
-            hint="Enter your new password"
+            caption={t('setPassword.passwordCaption')}
+            hint={t('setPassword.passwordHint')}
+            toggleLabels={{ show: t('shared.showPassword'), hide: t('shared.hidePassword') }}
             value={password}
             onChange={setPassword}
             visible={passwordVisible}
@@ -161,8 +178,12 @@ export function SetNewPasswordScreen({ route }: Props) {
           />
           <View style={{ height: bh * 2.5 }} />
           <SecureField
-            caption="CONFIRM PASSWORD"
-            hint="Re-enter password"
+            caption={t('setPassword.confirmCaption')}
+            hint={t('setPassword.confirmHint')}
+            toggleLabels={{
+              show: t('setPassword.showConfirm'),
+              hide: t('setPassword.hideConfirm'),
+            }}
             value={confirm}
             onChange={setConfirm}
             visible={confirmVisible}
@@ -170,7 +191,7 @@ export function SetNewPasswordScreen({ route }: Props) {
           />
           <View style={{ height: bh * 4 }} />
           <DarkButton
-            label="Update Password"
+            label={t('setPassword.button')}
             icon="arrow-forward"
             dimmed={!valid}
             loading={isPasswordResetConfirmLoading}
@@ -180,12 +201,12 @@ export function SetNewPasswordScreen({ route }: Props) {
       )}
       <Portal>
         <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} style={styles.dialog}>
-          <Dialog.Title>Password Updated!</Dialog.Title>
+          <Dialog.Title>{t('setPassword.updatedTitle')}</Dialog.Title>
           <Dialog.Content>
-            <Text style={styles.dialogText}>Your password has been successfully updated.</Text>
+            <Text style={styles.dialogText}>{t('setPassword.updatedText')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDialogShown(false)}>Done</Button>
+            <Button onPress={() => setDialogShown(false)}>{t('setPassword.done')}</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

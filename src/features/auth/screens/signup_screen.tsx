@@ -1,5 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Checkbox } from 'react-native-paper';
 
@@ -24,6 +25,7 @@ import { AuthTextField, type FieldKeyboard, type FocusableField } from '../widge
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { enterDashboardAfterSignIn } from './login_screen';
 import { AuthPalette } from '../widgets/auth_palette';
+import { en } from '../../../core/i18n/locales/en';
 
 const validateFirstName = nameValidator('first');
 const validateLastName = nameValidator('last');
@@ -34,8 +36,14 @@ export const POLICY_BOX_COLOURS = {
   error: AppColors.error,
 } as const;
 
-/** Said under the policy line with the red outline, for those who cannot tell the colour. */
-export const POLICY_REQUIRED_TEXT = 'Please accept the Privacy Policy and Terms to continue.';
+/**
+ * Said under the policy line with the red outline, for those who cannot tell the colour (the
+ * English text; the page shows it in the app's language).
+ */
+export const POLICY_REQUIRED_TEXT = en.auth.signup.policyRequired;
+
+/** The app's name as the page's header writes it. */
+const APP_NAME = 'Pelora plus';
 
 /** The sign-up page ("/signup"). */
 export function SignupScreen() {
@@ -46,6 +54,7 @@ export function SignupScreenWidget() {
   const size = useSizeConfig();
   const navigation = useNavigation();
   const context = useScopeContext();
+  const { t } = useTranslation('auth');
   const auth = useRead(AuthProvider);
   const isSignupLoading = useSelect(AuthProvider, (holder) => holder.isSignupLoading);
   const [policyAccepted, setPolicyAccepted] = useState(false);
@@ -87,7 +96,7 @@ export function SignupScreenWidget() {
     try {
       await auth.signup(model);
       if (!context.mounted) return;
-      enterDashboardAfterSignIn(context, navigation, auth.user, 'Signup successful! Welcome.');
+      enterDashboardAfterSignIn(context, navigation, auth.user, t('signup.success'));
     } catch (error) {
       if (context.mounted) showSnackBar(auth.messageFor(error));
     }
@@ -104,13 +113,13 @@ export function SignupScreenWidget() {
       <View style={[styles.header, { paddingHorizontal: bw * 6.5, paddingTop: bh * 1.5 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('shared.back')}
           onPress={() => navigation.goBack()}
           style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
         >
           <MaterialIcons name="chevron-left" size={bw * 7} color={AppColors.black} />
         </Pressable>
-        <Text style={AppTextStyles.h2}>Pelora plus</Text>
+        <Text style={AppTextStyles.h2}>{APP_NAME}</Text>
       </View>
 
       {gap(3)}
@@ -126,11 +135,9 @@ export function SignupScreenWidget() {
         ]}
       >
         <View style={styles.bandText}>
-          <Text style={[AppTextStyles.body, styles.bandTitle]}>Smart Rewards</Text>
+          <Text style={[AppTextStyles.body, styles.bandTitle]}>{t('signup.bandTitle')}</Text>
           <View style={{ height: bh * 0.6 }} />
-          <Text style={[styles.bandNote, { fontSize: bw * 3.2 }]}>
-            {'Discover the best deals\nfrom your credit cards.'}
-          </Text>
+          <Text style={[styles.bandNote, { fontSize: bw * 3.2 }]}>{t('signup.bandNote')}</Text>
         </View>
         <View style={[styles.sparkle, { width: bw * 12, height: bw * 12, borderRadius: bw * 6 }]}>
           <MaterialIcons name="auto-awesome" size={bw * 5} color={AppColors.white} />
@@ -140,30 +147,28 @@ export function SignupScreenWidget() {
       {gap(2)}
       <View style={{ paddingHorizontal: bw * 8 }}>
         <Text accessibilityRole="header" style={AppTextStyles.displayMedium}>
-          Create Account
+          {t('signup.title')}
         </Text>
         {gap(1)}
-        <Text style={AppTextStyles.body}>
-          {'Join the elite circle of digital wealth\nmanagement.'}
-        </Text>
+        <Text style={AppTextStyles.body}>{t('signup.subtitle')}</Text>
 
         {gap(3)}
         <AuthTextField
-          label="First Name"
+          label={t('signup.firstName')}
           hint="Nadeesha"
           controller={firstName}
           keyboard={keyboardOf(0)}
         />
         {gap(2)}
         <AuthTextField
-          label="Last Name"
+          label={t('signup.lastName')}
           hint="Perera"
           controller={lastName}
           keyboard={keyboardOf(1)}
         />
         {gap(2)}
         <AuthTextField
-          label="Email Address"
+          label={t('signup.email')}
           hint="nadeesha@example.com"
           controller={email}
           keyboardType="email-address"
@@ -171,7 +176,7 @@ export function SignupScreenWidget() {
         />
         {gap(2)}
         <AuthTextField
-          label="Password"
+          label={t('signup.password')}
           hint="••••••••"
           controller={password}
           keyboard={keyboardOf(3)}
@@ -179,12 +184,14 @@ export function SignupScreenWidget() {
           suffix={{
             icon: passwordVisible ? 'eye' : 'eye-off',
             onPress: () => setPasswordVisible((visible) => !visible),
-            accessibilityLabel: passwordVisible ? 'Hide password' : 'Show password',
+            accessibilityLabel: passwordVisible
+              ? t('shared.hidePassword')
+              : t('shared.showPassword'),
           }}
         />
         {gap(2)}
         <AuthTextField
-          label="Confirm Password"
+          label={t('signup.confirmPassword')}
           hint="••••••••"
           controller={confirm}
           keyboard={keyboardOf(4, true)}
@@ -199,42 +206,46 @@ export function SignupScreenWidget() {
               onPress={togglePolicy}
               color={AppColors.black}
               uncheckedColor={policyError ? POLICY_BOX_COLOURS.error : POLICY_BOX_COLOURS.idle}
-              accessibilityLabel="I accept the Privacy Policy and Terms of Service."
+              accessibilityLabel={t('signup.policyCheckbox')}
             />
           </View>
           <Text style={styles.policyText}>
-            I accept the{' '}
-            <Text
-              accessibilityRole="link"
-              style={styles.policyLink}
-              onPress={() => navigation.dispatch(StackActions.push('/privacy'))}
-            >
-              Privacy Policy
-            </Text>{' '}
-            and{' '}
-            <Text
-              accessibilityRole="link"
-              style={styles.policyLink}
-              onPress={() => navigation.dispatch(StackActions.push('/terms'))}
-            >
-              Terms of Service.
-            </Text>
+            <Trans
+              t={t}
+              i18nKey="signup.policy"
+              components={{
+                privacy: (
+                  <Text
+                    accessibilityRole="link"
+                    style={styles.policyLink}
+                    onPress={() => navigation.dispatch(StackActions.push('/privacy'))}
+                  />
+                ),
+                terms: (
+                  <Text
+                    accessibilityRole="link"
+                    style={styles.policyLink}
+                    onPress={() => navigation.dispatch(StackActions.push('/terms'))}
+                  />
+                ),
+              }}
+            />
           </Text>
         </View>
         {policyError ? (
           <Text accessibilityRole="alert" style={styles.policyRequired}>
-            {POLICY_REQUIRED_TEXT}
+            {t('signup.policyRequired')}
           </Text>
         ) : null}
 
         {gap(3)}
         {isSignupLoading ? (
           <View style={[styles.loading, { height: size.h(68) }]}>
-            <ActivityIndicator accessibilityLabel="Creating your account" color={AppColors.black} />
+            <ActivityIndicator accessibilityLabel={t('signup.creating')} color={AppColors.black} />
           </View>
         ) : (
           <CustomButton
-            label="Create My Vault"
+            label={t('signup.button')}
             icon="chevron-right"
             onPressed={() => void onCreate()}
           />
@@ -248,7 +259,7 @@ export function SignupScreenWidget() {
         style={[styles.signIn, { marginTop: bh, marginBottom: bh * 4.5 }]}
       >
         <Text style={AppTextStyles.body}>
-          New to Pelora plus? <Text style={styles.strong}>Sign In</Text>
+          {t('shared.newToApp')} <Text style={styles.strong}>{t('signup.signIn')}</Text>
         </Text>
       </Pressable>
     </Screen>

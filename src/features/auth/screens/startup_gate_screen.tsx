@@ -1,5 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -135,6 +136,7 @@ export function StartupGateScreen() {
   const context = useScopeContext();
   const navigation = useNavigation();
   const theme = useAppTheme();
+  const { t } = useTranslation('auth');
   useSizeConfig();
   const gate = useRef<StartupGateState | null>(null);
   gate.current ??= new StartupGateState(context, (route) =>
@@ -150,7 +152,7 @@ export function StartupGateScreen() {
 
   return (
     <Screen edges={NO_EDGES} style={styles.centre} testID="startup-gate">
-      <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
+      <ActivityIndicator accessibilityLabel={t('shared.loading')} color={theme.colors.primary} />
     </Screen>
   );
 }

@@ -1,8 +1,7 @@
+import { t } from '../../../core/i18n/i18n';
 import { debugLog } from '../../../core/utils/logger';
 import type { BiometricFacility, BiometricKind } from '../../../platform/biometrics/types';
 import { platform } from '../../../platform/platform';
-
-export const BIOMETRIC_REASON = 'Please authenticate to log in';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -38,7 +37,7 @@ export class BiometricService {
   async authenticate(): Promise<boolean> {
     try {
       return await this.facility.authenticate({
-        reason: BIOMETRIC_REASON,
+        reason: t('auth:biometric.reason'),
         biometricOnly: true,
         sensitiveTransaction: true,
       });

@@ -1,4 +1,5 @@
 import { getSettings } from '../../../core/config/settings';
+import { t } from '../../../core/i18n/i18n';
 import { debugLog, errorText } from '../../../core/utils/logger';
 import {
   FirebaseAuthException,
@@ -36,9 +37,9 @@ export function normalizeEmail(email: string): string {
  * Readable messages for the reset-link codes that the error table does not list; the table's last
  * row shows an error's own message, and Firebase's reads "Firebase: Error (auth/...)".
  */
-const RESET_CODE_MESSAGES: Readonly<Record<string, string>> = {
-  'expired-action-code': 'This reset link has expired. Ask for a new reset email.',
-  'invalid-action-code': 'This reset link is not valid or has already been used.',
+const RESET_CODE_MESSAGES: Readonly<Record<string, () => string>> = {
+  'expired-action-code': () => t('auth:errors.resetLinkExpired'),
+  'invalid-action-code': () => t('auth:errors.resetLinkUsed'),
 };
 
 /** Any failure that is not Firebase's own becomes a network failure carrying the error's text. */
@@ -48,10 +49,7 @@ function asAuthError(error: unknown): FirebaseAuthException {
 }
 
 export const REQUIRES_RECENT_LOGIN_CODE = 'requires-recent-login';
-export const REQUIRES_RECENT_LOGIN_MESSAGE =
-  'For your security, please log out and sign in again before changing your password.';
 export const NO_CURRENT_USER_CODE = 'no-current-user';
-export const NO_CURRENT_USER_MESSAGE = 'You are not signed in. Please sign in again.';
 
 /**
  * E-mail, Google and password-reset operations over Firebase Authentication and Google Sign-In.
@@ -246,7 +244,7 @@ export class FirebaseAuthService {
     } catch (error) {
       const authError = asAuthError(error);
       if (authError.code === REQUIRES_RECENT_LOGIN_CODE)
-        throw new FirebaseAuthException(authError.code, REQUIRES_RECENT_LOGIN_MESSAGE);
+        throw new FirebaseAuthException(authError.code, t('auth:errors.recentLoginRequired'));
       throw authError;
     }
     // The change revokes every token of the sign-in made before it, refreshed ones too: signing in
@@ -261,7 +259,7 @@ export class FirebaseAuthService {
 
   private _signedInUser(): IdentityUser {
     const user = this.identity.currentUser();
-    if (!user) throw new FirebaseAuthException(NO_CURRENT_USER_CODE, NO_CURRENT_USER_MESSAGE);
+    if (!user) throw new FirebaseAuthException(NO_CURRENT_USER_CODE, t('auth:errors.notSignedIn'));
     return user;
   }
 }
@@ -270,7 +268,7 @@ export class FirebaseAuthService {
 function resetCodeError(error: unknown): FirebaseAuthException {
   const authError = asAuthError(error);
   const readable = RESET_CODE_MESSAGES[authError.code];
-  return readable ? new FirebaseAuthException(authError.code, readable) : authError;
+  return readable ? new FirebaseAuthException(authError.code, readable()) : authError;
 }
 
 /** Whether `error` says a reset link's code is expired or used (rather than, say, offline). */

@@ -1,27 +1,28 @@
 import { AxiosError } from 'axios';
 
+import { t } from '../../../core/i18n/i18n';
 import { failureMessage } from '../../../core/network/failure_messages';
 import {
   type FirebaseAuthException,
   isFirebaseAuthException,
 } from '../../../platform/auth_backend/auth_error';
+import { MIN_PASSWORD_LENGTH } from './auth_validators';
 
-const TEXT_BY_CODE: Readonly<Record<string, string>> = {
-  'invalid-email': 'Please enter a valid email address.',
-  'user-not-found': 'No account found for this email.',
-  'wrong-password': 'Incorrect email or password.',
-  'invalid-credential': 'Incorrect email or password.',
-  'email-already-in-use': 'An account already exists with this email.',
-  'weak-password': 'Password is too weak. Use at least 6 characters.',
-  'network-request-failed': 'Network error. Check your connection and try again.',
-  'too-many-requests': 'Too many attempts. Please try again later.',
-  'user-disabled': 'This account has been disabled.',
-  'operation-not-allowed': 'This sign-in method is not enabled.',
-  'invalid-verification-code': 'Verification failed. Please try again.',
-  'invalid-verification-id': 'Verification failed. Please try again.',
+/** The sentence of each Firebase error code that has one, looked up when it is shown. */
+const TEXT_BY_CODE: Readonly<Record<string, () => string>> = {
+  'invalid-email': () => t('auth:errors.invalidEmail'),
+  'user-not-found': () => t('auth:errors.userNotFound'),
+  'wrong-password': () => t('auth:errors.wrongCredentials'),
+  'invalid-credential': () => t('auth:errors.wrongCredentials'),
+  'email-already-in-use': () => t('auth:errors.emailInUse'),
+  'weak-password': () => t('auth:errors.weakPassword', { min: MIN_PASSWORD_LENGTH }),
+  'network-request-failed': () => t('auth:errors.network'),
+  'too-many-requests': () => t('auth:errors.tooManyRequests'),
+  'user-disabled': () => t('auth:errors.userDisabled'),
+  'operation-not-allowed': () => t('auth:errors.methodNotEnabled'),
+  'invalid-verification-code': () => t('auth:errors.verificationFailed'),
+  'invalid-verification-id': () => t('auth:errors.verificationFailed'),
 };
-
-const FALLBACK_TEXT = 'Authentication failed. Please try again.';
 const EXCEPTION_PREFIX = 'Exception: ';
 
 /** The text of an error as the user would read it: an Error's message, else the value as text. */
@@ -35,8 +36,8 @@ export class AuthErrorMessages {
 
   static fromFirebaseAuthException(error: FirebaseAuthException): string {
     if (Object.prototype.hasOwnProperty.call(TEXT_BY_CODE, error.code))
-      return TEXT_BY_CODE[error.code];
-    return error.message.trim() !== '' ? error.message : FALLBACK_TEXT;
+      return TEXT_BY_CODE[error.code]!();
+    return error.message.trim() !== '' ? error.message : t('auth:errors.fallback');
   }
 
   static fromException(error: unknown): string {

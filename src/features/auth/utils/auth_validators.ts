@@ -1,6 +1,9 @@
+import { t } from '../../../core/i18n/i18n';
+
 /**
  * Field validators of the sign-in, sign-up and password-recovery forms. Each takes the field's
- * text and returns the message to show under the field, or null when the text is valid.
+ * text and returns the message to show under the field (in the app's language at that moment), or
+ * null when the text is valid.
  */
 export type FieldValidator = (value: string | null | undefined) => string | null;
 
@@ -14,38 +17,44 @@ export const MIN_PASSWORD_LENGTH = 6;
 /** The e-mail validator shared by the login, sign-up and forgot-password pages. */
 export const validateEmail: FieldValidator = (value) => {
   const text = (value ?? '').trim();
-  if (text === '') return 'Email is required';
-  if (!EMAIL_PATTERN.test(text)) return 'Enter a valid email address';
+  if (text === '') return t('auth:validation.emailRequired');
+  if (!EMAIL_PATTERN.test(text)) return t('auth:validation.emailInvalid');
   return null;
 };
 
 /** The login page's password: anything but an empty field, blanks included. */
 export const validateLoginPassword: FieldValidator = (value) =>
-  !value ? 'Password is required' : null;
+  !value ? t('auth:validation.passwordRequired') : null;
 
 /** First or last name, on the trimmed text: at least two characters and not only digits. */
 export function nameValidator(which: 'first' | 'last'): FieldValidator {
-  const label = which === 'first' ? 'First' : 'Last';
   return (value) => {
     const text = (value ?? '').trim();
-    if (text === '') return `${label} name is required`;
-    if (ALL_DIGITS.test(text) || text.length < 2) return `Enter a valid ${which} name`;
+    if (text === '')
+      return which === 'first'
+        ? t('auth:validation.firstNameRequired')
+        : t('auth:validation.lastNameRequired');
+    if (ALL_DIGITS.test(text) || text.length < 2)
+      return which === 'first'
+        ? t('auth:validation.firstNameInvalid')
+        : t('auth:validation.lastNameInvalid');
     return null;
   };
 }
 
 /** The sign-up password, as typed. */
 export const validateSignupPassword: FieldValidator = (value) => {
-  if (!value) return 'Password is required';
-  if (value.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters';
+  if (!value) return t('auth:validation.passwordRequired');
+  if (value.length < MIN_PASSWORD_LENGTH)
+    return t('auth:validation.passwordTooShort', { min: MIN_PASSWORD_LENGTH });
   return null;
 };
 
 /** The confirmation must equal the password field's current text exactly (untrimmed). */
 export function confirmValidator(password: () => string): FieldValidator {
   return (value) => {
-    if (!value) return 'Confirm password is required';
-    if (value !== password()) return 'Passwords do not match';
+    if (!value) return t('auth:validation.confirmRequired');
+    if (value !== password()) return t('auth:validation.passwordsDiffer');
     return null;
   };
 }

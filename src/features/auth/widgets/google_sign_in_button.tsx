@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -19,10 +20,11 @@ export interface GoogleSignInButtonProps {
 /** The round Google button of the login page; while loading it shows a spinner and ignores taps. */
 export function GoogleSignInButton({ isLoading, onPressed }: GoogleSignInButtonProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation('auth');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Sign in with Google"
+      accessibilityLabel={t('login.googleButton')}
       accessibilityState={{ busy: isLoading, disabled: isLoading }}
       disabled={isLoading}
       onPress={onPressed}

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Platform,
   Pressable,
@@ -50,11 +51,12 @@ export function RecoveryPage({
 /** The white round back control of the recovery pages; it closes the page. */
 export function BackControl() {
   const navigation = useNavigation();
+  const { t } = useTranslation('auth');
   const bw = SizeConfig.blockWidth;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('shared.back')}
       onPress={() => navigation.goBack()}
       style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
     >
@@ -82,6 +84,7 @@ export function DarkButton({
 }) {
   const bw = SizeConfig.blockWidth;
   const bh = SizeConfig.blockHeight;
+  const { t } = useTranslation('auth');
   return (
     <Pressable
       accessibilityRole="button"
@@ -100,7 +103,7 @@ export function DarkButton({
           <ActivityIndicator
             size={bh * 2.5}
             color={AppColors.white}
-            accessibilityLabel="Please wait"
+            accessibilityLabel={t('shared.pleaseWait')}
           />
         ) : (
           <View style={styles.darkContent}>

@@ -1,3 +1,5 @@
+import { t } from '../../../core/i18n/i18n';
+import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import { FcmService } from '../../../core/services/fcm_service';
 import { TopicSubscriptionService } from '../../../core/services/topic_subscription_service';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
@@ -8,8 +10,9 @@ import type { WalletNotificationSettings } from '../../cards/providers/wallet_no
 import { NotificationPreferencesDto } from '../models/notification_preferences_dto';
 import { NotificationApiService } from '../services/notification_api_service';
 
-export const LOAD_FAILED_TEXT = 'Could not load notification settings';
-export const SAVE_FAILED_TEXT = 'Could not save notification settings';
+// The English failure texts; `error` holds them in the language the app was in when it failed.
+export const LOAD_FAILED_TEXT = englishTexts.notifications.loadFailed;
+export const SAVE_FAILED_TEXT = englishTexts.notifications.saveFailed;
 
 export type NotificationToggleKey = 'notifications' | 'promotions' | 'sounds';
 
@@ -76,7 +79,7 @@ export class NotificationSettingsProvider
       const dto = await this.api.fetchPreferences();
       this._apply(dto);
     } catch (error) {
-      this.error = LOAD_FAILED_TEXT;
+      this.error = t('settings:notifications.loadFailed');
       debugLog(`[NotificationSettings] load failed: ${describeFailure(error)}`);
     }
     this.isLoading = false;
@@ -158,7 +161,7 @@ export class NotificationSettingsProvider
       this._apply(stored);
       await this.topics.syncTopics(stored.notificationsEnabled, walletBankIds);
     } catch (error) {
-      this.error = SAVE_FAILED_TEXT;
+      this.error = t('settings:notifications.saveFailed');
       debugLog(`[NotificationSettings] save failed: ${describeFailure(error)}`);
     }
     this.isSaving = false;

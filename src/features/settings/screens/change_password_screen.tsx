@@ -1,7 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t as translate } from '../../../core/i18n/i18n';
+import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -18,17 +21,23 @@ import { BlackPanelButton, ScreenTopRow } from '../widgets/settings_widgets';
 /** The hint of both password fields: twelve middle dots. */
 export const PASSWORD_HINT = '\u00B7'.repeat(12);
 export const MIN_PASSWORD_LENGTH = 8;
-export const PASSWORDS_DIFFER_TEXT = 'Passwords do not match.';
-export const PASSWORD_TOO_SHORT_TEXT = `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
-export const PASSWORD_UPDATED_TEXT = 'Password updated successfully.';
+// The English texts; the screen says them in the app's language.
+export const PASSWORDS_DIFFER_TEXT = englishTexts.changePassword.mismatch;
+export const PASSWORD_TOO_SHORT_TEXT = englishTexts.changePassword.tooShort.replace(
+  '{{min}}',
+  String(MIN_PASSWORD_LENGTH),
+);
+export const PASSWORD_UPDATED_TEXT = englishTexts.changePassword.updated;
 
 /**
  * Why a new password cannot be set, or null when it can: the two fields must match and the new
  * password must have at least 8 characters. The password is taken as typed, blanks included.
  */
 export function newPasswordProblem(password: string, confirmation: string): string | null {
-  if (password.length < MIN_PASSWORD_LENGTH) return PASSWORD_TOO_SHORT_TEXT;
-  if (password !== confirmation) return PASSWORDS_DIFFER_TEXT;
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    return translate('settings:changePassword.tooShort', { min: MIN_PASSWORD_LENGTH });
+  }
+  if (password !== confirmation) return translate('settings:changePassword.mismatch');
   return null;
 }
 
@@ -40,6 +49,7 @@ function useFieldController(): SecureFieldController {
 /** The page of "/change-password": a new password for the signed-in account. */
 export function ChangePasswordScreen() {
   const theme = useAppTheme();
+  const { t } = useTranslation('settings');
   const navigation = useNavigation();
   const context = useScopeContext();
   const auth = useRead(AuthProvider);
@@ -61,36 +71,57 @@ export function ChangePasswordScreen() {
       if (context.mounted) showSnackBar(auth.messageFor(error));
       return;
     }
-    showSnackBar(PASSWORD_UPDATED_TEXT);
+    showSnackBar(translate('settings:changePassword.updated'));
     if (context.mounted && navigation.canGoBack()) navigation.goBack();
   };
 
   return (
     <Screen
       edges={['top', 'left', 'right', 'bottom']}
-      topBar={<ScreenTopRow title="Security" onBack={() => navigation.goBack()} />}
+      topBar={<ScreenTopRow title={t('security.title')} onBack={() => navigation.goBack()} />}
       scroll="form"
       contentStyle={styles.content}
     >
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
-        Change Password
+        {t('changePassword.title')}
       </Text>
       <Text style={[styles.subtitle, { color: SettingsPalette.secondaryText }]}>
-        Update your primary account access
+        {t('changePassword.subtitle')}
       </Text>
-      <SecureFieldBlock label="NEW PASSWORD" hint={PASSWORD_HINT} controller={password} />
-      <SecureFieldBlock label="CONFIRM PASSWORD" hint={PASSWORD_HINT} controller={confirmation} />
+      <SecureFieldBlock
+        label={t('changePassword.newPassword')}
+        showLabel={t('changePassword.showNewPassword')}
+        hideLabel={t('changePassword.hideNewPassword')}
+        hint={PASSWORD_HINT}
+        controller={password}
+      />
+      <SecureFieldBlock
+        label={t('changePassword.confirmPassword')}
+        showLabel={t('changePassword.showConfirmPassword')}
+        hideLabel={t('changePassword.hideConfirmPassword')}
+        hint={PASSWORD_HINT}
+        controller={confirmation}
+      />
       <View style={[styles.hint, { backgroundColor: SettingsPalette.iconCircle }]}>
         <MaterialIcons name="info-outline" size={20} color={SettingsPalette.secondaryText} />
         <Text style={[styles.hintText, { color: SettingsPalette.secondaryText }]}>
-          Ensure your password contains at least{' '}
-          <Text style={[styles.hintStrong, { color: theme.colors.onSurface }]}>8 characters</Text>,
-          including a mix of symbols, numbers, and uppercase letters.
+          <Trans
+            t={t}
+            i18nKey="changePassword.hint"
+            values={{ min: MIN_PASSWORD_LENGTH }}
+            components={{
+              strong: <Text style={[styles.hintStrong, { color: theme.colors.onSurface }]} />,
+            }}
+          />
         </Text>
       </View>
       <View style={styles.flexible} />
       <LiftsSnackBar>
-        <BlackPanelButton label="Update Password" busy={updating} onPress={() => void onUpdate()} />
+        <BlackPanelButton
+          label={t('changePassword.update')}
+          busy={updating}
+          onPress={() => void onUpdate()}
+        />
       </LiftsSnackBar>
     </Screen>
   );

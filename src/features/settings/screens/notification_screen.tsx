@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
+import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import { useRead } from '../../../core/state/holder_scope';
 import { sameFields, useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -23,8 +25,8 @@ import {
   SettingsSwitch,
 } from '../widgets/settings_widgets';
 
-export const PRIVACY_FOCUS_TEXT =
-  'Your privacy is our priority. We only send essential updates regarding your vault security and requested transactions unless opted-in.';
+/** The closing card's text in English. */
+export const PRIVACY_FOCUS_TEXT = englishTexts.notifications.privacyText;
 
 /** What the page draws of the preferences: it redraws when one of these changes, and only then. */
 type NotificationView = Pick<
@@ -41,10 +43,9 @@ const notificationView = (settings: NotificationSettingsProvider): NotificationV
   soundEnabled: settings.soundEnabled,
 });
 
+/** The rows in their order; each row's title and subtitle are found in the catalogue by its key. */
 const ROWS: readonly {
   key: NotificationToggleKey;
-  title: string;
-  subtitle: string;
   icon: IconName;
   value: (settings: NotificationView) => boolean;
   /** Only the master switch works while notifications are off. */
@@ -52,24 +53,18 @@ const ROWS: readonly {
 }[] = [
   {
     key: 'notifications',
-    title: 'Show Notifications',
-    subtitle: 'Receive alerts on your device',
     icon: 'notifications-none',
     value: (settings) => settings.notificationsEnabled,
     needsNotifications: false,
   },
   {
     key: 'promotions',
-    title: 'Offers & Promotions',
-    subtitle: 'Marketing and seasonal updates',
     icon: 'local-offer',
     value: (settings) => settings.promotionsEnabled,
     needsNotifications: true,
   },
   {
     key: 'sounds',
-    title: 'Sounds',
-    subtitle: 'Audible alerts for messages',
     icon: 'volume-up',
     value: (settings) => settings.soundEnabled,
     needsNotifications: true,
@@ -84,6 +79,7 @@ export function NotificationScreen() {
 /** The three notification switches; every flip is saved at once. */
 export function NotificationScreenWidget() {
   const theme = useAppTheme();
+  const { t } = useTranslation('settings');
   const navigation = useNavigation();
   const settings = useRead(NotificationSettingsProvider);
   const view = useSelect(NotificationSettingsProvider, notificationView, sameFields);
@@ -104,16 +100,16 @@ export function NotificationScreenWidget() {
       edges={['top', 'left', 'right']}
       topBar={
         <>
-          <ScreenTopRow title="Notifications" onBack={() => navigation.goBack()} />
+          <ScreenTopRow title={t('notifications.title')} onBack={() => navigation.goBack()} />
           <View style={styles.header}>
             <Text style={[styles.overline, { color: SettingsPalette.secondaryText }]}>
-              Preferences
+              {t('notifications.overline')}
             </Text>
             <Text
               accessibilityRole="header"
               style={[styles.title, { color: theme.colors.onSurface }]}
             >
-              Manage Alerts
+              {t('notifications.heading')}
             </Text>
           </View>
         </>
@@ -122,7 +118,7 @@ export function NotificationScreenWidget() {
       {view.isLoading ? (
         <View style={styles.loading}>
           <ActivityIndicator
-            accessibilityLabel="Loading notification settings"
+            accessibilityLabel={t('notifications.loading')}
             size="large"
             color={theme.colors.primary}
           />
@@ -135,11 +131,11 @@ export function NotificationScreenWidget() {
                 {index > 0 ? <RowDivider /> : null}
                 <OptionRow
                   icon={row.icon}
-                  title={row.title}
-                  subtitle={row.subtitle}
+                  title={t(`notifications.rows.${row.key}.title`)}
+                  subtitle={t(`notifications.rows.${row.key}.subtitle`)}
                   trailing={
                     <SettingsSwitch
-                      label={row.title}
+                      label={t(`notifications.rows.${row.key}.title`)}
                       value={row.value(view)}
                       disabled={
                         view.isSaving || (row.needsNotifications && !view.notificationsEnabled)
@@ -168,7 +164,7 @@ export function NotificationScreenWidget() {
                 textColor={theme.colors.primary}
                 onPress={() => settings.clearError()}
               >
-                Dismiss
+                {t('notifications.dismiss')}
               </Button>
             </View>
           ) : null}
@@ -178,7 +174,7 @@ export function NotificationScreenWidget() {
             <View style={styles.progress}>
               <ProgressBar
                 indeterminate
-                accessibilityLabel="Saving notification settings"
+                accessibilityLabel={t('notifications.saving')}
                 color={theme.colors.primary}
                 style={styles.progressBar}
               />
@@ -187,10 +183,10 @@ export function NotificationScreenWidget() {
 
           <View style={[styles.privacy, { backgroundColor: theme.colors.primary }]}>
             <Text style={[styles.privacyTitle, { color: theme.colors.onPrimary }]}>
-              Privacy & Focus
+              {t('notifications.privacyTitle')}
             </Text>
             <Text style={[styles.privacyText, { color: SettingsPalette.onDarkSecondary }]}>
-              {PRIVACY_FOCUS_TEXT}
+              {t('notifications.privacyText')}
             </Text>
           </View>
         </ScrollView>

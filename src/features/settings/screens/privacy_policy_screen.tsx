@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import {
@@ -8,48 +9,33 @@ import {
   legalStyles,
 } from '../widgets/legal_widgets';
 
+/** The sections in their order, by number and catalogue key. */
 const SECTIONS = [
-  [
-    '01',
-    'Information We Collect',
-    'We only collect basic information such as your username, email address, and password.',
-  ],
-  [
-    '02',
-    'What We Don\u2019t Collect',
-    'We do not collect or store any financial data, card details, or sensitive personal information.',
-  ],
-  [
-    '03',
-    'How We Use Data',
-    'Your data is used only for account creation, login, and improving your experience.',
-  ],
-  [
-    '04',
-    'Data Protection',
-    'We take reasonable measures to protect your data, but no system is completely secure.',
-  ],
-  [
-    '05',
-    'Third Parties',
-    'We do not sell, share, or distribute your personal data to third parties.',
-  ],
+  ['01', 'collected'],
+  ['02', 'notCollected'],
+  ['03', 'use'],
+  ['04', 'protection'],
+  ['05', 'thirdParties'],
 ] as const;
 
 /** The privacy policy ("/privacy"): fixed text compiled into the app. */
 export function PrivacyPolicyScreen() {
+  const { t } = useTranslation('settings');
   return (
-    <LegalScreenFrame title="Privacy Policy">
+    <LegalScreenFrame title={t('privacy.title')}>
       <Text accessibilityRole="header" style={legalStyles.headline}>
-        {'Your Data,\nYour Control.'}
+        {t('privacy.headline')}
       </Text>
-      <Text style={legalStyles.intro}>
-        We respect your privacy and are committed to protecting your personal information.
-      </Text>
-      {SECTIONS.map(([number, title, body]) => (
-        <PrivacySection key={number} number={number} title={title} body={body} />
+      <Text style={legalStyles.intro}>{t('privacy.intro')}</Text>
+      {SECTIONS.map(([number, key]) => (
+        <PrivacySection
+          key={number}
+          number={number}
+          title={t(`privacy.sections.${key}.title`)}
+          body={t(`privacy.sections.${key}.body`)}
+        />
       ))}
-      <DisclaimerBox text="By using this app, you agree to our Privacy Policy." />
+      <DisclaimerBox text={t('privacy.disclaimer')} />
     </LegalScreenFrame>
   );
 }

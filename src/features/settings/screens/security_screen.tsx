@@ -1,7 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -19,9 +21,8 @@ import {
   SettingsSwitch,
 } from '../widgets/settings_widgets';
 
-/** The introduction; it holds two line breaks. */
-export const SECURITY_INTRO =
-  'Manage your account protection and\nauthentication methods to keep your rorariz\ndiviv secure.';
+/** The introduction in English; it holds two line breaks. */
+export const SECURITY_INTRO = englishTexts.security.intro;
 
 /** The page of "/security". */
 export function SecurityScreen() {
@@ -31,6 +32,7 @@ export function SecurityScreen() {
 /** The way to the change-password screen and, where the device has biometrics, its switch. */
 export function SecurityScreenWidget() {
   const theme = useAppTheme();
+  const { t } = useTranslation('settings');
   const navigation = useNavigation();
   const auth = useRead(AuthProvider);
   const biometricAvailable = useSelect(AuthProvider, (holder) => holder.biometricAvailable);
@@ -49,19 +51,21 @@ export function SecurityScreenWidget() {
   return (
     <Screen
       edges={['top', 'left', 'right']}
-      topBar={<ScreenTopRow title="Security" onBack={() => navigation.goBack()} />}
+      topBar={<ScreenTopRow title={t('security.title')} onBack={() => navigation.goBack()} />}
       scroll
       contentStyle={styles.content}
     >
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
-        Security
+        {t('security.title')}
       </Text>
-      <Text style={[styles.intro, { color: SettingsPalette.secondaryText }]}>{SECURITY_INTRO}</Text>
+      <Text style={[styles.intro, { color: SettingsPalette.secondaryText }]}>
+        {t('security.intro')}
+      </Text>
       <SettingsCard>
         <OptionRow
           icon="vpn-key"
-          title="Change Password"
-          subtitle="Update your primary account access"
+          title={t('security.changePasswordTitle')}
+          subtitle={t('security.changePasswordSubtitle')}
           trailing={<RowChevron />}
           onPress={() => navigation.dispatch(StackActions.push('/change-password'))}
         />
@@ -72,17 +76,17 @@ export function SecurityScreenWidget() {
           <Pressable
             testID="biometric-row"
             accessibilityRole="none"
-            accessibilityLabel="Biometric Authentication: Use FaceID or TouchID to unlock"
+            accessibilityLabel={t('security.biometricRowLabel')}
             android_ripple={{ color: SettingsPalette.ripple }}
             onPress={() => {}}
           >
             <OptionRow
               icon={isFaceSupported ? 'face' : 'fingerprint'}
-              title="Biometric Authentication"
-              subtitle="Use FaceID or TouchID to unlock"
+              title={t('security.biometricTitle')}
+              subtitle={t('security.biometricSubtitle')}
               trailing={
                 <SettingsSwitch
-                  label="Biometric Authentication"
+                  label={t('security.biometricTitle')}
                   value={biometricEnabled}
                   disabled={false}
                   onValueChange={(value) => void toggleBiometric(value)}

@@ -1,6 +1,8 @@
 import React from 'react';
+import { Trans, useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
+import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import {
   CheckItem,
   DisclaimerBox,
@@ -9,55 +11,55 @@ import {
   legalStyles,
 } from '../widgets/legal_widgets';
 
-/** The introduction, with its line breaks and the blanks around them. */
-export const TERMS_INTRODUCTION =
-  '  \n  Please read these terms and\nconditions carefully before using our\nservice. By accessing the Rorariz\nDiviv platform, you agree to be\nbound by these requirements which\nensure the safety and integrity of\nour global financial ecosystem.\n  \n  ';
+/** The introduction in English, with its line breaks and the blanks around them. */
+export const TERMS_INTRODUCTION = englishTexts.terms.introduction;
 
+/** The sections in their order, by number and catalogue key. */
 const SECTIONS = [
-  ['01', 'Account Information', 'You must provide accurate information when creating an account.'],
-  ['02', 'Account Security', 'You are responsible for keeping your login details secure.'],
-  [
-    '03',
-    'Service Disclaimer',
-    'This app is provided "as is" without any guarantees or warranties.',
-  ],
-  [
-    '04',
-    'Limitation of Liability',
-    'We are not responsible for any loss or damage resulting from the use of this app.',
-  ],
-  ['05', 'Updates', 'We may update or change features at any time without notice.'],
+  ['01', 'accountInformation'],
+  ['02', 'accountSecurity'],
+  ['03', 'serviceDisclaimer'],
+  ['04', 'liability'],
+  ['05', 'updates'],
 ] as const;
 
-const MUST_NOT = [
-  'Misuse the app',
-  'Attempt to hack or disrupt the system',
-  'Use the app for illegal activities',
-] as const;
+const MUST_NOT = ['misuse', 'hack', 'illegal'] as const;
 
 /** The terms and conditions ("/terms"): fixed text compiled into the app. */
 export function TermsConditionsScreen() {
+  const { t } = useTranslation('settings');
   return (
-    <LegalScreenFrame title="Terms & Conditions">
+    <LegalScreenFrame title={t('terms.title')}>
       <Text accessibilityRole="header">
-        <Text style={legalStyles.headlineLight}>{'The Legal\n'}</Text>
-        <Text style={legalStyles.headline}>Foundation.</Text>
+        <Trans
+          t={t}
+          i18nKey="terms.headline"
+          components={{
+            light: <Text style={legalStyles.headlineLight} />,
+            strong: <Text style={legalStyles.headline} />,
+          }}
+        />
       </Text>
       <View style={legalStyles.metaRow}>
-        <Text style={legalStyles.meta}>LAST UPDATED: April 2026</Text>
-        <Text style={legalStyles.version}>Version 1.0.0</Text>
+        <Text style={legalStyles.meta}>{t('terms.lastUpdated')}</Text>
+        <Text style={legalStyles.version}>{t('terms.version')}</Text>
       </View>
       <View style={legalStyles.introBox}>
-        <Text style={legalStyles.introBoxText}>{TERMS_INTRODUCTION}</Text>
+        <Text style={legalStyles.introBoxText}>{t('terms.introduction')}</Text>
       </View>
-      {SECTIONS.map(([number, title, body]) => (
-        <TermsSection key={number} number={number} title={title} body={body} />
+      {SECTIONS.map(([number, key]) => (
+        <TermsSection
+          key={number}
+          number={number}
+          title={t(`terms.sections.${key}.title`)}
+          body={t(`terms.sections.${key}.body`)}
+        />
       ))}
-      <Text style={legalStyles.mustNot}>You must not:</Text>
-      {MUST_NOT.map((text) => (
-        <CheckItem key={text} text={text} />
+      <Text style={legalStyles.mustNot}>{t('terms.mustNot')}</Text>
+      {MUST_NOT.map((key) => (
+        <CheckItem key={key} text={t(`terms.mustNotItems.${key}`)} />
       ))}
-      <DisclaimerBox text="If you do not agree with these terms, please do not use the app." />
+      <DisclaimerBox text={t('terms.disclaimer')} />
     </LegalScreenFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
@@ -17,6 +18,7 @@ export function LegalScreenFrame({
   children: React.ReactNode;
 }) {
   const navigation = useNavigation();
+  const { t } = useTranslation('settings');
   return (
     <Screen
       edges={['top', 'left', 'right']}
@@ -25,7 +27,7 @@ export function LegalScreenFrame({
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('back')}
             hitSlop={12}
             onPress={() => navigation.goBack()}
             style={styles.back}

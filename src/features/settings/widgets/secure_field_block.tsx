@@ -12,13 +12,20 @@ export interface SecureFieldController {
   onChangeText(text: string): void;
 }
 
-/** A labelled password field with its own eye button; the text is hidden until the eye is tapped. */
+/**
+ * A labelled password field with its own eye button; the text is hidden until the eye is tapped.
+ * `showLabel` and `hideLabel` name the eye button for each state.
+ */
 export function SecureFieldBlock({
   label,
+  showLabel,
+  hideLabel,
   hint,
   controller,
 }: {
   label: string;
+  showLabel: string;
+  hideLabel: string;
   hint: string;
   controller: SecureFieldController;
 }) {
@@ -45,9 +52,7 @@ export function SecureFieldBlock({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={
-            obscure ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`
-          }
+          accessibilityLabel={obscure ? showLabel : hideLabel}
           hitSlop={8}
           onPress={() => setObscure((value) => !value)}
           style={styles.eye}

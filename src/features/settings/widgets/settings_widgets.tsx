@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -31,11 +32,12 @@ export function ScreenTopRow({
   centred?: boolean;
 }) {
   const theme = useAppTheme();
+  const { t } = useTranslation('settings');
   return (
     <View style={styles.topRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('back')}
         hitSlop={12}
         onPress={onBack}
         style={styles.topSlot}

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
+import { renderApp } from '../../../../test/render';
+import { signedInScope } from '../../../../test/signed_in_scope';
+import { applyLanguage } from '../../../core/i18n/language_choice';
+import type { AppLanguage } from '../../../core/i18n/languages';
+import { settings as english } from '../../../core/i18n/locales/en/settings';
+import { settings as sinhala } from '../../../core/i18n/locales/si/settings';
+import { settings as tamil } from '../../../core/i18n/locales/ta/settings';
+import { sharedEntry } from '../../../core/state/holder_scope';
+import { ChangeNotifier } from '../../../core/state/change_notifier';
+import type { FcmService } from '../../../core/services/fcm_service';
+import type { TopicSubscriptionService } from '../../../core/services/topic_subscription_service';
+import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
+import { CardProvider } from '../../cards/providers/card_provider';
+import { NotificationSettingsProvider } from '../providers/notification_settings_provider';
+import type { NotificationApiService } from '../services/notification_api_service';
+import { ChangePasswordScreen } from './change_password_screen';
+import { NotificationScreen } from './notification_screen';
+import { PrivacyPolicyScreen } from './privacy_policy_screen';
+import { SecurityScreen } from './security_screen';
+import { TermsConditionsScreen } from './terms_conditions_screen';
+
+type Tree = { readonly [key: string]: string | Tree };
+
+function texts(tree: Tree): string[] {
+  return Object.values(tree).flatMap((value) =>
+    typeof value === 'string' ? [value] : texts(value),
+  );
+}
+
+/** The English sentences of the settings screens, as they would stand in the rendered tree. */
+const ENGLISH_SENTENCES = texts(english)
+  .flatMap((text) => text.split(/<\/?\w+>/))
+  .filter((text) => /[a-z] [a-z]/i.test(text) && !text.includes('{{'))
+  .map((text) => JSON.stringify(text).slice(1, -1));
+
+/** English sentences found anywhere on screen: texts, labels and hints. */
+function englishOnScreen(): string[] {
+  const drawn = JSON.stringify(screen.toJSON());
+  return ENGLISH_SENTENCES.filter((sentence) => drawn.includes(sentence));
+}
+
+/** Settings whose load fails, so that the screen shows its banner as well. */
+function failingNotificationSettings() {
+  return new NotificationSettingsProvider({
+    api: {
+      fetchPreferences: async () => {
+        throw new Error('no answer');
+      },
+    } as unknown as NotificationApiService,
+    fcm: { soundEnabled: true } as unknown as FcmService,
+    topics: { syncTopics: async () => {} } as unknown as TopicSubscriptionService,
+  });
+}
+
+function emptyWallet() {
+  return Object.assign(new ChangeNotifier(), { userCards: [] }) as unknown as CardProvider;
+}
+
+const SCREENS = {
+  '/security': SecurityScreen,
+  '/change-password': ChangePasswordScreen,
+  '/notification': NotificationScreen,
+  '/privacy': PrivacyPolicyScreen,
+  '/terms': TermsConditionsScreen,
+};
+
+/** Opens `route` over the profile; the security screens need a signed-in user (with a face scanner). */
+async function openScreen(route: keyof typeof SCREENS) {
+  const signedIn = route === '/security' || route === '/change-password';
+  const scope = signedIn
+    ? await signedInScope({ biometrics: new FakeBiometrics({ kinds: ['face'] }) })
+    : null;
+  const view = renderApp({
+    screens: SCREENS,
+    placeholders: ['/profile'],
+    initialRoute: '/profile',
+    entries: [
+      ...(scope?.entries ?? []),
+      sharedEntry(NotificationSettingsProvider, failingNotificationSettings()),
+      sharedEntry(CardProvider, emptyWallet()),
+    ],
+    platform: scope?.platform,
+  });
+  act(() => view.navigation.navigate(route));
+  return view;
+}
+
+describe.each([
+  ['si', sinhala],
+  ['ta', tamil],
+] as const)('the settings screens in %s', (language: AppLanguage, local) => {
+  beforeEach(async () => {
+    await applyLanguage(language);
+  });
+
+  test('security: titles, the biometric row and its switch', async () => {
+    await openScreen('/security');
+    expect(await screen.findByText(local.security.intro)).toBeTruthy();
+    expect(screen.getAllByText(local.security.title)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: local.security.changePasswordTitle })).toBeTruthy();
+    expect(screen.getByLabelText(local.security.biometricTitle, { exact: true })).toBeTruthy();
+    expect(screen.getByLabelText(local.security.biometricRowLabel)).toBeTruthy();
+    expect(screen.getAllByLabelText(local.back).length).toBeGreaterThan(0);
+    expect(englishOnScreen()).toEqual([]);
+  });
+
+  test('change password: fields, eye buttons, the hint with its bold part, the snack bars', async () => {
+    const view = await openScreen('/change-password');
+    expect(await screen.findByText(local.changePassword.title)).toBeTruthy();
+    const bold = local.changePassword.hint.match(/<strong>(.*)<\/strong>/)![1]!;
+    expect(screen.getByText(bold.replace('{{min}}', '8'))).toBeTruthy();
+    const field = screen.getByLabelText(local.changePassword.newPassword, { exact: true });
+    await view.user.press(
+      screen.getByRole('button', { name: local.changePassword.showNewPassword }),
+    );
+    expect(screen.getByRole('button', { name: local.changePassword.hideNewPassword })).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+
+    const update = screen.getByRole('button', { name: local.changePassword.update });
+    fireEvent.changeText(field, 'Short-1');
+    await view.user.press(update);
+    expect(currentSnackBarMessage()?.text).toBe(
+      local.changePassword.tooShort.replace('{{min}}', '8'),
+    );
+    fireEvent.changeText(field, 'Longer-pw-1');
+    await view.user.press(update);
+    expect(currentSnackBarMessage()?.text).toBe(local.changePassword.mismatch);
+  });
+
+  test('notifications: header, rows, the failure banner and the closing card', async () => {
+    await openScreen('/notification');
+    expect(await screen.findByText(local.notifications.loadFailed)).toBeTruthy();
+    for (const row of Object.values(local.notifications.rows)) {
+      expect(screen.getByLabelText(row.title, { exact: true })).toBeTruthy();
+      expect(screen.getByText(row.subtitle)).toBeTruthy();
+    }
+    expect(screen.getByText(local.notifications.heading)).toBeTruthy();
+    expect(screen.getByText(local.notifications.dismiss)).toBeTruthy();
+    expect(screen.getByText(local.notifications.privacyText)).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+  });
+
+  test.each(['/privacy', '/terms'] as const)('%s: the whole text is translated', async (route) => {
+    await openScreen(route);
+    const legal = route === '/privacy' ? local.privacy : local.terms;
+    expect(await screen.findByText(legal.title)).toBeTruthy();
+    for (const section of Object.values(legal.sections)) {
+      expect(screen.getByText(section.title)).toBeTruthy();
+      expect(screen.getByText(section.body)).toBeTruthy();
+    }
+    expect(screen.getByText(legal.disclaimer)).toBeTruthy();
+    expect(englishOnScreen()).toEqual([]);
+  });
+});
