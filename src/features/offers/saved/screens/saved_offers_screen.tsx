@@ -22,6 +22,7 @@ import {
 import { OfferModel } from '../../shared/models/offer_model';
 import { OfferIconTile } from '../../shared/widgets/offer_card_layout';
 import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
+import { letterSpacingIn } from '../../shared/widgets/script_letter_spacing';
 import { openSavedOffer } from '../helpers/open_saved_offer';
 import { type SavedOfferRow, groupSavedOffers, groupTitle } from '../helpers/saved_offer_rows';
 import { SavedOfferProvider } from '../providers/saved_offer_provider';
@@ -34,7 +35,7 @@ export const REMINDERS_PAUSED_TEXT = offersEnglish.saved.remindersPaused;
 
 /** The signed-in user's saved offers, grouped by where their dates stand today. */
 export function SavedOffersScreen() {
-  const { t } = useTranslation('offers');
+  const { t, i18n } = useTranslation('offers');
   const theme = useAppTheme();
   const navigation = useNavigation();
   const saved = useRead(SavedOfferProvider);
@@ -89,7 +90,11 @@ export function SavedOffersScreen() {
             >
               <Text
                 accessibilityRole="header"
-                style={[styles.heading, { color: SettingsPalette.secondaryText }]}
+                style={[
+                  styles.heading,
+                  letterSpacingIn(i18n.language, 1),
+                  { color: SettingsPalette.secondaryText },
+                ]}
               >
                 {groupTitle(section.group)}
               </Text>
@@ -236,7 +241,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   section: { marginTop: 16 },
   paused: { ...manrope('600'), fontSize: 13, lineHeight: 19, marginTop: 12, marginHorizontal: 4 },
-  heading: { ...manrope('700'), fontSize: 13, letterSpacing: 1, marginBottom: 10, marginLeft: 4 },
+  heading: { ...manrope('700'), fontSize: 13, marginBottom: 10, marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 14 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   pressed: { opacity: 0.85 },
