@@ -5,13 +5,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette, argbToCss } from '../../../core/theme/palette';
+import { isScriptLanguage } from '../../../core/theme/script_fonts';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { type CardModel, DEFAULT_CARD_HOLDER } from '../models/card_model';
 
 /** The face of a wallet card: the bank's gradient, title, placeholder number and the holder. */
 export const CardItemWidget = React.memo(function CardItemWidget({ card }: { card: CardModel }) {
-  const { t } = useTranslation('cards');
+  const { t, i18n } = useTranslation('cards');
+  // Spaced capitals suit Latin; Sinhala and Tamil letters drawn apart read as broken words.
+  const label = [
+    styles.label,
+    { fontSize: SizeConfig.sp(9) },
+    isScriptLanguage(i18n.language) && styles.labelUnspaced,
+  ];
   const height = 24 * SizeConfig.blockHeight;
   const radius = SizeConfig.w(20);
   const pad = SizeConfig.w(22);
@@ -53,7 +60,7 @@ export const CardItemWidget = React.memo(function CardItemWidget({ card }: { car
         </Text>
         <View style={styles.bottom}>
           <View style={styles.holder}>
-            <Text style={[styles.label, { fontSize: SizeConfig.sp(9) }]}>{t('face.holder')}</Text>
+            <Text style={label}>{t('face.holder')}</Text>
             <Text style={[styles.value, { fontSize: SizeConfig.sp(13) }]} numberOfLines={1}>
               {/* A card without its holder's name says so in the app's language. */}
               {card.cardHolder === DEFAULT_CARD_HOLDER
@@ -62,7 +69,7 @@ export const CardItemWidget = React.memo(function CardItemWidget({ card }: { car
             </Text>
           </View>
           <View style={styles.expiry}>
-            <Text style={[styles.label, { fontSize: SizeConfig.sp(9) }]}>{t('face.expires')}</Text>
+            <Text style={label}>{t('face.expires')}</Text>
             <Text style={[styles.value, { fontSize: SizeConfig.sp(13) }]}>** / **</Text>
           </View>
         </View>
@@ -107,6 +114,7 @@ const styles = StyleSheet.create({
   holder: { flexShrink: 1, marginRight: 12 },
   expiry: { alignItems: 'flex-start' },
   label: { color: Palette.cardLabel, letterSpacing: 1, marginBottom: 2 },
+  labelUnspaced: { letterSpacing: 0 },
   value: { color: AppColors.white, fontWeight: '600', letterSpacing: 1 },
   chip: { borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -62,7 +62,7 @@ export function OfferCardLayout({
   const status = OfferStatus.fromWire(offer.status);
   const radius = SizeConfig.w(32);
   const row = (
-    <View style={[styles.row, { padding: SizeConfig.w(20) }]} testID={`offer_card_${offer.id}`}>
+    <>
       <View style={styles.leading}>{OfferCardInactiveStyle.wrapLeading(leading, isInactive)}</View>
       <View style={[styles.texts, { marginLeft: SizeConfig.w(16) }]}>
         {status !== OfferStatus.active ? <OfferLifecycleBadge status={status} /> : null}
@@ -94,7 +94,7 @@ export function OfferCardLayout({
           color={Palette.mutedText}
         />
       ) : null}
-    </View>
+    </>
   );
   return OfferCardInactiveStyle.wrapCard(
     OfferCardInactiveStyle.buildShell(
@@ -103,6 +103,7 @@ export function OfferCardLayout({
       isInactive,
       isInactive ? null : onTap,
       offer.title,
+      { style: [styles.row, { padding: SizeConfig.w(20) }], testID: `offer_card_${offer.id}` },
     ),
     isInactive,
   );
