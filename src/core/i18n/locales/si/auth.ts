@@ -61,7 +61,7 @@ export const auth: Catalogue['auth'] = {
     placeholder: 'ඔබගේ ඊමේල් ලිපිනය ඇතුළත් කරන්න',
     button: 'මුරපදය යළි සකසන්න',
     sent: 'මුරපදය යළි සැකසීමේ ඊමේල් එක යැව්වා. ඔබගේ ඊමේල් බලන්න.',
-    backToLogin: '<link>පුරනය වීමට</link> ආපසු යන්න',
+    backToLogin: '<login>පුරනය වීමට</login> ආපසු යන්න',
   },
   checkEmail: {
     title: 'ඔබගේ ඊමේල්\nබලන්න',
