@@ -70,7 +70,7 @@ describe('the forgot-password page', () => {
   });
 });
 
-describe.each<[AppLanguage, typeof english]>([
+describe.each<[AppLanguage, typeof sinhala]>([
   ['en', english],
   ['si', sinhala],
   ['ta', tamil],
