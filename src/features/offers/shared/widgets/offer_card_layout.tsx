@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -56,6 +57,8 @@ export function OfferCardLayout({
   leading,
   compact,
 }: OfferCardProps & { leading: React.ReactNode; compact: boolean }) {
+  // The badge and subtitle are looked up in the app's language: a change of language draws them again.
+  useTranslation();
   const status = OfferStatus.fromWire(offer.status);
   const radius = SizeConfig.w(32);
   const row = (
