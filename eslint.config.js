@@ -36,8 +36,6 @@ const notYetInCatalogue = [
   'src/features/cards/**',
   'src/features/dashboard/**',
   'src/features/offers/**',
-  'src/features/profile/**',
-  'src/core/widgets/**',
 ];
 
 /** The options of no-restricted-imports for the app's sources, with further patterns. */

@@ -1,6 +1,6 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -67,25 +67,16 @@ export function PeloraApp() {
     [routes, pages],
   );
   const [tapShield, onNavigationChange] = useNavigationTapShield();
-  // The stack is drawn anew when the language changes, so that every page (those that look up no
-  // text as well) takes the language's faces and line heights; it starts from the state it had.
+  // Read again on a change of language: Paper's theme names the language's faces (each page's
+  // frame draws its content anew then, see `Screen`).
   const { i18n } = useTranslation();
   const language = i18n.language;
-  const [stack, setStack] = useState<{ language: string; state?: NavigationState }>({ language });
-  if (stack.language !== language) {
-    setStack({
-      language,
-      state: navigationKey.isReady() ? navigationKey.getRootState() : undefined,
-    });
-  }
   useEffect(() => setDocumentLanguage(language === 'en' ? APP_LOCALE : language), [language]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.light} settings={paperIconSettings}>
         <PageWrapper>
           <NavigationContainer
-            key={stack.language}
-            initialState={stack.state}
             ref={navigationKey}
             theme={AppTheme.navigationLight}
             direction="ltr"
