@@ -33,8 +33,6 @@ const iconFamilies = [
 
 // Folders whose texts are still written inline, while they move into the catalogue.
 const notYetInCatalogue = [
-  'src/features/cards/**',
-  'src/features/dashboard/**',
   'src/features/offers/**',
 ];
 

@@ -1,4 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,9 +25,6 @@ import { EmptyWalletView } from '../widgets/empty_wallet_view';
 import { LoadFailureState } from '../../dashboard/widgets/offer_section_views';
 import { useWalletLoadFailure } from '../../dashboard/widgets/use_wallet_load_failure';
 
-/** The start of the message for a card the backend did not remove. */
-export const REMOVE_FAILED_PREFIX = 'Could not remove card: ';
-
 /** The last four characters of the card's masked number behind three masked groups. */
 export function maskedTail(card: CardModel): string {
   return `**** **** **** ${card.maskedNumber.slice(-4)}`;
@@ -41,6 +39,7 @@ export const MOVED_ROW_TAP_GUARD_MS = 300;
 /** "My Cards": the wallet's cards, each removable. */
 export function CardsMainScreen() {
   useSizeConfig();
+  const { t } = useTranslation('cards');
   const wallet = useRead(CardProvider);
   const context = useScopeContext();
   const insets = useSafeAreaInsets();
@@ -66,7 +65,8 @@ export function CardsMainScreen() {
       } catch (error) {
         for (const id of below) moving.current.delete(id);
         // The backend still holds the card, and so does the wallet, where it was.
-        if (context.mounted) showSnackBar(`${REMOVE_FAILED_PREFIX}${failureMessage(error)}`);
+        if (context.mounted)
+          showSnackBar(t('messages.removeFailed', { reason: failureMessage(error) }));
         return;
       } finally {
         if (context.mounted) {
@@ -89,7 +89,7 @@ export function CardsMainScreen() {
         }
       }
     },
-    [wallet, context],
+    [wallet, context, t],
   );
 
   return (
@@ -103,7 +103,7 @@ export function CardsMainScreen() {
             accessibilityRole="header"
             style={[styles.barTitle, { fontSize: SizeConfig.sp(20) }]}
           >
-            My Cards
+            {t('wallet.title')}
           </Text>
         </View>
       }
@@ -133,7 +133,7 @@ export function CardsMainScreen() {
                 { fontSize: SizeConfig.sp(16), marginBottom: SizeConfig.h(12) },
               ]}
             >
-              Added Cards
+              {t('wallet.added')}
             </Text>
           }
           contentContainerStyle={{
@@ -164,6 +164,7 @@ function CardListTile({
   removing: boolean;
   onRemove: (card: CardModel) => void;
 }) {
+  const { t } = useTranslation('cards');
   return (
     <View style={styles.tile} testID={`card-row-${card.id}`}>
       <CardGradientChip card={card} />
@@ -175,7 +176,7 @@ function CardListTile({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${card.cardTitle}`}
+        accessibilityLabel={t('wallet.remove', { card: card.cardTitle })}
         hitSlop={8}
         disabled={removing}
         accessibilityState={{ disabled: removing }}

@@ -1,15 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette, argbToCss } from '../../../core/theme/palette';
+import { isScriptLanguage } from '../../../core/theme/script_fonts';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
-import type { CardModel } from '../models/card_model';
+import { type CardModel, DEFAULT_CARD_HOLDER } from '../models/card_model';
 
 /** The face of a wallet card: the bank's gradient, title, placeholder number and the holder. */
 export const CardItemWidget = React.memo(function CardItemWidget({ card }: { card: CardModel }) {
+  const { t, i18n } = useTranslation('cards');
+  // Spaced capitals suit Latin; Sinhala and Tamil letters drawn apart read as broken words.
+  const label = [
+    styles.label,
+    { fontSize: SizeConfig.sp(9) },
+    isScriptLanguage(i18n.language) && styles.labelUnspaced,
+  ];
   const height = 24 * SizeConfig.blockHeight;
   const radius = SizeConfig.w(20);
   const pad = SizeConfig.w(22);
@@ -17,7 +26,7 @@ export const CardItemWidget = React.memo(function CardItemWidget({ card }: { car
     <View
       testID={`card-face-${card.id}`}
       style={[styles.face, { height, borderRadius: radius }]}
-      accessibilityLabel={`${card.cardTitle} card`}
+      accessibilityLabel={t('face.label', { card: card.cardTitle })}
     >
       <LinearGradient
         colors={[argbToCss(card.gradientStart), argbToCss(card.gradientEnd)]}
@@ -51,13 +60,16 @@ export const CardItemWidget = React.memo(function CardItemWidget({ card }: { car
         </Text>
         <View style={styles.bottom}>
           <View style={styles.holder}>
-            <Text style={[styles.label, { fontSize: SizeConfig.sp(9) }]}>CARD HOLDER</Text>
+            <Text style={label}>{t('face.holder')}</Text>
             <Text style={[styles.value, { fontSize: SizeConfig.sp(13) }]} numberOfLines={1}>
-              {card.cardHolder.toUpperCase()}
+              {/* A card without its holder's name says so in the app's language. */}
+              {card.cardHolder === DEFAULT_CARD_HOLDER
+                ? t('face.holder')
+                : card.cardHolder.toUpperCase()}
             </Text>
           </View>
           <View style={styles.expiry}>
-            <Text style={[styles.label, { fontSize: SizeConfig.sp(9) }]}>EXPIRES</Text>
+            <Text style={label}>{t('face.expires')}</Text>
             <Text style={[styles.value, { fontSize: SizeConfig.sp(13) }]}>** / **</Text>
           </View>
         </View>
@@ -102,6 +114,7 @@ const styles = StyleSheet.create({
   holder: { flexShrink: 1, marginRight: 12 },
   expiry: { alignItems: 'flex-start' },
   label: { color: Palette.cardLabel, letterSpacing: 1, marginBottom: 2 },
+  labelUnspaced: { letterSpacing: 0 },
   value: { color: AppColors.white, fontWeight: '600', letterSpacing: 1 },
   chip: { borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

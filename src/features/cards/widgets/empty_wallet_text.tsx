@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
@@ -7,6 +8,7 @@ import { SizeConfig } from '../../../core/theme/size_config';
 
 /** "No Cards Yet" over "Tap + to add your first card"; `onDark` for the placeholder card. */
 export function EmptyWalletText({ onDark = false }: { onDark?: boolean }) {
+  const { t } = useTranslation('cards');
   return (
     <View style={styles.column}>
       <Text
@@ -15,7 +17,7 @@ export function EmptyWalletText({ onDark = false }: { onDark?: boolean }) {
           { fontSize: SizeConfig.sp(18), color: onDark ? AppColors.white : AppColors.black },
         ]}
       >
-        No Cards Yet
+        {t('empty.title')}
       </Text>
       <Text
         style={[
@@ -24,7 +26,7 @@ export function EmptyWalletText({ onDark = false }: { onDark?: boolean }) {
           onDark && styles.hintOnDark,
         ]}
       >
-        Tap + to add your first card
+        {t('empty.hint')}
       </Text>
     </View>
   );

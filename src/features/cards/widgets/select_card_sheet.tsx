@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useSelect } from '../../../core/state/use_select';
@@ -39,6 +40,7 @@ export function openSelectCardSheet(sheet: ModalSheet): Promise<CardModel | null
 
 /** The add-card sheet: one row per bank not yet in the wallet. */
 export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> }) {
+  const { t } = useTranslation('cards');
   const { height } = useWindowDimensions();
   const available = useSelect(CardProvider, (holder) => holder.availableCards);
   const [listSpace, setListSpace] = useState<number | null>(null);
@@ -50,12 +52,10 @@ export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> })
       style={[styles.sheet, { height: height * SELECT_CARD_SHEET_HEIGHT }]}
     >
       <View style={styles.handle} />
-      <Text style={[AppTextStyles.h2, styles.title]}>Add New Card</Text>
+      <Text style={[AppTextStyles.h2, styles.title]}>{t('sheet.title')}</Text>
       {available.length === 0 ? (
         <View style={styles.none}>
-          <Text style={[AppTextStyles.body, styles.noneText]}>
-            All available cards have been added
-          </Text>
+          <Text style={[AppTextStyles.body, styles.noneText]}>{t('sheet.allAdded')}</Text>
         </View>
       ) : (
         <ScrollView

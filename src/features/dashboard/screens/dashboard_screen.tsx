@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,6 +48,9 @@ import { useWalletLoadFailure } from '../widgets/use_wallet_load_failure';
 
 /** The content area's cross-fade when what it shows changes. */
 export const CONTENT_FADE_MS = 300;
+
+/** The product's name in the header: the same in every language. */
+const APP_TITLE = 'Ravirur Irove';
 
 /** The Home tab: the card slider and the offers of the selected card's bank. */
 export function DashBoardScreen() {
@@ -101,6 +105,8 @@ function useDashboardOfferSync(): void {
 /** The dashboard's content, with its offer synchronisation and offer section. */
 export function DashboardScreenWidget() {
   useDashboardOfferSync();
+  // The section's texts are looked up while its content is worked out: a language change redraws.
+  useTranslation();
   const context = useScopeContext();
   const insets = useSafeAreaInsets();
   const cardCount = useSelect(CardProvider, (holder) => holder.userCards.length);
@@ -206,7 +212,7 @@ export function DashboardScreenWidget() {
       >
         <View style={{ width: SizeConfig.blockWidth }} />
         <Text style={AppTextStyles.h2} accessibilityRole="header">
-          Ravirur Irove
+          {APP_TITLE}
         </Text>
         <View style={styles.fill} />
         {Platform.OS === 'web' ? (

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
@@ -24,9 +25,6 @@ import { OfferHistoryProvider } from '../../offers/shared/providers/offer_histor
 import { BankOfferList } from '../../offers/shared/widgets/bank_offer_list';
 import { nextFrame } from '../dashboard_offer_sync';
 
-export const HISTORY_EMPTY_TEXT = 'No expired offers';
-export const HISTORY_FAILED_TEXT = 'Failed to load offer history';
-
 function bankOf(card: CardModel | null): number | null {
   return card ? BankApiIds.resolve(card) : null;
 }
@@ -37,6 +35,7 @@ function bankOf(card: CardModel | null): number | null {
  * bank last requested here; pull to refresh and "Retry" ask again.
  */
 export function HistoryScreenWidget() {
+  const { t } = useTranslation('dashboard');
   const history = useRead(OfferHistoryProvider);
   const offers = useSelect(OfferHistoryProvider, (holder) => holder.offers);
   const isLoading = useSelect(OfferHistoryProvider, (holder) => holder.isLoading);
@@ -87,7 +86,7 @@ export function HistoryScreenWidget() {
     body =
       offers.length === 0 || selectedCard === null ? (
         <View style={styles.centre}>
-          <Text style={[AppTextStyles.body, styles.muted]}>{HISTORY_EMPTY_TEXT}</Text>
+          <Text style={[AppTextStyles.body, styles.muted]}>{t('history.empty')}</Text>
         </View>
       ) : (
         <ScrollView
@@ -116,11 +115,11 @@ export function HistoryScreenWidget() {
     body = (
       <View style={[styles.centre, { paddingHorizontal: 8 * SizeConfig.blockWidth }]}>
         <Text style={[AppTextStyles.body, styles.muted]}>
-          {errorMessage ?? HISTORY_FAILED_TEXT}
+          {errorMessage ?? t('history.failed')}
         </Text>
         <View style={{ height: 2 * SizeConfig.blockHeight }} />
         <Button mode="text" onPress={onRetry} textColor={theme.colors.primary}>
-          Retry
+          {t('failure.retry')}
         </Button>
       </View>
     );
@@ -139,7 +138,7 @@ export function HistoryScreenWidget() {
       >
         <View style={{ width: 3 * SizeConfig.blockWidth }} />
         <Text accessibilityRole="header" style={[AppTextStyles.h3, styles.title]}>
-          History
+          {t('history.title')}
         </Text>
       </View>
       <View style={styles.body}>{body}</View>

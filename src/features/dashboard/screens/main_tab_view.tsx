@@ -1,5 +1,7 @@
 import React, { useCallback, useState } from 'react';
 
+import { t } from '../../../core/i18n/i18n';
+
 import { failureMessage } from '../../../core/network/failure_messages';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -56,7 +58,8 @@ export function MainTabView() {
     try {
       await wallet.addCard(card);
     } catch (error) {
-      if (context.mounted) showSnackBar(`Failed to save card: ${failureMessage(error)}`);
+      if (context.mounted)
+        showSnackBar(t('cards:messages.saveFailed', { reason: failureMessage(error) }));
       return;
     }
     const cards = wallet.userCards;

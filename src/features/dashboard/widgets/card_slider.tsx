@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -309,6 +310,7 @@ const SliderPage = React.memo(function SliderPage({
   width: number;
   height: number;
 }) {
+  const { t } = useTranslation('dashboard');
   const scale = page.interpolate({
     inputRange: [index - 2, index - 1, index, index + 1, index + 2],
     outputRange: [
@@ -332,7 +334,7 @@ const SliderPage = React.memo(function SliderPage({
         Platform.OS === 'web' ? webSnapChild : null,
         styles.page,
       ]}
-      accessibilityLabel={`${card.cardTitle} card ${index + 1}`}
+      accessibilityLabel={t('slider.cardLabel', { title: card.cardTitle, position: index + 1 })}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
         <CardItemWidget card={card} />

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
@@ -56,10 +57,11 @@ function SliderStepButton({
   onPress: () => void;
   top: number;
 }) {
+  const { t } = useTranslation('dashboard');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={direction < 0 ? 'Previous card' : 'Next card'}
+      accessibilityLabel={direction < 0 ? t('slider.previous') : t('slider.next')}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useSelect } from '../../../core/state/use_select';
@@ -47,13 +48,14 @@ function AvatarCircle({
   const source = [file, photoUrl].find(
     (candidate): candidate is string => candidate !== null && !failed.includes(candidate),
   );
+  const { t } = useTranslation('dashboard');
   const navigation = useNavigation();
   const size = 10 * SizeConfig.blockWidth;
   return (
     <Pressable
       testID={identity}
       accessibilityRole="button"
-      accessibilityLabel="Open profile"
+      accessibilityLabel={t('header.openProfile')}
       onPress={() => navigation.dispatch(StackActions.push('/profile'))}
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
     >

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
@@ -16,11 +17,12 @@ export function DashboardRefreshButton({
   refreshing: boolean;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('dashboard');
   const size = 10 * SizeConfig.blockWidth;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh offers"
+      accessibilityLabel={t('header.refresh')}
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
       disabled={refreshing}
       onPress={onPress}

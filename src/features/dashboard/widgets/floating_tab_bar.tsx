@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,11 +12,15 @@ import { LiftsSnackBar } from '../../../core/widgets/snack_bar';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** The tab slots in order; index 2 is the add button. */
-export const TAB_ITEMS: readonly { index: number; label: string; icon: IconName }[] = [
-  { index: 0, label: 'Home', icon: 'home' },
-  { index: 1, label: 'Cards', icon: 'credit-card' },
-  { index: 3, label: 'History', icon: 'history' },
-  { index: 4, label: 'Profile', icon: 'person-outline' },
+export const TAB_ITEMS: readonly {
+  index: number;
+  name: 'home' | 'cards' | 'history' | 'profile';
+  icon: IconName;
+}[] = [
+  { index: 0, name: 'home', icon: 'home' },
+  { index: 1, name: 'cards', icon: 'credit-card' },
+  { index: 3, name: 'history', icon: 'history' },
+  { index: 4, name: 'profile', icon: 'person-outline' },
 ];
 
 export const ADD_BUTTON_INDEX = 2;
@@ -30,6 +35,7 @@ export function FloatingTabBar({
   onSelect: (index: number) => void;
   onAdd: () => void;
 }) {
+  const { t } = useTranslation('dashboard');
   const insets = useSafeAreaInsets();
   const bw = SizeConfig.blockWidth;
   const bh = SizeConfig.blockHeight;
@@ -53,7 +59,7 @@ export function FloatingTabBar({
           <Pressable
             key="add"
             accessibilityRole="button"
-            accessibilityLabel="Add card"
+            accessibilityLabel={t('tabs.addCard')}
             onPress={onAdd}
             style={styles.slot}
           >
@@ -64,8 +70,8 @@ export function FloatingTabBar({
           </Pressable>
         ) : (
           <TabItem
-            key={item.label}
-            label={item.label}
+            key={item.name}
+            label={t(`tabs.${item.name}`)}
             icon={item.icon}
             selected={item.index === selectedIndex}
             onPress={() => onSelect(item.index)}

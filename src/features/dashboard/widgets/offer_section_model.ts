@@ -4,7 +4,7 @@
  * (whole-section replacement, the list shown, "See More Offers", the empty text, the fade identity).
  */
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
-import { FAILURE_MESSAGES } from '../../../core/network/failure_messages';
+import { t } from '../../../core/i18n/i18n';
 import type { CardModel } from '../../cards/models/card_model';
 import { ALL_CATEGORIES, OFFER_PAGE_SIZE } from '../../offers/shared/helpers/offer_page_reader';
 import type { BankFamily } from '../../offers/shared/helpers/offer_details_navigation';
@@ -176,11 +176,6 @@ export interface OfferSectionSource {
 /** Fewer offers than a page never show "See More Offers", whatever the holder says. */
 export const SEE_MORE_MIN_OFFERS = OFFER_PAGE_SIZE;
 
-export const NO_ACTIVE_OFFERS = 'No active offers available';
-export const NO_UPCOMING_OFFERS = 'No upcoming offers available';
-export const NO_CATEGORY_OFFERS = 'No offers available in this category';
-export const UNKNOWN_ERROR = FAILURE_MESSAGES.unknown;
-
 export type OfferSectionContent =
   | { kind: 'loading' }
   | { kind: 'error'; message: string }
@@ -194,7 +189,7 @@ export type OfferSectionContent =
     };
 
 /**
- * The content of a section. `prefix` is the section's part of the fade identity: the shared
+ * The content of a section, its texts in the app's language of the moment. `prefix` is the section's part of the fade identity: the shared
  * holder's bank id (or "none"), "boc_" or "combank_" with the selected category.
  */
 export function offerSectionContent(
@@ -207,16 +202,16 @@ export function offerSectionContent(
   if (source.isLoading && source.activeOffers.length === 0) return { kind: 'loading' };
   // A failed load is never shown as "no offers": with nothing to show, the error state stands.
   if (source.errorMessage !== null && source.activeOffers.length === 0) {
-    return { kind: 'error', message: source.errorMessage || UNKNOWN_ERROR };
+    return { kind: 'error', message: source.errorMessage || t('failures:unknown') };
   }
   const upcoming = tab === 1;
   const offers = upcoming ? source.upcomingOffers : source.activeOffers;
   if (offers.length === 0) {
-    const byTab = upcoming ? NO_UPCOMING_OFFERS : NO_ACTIVE_OFFERS;
+    const byTab = upcoming ? t('dashboard:offers.noUpcoming') : t('dashboard:offers.noActive');
     const message =
       family === 'shared' || source.selectedCategory === ALL_CATEGORIES
         ? byTab
-        : NO_CATEGORY_OFFERS;
+        : t('dashboard:offers.noCategory');
     return { kind: 'empty', identity: `${prefix}_${tab}_empty`, message };
   }
   const hasMore = upcoming ? source.hasMoreUpcoming : source.hasMoreActive;

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -29,6 +30,7 @@ export function OfferSectionHead({
   onTab: (tab: OfferTabIndex) => void;
   gapAfterTabs: number;
 }) {
+  const { t } = useTranslation('dashboard');
   const side = 6 * SizeConfig.blockWidth;
   return (
     <View>
@@ -39,7 +41,7 @@ export function OfferSectionHead({
           { paddingHorizontal: side, paddingVertical: 0.5 * SizeConfig.blockHeight },
         ]}
       >
-        Offers
+        {t('offers.title')}
       </Text>
       <View
         style={{
@@ -67,6 +69,7 @@ export function OfferSectionHead({
  * stay shown meanwhile (another category chosen, a refresh); it takes no room of its own.
  */
 export function OfferSectionReloading() {
+  const { t } = useTranslation('dashboard');
   return (
     <View
       style={[
@@ -81,7 +84,7 @@ export function OfferSectionReloading() {
     >
       <ProgressBar
         indeterminate
-        accessibilityLabel="Loading offers"
+        accessibilityLabel={t('offers.loading')}
         color={AppColors.black}
         style={styles.reloadingBar}
       />
@@ -115,6 +118,7 @@ export function ComBankEmptyState({
   message: string;
   onRefresh: () => void;
 }) {
+  const { t } = useTranslation('dashboard');
   return (
     <View style={[styles.centre, { paddingVertical: 4 * SizeConfig.blockHeight }]}>
       <MaterialCommunityIcons name="bank-outline" size={48} color={Palette.comBankBlue} />
@@ -123,12 +127,12 @@ export function ComBankEmptyState({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={t('offers.refresh')}
         onPress={onRefresh}
         style={[styles.textButton, { marginTop: SizeConfig.h(16) }]}
       >
         <MaterialIcons name="refresh" size={20} color={AppColors.black} />
-        <Text style={styles.textButtonLabel}>Refresh</Text>
+        <Text style={styles.textButtonLabel}>{t('offers.refresh')}</Text>
       </Pressable>
     </View>
   );
@@ -136,9 +140,10 @@ export function ComBankEmptyState({
 
 /** The whole offer section when its first load failed. */
 export function OfferSectionError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useTranslation('dashboard');
   return (
     <LoadFailureState
-      title="Could not load offers"
+      title={t('offers.loadFailed')}
       message={message}
       onRetry={onRetry}
       testID="offers-error"
@@ -163,6 +168,7 @@ export function LoadFailureState({
   testID: string;
   retrying?: boolean;
 }) {
+  const { t } = useTranslation('dashboard');
   return (
     <View
       testID={testID}
@@ -190,12 +196,12 @@ export function LoadFailureState({
       {retrying ? (
         <ActivityIndicator
           color={AppColors.black}
-          accessibilityLabel="Retrying"
+          accessibilityLabel={t('failure.retrying')}
           style={{ marginTop: SizeConfig.h(16) }}
         />
       ) : (
         <FilledActionButton
-          label="Retry"
+          label={t('failure.retry')}
           icon="refresh"
           onPress={onRetry}
           style={{ marginTop: SizeConfig.h(16) }}
@@ -207,9 +213,10 @@ export function LoadFailureState({
 
 /** "See More Offers": disabled with a small spinner while the tab's next page loads. */
 export function SeeMoreButton({ loading, onPress }: { loading: boolean; onPress: () => void }) {
+  const { t } = useTranslation('dashboard');
   return (
     <FilledActionButton
-      label="See More Offers"
+      label={t('offers.seeMore')}
       icon="expand-more"
       iconAfter
       busy={loading}

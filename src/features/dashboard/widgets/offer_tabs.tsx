@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
@@ -6,9 +7,9 @@ import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import type { OfferTabIndex } from './offer_section_model';
 
-const TABS: readonly [OfferTabIndex, string][] = [
-  [0, 'Today'],
-  [1, 'Upcoming'],
+const TABS: readonly [OfferTabIndex, 'offers.today' | 'offers.upcoming'][] = [
+  [0, 'offers.today'],
+  [1, 'offers.upcoming'],
 ];
 
 /** The switch between today's and upcoming offers; a tap reports its tab, selected or not. */
@@ -19,13 +20,15 @@ export const OfferTabs = React.memo(function OfferTabs({
   selectedIndex: OfferTabIndex;
   onChanged: (index: OfferTabIndex) => void;
 }) {
+  const { t } = useTranslation('dashboard');
   return (
     <View style={[styles.row, { gap: SizeConfig.w(32) }]} accessibilityRole="tablist">
-      {TABS.map(([index, label]) => {
+      {TABS.map(([index, key]) => {
         const selected = index === selectedIndex;
+        const label = t(key);
         return (
           <Pressable
-            key={label}
+            key={key}
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}

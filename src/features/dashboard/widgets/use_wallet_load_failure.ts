@@ -3,15 +3,13 @@
  * wallet could not be loaded, with its retry.
  */
 import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { BankRegistry } from '../../../core/bank/bank_registry';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { CardProvider } from '../../cards/providers/card_provider';
-
-export const BANKS_FAILED_TITLE = 'Could not load banks';
-export const CARDS_FAILED_TITLE = 'Could not load your cards';
 
 export interface WalletLoadFailure {
   title: string;
@@ -37,6 +35,7 @@ const readBanksError = () => {
  * user's cards and their offers appear without a restart.
  */
 export function useWalletLoadFailure(): WalletLoadFailure | null {
+  const { t } = useTranslation('dashboard');
   const context = useScopeContext();
   const wallet = useRead(CardProvider);
   const banksError = useSyncExternalStore(subscribeRegistry, readBanksError, readBanksError);
@@ -60,7 +59,7 @@ export function useWalletLoadFailure(): WalletLoadFailure | null {
   const message = banksError ?? cardsError;
   if (message === null) return null;
   return {
-    title: banksError !== null ? BANKS_FAILED_TITLE : CARDS_FAILED_TITLE,
+    title: banksError !== null ? t('failure.banks') : t('failure.cards'),
     message,
     testID: banksError !== null ? 'banks-error' : 'cards-error',
     retrying: retrying || walletLoading,

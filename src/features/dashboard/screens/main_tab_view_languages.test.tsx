@@ -1,0 +1,166 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  BANK,
+  type DashboardBackend,
+  dashboardEntries,
+  startDashboardBackend,
+} from '../../../../test/fakes/dashboard_backend';
+import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
+import { renderScreen } from '../../../../test/render';
+import { BankRegistry } from '../../../core/bank/bank_registry';
+import { applyLanguage } from '../../../core/i18n/language_choice';
+import type { AppLanguage } from '../../../core/i18n/languages';
+import { en } from '../../../core/i18n/locales/en';
+import { cards as siCards } from '../../../core/i18n/locales/si/cards';
+import { dashboard as siDashboard } from '../../../core/i18n/locales/si/dashboard';
+import { failures as siFailures } from '../../../core/i18n/locales/si/failures';
+import { cards as taCards } from '../../../core/i18n/locales/ta/cards';
+import { dashboard as taDashboard } from '../../../core/i18n/locales/ta/dashboard';
+import { failures as taFailures } from '../../../core/i18n/locales/ta/failures';
+import { HolderRegistry } from '../../../core/state/holder_scope';
+import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
+import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
+import { MainTabView } from './main_tab_view';
+
+type Tree = { readonly [key: string]: string | Tree };
+const textsOf = (tree: Tree): string[] =>
+  Object.values(tree).flatMap((value) => (typeof value === 'string' ? [value] : textsOf(value)));
+
+/** The English texts of these screens that stand whole on screen (no placeholders). */
+const ENGLISH = new Set(
+  [...textsOf(en.dashboard), ...textsOf(en.cards), ...textsOf(en.failures)].filter(
+    (text) => !text.includes('{{'),
+  ),
+);
+
+/** A host element of the rendered tree, as `toJSON` gives it. */
+interface DrawnNode {
+  props: Record<string, unknown>;
+  children: (DrawnNode | string)[] | null;
+}
+
+/** Every text drawn or read out on screen now. */
+function shownTexts(): string[] {
+  const out: string[] = [];
+  const walk = (node: DrawnNode | string | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') {
+      out.push(node);
+      return;
+    }
+    const label = node.props.accessibilityLabel;
+    if (typeof label === 'string') out.push(label);
+    for (const child of node.children ?? []) walk(child);
+  };
+  const root = screen.toJSON() as DrawnNode | DrawnNode[] | null;
+  for (const node of Array.isArray(root) ? root : [root]) walk(node);
+  return out;
+}
+
+const englishShown = () => shownTexts().filter((text) => ENGLISH.has(text));
+
+const LANGUAGES = [
+  ['si', siDashboard, siCards, siFailures],
+  ['ta', taDashboard, taCards, taFailures],
+] as const;
+
+let backend: DashboardBackend;
+let registry: HolderRegistry;
+
+async function showTabs(language: AppLanguage | null) {
+  backend = await startDashboardBackend({
+    counts: { [BANK.commercial]: { active: 3, upcoming: 0 } },
+  });
+  registry = new HolderRegistry(dashboardEntries());
+  await BankRegistry.instance.ensureLoaded();
+  if (language) await applyLanguage(language);
+  return renderScreen(MainTabView, {
+    registry,
+    route: '/dashboard',
+    placeholders: ['/profile'],
+    platform: { authBackend: new FakeAuthBackend(new FakeAuthUser()) },
+  });
+}
+
+afterEach(async () => {
+  registry?.close();
+  forgetInFlightLoad();
+  await backend?.close();
+});
+
+describe.each(LANGUAGES)('the home tabs in %s', (language, dashboard, cards, failures) => {
+  it('draws the dashboard, the cards tab and the history without an English text', async () => {
+    const { user, unmount } = await showTabs(language);
+    expect(await screen.findByText('Commercial Bank active offer 1')).toBeTruthy();
+    expect(screen.getByText(dashboard.offers.title)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: dashboard.offers.today })).toBeSelected();
+    expect(screen.getByRole('tab', { name: dashboard.tabs.home })).toBeSelected();
+    // The card face's label, and its holder's place while the wallet knows no name.
+    expect(screen.getAllByText(cards.face.holder)).toHaveLength(2);
+    expect(screen.getByText(cards.face.expires)).toBeTruthy();
+    // The bank's own name stays as the bank writes it, inside the sentence of the language.
+    expect(
+      screen.getByLabelText(
+        dashboard.slider.cardLabel
+          .replace('{{title}}', 'COMMERCIAL BANK')
+          .replace('{{position}}', '1'),
+      ),
+    ).toBeTruthy();
+    expect(englishShown()).toEqual([]);
+
+    await user.press(screen.getByRole('tab', { name: dashboard.offers.upcoming }));
+    expect(await screen.findByText(dashboard.offers.noUpcoming)).toBeTruthy();
+    expect(screen.getByRole('button', { name: dashboard.offers.refresh })).toBeTruthy();
+
+    await user.press(screen.getByRole('tab', { name: dashboard.tabs.cards }));
+    expect(await screen.findByText(cards.wallet.title)).toBeTruthy();
+    expect(screen.getByText(cards.wallet.added)).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: cards.wallet.remove.replace('{{card}}', 'COMMERCIAL BANK'),
+      }),
+    ).toBeTruthy();
+    expect(englishShown()).toEqual([]);
+
+    backend.setOverride((req) =>
+      req.path === '/offers/history' ? { status: 500, body: { error: 'down' } } : undefined,
+    );
+    await user.press(screen.getByRole('tab', { name: dashboard.tabs.history }));
+    expect(await screen.findByRole('header', { name: dashboard.history.title })).toBeTruthy();
+    expect(await screen.findByText(failures.server)).toBeTruthy();
+    expect(screen.getByRole('button', { name: dashboard.failure.retry })).toBeTruthy();
+    expect(englishShown()).toEqual([]);
+    unmount();
+  });
+
+  it('puts the failure sentence of the language into the add-card message', async () => {
+    const { user, unmount } = await showTabs(language);
+    backend.setOverride((req) =>
+      req.method === 'POST' && req.path === '/cards'
+        ? { status: 500, body: { error: 'down' } }
+        : undefined,
+    );
+    await user.press(screen.getByRole('button', { name: dashboard.tabs.addCard }));
+    expect(await screen.findByText(cards.sheet.title)).toBeTruthy();
+    await user.press(await screen.findByRole('button', { name: 'BOC BANK' }));
+    await waitFor(() =>
+      expect(currentSnackBarMessage()?.text).toBe(
+        cards.messages.saveFailed.replace('{{reason}}', failures.server),
+      ),
+    );
+    unmount();
+  });
+});
+
+it('redraws the shown dashboard in the language chosen meanwhile', async () => {
+  const { user, unmount } = await showTabs(null);
+  await screen.findByText('Commercial Bank active offer 1');
+  await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
+  expect(await screen.findByText('No upcoming offers available')).toBeTruthy();
+  await act(() => applyLanguage('ta'));
+  expect(screen.getByText(taDashboard.offers.noUpcoming)).toBeTruthy();
+  expect(screen.getByRole('tab', { name: taDashboard.tabs.profile })).toBeTruthy();
+  expect(englishShown()).toEqual([]);
+  unmount();
+});
