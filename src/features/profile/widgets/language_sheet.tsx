@@ -56,6 +56,8 @@ export function LanguageSheet({
             key={language}
             accessibilityRole="radio"
             accessibilityState={{ selected: chosen, checked: chosen }}
+            // The browser reads the radio's state from its own attribute.
+            aria-checked={chosen}
             accessibilityLabel={LANGUAGE_NAMES[language]}
             onPress={() => onClose(language)}
             android_ripple={{ color: Palette.ripple }}
