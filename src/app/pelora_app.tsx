@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../core/navigation/app_navigator';
@@ -12,7 +11,7 @@ import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/route
 import { SessionLogoutScope } from '../core/state/session_logout_scope';
 import { AppTheme } from '../core/theme/app_theme';
 import { useSizeConfig } from '../core/theme/size_config';
-import { paperIconSettings } from '../core/widgets/app_icons';
+import { AppThemeProvider } from '../core/widgets/app_theme_provider';
 import { SnackBarHost } from '../core/widgets/snack_bar';
 import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
 import { AppRoutes } from './app_routes';
@@ -67,14 +66,12 @@ export function PeloraApp() {
     [routes, pages],
   );
   const [tapShield, onNavigationChange] = useNavigationTapShield();
-  // Read again on a change of language: Paper's theme names the language's faces (each page's
-  // frame draws its content anew then, see `Screen`).
   const { i18n } = useTranslation();
   const language = i18n.language;
   useEffect(() => setDocumentLanguage(language === 'en' ? APP_LOCALE : language), [language]);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.light} settings={paperIconSettings}>
+      <AppThemeProvider>
         <PageWrapper>
           <NavigationContainer
             ref={navigationKey}
@@ -96,7 +93,7 @@ export function PeloraApp() {
           <PasswordResetLinkListener />
         </PageWrapper>
         <SnackBarHost />
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

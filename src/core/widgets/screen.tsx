@@ -1,5 +1,4 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   type ColorValue,
   ScrollView,
@@ -41,10 +40,6 @@ export interface ScreenProps {
 /**
  * The frame of every page: the safe area, the page background, an optional top bar and footer, and
  * optional scrolling with the keyboard's taps handled.
- *
- * When the language changes, the top bar, content and footer are drawn anew (the page itself, its
- * state and the navigation stack stay): the text styles name the language's faces and line
- * heights, and a part that looks up no text would otherwise keep the old ones.
  */
 export function Screen({
   children,
@@ -59,27 +54,25 @@ export function Screen({
   testID,
 }: ScreenProps) {
   const theme = useAppTheme();
-  const { i18n } = useTranslation();
-  const language = i18n.language;
   return (
     <SafeAreaView
       edges={edges}
       style={[styles.page, { backgroundColor: background ?? theme.colors.pageBackground }, style]}
       testID={testID}
     >
-      <React.Fragment key={`top-${language}`}>{topBar}</React.Fragment>
+      {topBar}
       {scroll ? (
         <ScrollView
           contentContainerStyle={contentStyle}
           {...(scroll === 'form' ? { keyboardShouldPersistTaps: 'handled' as const } : {})}
           {...scrollProps}
         >
-          <React.Fragment key={language}>{children}</React.Fragment>
+          {children}
         </ScrollView>
       ) : (
-        <React.Fragment key={language}>{children}</React.Fragment>
+        children
       )}
-      <React.Fragment key={`foot-${language}`}>{footer}</React.Fragment>
+      {footer}
     </SafeAreaView>
   );
 }

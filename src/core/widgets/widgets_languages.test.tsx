@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { renderApp } from '../../../test/render';
 import { applyLanguage } from '../i18n/language_choice';
@@ -9,6 +9,7 @@ import { common as english } from '../i18n/locales/en/common';
 import { common as sinhala } from '../i18n/locales/si/common';
 import { common as tamil } from '../i18n/locales/ta/common';
 import { AppTextStyles } from '../theme/app_text_styles';
+import { useAppTheme } from '../theme/app_theme';
 import { lazyScreen } from './lazy_screen';
 import { OfflineBanner, offlineBannerText } from './offline_banner';
 import { Screen } from './screen';
@@ -47,12 +48,13 @@ describe('the core widgets in each language', () => {
     );
   });
 
-  /** A part that looks up no text, and never redraws by itself. */
+  /** A part that looks up no text but reads the theme, as the app's parts do. */
   const StyleOnly = React.memo(function StyleOnly() {
-    return <Text style={AppTextStyles.h1}>Pelora Plus</Text>;
+    const theme = useAppTheme();
+    return <Text style={[AppTextStyles.h1, { color: theme.colors.onSurface }]}>Pelora Plus</Text>;
   });
 
-  /** A page with state of its own around its frame. */
+  /** A page with state of its own, inside its frame. */
   function Page() {
     const [taps, setTaps] = useState(0);
     return (
@@ -68,7 +70,7 @@ describe('the core widgets in each language', () => {
   test("a change of language redraws a page's parts in the language's faces and keeps the page's state", async () => {
     const view = renderApp({ screens: { '/page': Page } });
     await view.user.press(screen.getByRole('button'));
-    const family = () => screen.getByText('Pelora Plus').props.style.fontFamily;
+    const family = () => StyleSheet.flatten(screen.getByText('Pelora Plus').props.style).fontFamily;
     expect(family()).toBe('Manrope_700Bold');
 
     await act(() => applyLanguage('ta'));
