@@ -3,6 +3,12 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Exports leave out the modules' exports that nothing imports (Expo's tree shaking, which needs
+// its graph optimisation): the first screen's JavaScript is what the browser parses and runs
+// before anything is drawn. Both apply to production exports only, not to the development server.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The build-time settings reach the bundle inlined in the app manifest (`extra`), but Metro's

@@ -117,7 +117,12 @@ async function firstPageTitles(user: EmulatorUser, bankId: number): Promise<stri
 
 function appBundle(): { bundleFile: string; sourceMap: SourceMap } {
   const dir = join(APP_WEB_DIR, '_expo', 'static', 'js', 'web');
-  const entry = readdirSync(dir).find((f) => /^index-.*\.js$/.test(f));
+  // The entry is the index file the page loads: files loaded on demand may be named index too
+  // (a folder's index module).
+  const page = readFileSync(join(APP_WEB_DIR, 'index.html'), 'utf8');
+  const entry = [...page.matchAll(/<script[^>]*\bsrc="[^"]*\/(index-[^"/]*\.js)"/g)]
+    .map((m) => m[1])
+    .find((f) => readdirSync(dir).includes(f));
   if (!entry || !existsSync(join(dir, `${entry}.map`)))
     throw new Error(`No entry bundle with a source map in ${dir}`);
   return { bundleFile: entry, sourceMap: readSourceMap(join(dir, `${entry}.map`)) };

@@ -1,3 +1,5 @@
+import { act } from 'react';
+
 import { resetLanguageForTesting } from '../src/core/i18n/language_choice';
 import { SessionUser } from '../src/core/network/session_user';
 import { installPlatform, resetPlatform } from '../src/platform/platform';
@@ -10,8 +12,9 @@ afterEach(() => {
   SessionUser.resetForTesting();
   // The offer-image cache is built over the installed platform; the next test gets its own.
   OfferImageCacheManager.resetInstance();
-  // A test that shows the app in another language leaves English for the next.
-  resetLanguageForTesting();
+  // A test that shows the app in another language leaves English for the next. What it drew is
+  // still mounted here and draws its texts again.
+  act(() => resetLanguageForTesting());
 });
 
 // The kept offline data, the connection and the device's languages are device facilities too: no test reaches the

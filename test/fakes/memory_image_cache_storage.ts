@@ -22,7 +22,11 @@ export class MemoryImageCacheStorage implements ImageCacheStorage {
   /** Whether the cache should keep one copy per bound (as on Android). */
   shrinksStoredCopies = false;
   index: string | null = null;
+  /** Every index text written, in order. */
+  readonly indexWrites: string[] = [];
   readonly files = new Map<string, string>();
+  /** Files handed out by `displayUri` and not replaced or removed since. */
+  readonly shown = new Set<string>();
   readonly downloads: RecordedDownload[] = [];
   respond: (url: string, options: DownloadOptions) => Promise<string> | string = (url) =>
     `bytes of ${url}`;
@@ -32,23 +36,31 @@ export class MemoryImageCacheStorage implements ImageCacheStorage {
   }
   async writeIndex(text: string) {
     this.index = text;
+    this.indexWrites.push(text);
   }
   async download(url: string, fileName: string, options: DownloadOptions) {
     this.downloads.push({ url, fileName, headers: options.headers, maxSize: options.maxSize });
     const bytes = await this.respond(url, options);
     this.files.set(fileName, bytes);
+    this.shown.delete(fileName);
   }
   async exists(fileName: string) {
     return this.files.has(fileName);
   }
   async displayUri(fileName: string) {
+    this.shown.add(fileName);
     return `mem://${fileName}`;
+  }
+  shownUri(fileName: string) {
+    return this.shown.has(fileName) ? `mem://${fileName}` : null;
   }
   async remove(fileName: string) {
     this.files.delete(fileName);
+    this.shown.delete(fileName);
   }
   async removeAll() {
     this.files.clear();
+    this.shown.clear();
     this.index = null;
   }
 }

@@ -2,6 +2,7 @@ import { FakeLocalNotificationFacility } from '../../../test/fakes/fake_local_no
 import { memoryPreferencesStore } from '../../../test/fakes/memory_preferences_store';
 import { captureLogs } from '../../../test/log_capture';
 import { installPlatform } from '../../platform/platform';
+import { applyLanguage } from '../i18n/language_choice';
 import { LocalNotificationService, PENDING_PAYLOAD_KEY } from './local_notification_service';
 import { NotificationTapHandler } from './notification_tap_handler';
 
@@ -54,6 +55,28 @@ describe('LocalNotificationService', () => {
         audioUsage: 'notification',
       },
     ]);
+  });
+
+  test('a change of language names the channels again and shows in it; a dropped service does not follow', async () => {
+    await LocalNotificationService.instance.initialize();
+    await applyLanguage('ta');
+    await Promise.resolve();
+    expect([...facility.channels.values()].map((c) => [c.id, c.name, c.description])).toEqual([
+      ['pelora_default', 'Pelora அறிவிப்புகள்', 'Pelora Plus-இன் சலுகை அறிவிப்புகளும் தினசரி தகவல்களும்'],
+      ['pelora_silent', 'Pelora ஒலியின்றி', 'ஒலியில்லாத சலுகை அறிவிப்புகள்'],
+    ]);
+    await LocalNotificationService.instance.showFromRemoteMessage('T', 'B', '{}', true);
+    expect(facility.shown[0]!.details).toEqual(
+      expect.objectContaining({
+        channelName: 'Pelora அறிவிப்புகள்',
+        channelDescription: 'சலுகை அறிவிப்புகள்',
+      }),
+    );
+
+    LocalNotificationService.resetForTesting();
+    await applyLanguage('si');
+    await Promise.resolve();
+    expect(facility.channels.get('pelora_default')?.name).toBe('Pelora அறிவிப்புகள்');
   });
 
   test.each([

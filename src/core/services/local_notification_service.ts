@@ -6,16 +6,18 @@ import type {
   NotificationTapResponse,
 } from '../../platform/local_notifications/types';
 import { platform } from '../../platform/platform';
+import { i18n, t } from '../i18n/i18n';
 import { now } from '../utils/clock';
 import { debugLog, describeFailure, errorText } from '../utils/logger';
 import { startupStep } from '../utils/startup_guard';
 import { PreferenceKeys } from './storage_service';
 import { NotificationTapHandler } from './notification_tap_handler';
 
-export const DEFAULT_CHANNEL: AndroidChannelSpec = Object.freeze({
+/** The channel of notifications with sound; its name and description in the app's language. */
+export const defaultChannel = (): AndroidChannelSpec => ({
   id: 'pelora_default',
-  name: 'Pelora Notifications',
-  description: 'Offer alerts and daily updates from Pelora Plus',
+  name: t('notifications:channels.defaultName'),
+  description: t('notifications:channels.defaultDescription'),
   importance: 'high',
   playSound: true,
   enableVibration: true,
@@ -24,10 +26,11 @@ export const DEFAULT_CHANNEL: AndroidChannelSpec = Object.freeze({
   audioUsage: 'notification',
 });
 
-export const SILENT_CHANNEL: AndroidChannelSpec = Object.freeze({
+/** The channel of notifications without sound; its name and description in the app's language. */
+export const silentChannel = (): AndroidChannelSpec => ({
   id: 'pelora_silent',
-  name: 'Pelora Silent',
-  description: 'Silent offer alerts',
+  name: t('notifications:channels.silentName'),
+  description: t('notifications:channels.silentDescription'),
   importance: 'default',
   playSound: false,
   enableVibration: false,
@@ -45,7 +48,7 @@ export function notificationIdForNow(): number {
 }
 
 function channelFor(playSound: boolean): AndroidChannelSpec {
-  return playSound ? DEFAULT_CHANNEL : SILENT_CHANNEL;
+  return playSound ? defaultChannel() : silentChannel();
 }
 
 function notificationDetails(playSound: boolean, foreground: boolean): NotificationDetails {
@@ -53,7 +56,7 @@ function notificationDetails(playSound: boolean, foreground: boolean): Notificat
   return {
     channelId: channel.id,
     channelName: channel.name,
-    channelDescription: foreground ? 'Offer alerts' : null,
+    channelDescription: foreground ? t('notifications:channels.offerAlerts') : null,
     importance: foreground ? (playSound ? 'high' : 'default') : 'high',
     priority: 'high',
     playSound,
@@ -94,6 +97,13 @@ export class LocalNotificationService {
 
   private _initialized = false;
 
+  /** Names the channels again in a newly chosen language (Android keeps each channel's settings). */
+  private readonly _renameChannels = () => {
+    this._createAndroidChannels().catch((error: unknown) =>
+      debugLog(`[LocalNotifications] channel rename failed: ${describeFailure(error)}`),
+    );
+  };
+
   private constructor(private readonly facilitySource: () => LocalNotificationFacility) {}
 
   static get instance(): LocalNotificationService {
@@ -107,6 +117,7 @@ export class LocalNotificationService {
 
   /** Tests only: forget the shared instance so the next read builds a fresh one. */
   static resetForTesting(): void {
+    LocalNotificationService._instance?.stopFollowingLanguage();
     LocalNotificationService._instance = null;
   }
 
@@ -125,13 +136,18 @@ export class LocalNotificationService {
     );
     await startupStep('LocalNotifications.androidChannels', () => this._createAndroidChannels());
     this._initialized = true;
+    i18n.on('languageChanged', this._renameChannels);
+  }
+
+  stopFollowingLanguage(): void {
+    i18n.off('languageChanged', this._renameChannels);
   }
 
   async _createAndroidChannels(): Promise<void> {
     const android = this.facility.android;
     if (!android) return;
-    await android.createChannel(DEFAULT_CHANNEL);
-    await android.createChannel(SILENT_CHANNEL);
+    await android.createChannel(defaultChannel());
+    await android.createChannel(silentChannel());
   }
 
   async requestAndroidPermission(): Promise<boolean> {

@@ -1,5 +1,7 @@
 import { captureLogs } from '../../../test/log_capture';
 import { pushMessage } from '../../../test/fakes/fake_messaging_client';
+import { applyLanguage } from '../i18n/language_choice';
+import type { AppLanguage } from '../i18n/languages';
 import { NotificationMessageUtils } from './notification_message_utils';
 
 describe('NotificationMessageUtils', () => {
@@ -94,5 +96,64 @@ describe('NotificationMessageUtils', () => {
       '[FCM] missing title/body messageId=abc data={"type":"offer","offerId":"9"}',
     ]);
     logs.stop();
+  });
+});
+
+describe.each<[AppLanguage, [Record<string, unknown>, { title: string; body: string }][]]>([
+  [
+    'si',
+    [
+      [
+        { type: 'daily_morning', active_offer_count: 5 },
+        { title: 'සුබ උදෑසනක්', body: 'අද ඔබ වෙනුවෙන් සක්‍රිය දීමනා 5ක් තිබේ.' },
+      ],
+      [
+        { type: 'daily_reminder' },
+        { title: 'සුබ උදෑසනක්', body: 'අද නවතම බැංකු දීමනා Pelora Plus හි බලන්න.' },
+      ],
+      [
+        { type: 'offer_new', bank: 'HNB' },
+        { title: 'නව දීමනාවක්', body: 'නවතම HNB දීමනාව බැලීමට තට්ටු කරන්න.' },
+      ],
+      [
+        { type: 'offer_updated' },
+        { title: 'දීමනාව යාවත්කාලීන විය', body: 'Pelora Plus විවෘත කිරීමට තට්ටු කරන්න.' },
+      ],
+      [
+        { type: 'offer_expiring_soon', title: 'Last day at Odel', body: 'Ends tonight' },
+        { title: 'Last day at Odel', body: 'Ends tonight' },
+      ],
+    ],
+  ],
+  [
+    'ta',
+    [
+      [
+        { type: 'daily_morning', active_offer_count: 5 },
+        { title: 'காலை வணக்கம்', body: 'இன்று உங்களுக்காக 5 சலுகைகள் காத்திருக்கின்றன.' },
+      ],
+      [
+        { type: 'daily_reminder' },
+        { title: 'காலை வணக்கம்', body: 'இன்றைய புதிய வங்கிச் சலுகைகளை Pelora Plus-இல் பாருங்கள்.' },
+      ],
+      [
+        { type: 'offer_new', bank: 'HNB' },
+        { title: 'புதிய சலுகை', body: 'புதிய HNB சலுகையைப் பார்க்கத் தட்டவும்.' },
+      ],
+      [
+        { type: 'offer_expiring_soon' },
+        { title: 'சலுகை விரைவில் முடிகிறது', body: 'Pelora Plus-ஐத் திறக்கத் தட்டவும்.' },
+      ],
+      [
+        { type: 'offer_updated', title: 'Last day at Odel', body: 'Ends tonight' },
+        { title: 'Last day at Odel', body: 'Ends tonight' },
+      ],
+    ],
+  ],
+])('the texts the app writes for a push message, in %s', (language, cases) => {
+  beforeEach(() => applyLanguage(language));
+
+  test.each(cases)("%j: the message's own texts as sent, else the app's", (data, expected) => {
+    expect(NotificationMessageUtils.titleAndBody(pushMessage(data, null))).toEqual(expected);
   });
 });

@@ -1,16 +1,18 @@
 import type { PushMessage } from '../../platform/messaging/types';
+import { t } from '../i18n/i18n';
 import { debugLog } from '../utils/logger';
 import { OFFER_NOTIFICATION_TYPES, normalizeNotificationType } from './offer_notification_payload';
 import { type PushData, describeData, firstPresent, isAbsent, textForm } from './push_data';
 
-const FALLBACK_TITLES: Readonly<Record<string, string>> = {
-  offer_new: 'New Offer Available',
-  offer_updated: 'Offer Updated',
-  offer_expiring_soon: 'Offer Expiring Soon',
-  daily_reminder: 'Good Morning',
-};
+/** The catalogue key of the title a message of each type gets when it brings none. */
+const FALLBACK_TITLES = {
+  offer_new: 'offerNew',
+  offer_updated: 'offerUpdated',
+  offer_expiring_soon: 'offerExpiringSoon',
+  daily_reminder: 'dailyReminder',
+} as const;
 
-/** The type of a message and the texts it is shown with. No state. */
+/** The type of a message and the texts it is shown with (the app's own in its language). No state. */
 export class NotificationMessageUtils {
   private constructor() {}
 
@@ -47,7 +49,7 @@ export class NotificationMessageUtils {
   static _fallbackTitle(data: PushData): string | null {
     const type = NotificationMessageUtils.notificationType(data);
     return type !== null && Object.prototype.hasOwnProperty.call(FALLBACK_TITLES, type)
-      ? FALLBACK_TITLES[type]
+      ? t(`notifications:fallback.${FALLBACK_TITLES[type as keyof typeof FALLBACK_TITLES]}`)
       : null;
   }
 
@@ -55,12 +57,12 @@ export class NotificationMessageUtils {
     if (NotificationMessageUtils.notificationType(data) === 'daily_reminder') {
       const count = data.active_offer_count;
       return isAbsent(count)
-        ? "Check today's latest bank offers in Pelora Plus."
-        : `${textForm(count)} active offers waiting for you today.`;
+        ? t('notifications:fallback.dailyBody')
+        : t('notifications:fallback.dailyBodyCount', { number: textForm(count) });
     }
     const bank = data.bank;
     if (!isAbsent(bank) && textForm(bank) !== '')
-      return `Tap to view the latest ${textForm(bank)} offer.`;
-    return 'Tap to open Pelora Plus.';
+      return t('notifications:fallback.bankOffer', { bank: textForm(bank) });
+    return t('notifications:fallback.openApp');
   }
 }

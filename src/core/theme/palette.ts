@@ -46,7 +46,8 @@ export const Palette = {
   stepButton: 'rgba(255, 255, 255, 0.92)',
   stepButtonShadow: 'rgba(0, 0, 0, 0.18)',
   chipRipple: 'rgba(0, 0, 0, 0.12)',
-  pressedOverlay: 'rgba(0, 0, 0, 0.04)',
+  /** A pressed offer card: its white under black at alpha 0.04. */
+  pressedSurface: '#F5F5F5',
   /** Behind the wallet page ("/cards"). */
   walletBackground: '#F5F5F5',
   /** The empty wallet's hint on the dark card. */

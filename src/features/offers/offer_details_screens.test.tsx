@@ -13,8 +13,11 @@ import {
 } from '../../../test/fakes/offer_backend';
 import { MemoryKeptRecords } from '../../../test/fakes/memory_kept_records';
 import { captureLogs } from '../../../test/log_capture';
+import { drawnEnglishSentences } from '../../../test/english_texts';
 import { renderScreen } from '../../../test/render';
 import { FAILURE_MESSAGES } from '../../core/network/failure_sentences';
+import { applyLanguage } from '../../core/i18n/language_choice';
+import type { AppLanguage } from '../../core/i18n/languages';
 import { KeptDataService } from '../../core/services/kept_data_service';
 import { ManropeFamily, appFontMap } from '../../core/theme/app_fonts';
 import { BocOfferDetailsScreen } from './boc/screens/boc_offer_details_screen';
@@ -380,5 +383,73 @@ describe('kept details', () => {
     expect(await screen.findByText(FAILURE_MESSAGES.server)).toBeTruthy();
     expect(screen.queryByText('Dinner for two')).toBeNull();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+});
+
+describe.each<[AppLanguage, Record<string, string>]>([
+  [
+    'si',
+    {
+      title: 'දීමනා විස්තර',
+      back: 'ආපසු',
+      retry: 'නැවත උත්සාහ කරන්න',
+      failed: 'විස්තර ලබා ගත නොහැකි විය',
+      period: '2026-01-01 සිට 2026-03-31 දක්වා',
+      merchant: 'වෙළඳසැල',
+      terms: 'විශේෂ නියම සහ කොන්දේසි',
+      category: 'ප්‍රවර්ගය',
+      comBankTerms: 'නියම සහ කොන්දේසි',
+      chip: 'විශේෂ දීමනාව',
+      server: 'අපගේ සේවාදායකයේ ගැටලුවක් ඇති වුණා. ටික වේලාවකින් නැවත උත්සාහ කරන්න.',
+    },
+  ],
+  [
+    'ta',
+    {
+      title: 'சலுகை விவரங்கள்',
+      back: 'பின்செல்',
+      retry: 'மீண்டும் முயல்க',
+      failed: 'விவரங்களை ஏற்ற முடியவில்லை',
+      period: '2026-01-01 முதல் 2026-03-31 வரை',
+      merchant: 'வணிகர்',
+      terms: 'சிறப்பு விதிமுறைகள்',
+      category: 'வகை',
+      comBankTerms: 'விதிமுறைகள்',
+      chip: 'சிறப்புச் சலுகை',
+      server: 'எங்கள் சர்வரில் ஒரு சிக்கல். சிறிது நேரம் கழித்து மீண்டும் முயலவும்.',
+    },
+  ],
+])('offer details in %s', (language, texts) => {
+  // No discounts: the chips would be the bank's own texts, drawn as sent.
+  const record = { ...FULL, discounts: [] };
+  beforeEach(() => applyLanguage(language));
+
+  test.each<[string, AnyScreen, object, (keyof typeof texts)[]]>([
+    ['HNB', OfferDetailsScreen, {}, ['title', 'merchant', 'terms']],
+    ['BOC', BocOfferDetailsScreen, { category: 'Dining' }, ['title', 'category', 'merchant']],
+    ['ComBank', ComBankOfferDetailsScreen, {}, ['chip', 'merchant', 'comBankTerms']],
+  ])(
+    '%s: headings, period and controls in the language, the bank texts as sent',
+    async (_bank, Screen, params, marks) => {
+      await open(Screen, { offerId: 'o-1', ...params }, () => ({ body: envelope(record) }));
+      expect(await screen.findByText('Dinner for two')).toBeTruthy();
+      for (const mark of marks) expect(screen.getAllByText(texts[mark]!).length).toBeGreaterThan(0);
+      expect(screen.getByText(texts.period!)).toBeTruthy();
+      expect(screen.getByRole('button', { name: texts.back })).toBeTruthy();
+      expect(screen.getByText('Cinnamon Grand')).toBeTruthy();
+      expect(screen.getByText('Enjoy a set menu.')).toBeTruthy();
+      expect(drawnEnglishSentences('offers', 'failures')).toEqual([]);
+    },
+  );
+
+  test.each<[string, AnyScreen, string | null]>([
+    ['HNB', OfferDetailsScreen, null],
+    ['ComBank', ComBankOfferDetailsScreen, 'failed'],
+  ])('%s: a failed load in the language', async (_bank, Screen, heading) => {
+    await open(Screen, { offerId: 'o-1' }, () => ({ status: 500, body: { error: 'boom' } }));
+    expect(await screen.findByText(texts.server!)).toBeTruthy();
+    if (heading) expect(screen.getByText(texts[heading]!)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.retry })).toBeTruthy();
+    expect(drawnEnglishSentences('offers', 'failures')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import {
   BoundedImageCache,
   CacheIndex,
   ImageCacheError,
+  INDEX_USE_WRITE_DELAY_MS,
   fileNameForKey,
   type ImageCacheRules,
 } from './bounded_image_cache';
@@ -84,6 +85,48 @@ describe('getFile', () => {
     storage.files.clear();
     await cache.getFile(url(1));
     expect(storage.downloads).toHaveLength(2);
+  });
+});
+
+describe('shownFile', () => {
+  test('answers at once only for a fresh copy the storage already shows', async () => {
+    const { storage, cache } = setup();
+    // Nothing read yet: the caller asks getFile.
+    expect(cache.shownFile(url(1))).toBeNull();
+    const uri = await cache.getFile(url(1));
+    expect(cache.shownFile(url(1))).toBe(uri);
+    expect(cache.shownFile(url(2))).toBeNull();
+    expect(cache.shownFile('file:///data/x.png')).toBeNull();
+    jest.setSystemTime(T0 + 14 * DAY);
+    expect(cache.shownFile(url(1))).toBeNull();
+    jest.setSystemTime(T0);
+    await cache.removeFile(url(1));
+    expect(cache.shownFile(url(1))).toBeNull();
+    expect(storage.downloads).toHaveLength(1);
+  });
+
+  test('a storage that cannot tell answers nothing', async () => {
+    const storage = new MemoryImageCacheStorage();
+    const cache = new BoundedImageCache(Object.assign(storage, { shownUri: undefined }), RULES);
+    await cache.getFile(url(1));
+    expect(cache.shownFile(url(1))).toBeNull();
+  });
+});
+
+describe('the index after uses', () => {
+  test('a burst of uses is written once, a moment later; a new object at once', async () => {
+    const { storage, cache } = setup();
+    await Promise.all([cache.getFile(url(1)), cache.getFile(url(2))]);
+    await jest.advanceTimersByTimeAsync(0);
+    const afterDownloads = storage.indexWrites.length;
+    jest.setSystemTime(T0 + DAY);
+    for (let i = 0; i < 5; i++) await Promise.all([cache.getFile(url(1)), cache.getFile(url(2))]);
+    await jest.advanceTimersByTimeAsync(INDEX_USE_WRITE_DELAY_MS - 1);
+    expect(storage.indexWrites).toHaveLength(afterDownloads);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(storage.indexWrites).toHaveLength(afterDownloads + 1);
+    const written = JSON.parse(storage.indexWrites.at(-1)!) as { lastUsed: number }[];
+    expect(written.map((e) => e.lastUsed)).toEqual([T0 + DAY, T0 + DAY]);
   });
 });
 

@@ -148,6 +148,12 @@ export class CacheIndex {
 
 const HTTP_ADDRESS = /^https?:\/\/[^/?#\s]+/i;
 
+/**
+ * How long a use of a stored object waits before the index is written with it: a list shows many
+ * pictures at once, and their uses are written together instead of one write each.
+ */
+export const INDEX_USE_WRITE_DELAY_MS = 1000;
+
 interface InFlight {
   promise: Promise<string>;
   listeners: Set<(p: DownloadProgress) => void>;
@@ -160,9 +166,12 @@ interface InFlight {
  */
 export class BoundedImageCache {
   private index: Promise<CacheIndex> | null = null;
+  /** The index once it has been read. */
+  private loaded: CacheIndex | null = null;
   private readonly inFlight = new Map<string, InFlight>();
   private saving: Promise<void> = Promise.resolve();
   private saveQueued = false;
+  private useWrite: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly storage: ImageCacheStorage,
@@ -179,6 +188,7 @@ export class BoundedImageCache {
           const index = CacheIndex.parse(this.rules, text);
           const overflow = index.evictOverflow();
           await Promise.all(overflow.map((e) => this.storage.remove(e.file).catch(() => {})));
+          this.loaded = index;
           return index;
         });
     }
@@ -196,6 +206,15 @@ export class BoundedImageCache {
     return this.saving;
   }
 
+  /** Writes the index with the uses recorded since, a little later; one write for a burst of uses. */
+  private persistUses(index: CacheIndex): void {
+    if (this.useWrite !== null) return;
+    this.useWrite = setTimeout(() => {
+      this.useWrite = null;
+      void this.persist(index);
+    }, INDEX_USE_WRITE_DELAY_MS);
+  }
+
   /** Only absolute http and https addresses are fetched; anything else is refused. */
   async getFile(url: string, options: DownloadOptions = {}): Promise<string> {
     if (!HTTP_ADDRESS.test(url)) {
@@ -208,7 +227,7 @@ export class BoundedImageCache {
       const at = this.now();
       if (!index.isStale(entry, at)) {
         index.touch(key, at);
-        void this.persist(index);
+        this.persistUses(index);
         return this.storage.displayUri(entry.file);
       }
       try {
@@ -225,6 +244,18 @@ export class BoundedImageCache {
       index.remove(key);
     }
     return this.download(index, key, url, options);
+  }
+
+  /**
+   * Without waiting: the address `getFile` would answer with when the stored copy is fresh and
+   * the storage already shows it in this run (null otherwise: ask `getFile`). Nothing is fetched,
+   * touched or written.
+   */
+  shownFile(url: string, options: DownloadOptions = {}): string | null {
+    if (!this.loaded || !this.storage.shownUri || !HTTP_ADDRESS.test(url)) return null;
+    const entry = this.loaded.get(this.keyOf(url, options));
+    if (!entry || this.loaded.isStale(entry, this.now())) return null;
+    return this.storage.shownUri(entry.file);
   }
 
   /**

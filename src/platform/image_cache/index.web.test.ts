@@ -97,9 +97,12 @@ describe('web image cache storage over Cache Storage', () => {
     expect(await storage.displayUri('a.img')).toBe(first);
     await storage.download(`${server.url}/a.png`, 'a.img', {});
     expect(revoked).toEqual([first]);
+    expect(storage.shownUri!('a.img')).toBeNull();
     const second = await storage.displayUri('a.img');
+    expect(storage.shownUri!('a.img')).toBe(second);
     await storage.remove('a.img');
     expect(revoked).toEqual([first, second]);
+    expect(storage.shownUri!('a.img')).toBeNull();
     await expect(storage.displayUri('a.img')).rejects.toThrow();
   });
 

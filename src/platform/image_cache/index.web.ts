@@ -155,6 +155,9 @@ function openCacheStorage(name: string): ImageCacheStorage {
       objectUrls.set(fileName, url);
       return url;
     },
+    shownUri(fileName) {
+      return objectUrls.get(fileName) ?? null;
+    },
     async remove(fileName) {
       release(fileName);
       await (await openCache(name)).delete(requestFor(fileName));

@@ -43,6 +43,11 @@ export interface ImageCacheStorage {
   exists(fileName: string): Promise<boolean>;
   /** An address the image view can show the stored file from (file:// or blob:). */
   displayUri(fileName: string): Promise<string>;
+  /**
+   * The address `displayUri` already handed out for the file in this run, known without waiting,
+   * or null. A view that mounts for a picture already on screen elsewhere draws it at once.
+   */
+  shownUri?(fileName: string): string | null;
   /** Removing an absent file is not an error. */
   remove(fileName: string): Promise<void>;
   /** Removes the index and every file. */

@@ -56,6 +56,11 @@ export class OfferImageCacheManager {
     });
   }
 
+  /** The address of a fresh stored copy that is already shown in this run, or null. */
+  shownFile(url: string, maxSize?: StoredImageBound): string | null {
+    return this.cache.shownFile(url, { maxSize });
+  }
+
   removeFile(url: string): Promise<void> {
     return this.cache.removeFile(url);
   }

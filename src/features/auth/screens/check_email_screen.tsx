@@ -7,6 +7,7 @@ import type { AppScreenProps } from '../../../core/navigation/routes';
 import { getSettings } from '../../../core/config/settings';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { AppColors } from '../../../core/theme/app_colors';
+import { fixedLineHeight } from '../../../core/theme/app_text_styles';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { AuthProvider } from '../providers/auth_provider';
@@ -140,7 +141,10 @@ export function CheckEmailScreen({ route }: Props) {
       <View style={{ height: bh * 5 }} />
       <Text
         accessibilityRole="header"
-        style={[recoveryStyles.title, { fontSize: bw * 8, lineHeight: bw * 8 * 1.2 }]}
+        style={[
+          recoveryStyles.title,
+          { fontSize: bw * 8, lineHeight: fixedLineHeight(bw * 8, 1.2) },
+        ]}
       >
         {t('checkEmail.title')}
       </Text>

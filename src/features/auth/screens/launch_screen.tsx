@@ -6,7 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '../../../core/navigation/routes';
 import { AppColors } from '../../../core/theme/app_colors';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { AppTextStyles, fixedLineHeight } from '../../../core/theme/app_text_styles';
+import { isScriptLanguage } from '../../../core/theme/script_fonts';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { CustomButton } from '../../../core/widgets/custom_button';
@@ -21,6 +22,9 @@ const SAMPLE_PRODUCT = 'VAULT PREMIUM';
 /** The word mark, spaced out as it is drawn. */
 const WORD_MARK = 'P e l o r a P l u s';
 
+/** The title's size in Sinhala and Tamil (English uses the display style's). */
+const SCRIPT_TITLE_SIZE = 44;
+
 /** The launch page ("/launch"), shown once per device on the first start. */
 export function LaunchScreen() {
   return <LaunchScreenWidget />;
@@ -29,7 +33,7 @@ export function LaunchScreen() {
 export function LaunchScreenWidget() {
   const size = useSizeConfig();
   const navigation = useNavigation();
-  const { t } = useTranslation('auth');
+  const { t, i18n } = useTranslation('auth');
   // Decided when the page is built: from the start-up gate it is the only page.
   const [hasPageBelow] = useState(() => navigation.canGoBack());
   const bw = size.blockWidth;
@@ -38,6 +42,11 @@ export function LaunchScreenWidget() {
   const open = (route: Extract<RouteName, '/login' | '/signup'>) =>
     navigation.dispatch(hasPageBelow ? StackActions.push(route) : StackActions.replace(route));
 
+  // Sinhala and Tamil words run wider than English ones: a smaller title keeps each word on one
+  // line, and both buttons on the first screen.
+  const titleSize = isScriptLanguage(i18n.language)
+    ? { fontSize: SCRIPT_TITLE_SIZE, lineHeight: fixedLineHeight(SCRIPT_TITLE_SIZE, 1.1) }
+    : null;
   const cardWidth = bw * 68;
   const cardHeight = bw * 42;
   return (
@@ -45,7 +54,7 @@ export function LaunchScreenWidget() {
       edges={['top', 'left', 'right']}
       topBar={
         <View style={[styles.header, { paddingHorizontal: bw * 6, paddingVertical: bh * 3 }]}>
-          <Text style={AppTextStyles.brand}>{WORD_MARK}</Text>
+          <Text style={[AppTextStyles.brand, styles.wordMark]}>{WORD_MARK}</Text>
           <Text style={[AppTextStyles.body, styles.headerNote]}>{t('launch.tagline')}</Text>
         </View>
       }
@@ -116,7 +125,7 @@ export function LaunchScreenWidget() {
 
       <Text
         accessibilityRole="header"
-        style={[AppTextStyles.displayLarge, styles.welcome, { marginBottom: bh * 6 }]}
+        style={[AppTextStyles.displayLarge, styles.welcome, titleSize, { marginBottom: bh * 6 }]}
       >
         {t('launch.title')}
       </Text>
@@ -136,7 +145,8 @@ export function LaunchScreenWidget() {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerNote: { fontWeight: '500' },
+  wordMark: { flexShrink: 0 },
+  headerNote: { fontWeight: '500', flexShrink: 1, marginLeft: 12, textAlign: 'right' },
   middle: { flexGrow: 1 },
   preview: { alignItems: 'center', justifyContent: 'center' },
   circle: { position: 'absolute', backgroundColor: AuthPalette.launchCircle },

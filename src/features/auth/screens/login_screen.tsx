@@ -160,11 +160,16 @@ export function LoginScreenWidget() {
           accessibilityIgnoresInvertColors
         />
       </View>
-      <Text accessibilityRole="header" style={[AppTextStyles.displayMedium, styles.centred]}>
+      <Text
+        accessibilityRole="header"
+        style={[AppTextStyles.displayMedium, styles.centred, { paddingHorizontal: bw * 8 }]}
+      >
         {t('login.title')}
       </Text>
       <View style={{ height: bh }} />
-      <Text style={[AppTextStyles.body, styles.centred]}>{t('login.subtitle')}</Text>
+      <Text style={[AppTextStyles.body, styles.centred, { paddingHorizontal: bw * 8 }]}>
+        {t('login.subtitle')}
+      </Text>
 
       <View style={{ paddingHorizontal: bw * 8, paddingTop: bh * 3 }}>
         <LoginTextField
@@ -246,9 +251,9 @@ export function LoginScreenWidget() {
       <Pressable
         accessibilityRole="link"
         onPress={() => navigation.dispatch(StackActions.push('/signup'))}
-        style={styles.centredRow}
+        style={[styles.centredRow, { paddingHorizontal: bw * 8 }]}
       >
-        <Text style={AppTextStyles.body}>
+        <Text style={[AppTextStyles.body, styles.centred]}>
           {t('shared.newToApp')} <Text style={styles.strongLink}>{t('login.createAccount')}</Text>
         </Text>
       </Pressable>

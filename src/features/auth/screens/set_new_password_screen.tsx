@@ -8,6 +8,7 @@ import type { AppScreenProps } from '../../../core/navigation/routes';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
+import { fixedLineHeight } from '../../../core/theme/app_text_styles';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -143,7 +144,7 @@ export function SetNewPasswordScreen({ route }: Props) {
         style={[
           recoveryStyles.title,
           styles.centred,
-          { fontSize: bw * 8, lineHeight: bw * 8 * 1.2 },
+          { fontSize: bw * 8, lineHeight: fixedLineHeight(bw * 8, 1.2) },
         ]}
       >
         {t('setPassword.title')}

@@ -7,7 +7,7 @@ import { ActivityIndicator, Checkbox } from 'react-native-paper';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
-import { AppTextStyles } from '../../../core/theme/app_text_styles';
+import { AppTextStyles, fixedLineHeight } from '../../../core/theme/app_text_styles';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { CustomButton } from '../../../core/widgets/custom_button';
@@ -209,7 +209,7 @@ export function SignupScreenWidget() {
               accessibilityLabel={t('signup.policyCheckbox')}
             />
           </View>
-          <Text style={styles.policyText}>
+          <Text style={[styles.policyText, { lineHeight: fixedLineHeight(14, 20 / 14) }]}>
             <Trans
               t={t}
               i18nKey="signup.policy"
@@ -256,9 +256,12 @@ export function SignupScreenWidget() {
       <Pressable
         accessibilityRole="link"
         onPress={() => navigation.dispatch(StackActions.replace('/login'))}
-        style={[styles.signIn, { marginTop: bh, marginBottom: bh * 4.5 }]}
+        style={[
+          styles.signIn,
+          { marginTop: bh, marginBottom: bh * 4.5, paddingHorizontal: bw * 8 },
+        ]}
       >
-        <Text style={AppTextStyles.body}>
+        <Text style={[AppTextStyles.body, styles.centred]}>
           {t('shared.newToApp')} <Text style={styles.strong}>{t('signup.signIn')}</Text>
         </Text>
       </Pressable>
@@ -294,11 +297,11 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: 14,
     color: AuthPalette.mutedText,
-    lineHeight: 20,
   },
   policyLink: { color: AppColors.black, fontWeight: '600' },
   policyRequired: { color: POLICY_BOX_COLOURS.error, fontSize: 13, marginTop: 6, marginLeft: 4 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   signIn: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
   strong: { color: AppColors.black, fontWeight: '600' },
 });

@@ -20,6 +20,7 @@ import { dashboard as taDashboard } from '../../../core/i18n/locales/ta/dashboar
 import { failures as taFailures } from '../../../core/i18n/locales/ta/failures';
 import { HolderRegistry } from '../../../core/state/holder_scope';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
+import { CardProvider } from '../../cards/providers/card_provider';
 import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
 import { MainTabView } from './main_tab_view';
 
@@ -134,10 +135,13 @@ describe.each(LANGUAGES)('the home tabs in %s', (language, dashboard, cards, fai
     unmount();
   });
 
-  it('puts the failure sentence of the language into the add-card message', async () => {
+  it('puts the failure sentence of the language into the add and remove messages', async () => {
     const { user, unmount } = await showTabs(language);
+    await user.press(screen.getByRole('button', { name: dashboard.tabs.addCard }));
+    await user.press(await screen.findByRole('button', { name: 'HNB BANK' }));
+    await waitFor(() => expect(registry.read(CardProvider).userCards).toHaveLength(2));
     backend.setOverride((req) =>
-      req.method === 'POST' && req.path === '/cards'
+      req.method === 'POST' || req.method === 'DELETE'
         ? { status: 500, body: { error: 'down' } }
         : undefined,
     );
@@ -147,6 +151,17 @@ describe.each(LANGUAGES)('the home tabs in %s', (language, dashboard, cards, fai
     await waitFor(() =>
       expect(currentSnackBarMessage()?.text).toBe(
         cards.messages.saveFailed.replace('{{reason}}', failures.server),
+      ),
+    );
+    await user.press(screen.getByRole('tab', { name: dashboard.tabs.cards }));
+    await user.press(
+      await screen.findByRole('button', {
+        name: cards.wallet.remove.replace('{{card}}', 'HNB BANK'),
+      }),
+    );
+    await waitFor(() =>
+      expect(currentSnackBarMessage()?.text).toBe(
+        cards.messages.removeFailed.replace('{{reason}}', failures.server),
       ),
     );
     unmount();

@@ -9,6 +9,7 @@ import { BankRegistry } from '../../../core/bank/bank_registry';
 import { useIsOnline } from '../../../core/network/connectivity_watcher';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
+import { useStableCallback } from '../../../core/widgets/use_stable_callback';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { BocOfferProvider } from '../../offers/boc/providers/boc_offer_provider';
 import { CombankOfferProvider } from '../../offers/combank/providers/combank_offer_provider';
@@ -157,15 +158,41 @@ export function useOfferSection(
     if (shown) openOfferDetails(offer, shown, shown === 'shared' ? bankId : null);
   }, []);
 
+  const tab = family === null ? 0 : tabs[family];
+  const holder = family === 'shared' ? shared : family === 'boc' ? boc : combank;
+  // The actions keep one identity while the section is shown, so that the memoised chips, tabs
+  // and button do not redraw with every page that arrives; each acts on the latest values.
+  const chooseCategory = useStableCallback((category: string) => {
+    if (family === 'shared') {
+      if (effectiveBankId === null) return;
+      setSharedCategory(category);
+      shared.selectCategoryAndFetch(category, effectiveBankId).catch(swallow('category'));
+      return;
+    }
+    (family === 'boc' ? boc : combank).selectCategoryAndFetch(category).catch(swallow('category'));
+  });
+  const chooseTab = useStableCallback((next: OfferTabIndex) => {
+    if (family !== null) setTabs((before) => ({ ...before, [family]: next }));
+  });
+  const loadMore = useStableCallback(() => {
+    const next = tab === 1 ? holder.loadMoreUpcoming() : holder.loadMoreActive();
+    next.catch(swallow('next page'));
+  });
+  const refresh = useStableCallback(() => {
+    if (family === 'shared') {
+      if (effectiveBankId !== null) shared.refresh(effectiveBankId).catch(swallow('refresh'));
+      return;
+    }
+    (family === 'boc' ? boc : combank).refresh().catch(swallow('refresh'));
+  });
+
   if (family === null) return null;
   const slice = family === 'shared' ? sharedSlice : family === 'boc' ? bocSlice : combankSlice;
   if (slice === null) return null;
 
-  const tab = tabs[family];
   const selectedCategory = family === 'shared' ? sharedCategory : slice.selectedCategory;
   const prefix = offerSectionPrefix(family, slice.activeBankId, slice.selectedCategory);
   const content = offerSectionContent(family, slice, tab, prefix);
-  const holder = family === 'shared' ? shared : family === 'boc' ? boc : combank;
   const showsOffers = content.kind === 'list' || content.kind === 'empty';
   const offlineAsOf = showsOffers && (slice.showsKeptData || !online) ? slice.dataAsOf : null;
 
@@ -178,31 +205,10 @@ export function useOfferSection(
     showsKeptData: slice.showsKeptData,
     offlineAsOf,
     reloading: slice.isLoading && content.kind !== 'loading',
-    chooseCategory(category) {
-      if (family === 'shared') {
-        if (effectiveBankId === null) return;
-        setSharedCategory(category);
-        shared.selectCategoryAndFetch(category, effectiveBankId).catch(swallow('category'));
-        return;
-      }
-      (family === 'boc' ? boc : combank)
-        .selectCategoryAndFetch(category)
-        .catch(swallow('category'));
-    },
-    chooseTab(next) {
-      setTabs((before) => ({ ...before, [family]: next }));
-    },
-    loadMore() {
-      const next = tab === 1 ? holder.loadMoreUpcoming() : holder.loadMoreActive();
-      next.catch(swallow('next page'));
-    },
-    refresh() {
-      if (family === 'shared') {
-        if (effectiveBankId !== null) shared.refresh(effectiveBankId).catch(swallow('refresh'));
-        return;
-      }
-      (family === 'boc' ? boc : combank).refresh().catch(swallow('refresh'));
-    },
+    chooseCategory,
+    chooseTab,
+    loadMore,
+    refresh,
     openOffer,
   };
 }

@@ -6,6 +6,7 @@ import {
   DisclaimerBox,
   LegalScreenFrame,
   PrivacySection,
+  legalHeadlineLine,
   legalStyles,
 } from '../widgets/legal_widgets';
 
@@ -23,7 +24,7 @@ export function PrivacyPolicyScreen() {
   const { t } = useTranslation('settings');
   return (
     <LegalScreenFrame title={t('privacy.title')}>
-      <Text accessibilityRole="header" style={legalStyles.headline}>
+      <Text accessibilityRole="header" style={[legalStyles.headline, legalHeadlineLine()]}>
         {t('privacy.headline')}
       </Text>
       <Text style={legalStyles.intro}>{t('privacy.intro')}</Text>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
 import { renderApp } from '../../../../test/render';
@@ -12,6 +13,7 @@ import { sharedEntry } from '../../../core/state/holder_scope';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import type { FcmService } from '../../../core/services/fcm_service';
 import type { TopicSubscriptionService } from '../../../core/services/topic_subscription_service';
+import { TALL_SCRIPT_LINE } from '../../../core/theme/app_text_styles';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { NotificationSettingsProvider } from '../providers/notification_settings_provider';
@@ -153,5 +155,12 @@ describe.each([
     }
     expect(screen.getByText(legal.disclaimer)).toBeTruthy();
     expect(englishOnScreen()).toEqual([]);
+    // The headline's line is tall enough for the script's stacked marks.
+    const headline =
+      route === '/privacy'
+        ? local.privacy.headline
+        : local.terms.headline.match(/<strong>(.*)<\/strong>/)![1]!;
+    const style = StyleSheet.flatten(screen.getByText(headline).props.style);
+    expect(style.lineHeight).toBeGreaterThanOrEqual(style.fontSize * TALL_SCRIPT_LINE);
   });
 });

@@ -8,6 +8,7 @@ import {
   DisclaimerBox,
   LegalScreenFrame,
   TermsSection,
+  legalHeadlineLine,
   legalStyles,
 } from '../widgets/legal_widgets';
 
@@ -35,8 +36,8 @@ export function TermsConditionsScreen() {
           t={t}
           i18nKey="terms.headline"
           components={{
-            light: <Text style={legalStyles.headlineLight} />,
-            strong: <Text style={legalStyles.headline} />,
+            light: <Text style={[legalStyles.headlineLight, legalHeadlineLine()]} />,
+            strong: <Text style={[legalStyles.headline, legalHeadlineLine()]} />,
           }}
         />
       </Text>

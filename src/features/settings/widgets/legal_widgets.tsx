@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
-import { manrope, AppTextStyles } from '../../../core/theme/app_text_styles';
+import { fixedLineHeight, manrope, AppTextStyles } from '../../../core/theme/app_text_styles';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
 import { SettingsPalette } from './settings_palette';
@@ -34,7 +34,7 @@ export function LegalScreenFrame({
           >
             <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
           </Pressable>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
             {title}
           </Text>
         </View>
@@ -85,13 +85,20 @@ export function DisclaimerBox({ text }: { text: string }) {
   );
 }
 
+/**
+ * The line height of a legal headline, read when it is drawn: the taller Sinhala and Tamil letters
+ * need more than the Latin ones.
+ */
+export function legalHeadlineLine(): { lineHeight: number } {
+  return { lineHeight: fixedLineHeight(32, 1.25) };
+}
+
 export const legalStyles = StyleSheet.create({
-  headline: { ...AppTextStyles.h1, fontSize: 32, lineHeight: 40 },
+  headline: { ...AppTextStyles.h1, fontSize: 32 },
   headlineLight: {
     ...AppTextStyles.h1,
     ...manrope('600'),
     fontSize: 32,
-    lineHeight: 40,
     color: SettingsPalette.legalBody,
   },
   intro: {
@@ -116,13 +123,16 @@ export const legalStyles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 12,
   },
+  // The date gives way to the version when the two do not fit on one line.
   meta: {
+    flexShrink: 1,
+    marginRight: 12,
     ...AppTextStyles.bodySmall,
     fontWeight: '700',
     color: AppColors.black,
     letterSpacing: 0.6,
   },
-  version: { ...AppTextStyles.bodySmall, color: SettingsPalette.legalVersion },
+  version: { ...AppTextStyles.bodySmall, flexShrink: 0, color: SettingsPalette.legalVersion },
   mustNot: { ...AppTextStyles.bodyStrong, color: AppColors.black, marginTop: 8, marginBottom: 4 },
 });
 

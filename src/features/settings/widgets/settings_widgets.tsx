@@ -123,7 +123,8 @@ export function OptionRow({
     <>
       <IconCircle icon={icon} />
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        {/* Two lines: a Sinhala or Tamil title may not fit in one beside the switch. */}
+        <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={2}>
           {title}
         </Text>
         {subtitle ? (

@@ -17,7 +17,7 @@ export const auth: Catalogue['auth'] = {
     footer: 'සංකේතිත පරිසරය',
   },
   login: {
-    title: 'නැවත සාදරයෙන් පිළිගනිමු',
+    title: 'ආයුබෝවන්',
     subtitle: 'ඔබගේ පිවිසුම් විස්තර ඇතුළත් කරන්න',
     emailHint: 'ඊමේල් ලිපිනය',
     passwordHint: 'මුරපදය',

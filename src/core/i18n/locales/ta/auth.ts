@@ -8,7 +8,7 @@ export const auth: Catalogue['auth'] = {
     login: 'உள்நுழை',
     showPassword: 'கடவுச்சொல்லைக் காட்டு',
     hidePassword: 'கடவுச்சொல்லை மறை',
-    newToApp: 'Pelora plus-க்குப் புதியவரா?',
+    newToApp: 'புதியவரா?',
   },
   launch: {
     tagline: 'உலகளாவிய பாதுகாப்பு',
@@ -18,7 +18,7 @@ export const auth: Catalogue['auth'] = {
   },
   login: {
     title: 'மீண்டும் வருக',
-    subtitle: 'உங்கள் உள்நுழைவு விவரங்களை உள்ளிடவும்',
+    subtitle: 'உள்நுழைவு விவரங்களை உள்ளிடவும்',
     emailHint: 'மின்னஞ்சல் முகவரி',
     passwordHint: 'கடவுச்சொல்',
     forgotPassword: 'கடவுச்சொல் மறந்ததா?',
@@ -64,8 +64,8 @@ export const auth: Catalogue['auth'] = {
     backToLogin: '<link>உள்நுழைவுக்குத்</link> திரும்பு',
   },
   checkEmail: {
-    title: 'உங்கள் மின்னஞ்சலைப்\nபாருங்கள்',
-    sentTo: 'மீட்டமைப்பு இணைப்பை இந்த முகவரிக்கு அனுப்பினோம்:',
+    title: 'மின்னஞ்சலைப்\nபாருங்கள்',
+    sentTo: 'மீட்டமைப்பு இணைப்பை அனுப்பிய முகவரி:',
     codeNote: 'மின்னஞ்சலில் உள்ள 5 இலக்கக் குறியீட்டை உள்ளிடவும்',
     digitButton: 'குறியீட்டின் {{position}}-ஆம் இலக்கத்தை உள்ளிடவும்',
     digitInput: 'குறியீட்டின் {{position}}-ஆம் இலக்கம்',

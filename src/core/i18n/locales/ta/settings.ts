@@ -83,7 +83,7 @@ export const settings: Catalogue['settings'] = {
     disclaimer: 'இந்தச் செயலியைப் பயன்படுத்துவதன் மூலம், எங்கள் தனியுரிமைக் கொள்கையை ஏற்றுக்கொள்கிறீர்கள்.',
   },
   terms: {
-    title: 'விதிமுறைகள் & நிபந்தனைகள்',
+    title: 'விதிகள் & நிபந்தனைகள்',
     headline: '<light>சட்ட\n</light><strong>அடித்தளம்.</strong>',
     lastUpdated: 'கடைசியாகப் புதுப்பித்தது: ஏப்ரல் 2026',
     version: 'பதிப்பு 1.0.0',

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Animated,
@@ -21,7 +22,6 @@ import { comBankSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
-import { OFFER_NOT_FOUND } from '../../shared/widgets/offer_details_page';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 import type { BankRegistry } from '../../../../core/bank/bank_registry';
 import { type SavedOfferToggle, useSavedOffer } from '../../saved/helpers/use_saved_offer';
@@ -43,12 +43,13 @@ const BLURRED_BACKDROP = (
 
 /** The round, see-through back button that floats over the page. */
 function FloatingBackButton() {
+  const { t } = useTranslation('offers');
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('details.back')}
       onPress={() => navigation.goBack()}
       style={[
         styles.floatingCircle,
@@ -87,6 +88,8 @@ function ComBankDetailPage({
   record: OfferDetailsModel;
   bookmark: SavedOfferToggle;
 }) {
+  // The section headings and chips come in the app's language: a change of language draws them again.
+  useTranslation();
   const scrollY = useAnimatedValue(0);
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: Platform.OS !== 'web',
@@ -122,6 +125,7 @@ function ComBankDetailPage({
 
 /** Details of a Commercial Bank offer, with its own design and a collapsing image header. */
 export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenProps) {
+  const { t } = useTranslation('offers');
   const { offerId } = route.params;
   const { load, retry } = useOfferDetailsLoad(offerId, commercialIdOf);
   const bookmark = useSavedOffer('ComBankOfferDetailsScreen', offerId, commercialIdOf, load);
@@ -143,7 +147,8 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
     );
   }
   if (load.kind === 'failed') return <ComBankErrorView message={load.message} onRetry={retry} />;
-  if (load.record === null) return <ComBankErrorView message={OFFER_NOT_FOUND} onRetry={retry} />;
+  if (load.record === null)
+    return <ComBankErrorView message={t('details.notFound')} onRetry={retry} />;
   if (load.keptAt == null) return <ComBankDetailPage record={load.record} bookmark={bookmark} />;
   // Kept details: the banner sits at the foot, clear of the collapsing image header.
   return (

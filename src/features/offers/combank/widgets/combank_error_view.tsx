@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,13 +12,14 @@ import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette'
 
 /** The ComBank pages' plain top bar with a back arrow, for the states without the image header. */
 export function ComBankBackBar() {
+  const { t } = useTranslation('offers');
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('details.back')}
         hitSlop={8}
         onPress={() => navigation.goBack()}
         style={styles.back}
@@ -30,6 +32,7 @@ export function ComBankBackBar() {
 
 /** The ComBank failure page: a top bar with a back arrow, the message and "Retry". */
 export function ComBankErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useTranslation('offers');
   const messageSize = SizeConfig.sp(14);
   return (
     <Screen
@@ -46,7 +49,7 @@ export function ComBankErrorView({ message, onRetry }: { message: string; onRetr
           accessibilityRole="header"
           style={[styles.title, { marginTop: SizeConfig.h(24), fontSize: SizeConfig.sp(18) }]}
         >
-          Failed to Load Details
+          {t('comBank.failedTitle')}
         </Text>
         <Text
           style={[
@@ -58,7 +61,7 @@ export function ComBankErrorView({ message, onRetry }: { message: string; onRetr
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={t('details.retry')}
           onPress={onRetry}
           style={({ pressed }) => [
             styles.retry,
@@ -67,7 +70,7 @@ export function ComBankErrorView({ message, onRetry }: { message: string; onRetr
           ]}
         >
           <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-          <Text style={styles.retryLabel}>Retry</Text>
+          <Text style={styles.retryLabel}>{t('details.retry')}</Text>
         </Pressable>
       </View>
     </Screen>

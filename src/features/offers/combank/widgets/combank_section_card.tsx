@@ -1,11 +1,14 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
+import { isScriptLanguage } from '../../../../core/theme/script_fonts';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { DetailSection, SectionKey } from '../../shared/helpers/offer_detail_sections';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
+import { letterSpacingIn } from '../../shared/widgets/script_letter_spacing';
 
 const ICON_SIZE = 18;
 
@@ -55,6 +58,7 @@ function BulletLine({ text }: { text: string }) {
 
 /** A ComBank section card: an icon and a capitalised heading over a text or bullet lines. */
 export function ComBankSectionCard({ section }: { section: DetailSection }) {
+  const { i18n } = useTranslation();
   const { content } = section;
   return (
     <View
@@ -66,7 +70,15 @@ export function ComBankSectionCard({ section }: { section: DetailSection }) {
         <Text
           accessibilityRole="header"
           accessibilityLabel={section.heading}
-          style={[styles.heading, { marginLeft: SizeConfig.w(8), fontSize: SizeConfig.sp(10.5) }]}
+          style={[
+            styles.heading,
+            letterSpacingIn(i18n.language, 1.1),
+            {
+              marginLeft: SizeConfig.w(8),
+              // Sinhala and Tamil have no capitals to stand out with: a size larger instead.
+              fontSize: SizeConfig.sp(isScriptLanguage(i18n.language) ? 12 : 10.5),
+            },
+          ]}
         >
           {section.heading.toUpperCase()}
         </Text>
@@ -89,7 +101,7 @@ const styles = StyleSheet.create({
     boxShadow: OfferDetailsPalette.comBankSectionShadow,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
-  heading: { color: OfferDetailsPalette.comBankHeading, fontWeight: '800', letterSpacing: 1.1 },
+  heading: { color: OfferDetailsPalette.comBankHeading, fontWeight: '800' },
   bulletLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
   dot: {
     width: 6,

@@ -1,26 +1,35 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../../../core/i18n/i18n';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
+import { letterSpacingIn } from '../../shared/widgets/script_letter_spacing';
 
 const PERCENT_RUN = /(\d+)%/;
 
 /**
  * The chips of the title card: the record's discounts, or one chip made from the title (the first
- * run of digits right before a "%" gives "<digits>% OFF", else "Special Promotion").
+ * run of digits right before a "%" gives "<digits>% OFF", else "Special Promotion"; both in the
+ * app's language).
  */
 export function comBankChipTexts(record: Pick<OfferDetailsModel, 'discounts' | 'title'>): string[] {
   if (record.discounts.length > 0) return [...record.discounts];
   const match = PERCENT_RUN.exec(record.title);
-  return [match ? `${match[1]}% OFF` : 'Special Promotion'];
+  return [
+    match
+      ? t('offers:card.percentOff', { amount: match[1] })
+      : t('offers:comBank.specialPromotion'),
+  ];
 }
 
 /** The white card with the chips and the title, under the ComBank header. */
 export function ComBankTitleCard({ record }: { record: OfferDetailsModel }) {
+  const { i18n } = useTranslation();
   const titleSize = SizeConfig.sp(22);
   return (
     <View
@@ -34,6 +43,7 @@ export function ComBankTitleCard({ record }: { record: OfferDetailsModel }) {
             <Text
               style={[
                 styles.chipText,
+                letterSpacingIn(i18n.language, 0.5),
                 { marginLeft: SizeConfig.w(6), fontSize: SizeConfig.sp(11) },
               ]}
             >
@@ -70,6 +80,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     boxShadow: OfferDetailsPalette.comBankChipShadow,
   },
-  chipText: { color: AppColors.white, fontWeight: '800', letterSpacing: 0.5 },
+  chipText: { color: AppColors.white, fontWeight: '800' },
   title: { color: AppColors.black, fontWeight: '800', letterSpacing: -0.3 },
 });

@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/i18n';
 import { now } from '../../../../core/utils/clock';
 import { OfferModel } from '../../shared/models/offer_model';
 import {
@@ -8,11 +9,10 @@ import {
 } from '../models/reminder_times';
 import type { SavedOffer } from '../models/saved_offer';
 
-export const GROUP_TITLES: Record<SavedOfferGroup, string> = {
-  upcoming: 'Upcoming',
-  active: 'Active',
-  ended: 'Ended',
-};
+/** The heading of a group, in the app's language. */
+export function groupTitle(group: SavedOfferGroup): string {
+  return t(`offers:saved.groups.${group}`);
+}
 
 const GROUP_ORDER: readonly SavedOfferGroup[] = ['upcoming', 'active', 'ended'];
 

@@ -1,5 +1,9 @@
 import { namedZone } from '../../../../../test/zones';
+import { applyLanguage } from '../../../../core/i18n/language_choice';
+import type { AppLanguage } from '../../../../core/i18n/languages';
+import { OfferReminderService } from '../services/offer_reminder_service';
 import { reminderTimes, reminderTitle, savedOfferGroup } from './reminder_times';
+import { SavedOffer } from './saved_offer';
 
 const colombo = namedZone('Asia/Colombo'); // UTC+05:30, no daylight saving
 const newYork = namedZone('America/New_York'); // UTC-05:00 in winter, -04:00 in summer
@@ -124,5 +128,43 @@ describe('reminder times', () => {
   test('titles', () => {
     expect(reminderTitle('start', '20% off at Odel')).toBe('Starts today: 20% off at Odel');
     expect(reminderTitle('end', '20% off at Odel')).toBe('Ends tomorrow: 20% off at Odel');
+  });
+});
+
+describe.each<[AppLanguage, string, string, string]>([
+  ['si', 'අද ආරම්භයි: 20% off at Odel', 'හෙට අවසන්: 20% off at Odel', 'දීමනාව බැලීමට තට්ටු කරන්න'],
+  [
+    'ta',
+    'இன்று தொடங்குகிறது: 20% off at Odel',
+    'நாளை முடிகிறது: 20% off at Odel',
+    'சலுகையைப் பார்க்கத் தட்டவும்',
+  ],
+])('reminder texts in %s', (language, startTitle, endTitle, fallbackBody) => {
+  beforeEach(() => applyLanguage(language));
+
+  test('titles around the offer title as sent; the body is the merchant, else a hint', () => {
+    const saved = (merchantName: string | null) =>
+      new SavedOffer({
+        offerId: 'o-1',
+        bankId: 3,
+        screen: 'BocOfferDetailsScreen',
+        title: '20% off at Odel',
+        merchantName,
+        startDate: '2026-03-10',
+        endDate: '2026-03-20',
+        imageUrl: null,
+        savedAt: 0,
+      });
+    const service = new OfferReminderService(undefined, () => at('2026-03-05T12:00:00Z'), colombo);
+    const texts = (offer: SavedOffer) =>
+      [...service.wanted([offer]).values()].map(({ title, body }) => [title, body]);
+    expect(texts(saved(null))).toEqual([
+      [startTitle, fallbackBody],
+      [endTitle, fallbackBody],
+    ]);
+    expect(texts(saved(' Odel '))).toEqual([
+      [startTitle, 'Odel'],
+      [endTitle, 'Odel'],
+    ]);
   });
 });

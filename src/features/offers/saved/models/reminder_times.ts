@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/i18n';
 import { parseOfferDate } from '../../shared/models/offer_dates';
 import type { SavedOffer } from './saved_offer';
 
@@ -88,7 +89,9 @@ export function reminderTimes(
   return times;
 }
 
-/** The reminder's notification title. */
+/** The reminder's notification title, in the app's language. */
 export function reminderTitle(kind: ReminderKind, offerTitle: string): string {
-  return kind === 'start' ? `Starts today: ${offerTitle}` : `Ends tomorrow: ${offerTitle}`;
+  return kind === 'start'
+    ? t('notifications:reminder.startsToday', { title: offerTitle })
+    : t('notifications:reminder.endsTomorrow', { title: offerTitle });
 }

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../core/i18n/i18n';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import { platform } from '../../../../platform/platform';
@@ -30,7 +31,8 @@ export interface SavedOfferProviderDeps {
  * The signed-in user's saved offers and their reminders. The list belongs to one user: it is read
  * for the user signed in now, and a list read or changed for an earlier user installs nothing.
  * Reminders are scheduled while a session is open (from sign-in to logout) and the "Show
- * Notifications" switch is on; logout cancels them and keeps the stored list.
+ * Notifications" switch is on; logout cancels them and keeps the stored list. Their texts are in
+ * the app's language: a change of language schedules them again in the new one.
  */
 export class SavedOfferProvider extends ChangeNotifier {
   private readonly store: SavedOfferStore;
@@ -52,6 +54,10 @@ export class SavedOfferProvider extends ChangeNotifier {
     this._remindersAllowed = allowed;
     debugLog(`[SavedOffers] reminders follow notifications=${allowed}`);
     this.notifyListeners();
+    if (this._sessionOpen) void this.syncReminders();
+  };
+
+  private readonly _onLanguageChanged = () => {
     if (this._sessionOpen) void this.syncReminders();
   };
 
@@ -119,6 +125,8 @@ export class SavedOfferProvider extends ChangeNotifier {
   /** After sign-in: the user's list, and its reminders scheduled. */
   async openSession(): Promise<void> {
     this._sessionOpen = true;
+    i18n.off('languageChanged', this._onLanguageChanged);
+    i18n.on('languageChanged', this._onLanguageChanged);
     await this.ensureLoaded();
     await this.syncReminders();
   }
@@ -126,6 +134,7 @@ export class SavedOfferProvider extends ChangeNotifier {
   /** At logout: every reminder cancelled and the list forgotten here (it stays stored). */
   async closeSession(): Promise<void> {
     this._sessionOpen = false;
+    i18n.off('languageChanged', this._onLanguageChanged);
     this._generation += 1;
     this._uid = null;
     this._offers = [];
@@ -193,6 +202,7 @@ export class SavedOfferProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.reminderSwitch?.removeListener(this._onSwitchChanged);
+    i18n.off('languageChanged', this._onLanguageChanged);
     super.dispose();
   }
 }

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { drawnEnglishSentences } from '../../../../../test/english_texts';
 import { renderApp } from '../../../../../test/render';
 import { FakeLocalNotificationFacility } from '../../../../../test/fakes/fake_local_notification_facility';
 import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_image_cache_storage';
 import { memoryPreferencesStore } from '../../../../../test/fakes/memory_preferences_store';
+import { applyLanguage } from '../../../../core/i18n/language_choice';
+import type { AppLanguage } from '../../../../core/i18n/languages';
 import { LocalNotificationService } from '../../../../core/services/local_notification_service';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { sharedEntry } from '../../../../core/state/holder_scope';
@@ -138,5 +141,74 @@ describe('SavedOffersScreen', () => {
     expect(localNotifications.scheduled.size).toBe(0);
     const stored = JSON.parse((await preferencesStore.getString(savedOffersKey('ann')))!);
     expect(stored.map((o: { offerId: string }) => o.offerId)).toEqual(['boc-1', 'CB/2026/005']);
+  });
+});
+
+describe.each<[AppLanguage, Record<string, string>]>([
+  [
+    'si',
+    {
+      title: 'සුරැකි දීමනා',
+      upcoming: 'ළඟදීම',
+      ended: 'අවසන් වූ',
+      period: '2026 මාර්තු 10 සිට 2026 මාර්තු 20 දක්වා',
+      validTill: '2026 මාර්තු 31 දක්වා වලංගුයි',
+      expired: '2026 මාර්තු 1 කල් ඉකුත් විය',
+      unavailable: 'තවදුරටත් ලබා ගත නොහැක',
+      remindersFor: 'Old deal සඳහා සිහිකැඳවීම්',
+      unsave: 'Shoes සුරැකීම ඉවත් කරන්න',
+      startsToday: 'අද ආරම්භයි: Weekend dinner',
+      endsTomorrow: 'හෙට අවසන්: Shoes',
+      emptyTitle: 'තවම සුරැකි දීමනා නැත',
+    },
+  ],
+  [
+    'ta',
+    {
+      title: 'சேமித்த சலுகைகள்',
+      upcoming: 'வரவிருப்பவை',
+      ended: 'முடிந்தவை',
+      period: '10 மார்., 2026 முதல் 20 மார்., 2026 வரை',
+      validTill: '31 மார்., 2026 வரை செல்லும்',
+      expired: '1 மார்., 2026 அன்று காலாவதியானது',
+      unavailable: 'இனி கிடைக்காது',
+      remindersFor: 'Old deal – நினைவூட்டல்கள்',
+      unsave: 'Shoes – சேமிப்பை நீக்கு',
+      startsToday: 'இன்று தொடங்குகிறது: Weekend dinner',
+      endsTomorrow: 'நாளை முடிகிறது: Shoes',
+      emptyTitle: 'இன்னும் சேமித்த சலுகைகள் இல்லை',
+    },
+  ],
+])('SavedOffersScreen in %s', (language, texts) => {
+  const titles = (facility: FakeLocalNotificationFacility) =>
+    [...facility.scheduled.values()].map((request) => request.title).sort();
+
+  test('a change of language draws the rows again and schedules the reminders in it', async () => {
+    const { localNotifications } = await openSavedOffers(offers);
+    expect(screen.getByText('Starts Mar 10, 2026 · Ends Mar 20, 2026')).toBeTruthy();
+    expect(titles(localNotifications)).toContain('Starts today: Weekend dinner');
+
+    await act(() => applyLanguage(language));
+    await act(async () => undefined);
+    for (const text of ['title', 'upcoming', 'ended', 'period', 'validTill', 'expired']) {
+      expect(screen.getByText(texts[text]!)).toBeTruthy();
+    }
+    expect(screen.getByText(texts.unavailable!)).toBeTruthy();
+    expect(screen.getByLabelText(texts.remindersFor!)).toBeDisabled();
+    expect(screen.getByRole('button', { name: texts.unsave })).toBeTruthy();
+    expect(screen.getByText('Ramada')).toBeTruthy();
+    expect(drawnEnglishSentences('offers')).toEqual([]);
+    expect(titles(localNotifications)).toHaveLength(3);
+    expect(titles(localNotifications)).toEqual(
+      expect.arrayContaining([texts.startsToday, texts.endsTomorrow]),
+    );
+    expect(titles(localNotifications).filter((title) => /Starts|Ends/.test(title))).toEqual([]);
+  });
+
+  test('an empty list in the language', async () => {
+    await applyLanguage(language);
+    await openSavedOffers([]);
+    expect(await screen.findByText(texts.emptyTitle!)).toBeTruthy();
+    expect(drawnEnglishSentences('offers')).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { offers as offersEnglish } from '../../../../core/i18n/locales/en/offers';
 import { useRead } from '../../../../core/state/holder_scope';
 import { useSelect } from '../../../../core/state/use_select';
 import { manrope } from '../../../../core/theme/app_text_styles';
@@ -20,19 +22,20 @@ import {
 import { OfferModel } from '../../shared/models/offer_model';
 import { OfferIconTile } from '../../shared/widgets/offer_card_layout';
 import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
+import { letterSpacingIn } from '../../shared/widgets/script_letter_spacing';
 import { openSavedOffer } from '../helpers/open_saved_offer';
-import { GROUP_TITLES, type SavedOfferRow, groupSavedOffers } from '../helpers/saved_offer_rows';
+import { type SavedOfferRow, groupSavedOffers, groupTitle } from '../helpers/saved_offer_rows';
 import { SavedOfferProvider } from '../providers/saved_offer_provider';
 
-export const EMPTY_TITLE = 'No saved offers yet';
-export const EMPTY_HINT =
-  'Tap the bookmark at the top of an offer’s details to keep it here. We’ll remind you when it starts and the day before it ends.';
-export const UNAVAILABLE_TEXT = 'No longer available';
-export const REMINDERS_PAUSED_TEXT =
-  'Reminders are paused while Show Notifications is off (Profile › Notifications).';
+// The English texts of this screen, for tests and journeys.
+export const EMPTY_TITLE = offersEnglish.saved.emptyTitle;
+export const EMPTY_HINT = offersEnglish.saved.emptyHint;
+export const UNAVAILABLE_TEXT = offersEnglish.saved.unavailable;
+export const REMINDERS_PAUSED_TEXT = offersEnglish.saved.remindersPaused;
 
 /** The signed-in user's saved offers, grouped by where their dates stand today. */
 export function SavedOffersScreen() {
+  const { t, i18n } = useTranslation('offers');
   const theme = useAppTheme();
   const navigation = useNavigation();
   const saved = useRead(SavedOfferProvider);
@@ -43,7 +46,9 @@ export function SavedOffersScreen() {
   useEffect(() => {
     void saved.ensureLoaded();
   }, [saved]);
-  const sections = useMemo(() => groupSavedOffers(offers), [offers]);
+  // Grouped at each drawing: the period lines are texts in the app's language, drawn again when it
+  // changes, and the groups follow the day.
+  const sections = groupSavedOffers(offers);
   const opening = useRef(false);
 
   const open = (row: SavedOfferRow) => {
@@ -58,12 +63,12 @@ export function SavedOffersScreen() {
     <Screen
       testID="saved-offers-screen"
       edges={['top', 'left', 'right']}
-      topBar={<ScreenTopRow title="Saved Offers" onBack={() => navigation.goBack()} />}
+      topBar={<ScreenTopRow title={t('saved.title')} onBack={() => navigation.goBack()} />}
     >
       {!loaded ? (
         <View style={styles.centre}>
           <ActivityIndicator
-            accessibilityLabel="Loading saved offers"
+            accessibilityLabel={t('saved.loading')}
             size="large"
             color={theme.colors.primary}
           />
@@ -74,7 +79,7 @@ export function SavedOffersScreen() {
         <ScrollView contentContainerStyle={styles.content}>
           {!remindersAllowed ? (
             <Text style={[styles.paused, { color: SettingsPalette.secondaryText }]}>
-              {REMINDERS_PAUSED_TEXT}
+              {t('saved.remindersPaused')}
             </Text>
           ) : null}
           {sections.map((section) => (
@@ -85,9 +90,13 @@ export function SavedOffersScreen() {
             >
               <Text
                 accessibilityRole="header"
-                style={[styles.heading, { color: SettingsPalette.secondaryText }]}
+                style={[
+                  styles.heading,
+                  letterSpacingIn(i18n.language, 1),
+                  { color: SettingsPalette.secondaryText },
+                ]}
               >
-                {GROUP_TITLES[section.group]}
+                {groupTitle(section.group)}
               </Text>
               <SettingsCard>
                 {section.rows.map((row, index) => (
@@ -111,14 +120,19 @@ export function SavedOffersScreen() {
 }
 
 function EmptySavedOffers() {
+  const { t } = useTranslation('offers');
   const theme = useAppTheme();
   return (
     <View style={[styles.centre, styles.empty]} testID="saved-offers-empty">
       <View style={[styles.emptyIcon, { backgroundColor: SettingsPalette.iconCircle }]}>
         <MaterialIcons name="bookmark-border" size={36} color={theme.colors.onSurface} />
       </View>
-      <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>{EMPTY_TITLE}</Text>
-      <Text style={[styles.emptyHint, { color: SettingsPalette.secondaryText }]}>{EMPTY_HINT}</Text>
+      <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>
+        {t('saved.emptyTitle')}
+      </Text>
+      <Text style={[styles.emptyHint, { color: SettingsPalette.secondaryText }]}>
+        {t('saved.emptyHint')}
+      </Text>
     </View>
   );
 }
@@ -134,6 +148,7 @@ function SavedOfferRowView({
   onUnsave: () => void;
   onRemind: (value: boolean) => void;
 }) {
+  const { t } = useTranslation('offers');
   const theme = useAppTheme();
   const { offer, group, periodText } = row;
   const canRemind = group !== 'ended' && !offer.unavailable;
@@ -186,14 +201,14 @@ function SavedOfferRowView({
             ) : null}
             {offer.unavailable ? (
               <Text style={[styles.unavailable, { color: Palette.danger }]}>
-                {UNAVAILABLE_TEXT}
+                {t('saved.unavailable')}
               </Text>
             ) : null}
           </View>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Unsave ${offer.title}`}
+          accessibilityLabel={t('saved.unsaveOffer', { title: offer.title })}
           hitSlop={8}
           onPress={onUnsave}
           style={styles.unsave}
@@ -207,9 +222,11 @@ function SavedOfferRowView({
           size={18}
           color={SettingsPalette.secondaryText}
         />
-        <Text style={[styles.remindText, { color: SettingsPalette.secondaryText }]}>Reminders</Text>
+        <Text style={[styles.remindText, { color: SettingsPalette.secondaryText }]}>
+          {t('saved.reminders')}
+        </Text>
         <SettingsSwitch
-          label={`Reminders for ${offer.title}`}
+          label={t('saved.remindersFor', { title: offer.title })}
           value={offer.remind && canRemind}
           disabled={!canRemind}
           onValueChange={onRemind}
@@ -224,7 +241,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   section: { marginTop: 16 },
   paused: { ...manrope('600'), fontSize: 13, lineHeight: 19, marginTop: 12, marginHorizontal: 4 },
-  heading: { ...manrope('700'), fontSize: 13, letterSpacing: 1, marginBottom: 10, marginLeft: 4 },
+  heading: { ...manrope('700'), fontSize: 13, marginBottom: 10, marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 14 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   pressed: { opacity: 0.85 },

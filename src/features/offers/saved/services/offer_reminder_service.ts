@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/i18n';
 import { LocalNotificationService } from '../../../../core/services/local_notification_service';
 import { encodeNotificationTapPayload } from '../../../../core/services/notification_payload_codec';
 import { now } from '../../../../core/utils/clock';
@@ -32,7 +33,7 @@ export function reminderPayload(offer: Pick<SavedOffer, 'bankId' | 'offerId'>): 
 }
 
 function reminderBody(offer: SavedOffer): string {
-  return offer.merchantName?.trim() || 'Tap to see the offer';
+  return offer.merchantName?.trim() || t('notifications:reminder.body');
 }
 
 interface WantedReminder {

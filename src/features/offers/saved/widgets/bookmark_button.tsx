@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -17,10 +18,11 @@ export function BookmarkButton({
   size?: number;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t } = useTranslation('offers');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={toggle.saved ? 'Unsave offer' : 'Save offer'}
+      accessibilityLabel={toggle.saved ? t('bookmark.unsave') : t('bookmark.save')}
       accessibilityState={{ selected: toggle.saved, disabled: !toggle.enabled }}
       disabled={!toggle.enabled}
       onPress={toggle.toggle}

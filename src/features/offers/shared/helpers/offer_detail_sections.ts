@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/i18n';
 import type { OfferDetailsModel } from '../models/offer_details_model';
 
 /** What a section card holds: one text, or bullet lines. */
@@ -42,7 +43,7 @@ function present(
 }
 
 /**
- * The section cards of the HNB and BOC detail pages, in order, each only when its content is there.
+ * The section cards of the HNB and BOC detail pages (headings in the app's language), in order, each only when its content is there.
  * The BOC page adds "Category" (from the list record) and "Expiry"; the HNB page has neither.
  */
 export function detailSections(
@@ -52,26 +53,30 @@ export function detailSections(
 ): DetailSection[] {
   const boc = family === 'boc';
   return present([
-    ['category', 'Category', boc ? text(category) : null],
-    ['merchant', 'Merchant', text(record.merchantName)],
-    ['offer', 'Offer', text(record.description)],
-    ['period', 'Period', text(record.periodText)],
-    ['expiry', 'Expiry', boc ? text(record.period.endDate) : null],
-    ['eligibility', 'Eligibility', bullets(record.eligibility)],
-    ['specialTerms', 'Special terms & conditions', bullets(record.specialTerms)],
-    ['generalTerms', 'General terms & conditions', bullets(record.generalTerms)],
-    ['contacts', 'Contacts', bullets(record.contactNumbers)],
+    ['category', t('offers:details.sections.category'), boc ? text(category) : null],
+    ['merchant', t('offers:details.sections.merchant'), text(record.merchantName)],
+    ['offer', t('offers:details.sections.offer'), text(record.description)],
+    ['period', t('offers:details.sections.period'), text(record.periodText)],
+    ['expiry', t('offers:details.sections.expiry'), boc ? text(record.period.endDate) : null],
+    ['eligibility', t('offers:details.sections.eligibility'), bullets(record.eligibility)],
+    ['specialTerms', t('offers:details.sections.specialTerms'), bullets(record.specialTerms)],
+    ['generalTerms', t('offers:details.sections.generalTerms'), bullets(record.generalTerms)],
+    ['contacts', t('offers:details.sections.contacts'), bullets(record.contactNumbers)],
   ]);
 }
 
 /** The section cards of the ComBank detail page, in order; the terms join special and general. */
 export function comBankSections(record: OfferDetailsModel): DetailSection[] {
   return present([
-    ['merchant', 'Merchant', text(record.merchantName)],
-    ['offer', 'Offer details', text(record.description)],
-    ['period', 'Offer period', text(record.periodText)],
-    ['eligibility', 'Eligibility criteria', bullets(record.eligibility)],
-    ['terms', 'Terms & conditions', bullets([...record.specialTerms, ...record.generalTerms])],
-    ['contacts', 'Contacts & details', bullets(record.contactNumbers)],
+    ['merchant', t('offers:comBank.sections.merchant'), text(record.merchantName)],
+    ['offer', t('offers:comBank.sections.offer'), text(record.description)],
+    ['period', t('offers:comBank.sections.period'), text(record.periodText)],
+    ['eligibility', t('offers:comBank.sections.eligibility'), bullets(record.eligibility)],
+    [
+      'terms',
+      t('offers:comBank.sections.terms'),
+      bullets([...record.specialTerms, ...record.generalTerms]),
+    ],
+    ['contacts', t('offers:comBank.sections.contacts'), bullets(record.contactNumbers)],
   ]);
 }

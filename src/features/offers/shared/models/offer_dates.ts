@@ -1,3 +1,5 @@
+import { t } from '../../../../core/i18n/i18n';
+
 /**
  * Offer dates stay text in the records and are parsed only for display. Parsing accepts ISO 8601
  * calendar dates and date-times (optional seconds and fraction, optional zone "Z" or an offset).
@@ -8,7 +10,20 @@ const DATE_PART = String.raw`([+-]\d{6}|\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2})
 const TIME_PART = String.raw`(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?`;
 const ISO_PATTERN = new RegExp(`^${DATE_PART}${TIME_PART}$`);
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
@@ -48,8 +63,15 @@ export function parseOfferDate(text: string | null | undefined): Date | null {
   return Number.isNaN(result.getTime()) ? null : result;
 }
 
-/** "Mar 5, 2025": month abbreviation, day without leading zero, year. */
+/**
+ * The short display date in the app's language, from its parts: in English "Mar 5, 2025" (month
+ * abbreviation, day without leading zero, year). The parts are the date's UTC parts, as parsed.
+ */
 export function shortDate(date: Date | null): string | null {
   if (date === null) return null;
-  return `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
+  return t('offers:date.short', {
+    month: t(`offers:date.months.${MONTHS[date.getUTCMonth()]!}`),
+    day: date.getUTCDate(),
+    year: date.getUTCFullYear(),
+  });
 }

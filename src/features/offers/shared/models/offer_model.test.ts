@@ -1,3 +1,6 @@
+import { applyLanguage } from '../../../../core/i18n/language_choice';
+import type { AppLanguage } from '../../../../core/i18n/languages';
+import { comBankChipTexts } from '../../combank/widgets/combank_title_card';
 import { OfferDetailsModel } from './offer_details_model';
 import { OfferModel } from './offer_model';
 import { OfferPeriodModel } from './offer_period_model';
@@ -198,6 +201,123 @@ describe('derived texts', () => {
     ['Dinner', 'offer'],
   ])('iconKey of %j', (title, expected) => {
     expect(offer({ title }).iconKey).toBe(expected);
+  });
+});
+
+describe('derived texts in Sinhala and Tamil', () => {
+  type Case = [string, () => string | null, Record<'si' | 'ta', string>];
+  const cases: Case[] = [
+    ['badge: a number', () => offer({ discount: 15 }).badge, { si: '15% වට්ටම්', ta: '15% தள்ளுபடி' }],
+    ['badge: no discount', () => offer({}).badge, { si: 'දීමනාව', ta: 'சலுகை' }],
+    [
+      "badge: the bank's own line as sent",
+      () => offer({ discounts: ['Buy 1 get 1'] }).badge,
+      { si: 'Buy 1 get 1', ta: 'Buy 1 get 1' },
+    ],
+    [
+      'upcoming with two dates',
+      () =>
+        offer({ status: 'upcoming', startDate: '2025-03-05', validUntil: '2025-03-31' }).subtitle,
+      { si: '2025 මාර්තු 5 සිට 2025 මාර්තු 31 දක්වා', ta: '5 மார்., 2025 முதல் 31 மார்., 2025 வரை' },
+    ],
+    [
+      'upcoming with only a start',
+      () => offer({ status: 'upcoming', startDate: '2025-03-05' }).subtitle,
+      { si: '2025 මාර්තු 5 සිට', ta: '5 மார்., 2025 முதல்' },
+    ],
+    [
+      'upcoming with only an end',
+      () => offer({ status: 'upcoming', end_date: '2025-12-01T10:00:00Z' }).subtitle,
+      { si: '2025 දෙසැ 1 දක්වා', ta: '1 டிச., 2025 வரை' },
+    ],
+    [
+      'upcoming with unparsable dates, kept as sent',
+      () => offer({ status: 'upcoming', startDate: 'next week', endDate: 'later' }).subtitle,
+      { si: 'next week සිට later දක්වා', ta: 'next week முதல் later வரை' },
+    ],
+    [
+      'expired with a date-time and offset',
+      () => offer({ status: 'Expired', validUntil: '2025-03-31T23:30:00-02:00' }).subtitle,
+      { si: '2025 අප්‍රේල් 1 කල් ඉකුත් විය', ta: '1 ஏப்., 2025 அன்று காலாவதியானது' },
+    ],
+    [
+      'expired without end',
+      () => offer({ status: 'expired' }).subtitle,
+      { si: 'කල් ඉකුත් වී ඇත', ta: 'காலாவதியானது' },
+    ],
+    [
+      'active with an end date',
+      () => offer({ validUntil: '2027-01-28T09:30:00+05:30' }).subtitle,
+      { si: '2027 ජන 28 දක්වා වලංගුයි', ta: '28 ஜன., 2027 வரை செல்லும்' },
+    ],
+    [
+      'detail period from two dates as sent',
+      () =>
+        OfferPeriodModel.fromJson({ startDate: '2026-01-01', endDate: '2026-03-31' }).periodText,
+      { si: '2026-01-01 සිට 2026-03-31 දක්වා', ta: '2026-01-01 முதல் 2026-03-31 வரை' },
+    ],
+    [
+      'detail period with only an end',
+      () => OfferPeriodModel.fromJson({ end_date: '2026-03-31' }).periodText,
+      { si: '2026-03-31 දක්වා', ta: '2026-03-31 வரை' },
+    ],
+    [
+      'detail period with only a start',
+      () => OfferPeriodModel.fromJson({ startDate: '2026-01-01' }).periodText,
+      { si: '2026-01-01 සිට', ta: '2026-01-01 முதல்' },
+    ],
+    [
+      'detail period the bank wrote',
+      () => OfferPeriodModel.fromJson({ displayText: 'All of March' }).periodText,
+      { si: 'All of March', ta: 'All of March' },
+    ],
+    [
+      'ComBank chip from a percentage in the title',
+      () => comBankChipTexts({ discounts: [], title: 'Save 25% at Keells' })[0]!,
+      { si: '25% වට්ටම්', ta: '25% தள்ளுபடி' },
+    ],
+    [
+      'ComBank chip without one',
+      () => comBankChipTexts({ discounts: [], title: 'Dinner' })[0]!,
+      { si: 'විශේෂ දීමනාව', ta: 'சிறப்புச் சலுகை' },
+    ],
+  ];
+
+  const months: Record<'si' | 'ta', string[]> = {
+    si: ['ජන', 'පෙබ', 'මාර්තු', 'අප්‍රේල්', 'මැයි', 'ජූනි', 'ජූලි', 'අගෝ', 'සැප්', 'ඔක්', 'නොවැ', 'දෙසැ'],
+    ta: ['ஜன.', 'பிப்.', 'மார்.', 'ஏப்.', 'மே', 'ஜூன்', 'ஜூலை', 'ஆக.', 'செப்.', 'அக்.', 'நவ.', 'டிச.'],
+  };
+
+  describe.each<Exclude<AppLanguage, 'en'>>(['si', 'ta'])('in %s', (language) => {
+    beforeEach(() => applyLanguage(language));
+
+    it.each(cases)('%s', (_name, text, expected) => {
+      expect(text()).toBe(expected[language]);
+    });
+
+    it('names every month in the language and orders the parts its way', () => {
+      const dates = months[language].map(
+        (_, month) =>
+          offer({ endDate: `2026-${String(month + 1).padStart(2, '0')}-09` }).formattedEndDate,
+      );
+      expect(dates).toEqual(
+        months[language].map((name) => (language === 'si' ? `2026 ${name} 9` : `9 ${name}, 2026`)),
+      );
+    });
+
+    it('reads the same values as in English', () => {
+      const json = {
+        status: 'upcoming',
+        startDate: '2025-03-05',
+        validUntil: '2025-03-31T23:30:00-02:00',
+        discount: 15,
+      };
+      const read = offer(json);
+      expect(read.toJson()).toMatchObject({ startDate: json.startDate, endDate: json.validUntil });
+      expect(read.validDate?.toISOString()).toBe('2025-04-01T01:30:00.000Z');
+      expect(read.startDateParsed?.toISOString()).toBe('2025-03-05T00:00:00.000Z');
+      expect(read.offerStatus).toBe(OfferStatus.upcoming);
+    });
   });
 });
 

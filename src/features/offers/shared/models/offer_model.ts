@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/i18n';
 import { parseOfferDate, shortDate } from './offer_dates';
 import { OfferStatus } from './offer_status';
 import {
@@ -163,9 +164,9 @@ export class OfferModel {
     if (this.discounts.length > 0) return this.discounts[0];
     const discount = this.discount;
     if (discount === null || discount === '' || discount === '0' || discount === '0.0')
-      return 'Offer';
+      return t('offers:card.offer');
     if (discount.includes('%')) return discount;
-    return `${discount}% OFF`;
+    return t('offers:card.percentOff', { amount: discount });
   }
 
   /** The secondary line of an offer card. */
@@ -182,21 +183,23 @@ export class OfferModel {
 
   get expiredSubline(): string {
     const end = this.formattedEndDate ?? this.endDate;
-    return end === null ? 'Expired' : `Expired ${end}`;
+    return end === null ? t('offers:card.expired') : t('offers:card.expiredOn', { date: end });
   }
 
   get upcomingSubline(): string {
     const start = this.formattedStartDate ?? this.startDate;
     const end = shortDate(parseOfferDate(this.endDate)) ?? this.endDate;
-    if (start !== null && end !== null && start !== end) return `Starts ${start} · Ends ${end}`;
-    if (start !== null) return `Starts ${start}`;
-    if (end !== null) return `Ends ${end}`;
+    if (start !== null && end !== null && start !== end)
+      return t('offers:card.startsAndEnds', { start, end });
+    if (start !== null) return t('offers:card.starts', { date: start });
+    if (end !== null) return t('offers:card.ends', { date: end });
     return this.generalSubline;
   }
 
   private get generalSubline(): string {
     if (this.eligibility.length > 0) return this.eligibility.slice(0, 2).join(' · ');
-    if (this.endDate !== null) return `Valid till ${this.formattedEndDate ?? this.endDate}`;
+    if (this.endDate !== null)
+      return t('offers:card.validTill', { date: this.formattedEndDate ?? this.endDate });
     if (this.merchantName) return this.merchantName;
     return this.category ?? '';
   }

@@ -1,3 +1,4 @@
+import { t } from '../../../../core/i18n/i18n';
 import { asText, firstOf, isJsonObject, trimmedOrNull } from '../../../../core/utils/json_values';
 
 /** Validity period of an offer's detail record; dates are kept as sent. */
@@ -21,14 +22,18 @@ export class OfferPeriodModel {
     );
   }
 
-  /** The display text, else "start — end", "Till end" or "From start"; absent when nothing is known. */
+  /**
+   * The display text, else (in the app's language) "start — end", "Till end" or "From start";
+   * absent when nothing is known.
+   */
   get periodText(): string | null {
     const display = this.displayText?.trim();
     if (display) return display;
-    if (this.startDate !== null && this.endDate !== null)
-      return `${this.startDate} — ${this.endDate}`;
-    if (this.endDate !== null) return `Till ${this.endDate}`;
-    if (this.startDate !== null) return `From ${this.startDate}`;
+    const start = this.startDate;
+    const end = this.endDate;
+    if (start !== null && end !== null) return t('offers:period.range', { start, end });
+    if (end !== null) return t('offers:period.till', { end });
+    if (start !== null) return t('offers:period.from', { start });
     return null;
   }
 

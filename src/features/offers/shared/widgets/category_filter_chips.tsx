@@ -1,4 +1,5 @@
 import React, { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -6,6 +7,7 @@ import { Palette } from '../../../../core/theme/palette';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { SizeConfig } from '../../../../core/theme/size_config';
+import { ALL_CATEGORIES } from '../helpers/offer_page_reader';
 
 /** How long a pill takes to change between its selected and unselected look. */
 export const CHIP_ANIMATION_MS = 250;
@@ -16,7 +18,11 @@ export interface CategoryFilterChipsProps {
   onSelected: (category: string) => void;
 }
 
-/** A horizontally scrolling row of category pills; a tap reports the pill's text, selected or not. */
+/**
+ * A horizontally scrolling row of category pills; a tap reports the pill's category, selected or
+ * not. The categories are the backend's names, drawn as sent, but for the "All" filter, which is
+ * drawn in the app's language.
+ */
 export const CategoryFilterChips = React.memo(function CategoryFilterChips({
   categories,
   selected,
@@ -64,6 +70,8 @@ function CategoryPill({
   /** Told the pill's position in the row once it is laid out. */
   onPlaced?: (x: number) => void;
 }) {
+  const { t } = useTranslation('offers');
+  const text = label === ALL_CATEGORIES ? t('categories.all') : label;
   const progress = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
     Animated.timing(progress, {
@@ -85,7 +93,7 @@ function CategoryPill({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={text}
       accessibilityState={{ selected }}
       onPress={() => onPress(label)}
       onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.x) : undefined}
@@ -106,7 +114,7 @@ function CategoryPill({
             { fontSize: SizeConfig.sp(14), color: selected ? AppColors.white : AppColors.black },
           ]}
         >
-          {label}
+          {text}
         </Text>
       </Animated.View>
     </Pressable>

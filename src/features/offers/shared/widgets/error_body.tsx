@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
@@ -11,6 +12,7 @@ export const ERROR_MESSAGE_MAX_LINES = 4;
 
 /** A centred message, with a "Retry" button when `onRetry` is given. */
 export function ErrorBody({ message, onRetry }: { message: string; onRetry?: () => void }) {
+  const { t } = useTranslation('offers');
   return (
     <View style={[styles.body, { padding: SizeConfig.w(24) }]}>
       <Text numberOfLines={ERROR_MESSAGE_MAX_LINES} style={[AppTextStyles.body, styles.message]}>
@@ -18,7 +20,7 @@ export function ErrorBody({ message, onRetry }: { message: string; onRetry?: () 
       </Text>
       {onRetry ? (
         <FilledActionButton
-          label="Retry"
+          label={t('details.retry')}
           onPress={onRetry}
           style={{ marginTop: SizeConfig.h(16) }}
         />

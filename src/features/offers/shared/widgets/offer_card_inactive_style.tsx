@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
 import { Palette } from '../../../../core/theme/palette';
@@ -38,28 +38,39 @@ export class OfferCardInactiveStyle {
     );
   }
 
+  /**
+   * The surface holding `child`. `layout` lays the child out on the surface itself (a row of
+   * views, say) instead of in a view of its own: a list of many cards mounts fewer views.
+   */
   static buildShell(
     borderRadius: number,
     child: React.ReactNode,
     isInactive: boolean,
     onTap?: (() => void) | null,
     label?: string,
+    layout?: { style?: StyleProp<ViewStyle>; testID?: string },
   ): React.ReactElement {
-    const shape = [styles.surface, { borderRadius }];
-    if (isInactive) return <View style={shape}>{child}</View>;
-    return (
-      <View style={shape}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onTap ?? undefined}
-          disabled={!onTap}
-          android_ripple={{ color: Palette.ripple, foreground: true }}
-          style={({ pressed }) => [{ borderRadius }, pressed && styles.pressed]}
-        >
+    const shape = [styles.surface, { borderRadius }, layout?.style];
+    if (isInactive) {
+      return (
+        <View style={shape} testID={layout?.testID}>
           {child}
-        </Pressable>
-      </View>
+        </View>
+      );
+    }
+    // One view is surface, touch target and layout: the ripple is clipped to its corners.
+    return (
+      <Pressable
+        testID={layout?.testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onTap ?? undefined}
+        disabled={!onTap}
+        android_ripple={{ color: Palette.ripple, foreground: true }}
+        style={({ pressed }) => [shape, pressed && styles.pressed]}
+      >
+        {child}
+      </Pressable>
     );
   }
 
@@ -70,8 +81,8 @@ export class OfferCardInactiveStyle {
 }
 
 const styles = StyleSheet.create({
-  // The ripple is clipped to the corners by the surface.
+  // The ripple is clipped to the corners.
   surface: { backgroundColor: AppColors.white, overflow: 'hidden' },
-  pressed: { backgroundColor: Palette.pressedOverlay },
+  pressed: { backgroundColor: Palette.pressedSurface },
   inactive: { opacity: INACTIVE_CARD_OPACITY },
 });

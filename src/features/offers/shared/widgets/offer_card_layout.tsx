@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -56,10 +57,12 @@ export function OfferCardLayout({
   leading,
   compact,
 }: OfferCardProps & { leading: React.ReactNode; compact: boolean }) {
+  // The badge and subtitle are looked up in the app's language: a change of language draws them again.
+  useTranslation();
   const status = OfferStatus.fromWire(offer.status);
   const radius = SizeConfig.w(32);
   const row = (
-    <View style={[styles.row, { padding: SizeConfig.w(20) }]} testID={`offer_card_${offer.id}`}>
+    <>
       <View style={styles.leading}>{OfferCardInactiveStyle.wrapLeading(leading, isInactive)}</View>
       <View style={[styles.texts, { marginLeft: SizeConfig.w(16) }]}>
         {status !== OfferStatus.active ? <OfferLifecycleBadge status={status} /> : null}
@@ -91,7 +94,7 @@ export function OfferCardLayout({
           color={Palette.mutedText}
         />
       ) : null}
-    </View>
+    </>
   );
   return OfferCardInactiveStyle.wrapCard(
     OfferCardInactiveStyle.buildShell(
@@ -100,6 +103,7 @@ export function OfferCardLayout({
       isInactive,
       isInactive ? null : onTap,
       offer.title,
+      { style: [styles.row, { padding: SizeConfig.w(20) }], testID: `offer_card_${offer.id}` },
     ),
     isInactive,
   );

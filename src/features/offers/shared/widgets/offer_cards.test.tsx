@@ -1,10 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { loadSevenBankRegistry } from '../../../../../test/fakes/card_backend';
+import { drawnEnglishSentences } from '../../../../../test/english_texts';
 import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_image_cache_storage';
 import { renderScreen } from '../../../../../test/render';
+import { applyLanguage } from '../../../../core/i18n/language_choice';
+import type { AppLanguage } from '../../../../core/i18n/languages';
 import { cardTemplates } from '../../../cards/models/card_model';
 import { BocOfferCard } from '../../boc/widgets/boc_offer_card';
 import { ComBankOfferCard } from '../../combank/widgets/combank_offer_card';
@@ -124,6 +127,85 @@ describe('CategoryFilterChips', () => {
     );
     expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
     await user.press(screen.getByRole('button', { name: 'All' }));
+    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    expect(onSelected.mock.calls).toEqual([['All'], ['Dining']]);
+  });
+});
+
+describe.each<
+  [AppLanguage, Record<'upcoming' | 'expired' | 'percent' | 'noDiscount' | 'all', string>]
+>([
+  [
+    'si',
+    {
+      upcoming: '2026 මාර්තු 5 සිට 2026 අප්‍රේල් 30 දක්වා',
+      expired: '2026 ජන 31 කල් ඉකුත් විය',
+      percent: '20% වට්ටම්',
+      noDiscount: 'දීමනාව',
+      all: 'සියල්ල',
+    },
+  ],
+  [
+    'ta',
+    {
+      upcoming: '5 மார்., 2026 முதல் 30 ஏப்., 2026 வரை',
+      expired: '31 ஜன., 2026 அன்று காலாவதியானது',
+      percent: '20% தள்ளுபடி',
+      noDiscount: 'சலுகை',
+      all: 'அனைத்தும்',
+    },
+  ],
+])('offer cards in %s', (language, expected) => {
+  const cards = (
+    <>
+      <OfferCard
+        offer={offer({
+          status: 'upcoming',
+          discount: '20',
+          startDate: '2026-03-05',
+          endDate: '2026-04-30',
+        })}
+      />
+      <BocOfferCard offer={offer({ id: 'x2', status: 'expired', endDate: '2026-01-31' })} />
+    </>
+  );
+
+  function expectTranslated() {
+    expect(screen.getByText(expected.upcoming)).toBeTruthy();
+    expect(screen.getByText(expected.expired)).toBeTruthy();
+    expect(screen.getByText(expected.percent)).toBeTruthy();
+    expect(screen.getByText(expected.noDiscount)).toBeTruthy();
+    // The bank's own texts are drawn as sent.
+    expect(screen.getAllByText('Save 20% on flight bookings')).toHaveLength(2);
+    expect(screen.queryByText(/Starts|Ends|Expired|Upcoming|% OFF|^Offer$/)).toBeNull();
+    expect(drawnEnglishSentences('offers')).toEqual([]);
+  }
+
+  it('draws the badges, amounts and dates in the language', async () => {
+    await applyLanguage(language);
+    render(cards);
+    expectTranslated();
+  });
+
+  it('draws a card already on screen again when the language changes', async () => {
+    render(cards);
+    expect(screen.getByText('Starts Mar 5, 2026 · Ends Apr 30, 2026')).toBeTruthy();
+    await act(() => applyLanguage(language));
+    expectTranslated();
+  });
+
+  it('draws the "All" chip in the language and reports it by its value', async () => {
+    await applyLanguage(language);
+    const onSelected = jest.fn();
+    const { user } = render(
+      <CategoryFilterChips
+        categories={['All', 'Dining']}
+        selected="Dining"
+        onSelected={onSelected}
+      />,
+    );
+    expect(screen.queryByText('All')).toBeNull();
+    await user.press(screen.getByRole('button', { name: expected.all }));
     await user.press(screen.getByRole('button', { name: 'Dining' }));
     expect(onSelected.mock.calls).toEqual([['All'], ['Dining']]);
   });

@@ -5,6 +5,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,26 +19,30 @@ import type { OfferDetailsLoad } from '../helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../models/offer_details_model';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { ErrorBody } from './error_body';
+import { offers as offersEnglish } from '../../../../core/i18n/locales/en/offers';
 import { OfferDetailsPalette } from './offer_details_palette';
 
-export const OFFER_NOT_FOUND = 'Offer not found';
+/** The English text of a missing offer, for tests and journeys. */
+export const OFFER_NOT_FOUND = offersEnglish.details.notFound;
 
 /** The top bar: the standard back control and the centred title. */
 export function OfferDetailsTopBar({
-  title = 'Offer details',
+  title,
   action = null,
 }: {
+  /** The bar's title; "Offer details" when not given. */
   title?: string;
   /** The control at the right end (the bookmark); an empty slot of the same size without one. */
   action?: React.ReactNode;
 }) {
+  const { t } = useTranslation('offers');
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('details.back')}
         onPress={() => navigation.goBack()}
         hitSlop={8}
         style={styles.back}
@@ -49,7 +54,7 @@ export function OfferDetailsTopBar({
         numberOfLines={1}
         style={[AppTextStyles.h2, manrope('700'), styles.barTitle]}
       >
-        {title}
+        {title ?? t('details.title')}
       </Text>
       <View style={styles.back}>{action}</View>
     </View>
@@ -180,6 +185,8 @@ export function OfferDetailsPage({
   sections,
   action = null,
 }: OfferDetailsPageProps) {
+  // The section headings come in the app's language: a change of language draws them again.
+  const { t } = useTranslation('offers');
   let body: React.ReactNode;
   if (load.kind === 'waiting') {
     body = (
@@ -196,7 +203,7 @@ export function OfferDetailsPage({
   } else if (load.record === null) {
     body = (
       <View style={styles.centre}>
-        <ErrorBody message={OFFER_NOT_FOUND} />
+        <ErrorBody message={t('details.notFound')} />
       </View>
     );
   } else {

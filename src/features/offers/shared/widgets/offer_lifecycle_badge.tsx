@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -6,14 +7,16 @@ import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { OfferStatus } from '../models/offer_status';
 
-const LOOKS: Partial<Record<OfferStatus, { text: string; color: string; background: string }>> = {
+const LOOKS: Partial<
+  Record<OfferStatus, { text: 'upcoming' | 'expired'; color: string; background: string }>
+> = {
   [OfferStatus.upcoming]: {
-    text: 'Upcoming',
+    text: 'upcoming',
     color: AppColors.black,
     background: Palette.upcomingBadge,
   },
   [OfferStatus.expired]: {
-    text: 'Expired',
+    text: 'expired',
     color: AppColors.error,
     background: Palette.expiredBadge,
   },
@@ -21,6 +24,7 @@ const LOOKS: Partial<Record<OfferStatus, { text: string; color: string; backgrou
 
 /** The status pill of an offer card; an active offer's badge takes no space. */
 export function OfferLifecycleBadge({ status }: { status: OfferStatus }) {
+  const { t } = useTranslation('offers');
   const look = LOOKS[status];
   if (!look) return null;
   return (
@@ -37,7 +41,7 @@ export function OfferLifecycleBadge({ status }: { status: OfferStatus }) {
       ]}
     >
       <Text style={[styles.text, { color: look.color, fontSize: SizeConfig.sp(10) }]}>
-        {look.text}
+        {t(`badge.${look.text}`)}
       </Text>
     </View>
   );

@@ -171,6 +171,22 @@ describe('PeloraNetworkImage', () => {
     expect(screen.queryByTestId('progress-ring-spinning')).toBeNull();
   });
 
+  test('a picture already shown is drawn in the first frame of another view of it', async () => {
+    const address = 'https://img.example.lk/a.jpg';
+    const { unmount } = show(<PeloraNetworkImage imageUrl={address} width={56} showProgress />);
+    expect(screen.getByTestId('pelora-image-loading')).toBeTruthy();
+    await settle();
+    unmount();
+    show(<PeloraNetworkImage imageUrl={address} width={56} showProgress />);
+    // No loading box first: the image is there before anything has been awaited.
+    expect(screen.queryByTestId('pelora-image-loading')).toBeNull();
+    expect(screen.getByTestId('pelora-image').props.imageProps.source.uri).toBe(
+      `mem://${fileNameForKey(address)}`,
+    );
+    await settle();
+    expect(storage().downloads).toHaveLength(1);
+  });
+
   test.each([
     ['a refused download', 'https://img.example.lk/missing.jpg'],
     ['a bare path', '/images/offer.jpg'],

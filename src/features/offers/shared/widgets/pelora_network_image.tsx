@@ -79,10 +79,17 @@ export function PeloraNetworkImage({
   const theme = useAppTheme();
   const address = safeNetworkImageUrl(imageUrl) ?? imageUrl ?? null;
   const bound = decodedImageSize(width, height, PixelRatio.get());
-  // The state of the load of `key`; a state left from an earlier address counts as loading.
-  const [current, setCurrent] = useState<{ key: string | null; state: LoadState }>({
-    key: null,
-    state: LOADING,
+  const maxSize =
+    diskCacheWidth && diskCacheHeight
+      ? { width: diskCacheWidth, height: diskCacheHeight }
+      : undefined;
+  // The state of the load of `key`; a state left from an earlier address counts as loading. A
+  // picture this run already shows elsewhere (a list often shows one many times) is drawn at once.
+  const [current, setCurrent] = useState<{ key: string | null; state: LoadState }>(() => {
+    const shown = address ? OfferImageCacheManager.instance.shownFile(address, maxSize) : null;
+    return shown
+      ? { key: address, state: { kind: 'ready', uri: shown } }
+      : { key: null, state: LOADING };
   });
   const state: LoadState = !address ? FAILED : current.key === address ? current.state : LOADING;
 
@@ -90,7 +97,16 @@ export function PeloraNetworkImage({
     if (!address) return;
     let live = true;
     const set = (next: LoadState) => {
-      if (live) setCurrent({ key: address, state: next });
+      if (!live) return;
+      // The same picture again draws nothing new.
+      setCurrent((before) =>
+        before.key === address &&
+        before.state.kind === 'ready' &&
+        next.kind === 'ready' &&
+        before.state.uri === next.uri
+          ? before
+          : { key: address, state: next },
+      );
     };
     OfferImageCacheManager.instance
       .getFile(address, {
