@@ -1,12 +1,14 @@
 /**
  * The app's language in a real browser: an English start fetches no Sinhala or Tamil faces;
  * Tamil chosen on the profile's Language row shows the app in Tamil at once and again after a
- * reload (the dashboard, an offer's details, the profile), drawn in the Noto faces; English chosen
- * again brings the English texts back. Screenshots of each page in Sinhala and Tamil are kept.
+ * reload (the dashboard, an offer's details, the profile), drawn in the Noto faces; Sinhala
+ * likewise; English chosen again brings the English texts back. Screenshots of each page in Sinhala and Tamil are kept.
  */
 import type { Page } from '@playwright/test';
 
 import { dashboard as taDashboard } from '../src/core/i18n/locales/ta/dashboard';
+import { offers as taOffers } from '../src/core/i18n/locales/ta/offers';
+import { offers as siOffers } from '../src/core/i18n/locales/si/offers';
 import { profile as taProfile } from '../src/core/i18n/locales/ta/profile';
 import { profile as siProfile } from '../src/core/i18n/locales/si/profile';
 import { dashboard as siDashboard } from '../src/core/i18n/locales/si/dashboard';
@@ -40,6 +42,22 @@ async function chooseLanguage(page: Page, current: string, name: string) {
 const profileTabIn = (page: Page, label: string) =>
   page.getByRole('tab', { name: label, exact: true });
 
+/**
+ * Opens the placeholder card's first offer (Commercial Bank's detail screen), checks its section
+ * headings in the language of `texts`, keeps a screenshot and goes back.
+ */
+async function openOfferDetails(page: Page, texts: typeof taOffers, shot: string) {
+  await page.getByTestId('offer_card_combank-0001').click();
+  await expect(page.getByTestId('combank-title-card')).toBeVisible();
+  for (const heading of [texts.comBank.sections.merchant, texts.comBank.sections.period]) {
+    await expect(page.getByText(heading, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('MERCHANT', { exact: true })).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/${shot}` });
+  await page.getByRole('button', { name: texts.details.back, exact: true }).click();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+}
+
 /** Whether every face the document uses for `text` at `font` is loaded. */
 const faceReady = (page: Page, font: string, text: string) =>
   page.evaluate(([f, s]) => document.fonts.check(f, s), [font, text] as const);
@@ -70,6 +88,7 @@ test('Tamil chosen on the profile shows the app in Tamil, after a reload too, an
   await expect(page.getByText(taDashboard.offers.title, { exact: true })).toBeVisible();
   await expect(profileTabIn(page, taDashboard.tabs.home)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/dashboard_ta.png` });
+  await openOfferDetails(page, taOffers, 'details_ta.png');
   await profileTabIn(page, taDashboard.tabs.profile).click();
   await expect(page.getByText(taProfile.sections.preferences, { exact: true })).toBeVisible();
 
@@ -81,6 +100,7 @@ test('Tamil chosen on the profile shows the app in Tamil, after a reload too, an
   await profileTabIn(page, siDashboard.tabs.home).click();
   await expect(page.getByText(siDashboard.offers.title, { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/dashboard_si.png` });
+  await openOfferDetails(page, siOffers, 'details_si.png');
 
   await profileTabIn(page, siDashboard.tabs.profile).click();
   await chooseLanguage(page, 'සිංහල', 'English');
