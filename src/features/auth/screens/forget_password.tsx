@@ -65,8 +65,9 @@ export function ForgotPasswordWidget() {
             <Trans
               t={t}
               i18nKey="forgot.backToLogin"
+              // Not "link": the markup reader takes that for the empty HTML element.
               components={{
-                link: (
+                login: (
                   <Text
                     accessibilityRole="link"
                     onPress={() => navigation.goBack()}

@@ -1,8 +1,14 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { authScope } from '../../../../test/auth_scope';
 import { renderApp } from '../../../../test/render';
+import { applyLanguage } from '../../../core/i18n/language_choice';
+import type { AppLanguage } from '../../../core/i18n/languages';
+import { auth as english } from '../../../core/i18n/locales/en/auth';
+import { auth as sinhala } from '../../../core/i18n/locales/si/auth';
+import { auth as tamil } from '../../../core/i18n/locales/ta/auth';
 import { CheckEmailScreen } from './check_email_screen';
 import { ForgetPassword } from './forget_password';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
@@ -10,7 +16,7 @@ import { NO_ACTION_CODE_MESSAGE, SetNewPasswordScreen } from './set_new_password
 
 /** The recovery pages on a stack below a login placeholder, as the app pushes them. */
 async function showRecovery(
-  initialRoute: 'ForgetPassword' | 'CheckEmailScreen' | 'SetNewPasswordScreen',
+  initialRoute: '/login' | 'ForgetPassword' | 'CheckEmailScreen' | 'SetNewPasswordScreen',
   initialParams?: object,
 ) {
   const scope = await authScope();
@@ -61,6 +67,26 @@ describe('the forgot-password page', () => {
     await view.user.press(screen.getByRole('button', { name: 'Reset Password' }));
     expect(await screen.findByText('No account found for this email.')).toBeTruthy();
     expect(view.routeNames()).toEqual(['/forget']);
+  });
+});
+
+describe.each<[AppLanguage, typeof sinhala]>([
+  ['en', english],
+  ['si', sinhala],
+  ['ta', tamil],
+])('the way back to login in %s', (language, texts) => {
+  afterEach(() => cleanup());
+
+  test('is a link within its sentence, and it closes the page', async () => {
+    await applyLanguage(language);
+    const view = await showRecovery('/login');
+    act(() => view.navigation.dispatch(StackActions.push('/forget')));
+    const linked = /<login>(.*?)<\/login>/.exec(texts.forgot.backToLogin)![1]!;
+    expect(
+      await screen.findByText(texts.forgot.backToLogin.replace(/<\/?login>/g, '')),
+    ).toBeTruthy();
+    await view.user.press(screen.getByRole('link', { name: linked }));
+    expect(view.routeNames()).toEqual(['/login']);
   });
 });
 

@@ -1,11 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { authScope } from '../../../../test/auth_scope';
 import { renderScreen } from '../../../../test/render';
+import { applyLanguage } from '../../../core/i18n/language_choice';
+import type { AppLanguage } from '../../../core/i18n/languages';
+import { auth as sinhala } from '../../../core/i18n/locales/si/auth';
+import { auth as tamil } from '../../../core/i18n/locales/ta/auth';
 import { POLICY_BOX_COLOURS, POLICY_REQUIRED_TEXT, SignupScreen } from './signup_screen';
 
-async function showSignup() {
+async function showSignup(title = 'Create Account') {
   const scope = await authScope();
   const view = renderScreen(SignupScreen, {
     route: '/signup',
@@ -13,7 +17,7 @@ async function showSignup() {
     platform: scope.platform,
     placeholders: ['/dashboard', '/login', '/privacy', '/terms'],
   });
-  await screen.findByText('Create Account');
+  await screen.findByText(title);
   return { ...scope, ...view };
 }
 
@@ -164,5 +168,28 @@ describe('the sign-up links', () => {
     act(() => view.navigation.goBack());
     await view.user.press(screen.getByText('Sign In'));
     expect(view.routeNames()).toEqual(['/login']);
+  });
+});
+
+/** The text inside `<tag>…</tag>` of a catalogue sentence. */
+const tagged = (sentence: string, tag: string) =>
+  new RegExp(`<${tag}>(.*?)</${tag}>`).exec(sentence)![1]!;
+
+describe.each<[AppLanguage, typeof sinhala]>([
+  ['si', sinhala],
+  ['ta', tamil],
+])('the policy line in %s', (language, texts) => {
+  afterEach(() => cleanup());
+
+  test("reads as the language's one sentence, its linked names opening the legal screens", async () => {
+    await applyLanguage(language);
+    const view = await showSignup(texts.signup.title);
+    const sentence = texts.signup.policy.replace(/<\/?\w+>/g, '');
+    expect(screen.getByText(sentence)).toBeTruthy();
+    await view.user.press(screen.getByText(tagged(texts.signup.policy, 'privacy')));
+    expect(view.routeNames()).toEqual(['/signup', '/privacy']);
+    act(() => view.navigation.goBack());
+    await view.user.press(screen.getByText(tagged(texts.signup.policy, 'terms')));
+    expect(view.routeNames()).toEqual(['/signup', '/terms']);
   });
 });

@@ -15,6 +15,7 @@ import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { Screen } from '../../../core/widgets/screen';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SecureFieldBlock, type SecureFieldController } from '../widgets/secure_field_block';
+import { useLanguageStyles } from '../widgets/language_styles';
 import { SettingsPalette } from '../widgets/settings_palette';
 import { BlackPanelButton, ScreenTopRow } from '../widgets/settings_widgets';
 
@@ -50,6 +51,7 @@ function useFieldController(): SecureFieldController {
 export function ChangePasswordScreen() {
   const theme = useAppTheme();
   const { t } = useTranslation('settings');
+  const styles = useLanguageStyles(buildStyles);
   const navigation = useNavigation();
   const context = useScopeContext();
   const auth = useRead(AuthProvider);
@@ -127,19 +129,20 @@ export function ChangePasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
-  title: { ...manrope('700'), fontSize: 28, marginTop: 8, textAlign: 'center' },
-  subtitle: { fontSize: 14, marginTop: 6, textAlign: 'center', marginBottom: 8 },
-  hint: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    borderRadius: 14,
-    padding: 16,
-    marginTop: 24,
-  },
-  hintText: { flex: 1, fontSize: 13, lineHeight: 19 },
-  hintStrong: { ...manrope('700') },
-  flexible: { flexGrow: 1, minHeight: 32 },
-});
+const buildStyles = () =>
+  StyleSheet.create({
+    content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
+    title: { ...manrope('700'), fontSize: 28, marginTop: 8, textAlign: 'center' },
+    subtitle: { fontSize: 14, marginTop: 6, textAlign: 'center', marginBottom: 8 },
+    hint: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: 10,
+      borderRadius: 14,
+      padding: 16,
+      marginTop: 24,
+    },
+    hintText: { flex: 1, fontSize: 13, lineHeight: 19 },
+    hintStrong: { ...manrope('700') },
+    flexible: { flexGrow: 1, minHeight: 32 },
+  });

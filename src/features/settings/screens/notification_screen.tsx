@@ -15,6 +15,7 @@ import {
   type NotificationToggleKey,
   NotificationSettingsProvider,
 } from '../providers/notification_settings_provider';
+import { useLanguageStyles } from '../widgets/language_styles';
 import { SettingsPalette } from '../widgets/settings_palette';
 import {
   type IconName,
@@ -80,6 +81,7 @@ export function NotificationScreen() {
 export function NotificationScreenWidget() {
   const theme = useAppTheme();
   const { t } = useTranslation('settings');
+  const styles = useLanguageStyles(buildStyles);
   const navigation = useNavigation();
   const settings = useRead(NotificationSettingsProvider);
   const view = useSelect(NotificationSettingsProvider, notificationView, sameFields);
@@ -195,26 +197,27 @@ export function NotificationScreenWidget() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
-  overline: { fontSize: 13 },
-  title: { ...manrope('700'), fontSize: 26, marginTop: 4 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  banner: {
-    marginTop: 16,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingLeft: 16,
-    paddingRight: 6,
-    paddingVertical: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  bannerText: { flex: 1, fontSize: 14 },
-  progress: { height: 2, marginTop: 12, overflow: 'hidden' },
-  progressBar: { height: 2 },
-  privacy: { marginTop: 24, borderRadius: 20, padding: 20 },
-  privacyTitle: { ...manrope('700'), fontSize: 18 },
-  privacyText: { fontSize: 14, lineHeight: 20, marginTop: 8 },
-});
+const buildStyles = () =>
+  StyleSheet.create({
+    header: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
+    overline: { fontSize: 13 },
+    title: { ...manrope('700'), fontSize: 26, marginTop: 4 },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { paddingHorizontal: 20, paddingBottom: 40 },
+    banner: {
+      marginTop: 16,
+      borderWidth: 1,
+      borderRadius: 14,
+      paddingLeft: 16,
+      paddingRight: 6,
+      paddingVertical: 6,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    bannerText: { flex: 1, fontSize: 14 },
+    progress: { height: 2, marginTop: 12, overflow: 'hidden' },
+    progressBar: { height: 2 },
+    privacy: { marginTop: 24, borderRadius: 20, padding: 20 },
+    privacyTitle: { ...manrope('700'), fontSize: 18 },
+    privacyText: { fontSize: 14, lineHeight: 20, marginTop: 8 },
+  });

@@ -6,8 +6,7 @@ import {
   DisclaimerBox,
   LegalScreenFrame,
   PrivacySection,
-  legalHeadlineLine,
-  legalStyles,
+  useLegalStyles,
 } from '../widgets/legal_widgets';
 
 /** The sections in their order, by number and catalogue key. */
@@ -22,9 +21,10 @@ const SECTIONS = [
 /** The privacy policy ("/privacy"): fixed text compiled into the app. */
 export function PrivacyPolicyScreen() {
   const { t } = useTranslation('settings');
+  const legalStyles = useLegalStyles();
   return (
     <LegalScreenFrame title={t('privacy.title')}>
-      <Text accessibilityRole="header" style={[legalStyles.headline, legalHeadlineLine()]}>
+      <Text accessibilityRole="header" style={legalStyles.headline}>
         {t('privacy.headline')}
       </Text>
       <Text style={legalStyles.intro}>{t('privacy.intro')}</Text>

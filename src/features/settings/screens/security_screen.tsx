@@ -12,6 +12,7 @@ import { Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
+import { useLanguageStyles } from '../widgets/language_styles';
 import { SettingsPalette } from '../widgets/settings_palette';
 import {
   OptionRow,
@@ -33,6 +34,7 @@ export function SecurityScreen() {
 export function SecurityScreenWidget() {
   const theme = useAppTheme();
   const { t } = useTranslation('settings');
+  const styles = useLanguageStyles(buildStyles);
   const navigation = useNavigation();
   const auth = useRead(AuthProvider);
   const biometricAvailable = useSelect(AuthProvider, (holder) => holder.biometricAvailable);
@@ -100,9 +102,10 @@ export function SecurityScreenWidget() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  title: { ...manrope('700'), fontSize: 28, marginTop: 8, marginLeft: 4 },
-  intro: { fontSize: 14, lineHeight: 21, marginTop: 8, marginBottom: 24, marginLeft: 4 },
-  secondCard: { marginTop: 16 },
-});
+const buildStyles = () =>
+  StyleSheet.create({
+    content: { paddingHorizontal: 20, paddingBottom: 40 },
+    title: { ...manrope('700'), fontSize: 28, marginTop: 8, marginLeft: 4 },
+    intro: { fontSize: 14, lineHeight: 21, marginTop: 8, marginBottom: 24, marginLeft: 4 },
+    secondCard: { marginTop: 16 },
+  });

@@ -14,6 +14,7 @@ import { ChangeNotifier } from '../../../core/state/change_notifier';
 import type { FcmService } from '../../../core/services/fcm_service';
 import type { TopicSubscriptionService } from '../../../core/services/topic_subscription_service';
 import { TALL_SCRIPT_LINE } from '../../../core/theme/app_text_styles';
+import { scriptFamily, type ScriptLanguage } from '../../../core/theme/script_fonts';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { NotificationSettingsProvider } from '../providers/notification_settings_provider';
@@ -93,7 +94,8 @@ async function openScreen(route: keyof typeof SCREENS) {
 describe.each([
   ['si', sinhala],
   ['ta', tamil],
-] as const)('the settings screens in %s', (language: AppLanguage, local) => {
+] as const)('the settings screens in %s', (script: ScriptLanguage, local) => {
+  const language: AppLanguage = script;
   beforeEach(async () => {
     await applyLanguage(language);
   });
@@ -107,6 +109,12 @@ describe.each([
     expect(screen.getByLabelText(local.security.biometricRowLabel)).toBeTruthy();
     expect(screen.getAllByLabelText(local.back).length).toBeGreaterThan(0);
     expect(englishOnScreen()).toEqual([]);
+    // Headings and row titles are drawn in the script's own bold face.
+    for (const text of [
+      ...screen.getAllByText(local.security.title),
+      screen.getByText(local.security.biometricTitle),
+    ])
+      expect(StyleSheet.flatten(text.props.style).fontFamily).toBe(scriptFamily(script, '700'));
   });
 
   test('change password: fields, eye buttons, the hint with its bold part, the snack bars', async () => {
@@ -115,6 +123,12 @@ describe.each([
     const bold = local.changePassword.hint.match(/<strong>(.*)<\/strong>/)![1]!;
     expect(screen.getByText(bold.replace('{{min}}', '8'))).toBeTruthy();
     const field = screen.getByLabelText(local.changePassword.newPassword, { exact: true });
+    // The field's caption is not spaced out: the script's letters would read as broken words.
+    const caption = screen.getByText(local.changePassword.newPassword);
+    expect(StyleSheet.flatten(caption.props.style)).toMatchObject({
+      letterSpacing: 0,
+      fontFamily: scriptFamily(script, '700'),
+    });
     await view.user.press(
       screen.getByRole('button', { name: local.changePassword.showNewPassword }),
     );
@@ -161,6 +175,10 @@ describe.each([
         ? local.privacy.headline
         : local.terms.headline.match(/<strong>(.*)<\/strong>/)![1]!;
     const style = StyleSheet.flatten(screen.getByText(headline).props.style);
-    expect(style.lineHeight).toBeGreaterThanOrEqual(style.fontSize * TALL_SCRIPT_LINE);
+    expect(style.lineHeight).toBeGreaterThanOrEqual(style.fontSize! * TALL_SCRIPT_LINE);
+    const sectionTitle = screen.getByText(Object.values(legal.sections)[0]!.title);
+    expect(StyleSheet.flatten(sectionTitle.props.style).fontFamily).toBe(
+      scriptFamily(script, '700'),
+    );
   });
 });

@@ -8,8 +8,7 @@ import {
   DisclaimerBox,
   LegalScreenFrame,
   TermsSection,
-  legalHeadlineLine,
-  legalStyles,
+  useLegalStyles,
 } from '../widgets/legal_widgets';
 
 /** The introduction in English, with its line breaks and the blanks around them. */
@@ -29,6 +28,7 @@ const MUST_NOT = ['misuse', 'hack', 'illegal'] as const;
 /** The terms and conditions ("/terms"): fixed text compiled into the app. */
 export function TermsConditionsScreen() {
   const { t } = useTranslation('settings');
+  const legalStyles = useLegalStyles();
   return (
     <LegalScreenFrame title={t('terms.title')}>
       <Text accessibilityRole="header">
@@ -36,8 +36,8 @@ export function TermsConditionsScreen() {
           t={t}
           i18nKey="terms.headline"
           components={{
-            light: <Text style={[legalStyles.headlineLight, legalHeadlineLine()]} />,
-            strong: <Text style={[legalStyles.headline, legalHeadlineLine()]} />,
+            light: <Text style={legalStyles.headlineLight} />,
+            strong: <Text style={legalStyles.headline} />,
           }}
         />
       </Text>

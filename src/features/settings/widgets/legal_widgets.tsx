@@ -3,10 +3,13 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { i18n } from '../../../core/i18n/i18n';
 import { AppColors } from '../../../core/theme/app_colors';
 import { fixedLineHeight, manrope, AppTextStyles } from '../../../core/theme/app_text_styles';
+import { isScriptLanguage } from '../../../core/theme/script_fonts';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
+import { useLanguageStyles } from './language_styles';
 import { SettingsPalette } from './settings_palette';
 
 /** A legal screen: white, one vertical scroll, a top row with the back arrow and the title. */
@@ -19,6 +22,7 @@ export function LegalScreenFrame({
 }) {
   const navigation = useNavigation();
   const { t } = useTranslation('settings');
+  const legal = useLegalStyles();
   return (
     <Screen
       edges={['top', 'left', 'right']}
@@ -34,7 +38,7 @@ export function LegalScreenFrame({
           >
             <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
           </Pressable>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+          <Text accessibilityRole="header" style={legal.title} numberOfLines={2}>
             {title}
           </Text>
         </View>
@@ -50,14 +54,15 @@ export function LegalScreenFrame({
 
 /** One numbered section; the privacy policy's and the terms' sections look the same. */
 function LegalSection({ number, title, body }: { number: string; title: string; body: string }) {
+  const legal = useLegalStyles();
   return (
     <View style={styles.section}>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{number}</Text>
+        <Text style={legal.badgeText}>{number}</Text>
       </View>
       <View style={styles.sectionText}>
-        <Text style={styles.sectionTitle}>{title}</Text>
-        <Text style={styles.sectionBody}>{body}</Text>
+        <Text style={legal.sectionTitle}>{title}</Text>
+        <Text style={legal.sectionBody}>{body}</Text>
       </View>
     </View>
   );
@@ -68,73 +73,105 @@ export const TermsSection = LegalSection;
 
 /** One "must not" line of the terms. */
 export function CheckItem({ text }: { text: string }) {
+  const legal = useLegalStyles();
   return (
     <View style={styles.checkItem}>
       <MaterialIcons name="check-circle" size={20} color={SettingsPalette.legalCheck} />
-      <Text style={styles.checkText}>{text}</Text>
+      <Text style={legal.checkText}>{text}</Text>
     </View>
   );
 }
 
 /** The closing notice of a legal screen. */
 export function DisclaimerBox({ text }: { text: string }) {
+  const legal = useLegalStyles();
   return (
     <View style={styles.disclaimer}>
-      <Text style={styles.disclaimerText}>{text}</Text>
+      <Text style={legal.disclaimerText}>{text}</Text>
     </View>
   );
 }
 
 /**
- * The line height of a legal headline, read when it is drawn: the taller Sinhala and Tamil letters
- * need more than the Latin ones.
+ * The texts of the legal screens. Headlines take the taller line of Sinhala and Tamil; spaced
+ * capitals suit Latin only, Sinhala and Tamil letters drawn apart read as broken words.
  */
-export function legalHeadlineLine(): { lineHeight: number } {
-  return { lineHeight: fixedLineHeight(32, 1.25) };
-}
+const buildLegalStyles = () =>
+  StyleSheet.create({
+    headline: { ...AppTextStyles.h1, fontSize: 32, lineHeight: fixedLineHeight(32, 1.25) },
+    headlineLight: {
+      ...AppTextStyles.h1,
+      ...manrope('600'),
+      fontSize: 32,
+      lineHeight: fixedLineHeight(32, 1.25),
+      color: SettingsPalette.legalBody,
+    },
+    intro: {
+      ...AppTextStyles.body,
+      color: SettingsPalette.legalBody,
+      lineHeight: 24,
+      marginTop: 12,
+      marginBottom: 8,
+    },
+    introBox: {
+      backgroundColor: SettingsPalette.legalIntroFill,
+      borderColor: SettingsPalette.legalIntroBorder,
+      borderWidth: 1,
+      borderRadius: 16,
+      paddingHorizontal: 16,
+      marginVertical: 16,
+    },
+    introBoxText: { ...AppTextStyles.body, color: SettingsPalette.legalBody, lineHeight: 24 },
+    metaRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginTop: 12,
+    },
+    // The date gives way to the version when the two do not fit on one line.
+    meta: {
+      flexShrink: 1,
+      marginRight: 12,
+      ...AppTextStyles.bodySmall,
+      fontWeight: '700',
+      color: AppColors.black,
+      letterSpacing: isScriptLanguage(i18n.language) ? 0 : 0.6,
+    },
+    version: { ...AppTextStyles.bodySmall, flexShrink: 0, color: SettingsPalette.legalVersion },
+    mustNot: { ...AppTextStyles.bodyStrong, color: AppColors.black, marginTop: 8, marginBottom: 4 },
+    title: { ...AppTextStyles.h3, ...manrope('700'), flex: 1 },
+    badgeText: { ...manrope('700'), color: AppColors.white, fontSize: 13 },
+    sectionTitle: {
+      ...AppTextStyles.h4,
+      ...manrope('700'),
+      color: AppColors.black,
+      marginBottom: 4,
+    },
+    sectionBody: {
+      ...AppTextStyles.body,
+      fontSize: 14,
+      color: SettingsPalette.legalBody,
+      lineHeight: 21,
+    },
+    checkText: {
+      ...AppTextStyles.body,
+      fontSize: 15,
+      color: SettingsPalette.legalCheckText,
+      marginLeft: 10,
+      flex: 1,
+    },
+    disclaimerText: {
+      ...AppTextStyles.body,
+      fontSize: 14,
+      color: SettingsPalette.legalBody,
+      lineHeight: 21,
+    },
+  });
 
-export const legalStyles = StyleSheet.create({
-  headline: { ...AppTextStyles.h1, fontSize: 32 },
-  headlineLight: {
-    ...AppTextStyles.h1,
-    ...manrope('600'),
-    fontSize: 32,
-    color: SettingsPalette.legalBody,
-  },
-  intro: {
-    ...AppTextStyles.body,
-    color: SettingsPalette.legalBody,
-    lineHeight: 24,
-    marginTop: 12,
-    marginBottom: 8,
-  },
-  introBox: {
-    backgroundColor: SettingsPalette.legalIntroFill,
-    borderColor: SettingsPalette.legalIntroBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    marginVertical: 16,
-  },
-  introBoxText: { ...AppTextStyles.body, color: SettingsPalette.legalBody, lineHeight: 24 },
-  metaRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 12,
-  },
-  // The date gives way to the version when the two do not fit on one line.
-  meta: {
-    flexShrink: 1,
-    marginRight: 12,
-    ...AppTextStyles.bodySmall,
-    fontWeight: '700',
-    color: AppColors.black,
-    letterSpacing: 0.6,
-  },
-  version: { ...AppTextStyles.bodySmall, flexShrink: 0, color: SettingsPalette.legalVersion },
-  mustNot: { ...AppTextStyles.bodyStrong, color: AppColors.black, marginTop: 8, marginBottom: 4 },
-});
+/** The legal screens' text styles for the language shown. */
+export function useLegalStyles() {
+  return useLanguageStyles(buildLegalStyles);
+}
 
 const styles = StyleSheet.create({
   topRow: {
@@ -144,7 +181,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   back: { padding: 4, marginRight: 12 },
-  title: { ...AppTextStyles.h3, ...manrope('700'), flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   section: {
     flexDirection: 'row',
@@ -163,23 +199,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  badgeText: { ...manrope('700'), color: AppColors.white, fontSize: 13 },
   sectionText: { flex: 1 },
-  sectionTitle: { ...AppTextStyles.h4, ...manrope('700'), color: AppColors.black, marginBottom: 4 },
-  sectionBody: {
-    ...AppTextStyles.body,
-    fontSize: 14,
-    color: SettingsPalette.legalBody,
-    lineHeight: 21,
-  },
   checkItem: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
-  checkText: {
-    ...AppTextStyles.body,
-    fontSize: 15,
-    color: SettingsPalette.legalCheckText,
-    marginLeft: 10,
-    flex: 1,
-  },
   disclaimer: {
     backgroundColor: SettingsPalette.legalCard,
     borderColor: SettingsPalette.legalBorder,
@@ -187,11 +208,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     marginTop: 24,
-  },
-  disclaimerText: {
-    ...AppTextStyles.body,
-    fontSize: 14,
-    color: SettingsPalette.legalBody,
-    lineHeight: 21,
   },
 });

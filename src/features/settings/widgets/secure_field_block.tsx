@@ -1,9 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { i18n } from '../../../core/i18n/i18n';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { isScriptLanguage } from '../../../core/theme/script_fonts';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
+import { useLanguageStyles } from './language_styles';
 import { SettingsPalette } from './settings_palette';
 
 /** The text field of a `SecureFieldBlock`: its text and where it changes. */
@@ -30,6 +33,7 @@ export function SecureFieldBlock({
   controller: SecureFieldController;
 }) {
   const theme = useAppTheme();
+  const styles = useLanguageStyles(buildStyles);
   const [obscure, setObscure] = useState(true);
   return (
     <View style={styles.block}>
@@ -69,17 +73,23 @@ export function SecureFieldBlock({
   );
 }
 
-const styles = StyleSheet.create({
-  block: { marginTop: 20 },
-  label: { ...manrope('700'), fontSize: 12, letterSpacing: 0.8, marginBottom: 8 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    paddingLeft: 16,
-    paddingRight: 8,
-    height: 54,
-  },
-  input: { flex: 1, fontSize: 16, height: 54, borderWidth: 0, padding: 0 },
-  eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-});
+const buildStyles = () =>
+  StyleSheet.create({
+    block: { marginTop: 20 },
+    label: {
+      ...manrope('700'),
+      fontSize: 12,
+      letterSpacing: isScriptLanguage(i18n.language) ? 0 : 0.8,
+      marginBottom: 8,
+    },
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 14,
+      paddingLeft: 16,
+      paddingRight: 8,
+      height: 54,
+    },
+    input: { flex: 1, fontSize: 16, height: 54, borderWidth: 0, padding: 0 },
+    eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  });

@@ -14,6 +14,7 @@ import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
+import { useLanguageStyles } from './language_styles';
 import { SettingsPalette } from './settings_palette';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -33,6 +34,7 @@ export function ScreenTopRow({
 }) {
   const theme = useAppTheme();
   const { t } = useTranslation('settings');
+  const texts = useLanguageStyles(buildTextStyles);
   return (
     <View style={styles.topRow}>
       <Pressable
@@ -48,7 +50,7 @@ export function ScreenTopRow({
         accessibilityRole="header"
         numberOfLines={1}
         style={[
-          styles.topTitle,
+          texts.topTitle,
           { fontSize: 4 * SizeConfig.blockWidth, color: theme.colors.onSurface },
           centred ? styles.topTitleCentred : null,
         ]}
@@ -119,12 +121,13 @@ export function OptionRow({
   onPress?: () => void;
 }) {
   const theme = useAppTheme();
+  const texts = useLanguageStyles(buildTextStyles);
   const body = (
     <>
       <IconCircle icon={icon} />
       <View style={styles.rowText}>
         {/* Two lines: a Sinhala or Tamil title may not fit in one beside the switch. */}
-        <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={2}>
+        <Text style={[texts.rowTitle, { color: theme.colors.onSurface }]} numberOfLines={2}>
           {title}
         </Text>
         {subtitle ? (
@@ -193,6 +196,7 @@ export function BlackPanelButton({
   busy?: boolean;
 }) {
   const theme = useAppTheme();
+  const texts = useLanguageStyles(buildTextStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -209,7 +213,7 @@ export function BlackPanelButton({
       {busy ? (
         <ActivityIndicator color={theme.colors.onPrimary} />
       ) : (
-        <Text style={[styles.panelText, { color: theme.colors.onPrimary }]}>{label}</Text>
+        <Text style={[texts.panelText, { color: theme.colors.onPrimary }]}>{label}</Text>
       )}
     </Pressable>
   );
@@ -223,7 +227,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
-  panelText: { ...manrope('700'), fontSize: 16 },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,7 +234,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   topSlot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { ...manrope('700'), flex: 1, marginLeft: 8 },
   topTitleCentred: { textAlign: 'center', marginLeft: 0 },
   iconCircle: { alignItems: 'center', justifyContent: 'center' },
   card: { borderRadius: 20, overflow: 'hidden' },
@@ -245,7 +247,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   rowText: { flex: 1 },
-  rowTitle: { ...manrope('700'), fontSize: 16 },
   rowSubtitle: { fontSize: 13, marginTop: 2 },
   disabledSwitch: { opacity: 0.5 },
 });
+
+/** The texts in Manrope, or the script's face standing in for it. */
+const buildTextStyles = () =>
+  StyleSheet.create({
+    panelText: { ...manrope('700'), fontSize: 16 },
+    topTitle: { ...manrope('700'), flex: 1, marginLeft: 8 },
+    rowTitle: { ...manrope('700'), fontSize: 16 },
+  });

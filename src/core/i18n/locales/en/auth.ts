@@ -60,7 +60,7 @@ export const auth = {
     placeholder: 'Enter your email',
     button: 'Reset Password',
     sent: 'Password reset email sent. Check your inbox.',
-    backToLogin: 'Back to <link>Login</link>',
+    backToLogin: 'Back to <login>Login</login>',
   },
   checkEmail: {
     title: 'Check your\nemail',
