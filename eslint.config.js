@@ -32,7 +32,7 @@ const iconFamilies = [
 ];
 
 // Folders whose texts are still written inline, while they move into the catalogue.
-const notYetInCatalogue = ['src/features/profile/**', 'src/core/widgets/**'];
+const notYetInCatalogue = [];
 
 /** The options of no-restricted-imports for the app's sources, with further patterns. */
 function restrictedImports(morePatterns = []) {

@@ -16,7 +16,6 @@ import {
 import { type RenderResult, render, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../src/core/navigation/app_navigator';
@@ -25,7 +24,8 @@ import { type SessionLogout, SessionLogoutScope } from '../src/core/state/sessio
 import { loadAppFonts } from '../src/core/theme/app_fonts';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { type ScreenMetrics, SizeConfig } from '../src/core/theme/size_config';
-import { MaterialIcons, paperIconSettings } from '../src/core/widgets/app_icons';
+import { MaterialIcons } from '../src/core/widgets/app_icons';
+import { AppThemeProvider } from '../src/core/widgets/app_theme_provider';
 import { SnackBarHost, resetSnackBarForTesting } from '../src/core/widgets/snack_bar';
 import { type PlatformFacilities, installPlatform } from '../src/platform/platform';
 import { FakeBackGuard } from './fakes/fake_back_guard';
@@ -156,7 +156,7 @@ export function renderApp(options: RenderAppOptions = {}): RenderAppResult {
     <HolderScope entries={options.entries} registry={options.registry}>
       <SessionLogoutScope logout={appLogout}>
         <SafeAreaProvider>
-          <PaperProvider theme={AppTheme.light} settings={paperIconSettings}>
+          <AppThemeProvider>
             <NavigationContainer ref={navigation} theme={AppTheme.navigationLight}>
               <Stack.Navigator
                 initialRouteName={initialRoute}
@@ -173,7 +173,7 @@ export function renderApp(options: RenderAppOptions = {}): RenderAppResult {
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost />
-          </PaperProvider>
+          </AppThemeProvider>
         </SafeAreaProvider>
       </SessionLogoutScope>
     </HolderScope>

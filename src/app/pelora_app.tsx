@@ -1,9 +1,8 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../core/navigation/app_navigator';
@@ -12,7 +11,7 @@ import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/route
 import { SessionLogoutScope } from '../core/state/session_logout_scope';
 import { AppTheme } from '../core/theme/app_theme';
 import { useSizeConfig } from '../core/theme/size_config';
-import { paperIconSettings } from '../core/widgets/app_icons';
+import { AppThemeProvider } from '../core/widgets/app_theme_provider';
 import { SnackBarHost } from '../core/widgets/snack_bar';
 import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
 import { AppRoutes } from './app_routes';
@@ -67,25 +66,14 @@ export function PeloraApp() {
     [routes, pages],
   );
   const [tapShield, onNavigationChange] = useNavigationTapShield();
-  // The stack is drawn anew when the language changes, so that every page (those that look up no
-  // text as well) takes the language's faces and line heights; it starts from the state it had.
   const { i18n } = useTranslation();
   const language = i18n.language;
-  const [stack, setStack] = useState<{ language: string; state?: NavigationState }>({ language });
-  if (stack.language !== language) {
-    setStack({
-      language,
-      state: navigationKey.isReady() ? navigationKey.getRootState() : undefined,
-    });
-  }
   useEffect(() => setDocumentLanguage(language === 'en' ? APP_LOCALE : language), [language]);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.light} settings={paperIconSettings}>
+      <AppThemeProvider>
         <PageWrapper>
           <NavigationContainer
-            key={stack.language}
-            initialState={stack.state}
             ref={navigationKey}
             theme={AppTheme.navigationLight}
             direction="ltr"
@@ -105,7 +93,7 @@ export function PeloraApp() {
           <PasswordResetLinkListener />
         </PageWrapper>
         <SnackBarHost />
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,13 +1,18 @@
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SettingsError, getSettings } from '../core/config/settings';
+import { restoreLanguage } from '../core/i18n/language_choice';
 import { HolderScope, type ScopeEntry } from '../core/state/holder_scope';
 import { AppColors } from '../core/theme/app_colors';
 import { loadAppFonts } from '../core/theme/app_fonts';
 import { AppColumn } from '../core/widgets/app_column';
 import { main } from '../main';
 import { PeloraApp } from './pelora_app';
+
+/** The product's name, the same in every language. */
+const APP_NAME = 'Pelora Plus';
 
 type RootState =
   | { phase: 'starting' }
@@ -67,16 +72,19 @@ export function Root({
 function Splash() {
   return (
     <View style={styles.centre} testID="splash">
-      <Text style={styles.brand}>Pelora Plus</Text>
+      <Text style={styles.brand}>{APP_NAME}</Text>
       <ActivityIndicator color={AppColors.black} />
     </View>
   );
 }
 
 function ConfigurationProblem({ problems }: { problems: string[] }) {
+  const { t } = useTranslation('common');
+  // The start that reads the chosen language did not run: read it here, for this page.
+  useEffect(() => void restoreLanguage(), []);
   return (
     <ScrollView contentContainerStyle={styles.centre} testID="configuration-problem">
-      <Text style={styles.title}>This build of Pelora Plus is not configured</Text>
+      <Text style={styles.title}>{t('notConfigured', { app: APP_NAME })}</Text>
       {problems.map((p) => (
         <Text key={p} style={styles.problem}>
           {p}

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { ApiClient } from '../core/network/api_client';
+import { t } from '../core/i18n/i18n';
 import { FAILURE_MESSAGES } from '../core/network/failure_sentences';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import type { ScopeContext } from '../core/state/holder_scope';
@@ -9,7 +10,10 @@ import { showSnackBar } from '../core/widgets/snack_bar';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { performLogout } from './session_logout';
 
-/** What the login page says when the app ended the session itself. */
+/**
+ * What the login page says when the app ended the session itself, in English as tests look for
+ * it; the message is looked up in the app's language when it is shown.
+ */
 export const SESSION_ENDED_MESSAGE = FAILURE_MESSAGES.sessionEnded;
 /** How long that message stays up. */
 export const SESSION_ENDED_MESSAGE_MS = 6_000;
@@ -26,11 +30,7 @@ let _ending: Promise<void> | null = null;
  * `context` is any context of the scope above the pages (the tear-down reads the holders from
  * it); `reason` is for the log only.
  */
-export function endSession(
-  context: ScopeContext,
-  reason: string,
-  message: string = SESSION_ENDED_MESSAGE,
-): Promise<void> {
+export function endSession(context: ScopeContext, reason: string, message?: string): Promise<void> {
   if (_ending) return _ending;
   if (!context.mounted || !context.read(AuthProvider).isLoggedIn) {
     ApiClient.resumeAfterSessionEnd();
@@ -46,7 +46,7 @@ export function endSession(
       ApiClient.resumeAfterSessionEnd();
     }
     void AppNavigator.resetToPage('LoginScreen');
-    showSnackBar(message, { durationMs: SESSION_ENDED_MESSAGE_MS });
+    showSnackBar(message ?? t('failures:sessionEnded'), { durationMs: SESSION_ENDED_MESSAGE_MS });
   })();
   _ending = ending;
   void ending.finally(() => {

@@ -34,6 +34,7 @@ export const materialGlyphs = {
   history: 59529,
   home: 59530,
   'info-outline': 59535,
+  language: 59540,
   'local-offer': 58702,
   lock: 59543,
   'lock-outline': 59545,

@@ -1,12 +1,15 @@
 import React, { Suspense, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { common as englishCommon } from '../i18n/locales/en/common';
 import { AppTextStyles } from '../theme/app_text_styles';
 import { useAppTheme } from '../theme/app_theme';
 import { debugLog, errorText } from '../utils/logger';
 import { FilledActionButton } from './filled_action_button';
 
-export const LAZY_SCREEN_FAILED_TEXT = 'This page could not be opened.';
+/** The failure text in English, as tests look for it (`common:lazyScreenFailed` is shown). */
+export const LAZY_SCREEN_FAILED_TEXT = englishCommon.lazyScreenFailed;
 
 /**
  * A screen whose code is fetched and run the first time it is shown, so a start that does not
@@ -51,13 +54,14 @@ export function LazyScreenFallback() {
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation('common');
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, styles.centre, { backgroundColor: theme.colors.pageBackground }]}>
       <Text style={[AppTextStyles.body, styles.message, { color: theme.colors.bodyText }]}>
-        {LAZY_SCREEN_FAILED_TEXT}
+        {t('lazyScreenFailed')}
       </Text>
-      <FilledActionButton label="Retry" icon="refresh" onPress={onRetry} />
+      <FilledActionButton label={t('retry')} icon="refresh" onPress={onRetry} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../theme/palette';
@@ -62,6 +63,7 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
   // A host that goes away dismisses its sheet, so no caller waits for ever.
   useEffect(() => () => current.current?.close(null), []);
 
+  const { t } = useTranslation('common');
   const dismiss = useCallback(() => shown?.close(null), [shown]);
   // A modal covers the whole window; its sheet keeps to the app's column.
   const columnWidth = useAppColumnWidth();
@@ -77,7 +79,7 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
       <View style={styles.fill} pointerEvents={settled ? 'auto' : 'none'} testID="sheet-frame">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('dismiss')}
           testID="sheet-barrier"
           onPress={dismiss}
         />

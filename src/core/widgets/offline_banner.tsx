@@ -1,23 +1,38 @@
 import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { i18n, t } from '../i18n/i18n';
 import { AppColors } from '../theme/app_colors';
 import { SizeConfig } from '../theme/size_config';
 import { MaterialIcons } from './app_icons';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** "Dec 20, 2026, 13:05": a fetch time in the device's own zone. */
+/**
+ * A fetch time in the device's own zone, as the app's language writes it: "Dec 20, 2026, 13:05"
+ * in English, "2026 උඳුවප් 20, 13.05" in Sinhala, "20 டிச., 2026, 13:05" in Tamil.
+ */
 export function asOfText(time: number): string {
   const date = new Date(time);
+  if (i18n.language === 'si' || i18n.language === 'ta') {
+    return new Intl.DateTimeFormat(`${i18n.language}-LK`, {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(date);
+  }
   const minutes = String(date.getMinutes()).padStart(2, '0');
   const hours = String(date.getHours()).padStart(2, '0');
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ${hours}:${minutes}`;
 }
 
-/** The banner's text for data fetched at `asOf`. */
+/** The banner's text for data fetched at `asOf`, in the app's language. */
 export function offlineBannerText(asOf: number): string {
-  return `Offline — offers as of ${asOfText(asOf)}`;
+  return t('common:offlineBanner', { time: asOfText(asOf) });
 }
 
 /**
@@ -31,6 +46,7 @@ export function OfflineBanner({
   asOf: number;
   onRetry: () => Promise<unknown> | void;
 }) {
+  const { t: look } = useTranslation('common');
   const [busy, setBusy] = useState(false);
   const retry = useCallback(async () => {
     if (busy) return;
@@ -56,7 +72,7 @@ export function OfflineBanner({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retry"
+        accessibilityLabel={look('retry')}
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         onPress={retry}
@@ -66,7 +82,7 @@ export function OfflineBanner({
         {busy ? (
           <ActivityIndicator size={14} color={AppColors.white} />
         ) : (
-          <Text style={styles.retryLabel}>Retry</Text>
+          <Text style={styles.retryLabel}>{look('retry')}</Text>
         )}
       </Pressable>
     </View>

@@ -165,37 +165,24 @@ export function DashboardScreenWidget() {
     [family, fade, openOffer, asOfNow],
   );
 
-  const header = (
-    <View>
-      <CardSlider />
-      <View style={{ height: 3 * SizeConfig.blockHeight }} />
-      {loadFailure ? (
-        <LoadFailureState
-          title={loadFailure.title}
-          message={loadFailure.message}
-          onRetry={loadFailure.retry}
-          retrying={loadFailure.retrying}
-          testID={loadFailure.testID}
-        />
-      ) : section ? (
-        <SectionTop section={section} opacity={fade} />
-      ) : null}
-    </View>
+  const getItemType = useCallback(() => family, [family]);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[AppColors.black]}
+        tintColor={AppColors.black}
+        progressBackgroundColor={AppColors.white}
+      />
+    ),
+    [refreshing, onRefresh],
   );
-  const footer = (
-    <View>
-      {section && content?.kind === 'list' && !loadFailure ? (
-        <Animated.View style={{ opacity: fade, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
-          <View style={{ height: SizeConfig.h(20) }} />
-          {content.showSeeMore ? (
-            <SeeMoreButton loading={content.loadingMore} onPress={section.loadMore} />
-          ) : null}
-          <View style={{ height: SizeConfig.h(12) }} />
-        </Animated.View>
-      ) : null}
-      {/* Lets the last offer scroll clear of the floating tab bar. */}
-      <View style={{ height: 15 * SizeConfig.blockHeight }} />
-    </View>
+  // A new window size (the sizes are read while drawing) draws the head and foot again too.
+  const sizes = `${SizeConfig.blockWidth}x${SizeConfig.blockHeight}`;
+  const parts = useMemo(
+    () => ({ section, loadFailure, fade, sizes }),
+    [section, loadFailure, fade, sizes],
   );
 
   return (
@@ -224,26 +211,77 @@ export function DashboardScreenWidget() {
       {section?.offlineAsOf != null ? (
         <OfflineBanner asOf={section.offlineAsOf} onRetry={reloadKept} />
       ) : null}
-      <FlashList
-        testID="dashboard-list"
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemType={() => family}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[AppColors.black]}
-            tintColor={AppColors.black}
-            progressBackgroundColor={AppColors.white}
-          />
-        }
-        alwaysBounceVertical
-        showsVerticalScrollIndicator={false}
-      />
+      {/*
+        The list's head and foot read what they show from this context, so that the list itself
+        (which measures itself and its rows after each of its own redraws) redraws only when its
+        rows change: "See More Offers" turning busy redraws the foot alone.
+      */}
+      <ListParts.Provider value={parts}>
+        <FlashList
+          testID="dashboard-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemType={getItemType}
+          ListHeaderComponent={ListHead}
+          ListFooterComponent={ListFoot}
+          refreshControl={refreshControl}
+          alwaysBounceVertical
+          showsVerticalScrollIndicator={false}
+        />
+      </ListParts.Provider>
+    </View>
+  );
+}
+
+interface ListPartsValue {
+  section: OfferSectionState | null;
+  loadFailure: ReturnType<typeof useWalletLoadFailure>;
+  fade: Animated.Value;
+  sizes: string;
+}
+
+const ListParts = React.createContext<ListPartsValue | null>(null);
+
+/** Above the offers: the card slider, then the section's head or the wallet's load failure. */
+function ListHead() {
+  const { section, loadFailure, fade } = React.useContext(ListParts)!;
+  return (
+    <View>
+      <CardSlider />
+      <View style={{ height: 3 * SizeConfig.blockHeight }} />
+      {loadFailure ? (
+        <LoadFailureState
+          title={loadFailure.title}
+          message={loadFailure.message}
+          onRetry={loadFailure.retry}
+          retrying={loadFailure.retrying}
+          testID={loadFailure.testID}
+        />
+      ) : section ? (
+        <SectionTop section={section} opacity={fade} />
+      ) : null}
+    </View>
+  );
+}
+
+/** Below the offers: "See More Offers" when there are more, and room for the tab bar. */
+function ListFoot() {
+  const { section, loadFailure, fade } = React.useContext(ListParts)!;
+  const content = section?.content ?? null;
+  return (
+    <View>
+      {section && content?.kind === 'list' && !loadFailure ? (
+        <Animated.View style={{ opacity: fade, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
+          <View style={{ height: SizeConfig.h(20) }} />
+          {content.showSeeMore ? (
+            <SeeMoreButton loading={content.loadingMore} onPress={section.loadMore} />
+          ) : null}
+          <View style={{ height: SizeConfig.h(12) }} />
+        </Animated.View>
+      ) : null}
+      {/* Lets the last offer scroll clear of the floating tab bar. */}
+      <View style={{ height: 15 * SizeConfig.blockHeight }} />
     </View>
   );
 }

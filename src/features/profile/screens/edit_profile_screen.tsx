@@ -1,8 +1,11 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
+import { t as lookUp } from '../../../core/i18n/i18n';
+import { profile as englishProfile } from '../../../core/i18n/locales/en/profile';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -20,8 +23,9 @@ import { BlackPanelButton, ScreenTopRow } from '../../settings/widgets/settings_
 import { UserProvider } from '../providers/user_provider';
 import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
 
-export const PICKER_FAILED_TEXT = 'Could not open the photo gallery. Please try again.';
-export const PICTURE_NOT_SAVED_TEXT = 'Could not save the picture. Please try again.';
+/** The snack bar texts of a failed pick or keep, in English, as tests look for them. */
+export const PICKER_FAILED_TEXT = englishProfile.edit.pickerFailed;
+export const PICTURE_NOT_SAVED_TEXT = englishProfile.edit.pictureNotSaved;
 
 /** The page of "/edit-profile". */
 export function EditProfileScreen() {
@@ -34,6 +38,7 @@ export function EditProfileScreen() {
  * the browser's back ask the same.
  */
 export function EditProfileWidget() {
+  const { t } = useTranslation('profile');
   const theme = useAppTheme();
   const navigation = useNavigation();
   const context = useScopeContext();
@@ -129,7 +134,7 @@ export function EditProfileWidget() {
       picked = await platform.imagePicker.pickImage();
     } catch (error) {
       debugLog(`[EditProfile] picker failed: ${describeFailure(error)}`);
-      if (context.mounted) showSnackBar(PICKER_FAILED_TEXT);
+      if (context.mounted) showSnackBar(lookUp('profile:edit.pickerFailed'));
       return;
     }
     if (!picked || !context.mounted) return;
@@ -137,7 +142,7 @@ export function EditProfileWidget() {
       await users.setPickedProfileImage(picked);
     } catch (error) {
       debugLog(`[EditProfile] picture not kept: ${describeFailure(error)}`);
-      if (context.mounted) showSnackBar(PICTURE_NOT_SAVED_TEXT);
+      if (context.mounted) showSnackBar(lookUp('profile:edit.pictureNotSaved'));
     }
   };
 
@@ -148,7 +153,9 @@ export function EditProfileWidget() {
     <>
       <Screen
         edges={['top', 'left', 'right']}
-        topBar={<ScreenTopRow title="Settings" centred onBack={() => void tryToLeave()} />}
+        topBar={
+          <ScreenTopRow title={t('edit.topTitle')} centred onBack={() => void tryToLeave()} />
+        }
         scroll="form"
         contentStyle={styles.content}
       >
@@ -163,7 +170,7 @@ export function EditProfileWidget() {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Change profile picture"
+              accessibilityLabel={t('edit.changePicture')}
               hitSlop={8}
               onPress={() => void onPick()}
               style={[
@@ -185,18 +192,21 @@ export function EditProfileWidget() {
           accessibilityRole="header"
           style={[
             styles.heading,
+            manrope('700'),
             { fontSize: 5.5 * SizeConfig.blockWidth, color: theme.colors.onSurface },
           ]}
         >
-          Edit Profile
+          {t('edit.heading')}
         </Text>
         <Text style={[styles.subheading, { color: SettingsPalette.secondaryText }]}>
-          Update your personal information
+          {t('edit.subheading')}
         </Text>
 
-        <Text style={[styles.label, { color: SettingsPalette.secondaryText }]}>FULL NAME</Text>
+        <Text style={[styles.label, manrope('700'), { color: SettingsPalette.secondaryText }]}>
+          {t('edit.fullName')}
+        </Text>
         <TextInput
-          accessibilityLabel="FULL NAME"
+          accessibilityLabel={t('edit.fullName')}
           value={name}
           onChangeText={onChangeName}
           style={[
@@ -209,14 +219,16 @@ export function EditProfileWidget() {
           returnKeyType="done"
         />
 
-        <Text style={[styles.label, { color: SettingsPalette.secondaryText }]}>EMAIL ADDRESS</Text>
+        <Text style={[styles.label, manrope('700'), { color: SettingsPalette.secondaryText }]}>
+          {t('edit.email')}
+        </Text>
         {/* Read-only and not selectable: the field takes no touches at all. */}
         <View
           pointerEvents="none"
           style={[styles.field, styles.readOnly, { backgroundColor: SettingsPalette.readOnlyFill }]}
         >
           <TextInput
-            accessibilityLabel="EMAIL ADDRESS"
+            accessibilityLabel={t('edit.email')}
             value={email}
             editable={false}
             focusable={false}
@@ -230,7 +242,7 @@ export function EditProfileWidget() {
         </View>
 
         <View style={styles.saveGap} />
-        <BlackPanelButton label="Save Changes" onPress={() => void onSaveChanges()} />
+        <BlackPanelButton label={t('edit.save')} onPress={() => void onSaveChanges()} />
       </Screen>
 
       <Portal>
@@ -239,13 +251,15 @@ export function EditProfileWidget() {
           onDismiss={() => answer(false)}
           style={{ backgroundColor: theme.colors.surface }}
         >
-          <Dialog.Title>Unsaved Changes</Dialog.Title>
+          <Dialog.Title>{t('edit.unsaved.title')}</Dialog.Title>
           <Dialog.Content>
-            <PaperText variant="bodyMedium">Do you want to save or discard changes?</PaperText>
+            <PaperText variant="bodyMedium">{t('edit.unsaved.message')}</PaperText>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => answer(true)}>Discard</Button>
-            <Button onPress={() => void save().then((saved) => answer(saved))}>Save</Button>
+            <Button onPress={() => answer(true)}>{t('edit.unsaved.discard')}</Button>
+            <Button onPress={() => void save().then((saved) => answer(saved))}>
+              {t('edit.unsaved.save')}
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -264,9 +278,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 2,
   },
-  heading: { ...manrope('700'), marginTop: 24, textAlign: 'center' },
+  heading: { marginTop: 24, textAlign: 'center' },
   subheading: { fontSize: 14, marginTop: 6, textAlign: 'center', marginBottom: 12 },
-  label: { ...manrope('700'), fontSize: 12, letterSpacing: 0.8, marginTop: 20, marginBottom: 8 },
+  label: { fontSize: 12, letterSpacing: 0.8, marginTop: 20, marginBottom: 8 },
   field: {
     borderRadius: 14,
     paddingHorizontal: 16,

@@ -1,6 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { chooseLanguage, currentLanguage } from '../../../core/i18n/language_choice';
+import { LANGUAGE_NAMES } from '../../../core/i18n/languages';
+import { profile as englishProfile } from '../../../core/i18n/locales/en/profile';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { RouteName } from '../../../core/navigation/routes';
@@ -12,6 +17,7 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { CustomButton } from '../../../core/widgets/custom_button';
+import { useModalSheet } from '../../../core/widgets/modal_sheet';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
@@ -19,38 +25,43 @@ import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SettingsPalette } from '../../settings/widgets/settings_palette';
 import { RowDivider, SettingsCard, type IconName } from '../../settings/widgets/settings_widgets';
 import { UserProvider } from '../providers/user_provider';
+import { openLanguageSheet } from '../widgets/language_sheet';
 import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
 import { ProfileTile } from '../widgets/profile_tile';
 
-export const PROFILE_FOOTER = 'Ravirur Irove v2.4.0 • Enterprise Secure';
+/** The footer in English, as tests and journeys look for it. */
+export const PROFILE_FOOTER = englishProfile.footer;
 
-/** Where a row leads: a named route, or the saved-offers page. */
-type RowTarget = RouteName | 'SavedOffersScreen';
+/** Where a row leads: a named route, the saved-offers page, or the language choice. */
+type RowTarget = RouteName | 'SavedOffersScreen' | 'language';
+
+type RowKey = keyof typeof englishProfile.rows;
 
 /** The rows of the profile's cards, section by section. */
 const SECTIONS: readonly {
-  heading: string;
-  rows: readonly { icon: IconName; title: string; route: RowTarget }[];
+  heading: keyof typeof englishProfile.sections;
+  rows: readonly { icon: IconName; title: RowKey; route: RowTarget }[];
 }[] = [
   {
-    heading: 'ACCOUNT',
+    heading: 'account',
     rows: [
-      { icon: 'person-outline', title: 'Edit Profile', route: '/edit-profile' },
-      { icon: 'bookmark-border', title: 'Saved Offers', route: 'SavedOffersScreen' },
+      { icon: 'person-outline', title: 'editProfile', route: '/edit-profile' },
+      { icon: 'bookmark-border', title: 'savedOffers', route: 'SavedOffersScreen' },
     ],
   },
   {
-    heading: 'PREFERENCES',
+    heading: 'preferences',
     rows: [
-      { icon: 'notifications-none', title: 'Notifications', route: '/notification' },
-      { icon: 'shield', title: 'Security', route: '/security' },
+      { icon: 'notifications-none', title: 'notifications', route: '/notification' },
+      { icon: 'shield', title: 'security', route: '/security' },
+      { icon: 'language', title: 'language', route: 'language' },
     ],
   },
   {
-    heading: 'LEGAL',
+    heading: 'legal',
     rows: [
-      { icon: 'description', title: 'Privacy Policy', route: '/privacy' },
-      { icon: 'article', title: 'Terms & Conditions', route: '/terms' },
+      { icon: 'description', title: 'privacy', route: '/privacy' },
+      { icon: 'article', title: 'terms', route: '/terms' },
     ],
   },
 ];
@@ -61,15 +72,24 @@ export function ProfileScreen() {
 }
 
 export function ProfileScreenWidget() {
+  const { t } = useTranslation('profile');
   const navigation = useNavigation();
+  const [sheetHost, sheet] = useModalSheet();
+  const context = useScopeContext();
+  const language = currentLanguage();
+  const chooseFromSheet = async () => {
+    const chosen = await openLanguageSheet(sheet, currentLanguage());
+    if (chosen && chosen !== currentLanguage() && context.mounted) await chooseLanguage(chosen);
+  };
   const open = (route: RowTarget) => {
-    if (route === 'SavedOffersScreen') void AppNavigator.pushPage(route);
+    if (route === 'language') void chooseFromSheet();
+    else if (route === 'SavedOffersScreen') void AppNavigator.pushPage(route);
     else navigation.dispatch(StackActions.push(route));
   };
   return (
     <Screen
       edges={NO_EDGES}
-      topBar={<CustomAppBar title="Profile" />}
+      topBar={<CustomAppBar title={t('title')} />}
       scroll
       contentStyle={styles.content}
     >
@@ -80,38 +100,51 @@ export function ProfileScreenWidget() {
             accessibilityRole="header"
             style={[AppTextStyles.h4, styles.heading, { fontSize: 4 * SizeConfig.blockWidth }]}
           >
-            {section.heading}
+            {t(`sections.${section.heading}`)}
           </Text>
           <SettingsCard>
-            {section.rows.map((row, index) => (
-              <React.Fragment key={row.route}>
-                {index > 0 ? <RowDivider /> : null}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={row.title}
-                  onPress={() => open(row.route)}
-                  android_ripple={{ color: SettingsPalette.ripple }}
-                  style={({ pressed }) => (pressed ? styles.pressed : null)}
-                >
-                  <ProfileTile icon={row.icon} title={row.title} />
-                </Pressable>
-              </React.Fragment>
-            ))}
+            {section.rows.map((row, index) => {
+              const title = t(`rows.${row.title}`);
+              const isLanguage = row.route === 'language';
+              return (
+                <React.Fragment key={row.route}>
+                  {index > 0 ? <RowDivider /> : null}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={
+                      isLanguage
+                        ? t('languageRowLabel', { language: LANGUAGE_NAMES[language] })
+                        : title
+                    }
+                    onPress={() => open(row.route)}
+                    android_ripple={{ color: SettingsPalette.ripple }}
+                    style={({ pressed }) => (pressed ? styles.pressed : null)}
+                    testID={isLanguage ? 'language-row' : undefined}
+                  >
+                    <ProfileTile
+                      icon={row.icon}
+                      title={title}
+                      value={isLanguage ? LANGUAGE_NAMES[language] : undefined}
+                    />
+                  </Pressable>
+                </React.Fragment>
+              );
+            })}
           </SettingsCard>
         </View>
       ))}
       <View style={styles.logout}>
         <LogoutButton />
       </View>
-      <Text style={[styles.footer, { color: SettingsPalette.secondaryText }]}>
-        {PROFILE_FOOTER}
-      </Text>
+      <Text style={[styles.footer, { color: SettingsPalette.secondaryText }]}>{t('footer')}</Text>
+      {sheetHost}
     </Screen>
   );
 }
 
 /** The avatar, name, e-mail address and the "Edit Profile" pill; redrawn when the user changes. */
 function ProfileHeader({ onEdit }: { onEdit: () => void }) {
+  const { t } = useTranslation('profile');
   const theme = useAppTheme();
   const name = useSelect(UserProvider, (users) => users.user.name);
   const email = useSelect(UserProvider, (users) => users.user.email);
@@ -135,7 +168,7 @@ function ProfileHeader({ onEdit }: { onEdit: () => void }) {
       <Text style={[styles.email, { color: SettingsPalette.secondaryText }]}>{email}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Edit Profile"
+        accessibilityLabel={t('rows.editProfile')}
         onPress={onEdit}
         android_ripple={{ color: SettingsPalette.ripple }}
         style={({ pressed }) => [
@@ -144,7 +177,9 @@ function ProfileHeader({ onEdit }: { onEdit: () => void }) {
           pressed ? styles.pressed : null,
         ]}
       >
-        <Text style={[styles.pillText, { color: theme.colors.onSurface }]}>Edit Profile</Text>
+        <Text style={[styles.pillText, manrope('700'), { color: theme.colors.onSurface }]}>
+          {t('rows.editProfile')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -155,6 +190,7 @@ function ProfileHeader({ onEdit }: { onEdit: () => void }) {
  * in the snack bar and the screen stays usable; the steps done before it stay done.
  */
 function LogoutButton() {
+  const { t } = useTranslation('profile');
   const context = useScopeContext();
   const auth = useRead(AuthProvider);
   const performLogout = useSessionLogout();
@@ -176,7 +212,7 @@ function LogoutButton() {
   };
   return (
     <CustomButton
-      label="Logout"
+      label={t('logout')}
       height={7 * SizeConfig.blockHeight}
       onPressed={() => void onLogout()}
     />
@@ -189,7 +225,7 @@ const styles = StyleSheet.create({
   name: { marginTop: 14, textAlign: 'center', alignSelf: 'stretch' },
   email: { fontSize: 13, marginTop: 4, textAlign: 'center' },
   pill: { marginTop: 14, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 9 },
-  pillText: { ...manrope('700'), fontSize: 14 },
+  pillText: { fontSize: 14 },
   section: { marginTop: 24 },
   heading: { marginBottom: 10, marginLeft: 4, letterSpacing: 1 },
   pressed: { opacity: 0.85 },

@@ -1,5 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useSelect } from '../../../core/state/use_select';
@@ -63,6 +64,7 @@ export function ProfileAvatar({
   const profileImage = useSelect(UserProvider, (users) => users.profileImage);
   const photoUrl = useSelect(UserProvider, (users) => users.user.photoUrl);
   const fileUri = useKeptFileUri(profileImage);
+  const { t } = useTranslation('profile');
   const [failed, setFailed] = useState<readonly string[]>([]);
   const candidates = [fileUri, photoUrl?.trim() ? photoUrl : null];
   const source = candidates.find(
@@ -104,11 +106,7 @@ export function ProfileAvatar({
     );
   }
   return (
-    <View
-      testID={testID}
-      accessibilityLabel="Profile picture"
-      style={[styles.circle, circle, style]}
-    >
+    <View testID={testID} accessibilityLabel={t('avatar')} style={[styles.circle, circle, style]}>
       {content}
     </View>
   );

@@ -4,19 +4,40 @@ import { StyleSheet, Text, View } from 'react-native';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { type IconName, IconCircle, RowChevron } from '../../settings/widgets/settings_widgets';
+import { SettingsPalette } from '../../settings/widgets/settings_palette';
 
 /**
- * One row of the profile's cards: the icon in a light grey circle, the title in bold and a grey
- * chevron. The card row around it handles the tap.
+ * One row of the profile's cards: the icon in a light grey circle, the title in bold, the row's
+ * current value in grey when it has one, and a grey chevron. The card row around it handles the
+ * tap.
  */
-export function ProfileTile({ icon, title }: { icon: IconName; title: string }) {
+export function ProfileTile({
+  icon,
+  title,
+  value,
+}: {
+  icon: IconName;
+  title: string;
+  value?: string;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.tile}>
       <IconCircle icon={icon} />
-      <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, manrope('700'), { color: theme.colors.onSurface }]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
+      {value !== undefined ? (
+        <Text
+          style={[styles.value, manrope('600'), { color: SettingsPalette.secondaryText }]}
+          numberOfLines={1}
+        >
+          {value}
+        </Text>
+      ) : null}
       <RowChevron />
     </View>
   );
@@ -30,5 +51,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 14,
   },
-  title: { ...manrope('700'), flex: 1, fontSize: 16 },
+  title: { flex: 1, fontSize: 16 },
+  value: { flexShrink: 0, fontSize: 15, marginRight: -8 },
 });

@@ -88,6 +88,8 @@ async function openScreen(route: keyof typeof SCREENS) {
     platform: scope?.platform,
   });
   act(() => view.navigation.navigate(route));
+  // The notification settings' load fails at once; its redraw lands inside act.
+  await act(async () => {});
   return view;
 }
 

@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import type { DeviceLocale } from './types';
 
-/** The system's language list on Android; the browser's `navigator.languages` on web. */
+/** The system's language list. */
 export const deviceLocale: DeviceLocale = {
   preferredLanguageTags: () => getLocales().map((locale) => locale.languageTag),
 };

@@ -1,0 +1,112 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_LANGUAGES, LANGUAGE_NAMES, type AppLanguage } from '../../../core/i18n/languages';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppTextStyles, manrope } from '../../../core/theme/app_text_styles';
+import { Palette } from '../../../core/theme/palette';
+import { isScriptLanguage, loadScriptFonts } from '../../../core/theme/script_fonts';
+import { MaterialIcons } from '../../../core/widgets/app_icons';
+import type { CloseSheet, ModalSheet } from '../../../core/widgets/modal_sheet';
+
+/**
+ * Opens the language choice; resolves with the language picked, or null when dismissed. The
+ * faces of the other scripts are fetched as it opens: the sheet shows each language's name in its
+ * own script, and the language picked is then ready sooner.
+ */
+export function openLanguageSheet(
+  sheet: ModalSheet,
+  current: AppLanguage,
+): Promise<AppLanguage | null> {
+  for (const language of APP_LANGUAGES) {
+    if (isScriptLanguage(language)) void loadScriptFonts(language);
+  }
+  return sheet.open<AppLanguage>((close) => <LanguageSheet current={current} onClose={close} />);
+}
+
+/**
+ * The language choice: each language by its own name (never translated, so a reader of any of
+ * them finds theirs), the current one ticked.
+ */
+export function LanguageSheet({
+  current,
+  onClose,
+}: {
+  current: AppLanguage;
+  onClose: CloseSheet<AppLanguage>;
+}) {
+  const { t } = useTranslation('profile');
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="language-sheet"
+      style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+      accessibilityRole="radiogroup"
+    >
+      <View style={styles.handle} />
+      <Text accessibilityRole="header" style={[AppTextStyles.h2, styles.title]}>
+        {t('languageSheet.title')}
+      </Text>
+      {APP_LANGUAGES.map((language) => {
+        const chosen = language === current;
+        return (
+          <Pressable
+            key={language}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: chosen, checked: chosen }}
+            // The browser reads the radio's state from its own attribute.
+            aria-checked={chosen}
+            accessibilityLabel={LANGUAGE_NAMES[language]}
+            onPress={() => onClose(language)}
+            android_ripple={{ color: Palette.ripple }}
+            style={({ pressed }) => [
+              styles.option,
+              chosen && styles.chosen,
+              pressed && styles.pressed,
+            ]}
+            testID={`language-option-${language}`}
+          >
+            <Text style={[styles.name, manrope(chosen ? '800' : '600')]} numberOfLines={1}>
+              {LANGUAGE_NAMES[language]}
+            </Text>
+            {chosen ? <MaterialIcons name="check" size={22} color={AppColors.black} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    gap: 10,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Palette.dragHandle,
+    marginTop: 10,
+    marginBottom: 6,
+  },
+  title: { marginBottom: 6 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 14,
+    backgroundColor: Palette.lightRow,
+  },
+  chosen: { borderWidth: 1.5, borderColor: AppColors.black },
+  pressed: { opacity: 0.85 },
+  name: { flex: 1, fontSize: 17, color: AppColors.black },
+});
