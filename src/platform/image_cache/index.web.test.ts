@@ -90,15 +90,19 @@ describe('web image cache storage over Cache Storage', () => {
     expect(await storage.exists('m.img')).toBe(false);
   });
 
-  test('shows a file through one object URL, released when the file is replaced or removed', async () => {
+  test('shows a file through one object URL, made from the download and released when the file is replaced or removed', async () => {
     const storage = imageCache.open('pelora_offer_images');
+    expect(storage.shownUri!('a.img')).toBeNull();
     await storage.download(`${server.url}/a.png`, 'a.img', {});
     const first = await storage.displayUri('a.img');
+    expect(storage.shownUri!('a.img')).toBe(first);
     expect(await storage.displayUri('a.img')).toBe(first);
+    // Made from the downloaded bytes: the cache is not read back to show them.
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
     await storage.download(`${server.url}/a.png`, 'a.img', {});
     expect(revoked).toEqual([first]);
-    expect(storage.shownUri!('a.img')).toBeNull();
     const second = await storage.displayUri('a.img');
+    expect(second).not.toBe(first);
     expect(storage.shownUri!('a.img')).toBe(second);
     await storage.remove('a.img');
     expect(revoked).toEqual([first, second]);

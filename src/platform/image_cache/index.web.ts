@@ -140,6 +140,8 @@ function openCacheStorage(name: string): ImageCacheStorage {
         await openCache(name)
       ).put(requestFor(fileName), new Response(body, { headers: { 'Content-Type': body.type } }));
       release(fileName);
+      // The picture is about to be shown: from the bytes in hand, without reading them back.
+      objectUrls.set(fileName, URL.createObjectURL(body));
     },
     async exists(fileName) {
       // A file shown in this page is held by its object URL: no need to ask the cache again.

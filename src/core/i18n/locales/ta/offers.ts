@@ -8,7 +8,7 @@ export const offers: Catalogue['offers'] = {
     expiredOn: '{{date}} அன்று காலாவதியானது',
     starts: '{{date}} முதல்',
     ends: '{{date}} வரை',
-    startsAndEnds: '{{start}} முதல் {{end}} வரை',
+    startsAndEnds: '{{start}} – {{end}}',
     validTill: '{{date}} வரை செல்லும்',
   },
   badge: {
@@ -16,7 +16,7 @@ export const offers: Catalogue['offers'] = {
     expired: 'காலாவதி',
   },
   date: {
-    short: '{{day}} {{month}}, {{year}}',
+    short: '{{day}} {{month}} {{year}}',
     months: {
       jan: 'ஜன.',
       feb: 'பிப்.',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { drawnEnglishSentences } from '../../../../../test/english_texts';
 import { renderApp } from '../../../../../test/render';
@@ -9,6 +10,7 @@ import { applyLanguage } from '../../../../core/i18n/language_choice';
 import type { AppLanguage } from '../../../../core/i18n/languages';
 import { LocalNotificationService } from '../../../../core/services/local_notification_service';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
+import { type ScriptLanguage, scriptFamily } from '../../../../core/theme/script_fonts';
 import { sharedEntry } from '../../../../core/state/holder_scope';
 import { platform } from '../../../../platform/platform';
 import { SavedOffer } from '../models/saved_offer';
@@ -168,9 +170,9 @@ describe.each<[AppLanguage, Record<string, string>]>([
       title: 'சேமித்த சலுகைகள்',
       upcoming: 'வரவிருப்பவை',
       ended: 'முடிந்தவை',
-      period: '10 மார்., 2026 முதல் 20 மார்., 2026 வரை',
-      validTill: '31 மார்., 2026 வரை செல்லும்',
-      expired: '1 மார்., 2026 அன்று காலாவதியானது',
+      period: '10 மார். 2026 – 20 மார். 2026',
+      validTill: '31 மார். 2026 வரை செல்லும்',
+      expired: '1 மார். 2026 அன்று காலாவதியானது',
       unavailable: 'இனி கிடைக்காது',
       remindersFor: 'Old deal – நினைவூட்டல்கள்',
       unsave: 'Shoes – சேமிப்பை நீக்கு',
@@ -194,6 +196,10 @@ describe.each<[AppLanguage, Record<string, string>]>([
       expect(screen.getByText(texts[text]!)).toBeTruthy();
     }
     expect(screen.getByText(texts.unavailable!)).toBeTruthy();
+    // The screen's own styles name the script's face once its language is shown.
+    expect(StyleSheet.flatten(screen.getByText(texts.ended!).props.style).fontFamily).toBe(
+      scriptFamily(language as ScriptLanguage, '700'),
+    );
     expect(screen.getByLabelText(texts.remindersFor!)).toBeDisabled();
     expect(screen.getByRole('button', { name: texts.unsave })).toBeTruthy();
     expect(screen.getByText('Ramada')).toBeTruthy();

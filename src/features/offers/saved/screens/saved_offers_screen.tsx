@@ -12,6 +12,7 @@ import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { Screen } from '../../../../core/widgets/screen';
+import { useLanguageStyles } from '../../../settings/widgets/language_styles';
 import { SettingsPalette } from '../../../settings/widgets/settings_palette';
 import {
   RowDivider,
@@ -36,6 +37,7 @@ export const REMINDERS_PAUSED_TEXT = offersEnglish.saved.remindersPaused;
 /** The signed-in user's saved offers, grouped by where their dates stand today. */
 export function SavedOffersScreen() {
   const { t, i18n } = useTranslation('offers');
+  const styles = useLanguageStyles(buildStyles);
   const theme = useAppTheme();
   const navigation = useNavigation();
   const saved = useRead(SavedOfferProvider);
@@ -121,6 +123,7 @@ export function SavedOffersScreen() {
 
 function EmptySavedOffers() {
   const { t } = useTranslation('offers');
+  const styles = useLanguageStyles(buildStyles);
   const theme = useAppTheme();
   return (
     <View style={[styles.centre, styles.empty]} testID="saved-offers-empty">
@@ -149,6 +152,7 @@ function SavedOfferRowView({
   onRemind: (value: boolean) => void;
 }) {
   const { t } = useTranslation('offers');
+  const styles = useLanguageStyles(buildStyles);
   const theme = useAppTheme();
   const { offer, group, periodText } = row;
   const canRemind = group !== 'ended' && !offer.unavailable;
@@ -236,39 +240,47 @@ function SavedOfferRowView({
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
-  section: { marginTop: 16 },
-  paused: { ...manrope('600'), fontSize: 13, lineHeight: 19, marginTop: 12, marginHorizontal: 4 },
-  heading: { ...manrope('700'), fontSize: 13, marginBottom: 10, marginLeft: 4 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 14 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
-  pressed: { opacity: 0.85 },
-  faded: { opacity: 0.55 },
-  texts: { flex: 1, marginLeft: 14 },
-  title: { ...manrope('700'), fontSize: 15, lineHeight: 20 },
-  merchant: { ...manrope('600'), fontSize: 13, marginTop: 2 },
-  period: { ...manrope('600'), fontSize: 12, marginTop: 4 },
-  unavailable: { ...manrope('700'), fontSize: 12, marginTop: 4 },
-  unsave: { marginLeft: 8, padding: 4 },
-  remindRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 86,
-    paddingRight: 16,
-    paddingBottom: 10,
-    paddingTop: 4,
-  },
-  remindText: { ...manrope('600'), flex: 1, fontSize: 13, marginLeft: 6 },
-  empty: { paddingHorizontal: 36 },
-  emptyIcon: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyTitle: { ...manrope('700'), fontSize: 18, marginTop: 18, textAlign: 'center' },
-  emptyHint: { ...manrope('600'), fontSize: 14, lineHeight: 21, marginTop: 8, textAlign: 'center' },
-});
+// Built for the language shown: in Sinhala or Tamil the Manrope styles name that script's face.
+const buildStyles = () =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { paddingHorizontal: 20, paddingBottom: 40 },
+    section: { marginTop: 16 },
+    paused: { ...manrope('600'), fontSize: 13, lineHeight: 19, marginTop: 12, marginHorizontal: 4 },
+    heading: { ...manrope('700'), fontSize: 13, marginBottom: 10, marginLeft: 4 },
+    row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 14 },
+    open: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
+    pressed: { opacity: 0.85 },
+    faded: { opacity: 0.55 },
+    texts: { flex: 1, marginLeft: 14 },
+    title: { ...manrope('700'), fontSize: 15, lineHeight: 20 },
+    merchant: { ...manrope('600'), fontSize: 13, marginTop: 2 },
+    period: { ...manrope('600'), fontSize: 12, marginTop: 4 },
+    unavailable: { ...manrope('700'), fontSize: 12, marginTop: 4 },
+    unsave: { marginLeft: 8, padding: 4 },
+    remindRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 86,
+      paddingRight: 16,
+      paddingBottom: 10,
+      paddingTop: 4,
+    },
+    remindText: { ...manrope('600'), flex: 1, fontSize: 13, marginLeft: 6 },
+    empty: { paddingHorizontal: 36 },
+    emptyIcon: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    emptyTitle: { ...manrope('700'), fontSize: 18, marginTop: 18, textAlign: 'center' },
+    emptyHint: {
+      ...manrope('600'),
+      fontSize: 14,
+      lineHeight: 21,
+      marginTop: 8,
+      textAlign: 'center',
+    },
+  });

@@ -218,27 +218,27 @@ describe('derived texts in Sinhala and Tamil', () => {
       'upcoming with two dates',
       () =>
         offer({ status: 'upcoming', startDate: '2025-03-05', validUntil: '2025-03-31' }).subtitle,
-      { si: '2025 මාර්තු 5 සිට 2025 මාර්තු 31 දක්වා', ta: '5 மார்., 2025 முதல் 31 மார்., 2025 வரை' },
+      { si: '2025 මාර්තු 5 සිට 2025 මාර්තු 31 දක්වා', ta: '5 மார். 2025 – 31 மார். 2025' },
     ],
     [
       'upcoming with only a start',
       () => offer({ status: 'upcoming', startDate: '2025-03-05' }).subtitle,
-      { si: '2025 මාර්තු 5 සිට', ta: '5 மார்., 2025 முதல்' },
+      { si: '2025 මාර්තු 5 සිට', ta: '5 மார். 2025 முதல்' },
     ],
     [
       'upcoming with only an end',
       () => offer({ status: 'upcoming', end_date: '2025-12-01T10:00:00Z' }).subtitle,
-      { si: '2025 දෙසැ 1 දක්වා', ta: '1 டிச., 2025 வரை' },
+      { si: '2025 දෙසැ 1 දක්වා', ta: '1 டிச. 2025 வரை' },
     ],
     [
       'upcoming with unparsable dates, kept as sent',
       () => offer({ status: 'upcoming', startDate: 'next week', endDate: 'later' }).subtitle,
-      { si: 'next week සිට later දක්වා', ta: 'next week முதல் later வரை' },
+      { si: 'next week සිට later දක්වා', ta: 'next week – later' },
     ],
     [
       'expired with a date-time and offset',
       () => offer({ status: 'Expired', validUntil: '2025-03-31T23:30:00-02:00' }).subtitle,
-      { si: '2025 අප්‍රේල් 1 කල් ඉකුත් විය', ta: '1 ஏப்., 2025 அன்று காலாவதியானது' },
+      { si: '2025 අප්‍රේල් 1 කල් ඉකුත් විය', ta: '1 ஏப். 2025 அன்று காலாவதியானது' },
     ],
     [
       'expired without end',
@@ -248,7 +248,7 @@ describe('derived texts in Sinhala and Tamil', () => {
     [
       'active with an end date',
       () => offer({ validUntil: '2027-01-28T09:30:00+05:30' }).subtitle,
-      { si: '2027 ජන 28 දක්වා වලංගුයි', ta: '28 ஜன., 2027 வரை செல்லும்' },
+      { si: '2027 ජන 28 දක්වා වලංගුයි', ta: '28 ஜன. 2027 வரை செல்லும்' },
     ],
     [
       'detail period from two dates as sent',
@@ -301,7 +301,7 @@ describe('derived texts in Sinhala and Tamil', () => {
           offer({ endDate: `2026-${String(month + 1).padStart(2, '0')}-09` }).formattedEndDate,
       );
       expect(dates).toEqual(
-        months[language].map((name) => (language === 'si' ? `2026 ${name} 9` : `9 ${name}, 2026`)),
+        months[language].map((name) => (language === 'si' ? `2026 ${name} 9` : `9 ${name} 2026`)),
       );
     });
 
