@@ -49,6 +49,8 @@ import { NotificationSettingsProvider } from '../features/settings/providers/not
 import { installPlatform } from '../platform/platform';
 import { AppStartup } from './app_startup';
 import { AppStartupListener } from './app_startup_listener';
+import { applyLanguage } from '../core/i18n/language_choice';
+import { failures as tamilFailures } from '../core/i18n/locales/ta/failures';
 import { SESSION_ENDED_MESSAGE, endSession } from './session_end';
 import { performLogout } from './session_logout';
 import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
@@ -389,6 +391,20 @@ describe('post-login pipeline', () => {
 });
 
 describe('a session the backend keeps refusing', () => {
+  it('is ended with the message in the language shown at that moment', async () => {
+    await applyLanguage('ta');
+    identity.current = ann();
+    backend.state.override = (_req, res) => {
+      sendJson(res, 401, { error: 'unauthorized' });
+      return true;
+    };
+    const { registry } = mountShell();
+    const auth = registry.read(AuthProvider);
+    await until(() => !auth.isInitializing && !auth.isLoggedIn, 'the session to end');
+    await until(() => currentSnackBarMessage() !== null, 'the message');
+    expect(currentSnackBarMessage()?.text).toBe(tamilFailures.sessionEnded);
+  });
+
   it('is torn down after a few requests, and the login message is shown', async () => {
     identity.current = ann();
     backend.state.override = (_req, res) => {

@@ -1,10 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { memoryPreferencesStore } from '../../test/fakes/memory_preferences_store';
 import { overrideSettings, type Settings } from '../core/config/settings';
+import { LANGUAGE_PREFERENCE_KEY } from '../core/i18n/language_choice';
+import { common as sinhala } from '../core/i18n/locales/si/common';
+import { common as tamil } from '../core/i18n/locales/ta/common';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { type ScopeEntry, sharedEntry } from '../core/state/holder_scope';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
+import { installPlatform } from '../platform/platform';
 import { Root } from './root';
 
 const settings: Settings = {
@@ -38,5 +43,19 @@ describe('Root', () => {
     expect(screen.getByText('This build of Pelora Plus is not configured')).toBeTruthy();
     expect(screen.getByText(/PELORA_BACKEND_URL .* is missing/)).toBeTruthy();
     expect(start).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['si', sinhala],
+    ['ta', tamil],
+  ] as const)('says so in the language chosen on the device (%s)', async (language, texts) => {
+    const preferencesStore = memoryPreferencesStore();
+    await preferencesStore.setString(LANGUAGE_PREFERENCE_KEY, language);
+    installPlatform({ preferencesStore });
+    render(<Root start={jest.fn()} />);
+    expect(
+      await screen.findByText(texts.notConfigured.replace('{{app}}', 'Pelora Plus')),
+    ).toBeTruthy();
+    screen.unmount();
   });
 });

@@ -31,7 +31,13 @@ export function CustomButton({ label, onPressed, height, icon }: CustomButtonPro
       style={{ backgroundColor }}
     >
       <View style={styles.content}>
-        <Text style={[labelStyle, { color: foregroundColor }]} numberOfLines={1}>
+        {/* A long label (Sinhala and Tamil words run long) takes a second line, then shrinks. */}
+        <Text
+          style={[labelStyle, styles.label, { color: foregroundColor }]}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.8}
+        >
           {label}
         </Text>
         {icon ? (
@@ -48,5 +54,11 @@ export function CustomButton({ label, onPressed, height, icon }: CustomButtonPro
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
+  label: { textAlign: 'center', flexShrink: 1 },
 });

@@ -8,7 +8,6 @@ import { useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import { LAZY_SCREEN_FAILED_TEXT } from '../../../core/widgets/lazy_screen';
 import { useModalSheet } from '../../../core/widgets/modal_sheet';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { loadOffersForCard } from '../../offers/shared/helpers/card_offer_loader';
@@ -48,7 +47,7 @@ export function MainTabView() {
       ({ openSelectCardSheet } = await loadSelectCardSheet());
     } catch (error) {
       debugLog(`[CardProvider] add sheet could not be opened: ${describeFailure(error)}`);
-      if (context.mounted) showSnackBar(LAZY_SCREEN_FAILED_TEXT);
+      if (context.mounted) showSnackBar(t('common:lazyScreenFailed'));
       return;
     }
     if (!context.mounted) return;

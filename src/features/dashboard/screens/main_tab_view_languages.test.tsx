@@ -13,9 +13,11 @@ import { applyLanguage } from '../../../core/i18n/language_choice';
 import type { AppLanguage } from '../../../core/i18n/languages';
 import { en } from '../../../core/i18n/locales/en';
 import { cards as siCards } from '../../../core/i18n/locales/si/cards';
+import { common as siCommon } from '../../../core/i18n/locales/si/common';
 import { dashboard as siDashboard } from '../../../core/i18n/locales/si/dashboard';
 import { failures as siFailures } from '../../../core/i18n/locales/si/failures';
 import { cards as taCards } from '../../../core/i18n/locales/ta/cards';
+import { common as taCommon } from '../../../core/i18n/locales/ta/common';
 import { dashboard as taDashboard } from '../../../core/i18n/locales/ta/dashboard';
 import { failures as taFailures } from '../../../core/i18n/locales/ta/failures';
 import { HolderRegistry } from '../../../core/state/holder_scope';
@@ -62,8 +64,8 @@ function shownTexts(): string[] {
 const englishShown = () => shownTexts().filter((text) => ENGLISH.has(text));
 
 const LANGUAGES = [
-  ['si', siDashboard, siCards, siFailures],
-  ['ta', taDashboard, taCards, taFailures],
+  ['si', siDashboard, siCards, siFailures, siCommon],
+  ['ta', taDashboard, taCards, taFailures, taCommon],
 ] as const;
 
 let backend: DashboardBackend;
@@ -90,7 +92,7 @@ afterEach(async () => {
   await backend?.close();
 });
 
-describe.each(LANGUAGES)('the home tabs in %s', (language, dashboard, cards, failures) => {
+describe.each(LANGUAGES)('the home tabs in %s', (language, dashboard, cards, failures, common) => {
   it('draws the dashboard, the cards tab and the history without an English text', async () => {
     const { user, unmount } = await showTabs(language);
     expect(await screen.findByText('Commercial Bank active offer 1')).toBeTruthy();
@@ -164,6 +166,20 @@ describe.each(LANGUAGES)('the home tabs in %s', (language, dashboard, cards, fai
         cards.messages.removeFailed.replace('{{reason}}', failures.server),
       ),
     );
+    unmount();
+  });
+
+  it('says in the language that the add-card sheet could not be opened', async () => {
+    const { user, unmount } = await showTabs(language);
+    jest.doMock('../../cards/widgets/select_card_sheet', () => {
+      throw new Error('Loading chunk failed');
+    });
+    try {
+      await user.press(screen.getByRole('button', { name: dashboard.tabs.addCard }));
+      await waitFor(() => expect(currentSnackBarMessage()?.text).toBe(common.lazyScreenFailed));
+    } finally {
+      jest.dontMock('../../cards/widgets/select_card_sheet');
+    }
     unmount();
   });
 });

@@ -26,7 +26,7 @@ export function ProfileTile({
       <IconCircle icon={icon} />
       <Text
         style={[styles.title, manrope('700'), { color: theme.colors.onSurface }]}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {title}
       </Text>
