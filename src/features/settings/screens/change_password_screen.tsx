@@ -15,7 +15,7 @@ import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { Screen } from '../../../core/widgets/screen';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SecureFieldBlock, type SecureFieldController } from '../widgets/secure_field_block';
-import { useLanguageStyles } from '../widgets/language_styles';
+import { useLanguageStyles } from '../../../core/theme/language_styles';
 import { SettingsPalette } from '../widgets/settings_palette';
 import { BlackPanelButton, ScreenTopRow } from '../widgets/settings_widgets';
 

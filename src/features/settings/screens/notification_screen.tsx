@@ -15,7 +15,7 @@ import {
   type NotificationToggleKey,
   NotificationSettingsProvider,
 } from '../providers/notification_settings_provider';
-import { useLanguageStyles } from '../widgets/language_styles';
+import { useLanguageStyles } from '../../../core/theme/language_styles';
 import { SettingsPalette } from '../widgets/settings_palette';
 import {
   type IconName,

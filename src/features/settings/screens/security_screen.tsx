@@ -12,7 +12,7 @@ import { Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
-import { useLanguageStyles } from '../widgets/language_styles';
+import { useLanguageStyles } from '../../../core/theme/language_styles';
 import { SettingsPalette } from '../widgets/settings_palette';
 import {
   OptionRow,

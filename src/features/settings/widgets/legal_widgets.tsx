@@ -9,7 +9,7 @@ import { fixedLineHeight, manrope, AppTextStyles } from '../../../core/theme/app
 import { isScriptLanguage } from '../../../core/theme/script_fonts';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
-import { useLanguageStyles } from './language_styles';
+import { useLanguageStyles } from '../../../core/theme/language_styles';
 import { SettingsPalette } from './settings_palette';
 
 /** A legal screen: white, one vertical scroll, a top row with the back arrow and the title. */

@@ -6,7 +6,7 @@ import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { isScriptLanguage } from '../../../core/theme/script_fonts';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
-import { useLanguageStyles } from './language_styles';
+import { useLanguageStyles } from '../../../core/theme/language_styles';
 import { SettingsPalette } from './settings_palette';
 
 /** The text field of a `SecureFieldBlock`: its text and where it changes. */

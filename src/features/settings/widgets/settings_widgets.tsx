@@ -14,7 +14,7 @@ import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
-import { useLanguageStyles } from './language_styles';
+import { useLanguageStyles } from '../../../core/theme/language_styles';
 import { SettingsPalette } from './settings_palette';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

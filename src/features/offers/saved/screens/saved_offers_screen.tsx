@@ -12,7 +12,7 @@ import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { Screen } from '../../../../core/widgets/screen';
-import { useLanguageStyles } from '../../../settings/widgets/language_styles';
+import { useLanguageStyles } from '../../../../core/theme/language_styles';
 import { SettingsPalette } from '../../../settings/widgets/settings_palette';
 import {
   RowDivider,
