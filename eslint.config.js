@@ -31,9 +31,6 @@ const iconFamilies = [
   '@expo/vector-icons/MaterialCommunityIcons',
 ];
 
-// Folders whose texts are still written inline, while they move into the catalogue.
-const notYetInCatalogue = [];
-
 /** The options of no-restricted-imports for the app's sources, with further patterns. */
 function restrictedImports(morePatterns = []) {
   return {
@@ -115,7 +112,7 @@ module.exports = defineConfig([
   {
     // Every user-visible text comes from the message catalogue, so each language has it.
     files: ['src/features/**/*.tsx', 'src/core/widgets/**/*.tsx'],
-    ignores: ['src/**/*.test.tsx', ...notYetInCatalogue],
+    ignores: ['src/**/*.test.tsx'],
     plugins: { pelora: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
     rules: { 'pelora/no-literal-ui-text': 'error' },
   },
