@@ -92,7 +92,20 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
   return [element, sheet];
 }
 
+/** The grab bar at the top of a bottom sheet, with `gapBelow` between it and the sheet's content. */
+export function SheetHandle({ gapBelow }: { gapBelow: number }) {
+  return <View style={[styles.handle, { marginBottom: gapBelow }]} />;
+}
+
 const styles = StyleSheet.create({
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Palette.dragHandle,
+    marginTop: 10,
+  },
   fill: { flex: 1, justifyContent: 'flex-end' },
   column: { alignSelf: 'center' },
   barrier: { backgroundColor: Palette.sheetBarrier },

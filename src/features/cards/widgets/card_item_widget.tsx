@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/theme/app_colors';
 import { Palette, argbToCss } from '../../../core/theme/palette';
-import { isScriptLanguage } from '../../../core/theme/script_fonts';
+import { letterSpacingIn } from '../../../core/theme/script_letter_spacing';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { type CardModel, DEFAULT_CARD_HOLDER } from '../models/card_model';
@@ -14,11 +14,7 @@ import { type CardModel, DEFAULT_CARD_HOLDER } from '../models/card_model';
 export const CardItemWidget = React.memo(function CardItemWidget({ card }: { card: CardModel }) {
   const { t, i18n } = useTranslation('cards');
   // Spaced capitals suit Latin; Sinhala and Tamil letters drawn apart read as broken words.
-  const label = [
-    styles.label,
-    { fontSize: SizeConfig.sp(9) },
-    isScriptLanguage(i18n.language) && styles.labelUnspaced,
-  ];
+  const label = [styles.label, { fontSize: SizeConfig.sp(9) }, letterSpacingIn(i18n.language, 1)];
   const height = 24 * SizeConfig.blockHeight;
   const radius = SizeConfig.w(20);
   const pad = SizeConfig.w(22);
@@ -113,8 +109,7 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   holder: { flexShrink: 1, marginRight: 12 },
   expiry: { alignItems: 'flex-start' },
-  label: { color: Palette.cardLabel, letterSpacing: 1, marginBottom: 2 },
-  labelUnspaced: { letterSpacing: 0 },
+  label: { color: Palette.cardLabel, marginBottom: 2 },
   value: { color: AppColors.white, fontWeight: '600', letterSpacing: 1 },
   chip: { borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

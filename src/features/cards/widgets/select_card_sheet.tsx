@@ -8,7 +8,7 @@ import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
-import type { CloseSheet, ModalSheet } from '../../../core/widgets/modal_sheet';
+import { SheetHandle, type CloseSheet, type ModalSheet } from '../../../core/widgets/modal_sheet';
 import { debugLog } from '../../../core/utils/logger';
 import type { CardModel } from '../models/card_model';
 import { CardProvider } from '../providers/card_provider';
@@ -51,7 +51,7 @@ export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> })
       testID="select-card-sheet"
       style={[styles.sheet, { height: height * SELECT_CARD_SHEET_HEIGHT }]}
     >
-      <View style={styles.handle} />
+      <SheetHandle gapBelow={16} />
       <Text style={[AppTextStyles.h2, styles.title]}>{t('sheet.title')}</Text>
       {available.length === 0 ? (
         <View style={styles.none}>
@@ -110,15 +110,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
     paddingBottom: 16,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.dragHandle,
-    marginTop: 10,
-    marginBottom: 16,
   },
   title: { marginBottom: 16 },
   listArea: { flex: 1 },

@@ -9,7 +9,7 @@ import { AppTextStyles, manrope } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
 import { isScriptLanguage, loadScriptFonts } from '../../../core/theme/script_fonts';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
-import type { CloseSheet, ModalSheet } from '../../../core/widgets/modal_sheet';
+import { SheetHandle, type CloseSheet, type ModalSheet } from '../../../core/widgets/modal_sheet';
 
 /**
  * Opens the language choice; resolves with the language picked, or null when dismissed. The
@@ -45,7 +45,7 @@ export function LanguageSheet({
       style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
       accessibilityRole="radiogroup"
     >
-      <View style={styles.handle} />
+      <SheetHandle gapBelow={6} />
       <Text accessibilityRole="header" style={[AppTextStyles.h2, styles.title]}>
         {t('languageSheet.title')}
       </Text>
@@ -86,15 +86,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
     gap: 10,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: Palette.dragHandle,
-    marginTop: 10,
-    marginBottom: 6,
   },
   title: { marginBottom: 6 },
   option: {

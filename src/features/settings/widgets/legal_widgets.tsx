@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { i18n } from '../../../core/i18n/i18n';
 import { AppColors } from '../../../core/theme/app_colors';
 import { fixedLineHeight, manrope, AppTextStyles } from '../../../core/theme/app_text_styles';
-import { isScriptLanguage } from '../../../core/theme/script_fonts';
+import { letterSpacingIn } from '../../../core/theme/script_letter_spacing';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
@@ -135,7 +135,7 @@ const buildLegalStyles = () =>
       ...AppTextStyles.bodySmall,
       fontWeight: '700',
       color: AppColors.black,
-      letterSpacing: isScriptLanguage(i18n.language) ? 0 : 0.6,
+      ...letterSpacingIn(i18n.language, 0.6),
     },
     version: { ...AppTextStyles.bodySmall, flexShrink: 0, color: SettingsPalette.legalVersion },
     mustNot: { ...AppTextStyles.bodyStrong, color: AppColors.black, marginTop: 8, marginBottom: 4 },

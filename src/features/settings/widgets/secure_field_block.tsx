@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { i18n } from '../../../core/i18n/i18n';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
-import { isScriptLanguage } from '../../../core/theme/script_fonts';
+import { letterSpacingIn } from '../../../core/theme/script_letter_spacing';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
 import { SettingsPalette } from './settings_palette';
@@ -79,7 +79,7 @@ const buildStyles = () =>
     label: {
       ...manrope('700'),
       fontSize: 12,
-      letterSpacing: isScriptLanguage(i18n.language) ? 0 : 0.8,
+      ...letterSpacingIn(i18n.language, 0.8),
       marginBottom: 8,
     },
     box: {

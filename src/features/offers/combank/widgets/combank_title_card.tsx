@@ -8,7 +8,7 @@ import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
 import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
-import { letterSpacingIn } from '../../shared/widgets/script_letter_spacing';
+import { letterSpacingIn } from '../../../../core/theme/script_letter_spacing';
 
 const PERCENT_RUN = /(\d+)%/;
 

@@ -23,7 +23,7 @@ import {
 import { OfferModel } from '../../shared/models/offer_model';
 import { OfferIconTile } from '../../shared/widgets/offer_card_layout';
 import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
-import { letterSpacingIn } from '../../shared/widgets/script_letter_spacing';
+import { letterSpacingIn } from '../../../../core/theme/script_letter_spacing';
 import { openSavedOffer } from '../helpers/open_saved_offer';
 import { type SavedOfferRow, groupSavedOffers, groupTitle } from '../helpers/saved_offer_rows';
 import { SavedOfferProvider } from '../providers/saved_offer_provider';

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { isScriptLanguage } from '../../../../core/theme/script_fonts';
+import { isScriptLanguage } from './script_fonts';
 
 /**
  * The letter spacing of a text drawn in `language`. Sinhala and Tamil letters join their vowel
