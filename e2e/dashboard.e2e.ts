@@ -83,6 +83,30 @@ test.describe('dashboard', () => {
     expect(failures).toEqual([]);
   });
 
+  test('an offer row that grows after it is drawn moves the rows below it down', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const cards = offerCardsOf(page, 'combank');
+    await expect(cards.nth(2)).toBeVisible();
+    const bottomOf = async (n: number) => {
+      const box = await cards.nth(n).boundingBox();
+      return box ? box.y + box.height : Number.NaN;
+    };
+    const topOf = async (n: number) => (await cards.nth(n).boundingBox())?.y ?? Number.NaN;
+    const gap = (await topOf(1)) - (await bottomOf(0));
+    expect(gap).toBeGreaterThanOrEqual(0);
+
+    // Grown by the page itself, as a late font or picture would: no redraw of the list.
+    await cards.nth(0).evaluate((card) => {
+      const filler = document.createElement('div');
+      filler.style.height = '120px';
+      card.appendChild(filler);
+    });
+    await expect.poll(async () => (await topOf(1)) - (await bottomOf(0))).toBeCloseTo(gap, 0);
+    await expect.poll(async () => (await topOf(2)) - (await bottomOf(1))).toBeCloseTo(gap, 0);
+  });
+
   test('adding an HNB card lands on Home with HNB offers; swiping shows each card its own offers', async ({
     page,
   }) => {
