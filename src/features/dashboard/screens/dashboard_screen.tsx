@@ -106,8 +106,10 @@ function useDashboardOfferSync(): void {
 /** The dashboard's content, with its offer synchronisation and offer section. */
 export function DashboardScreenWidget() {
   useDashboardOfferSync();
-  // The section's texts are looked up while its content is worked out: a language change redraws.
-  useTranslation();
+  // The section's texts are looked up while its content is worked out: a language change redraws,
+  // and the offer rows are handed the language (they follow it through the list, not each alone).
+  const { i18n } = useTranslation();
+  const language = i18n.language;
   const context = useScopeContext();
   const insets = useSafeAreaInsets();
   const cardCount = useSelect(CardProvider, (holder) => holder.userCards.length);
@@ -161,9 +163,10 @@ export function DashboardScreenWidget() {
         opacity={fade}
         onOpen={openOffer ?? ignore}
         expiredSince={asOfNow && item.offer.offerStatus === OfferStatus.expired}
+        language={language}
       />
     ),
-    [family, fade, openOffer, asOfNow],
+    [family, fade, openOffer, asOfNow, language],
   );
 
   const getItemType = useCallback(() => family, [family]);
@@ -334,6 +337,7 @@ const OfferListItem = React.memo(function OfferListItem({
   opacity,
   onOpen,
   expiredSince,
+  language,
 }: {
   row: OfferRow;
   family: BankFamily;
@@ -341,6 +345,7 @@ const OfferListItem = React.memo(function OfferListItem({
   onOpen: (offer: OfferModel) => void;
   /** A kept offer whose end has passed since it was fetched: drawn inactive. */
   expiredSince: boolean;
+  language: string;
 }) {
   const Card = CARD_BY_FAMILY[family];
   const offer = row.offer;
@@ -353,7 +358,7 @@ const OfferListItem = React.memo(function OfferListItem({
         paddingBottom: 2 * SizeConfig.blockHeight,
       }}
     >
-      <Card offer={offer} onTap={onTap} isInactive={expiredSince} />
+      <Card offer={offer} language={language} onTap={onTap} isInactive={expiredSince} />
     </Animated.View>
   );
 });

@@ -195,3 +195,21 @@ it('redraws the shown dashboard in the language chosen meanwhile', async () => {
   expect(englishShown()).toEqual([]);
   unmount();
 });
+
+it.each([
+  ['si', 'දීමනාව'],
+  ['ta', 'சலுகை'],
+] as const)(
+  'draws the offer rows already in the list again in %s, as the list hands them the language',
+  async (language, label) => {
+    const { unmount } = await showTabs(null);
+    await screen.findByText('Commercial Bank active offer 3');
+    expect(screen.getAllByText('Offer', { exact: true })).toHaveLength(3);
+    await act(() => applyLanguage(language));
+    expect(screen.getAllByText(label, { exact: true })).toHaveLength(3);
+    expect(screen.queryByText('Offer', { exact: true })).toBeNull();
+    await act(() => applyLanguage('en'));
+    expect(screen.getAllByText('Offer', { exact: true })).toHaveLength(3);
+    unmount();
+  },
+);

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { BankApiIds } from '../../../../core/bank/bank_api_ids';
@@ -26,13 +27,14 @@ export function BankOfferList({
   offers: readonly OfferModel[];
   card: CardModel | null;
 }) {
+  const { i18n } = useTranslation();
   const Card = offerCardTypeFor(card);
   const gap = 2 * SizeConfig.blockHeight;
   return (
     <View>
       {offerRows(offers).map((row) => (
         <View key={row.key} style={{ marginBottom: gap }}>
-          <Card offer={row.offer} isInactive />
+          <Card offer={row.offer} language={i18n.language} isInactive />
         </View>
       ))}
     </View>

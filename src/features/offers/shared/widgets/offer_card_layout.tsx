@@ -40,8 +40,34 @@ export function OfferIconTile({ offer }: { offer: OfferModel }) {
   );
 }
 
+/** An offer card's looked-up texts, for the language they were looked up in. */
+interface OfferCardTexts {
+  language: string;
+  badge: string;
+  subtitle: string;
+}
+
+const cardTexts = new WeakMap<OfferModel, OfferCardTexts>();
+
+/**
+ * The label and sub-line of an offer's card in `language` (the app's language): looked up once
+ * per offer and language, since a list draws the same offer again as it scrolls and recycles.
+ */
+export function offerCardTexts(offer: OfferModel, language: string): OfferCardTexts {
+  const known = cardTexts.get(offer);
+  if (known?.language === language) return known;
+  const texts = { language, badge: offer.badge, subtitle: offer.subtitle };
+  cardTexts.set(offer, texts);
+  return texts;
+}
+
 export interface OfferCardProps {
   offer: OfferModel;
+  /**
+   * The app's language, which the label and sub-line are drawn in. A list hands it down (it
+   * follows the language once for all its cards); a card without it follows the language itself.
+   */
+  language?: string;
   onTap?: (() => void) | null;
   isInactive?: boolean;
 }
@@ -52,13 +78,13 @@ export interface OfferCardProps {
  */
 export function OfferCardLayout({
   offer,
+  language,
   onTap,
   isInactive = false,
   leading,
   compact,
-}: OfferCardProps & { leading: React.ReactNode; compact: boolean }) {
-  // The badge and subtitle are looked up in the app's language: a change of language draws them again.
-  useTranslation();
+}: OfferCardProps & { language: string; leading: React.ReactNode; compact: boolean }) {
+  const texts = offerCardTexts(offer, language);
   const status = OfferStatus.fromWire(offer.status);
   const radius = SizeConfig.w(32);
   const row = (
@@ -66,7 +92,7 @@ export function OfferCardLayout({
       <View style={styles.leading}>{OfferCardInactiveStyle.wrapLeading(leading, isInactive)}</View>
       <View style={[styles.texts, { marginLeft: SizeConfig.w(16) }]}>
         {status !== OfferStatus.active ? <OfferLifecycleBadge status={status} /> : null}
-        <Text style={[styles.badge, { fontSize: SizeConfig.sp(10) }]}>{offer.badge}</Text>
+        <Text style={[styles.badge, { fontSize: SizeConfig.sp(10) }]}>{texts.badge}</Text>
         <Text
           style={[
             AppTextStyles.bodySmall,
@@ -83,7 +109,7 @@ export function OfferCardLayout({
           numberOfLines={compact ? 1 : undefined}
           ellipsizeMode="tail"
         >
-          {offer.subtitle}
+          {texts.subtitle}
         </Text>
       </View>
       {!isInactive ? (
@@ -134,11 +160,12 @@ export function offerCardType(
   compact: boolean,
   leading: (offer: OfferModel) => React.ReactNode | null,
 ): React.ComponentType<OfferCardProps> {
-  const Card = React.memo(function OfferCardOfType(props: OfferCardProps) {
+  const draw = (props: OfferCardProps, language: string) => {
     const image = leading(props.offer);
     return (
       <OfferCardLayout
         {...props}
+        language={language}
         leading={
           image === null ? (
             <OfferIconTile offer={props.offer} />
@@ -149,6 +176,17 @@ export function offerCardType(
         }
         compact={compact}
       />
+    );
+  };
+  function CardFollowingLanguage(props: OfferCardProps) {
+    const { i18n } = useTranslation();
+    return draw(props, i18n.language);
+  }
+  const Card = React.memo(function OfferCardOfType(props: OfferCardProps) {
+    return props.language === undefined ? (
+      <CardFollowingLanguage {...props} />
+    ) : (
+      draw(props, props.language)
     );
   });
   Card.displayName = name;
