@@ -1,5 +1,7 @@
 // First, so that a browser starts fetching the typeface before the rest of the bundle runs.
 import './src/app/font_start';
+// Next, so that a browser starts restoring the kept sign-in as soon as the bundle has run.
+import './src/app/identity_start';
 
 import { registerRootComponent } from 'expo';
 

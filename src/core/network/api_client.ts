@@ -93,6 +93,9 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status < 300,
       maxRedirects: 5,
       adapter: options.adapter,
+      // Requests are authorised by their bearer token, never by a cookie. Left on, a browser page
+      // of the backend's own origin would wait for an asynchronous cookie read before each send.
+      withXSRFToken: false,
       transitional: { legacyInterceptorReqResOrdering: false, clarifyTimeoutError: true },
     });
     this._initializeInterceptors();

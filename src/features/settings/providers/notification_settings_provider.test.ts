@@ -140,6 +140,41 @@ describe('NotificationSettingsProvider loading', () => {
     },
   );
 
+  test.each<[string, (res: http.ServerResponse) => void]>([
+    ['fails', (res) => sendJson(res, 500, {})],
+    ['answers', (res) => sendJson(res, 200, { data: { sound_enabled: false } })],
+  ])(
+    'a load that %s after a newer load has shown the switches changes nothing',
+    async (_name, lateAnswer) => {
+      const provider = await initialized();
+      const held: http.ServerResponse[] = [];
+      reply['GET /users/preferences'] = (_req, res) => {
+        held.push(res);
+      };
+      const first = provider.loadPreferences();
+      while (held.length === 0) await flush();
+      delete reply['GET /users/preferences'];
+      await provider.loadPreferences();
+      expect([provider.isLoading, provider.error, ...switches(provider)]).toEqual([
+        false,
+        null,
+        true,
+        true,
+        true,
+      ]);
+      lateAnswer(held[0]);
+      await first;
+      expect([provider.isLoading, provider.error, ...switches(provider)]).toEqual([
+        false,
+        null,
+        true,
+        true,
+        true,
+      ]);
+      expect(provider.fcm.soundEnabled).toBe(true);
+    },
+  );
+
   test('loaded switches become the push gates: promotions off hides offers, shows the reminder', async () => {
     stored = { notifications_enabled: true, promotions_enabled: false, sound_enabled: true };
     const provider = await initialized();

@@ -36,6 +36,8 @@ export class NotificationSettingsProvider
   soundEnabled = true;
 
   private _initialized = false;
+  /** Counts loads; only the newest one in flight applies what it gets. */
+  private _loadSeq = 0;
   /** Registrations in flight, by token. */
   private readonly _registrations = new SharedInFlight<string, void>();
 
@@ -71,16 +73,32 @@ export class NotificationSettingsProvider
     this._initialized = true;
   }
 
+  /**
+   * Loads the switches from the backend. A load started while another is in flight supersedes
+   * it: the older one's answer or failure, arriving later, is dropped, so a slow start-up load
+   * cannot put a failure banner over the switches a newer load has shown.
+   */
   async loadPreferences(): Promise<void> {
+    const seq = ++this._loadSeq;
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
+    let dto: NotificationPreferencesDto | null = null;
+    let failure: unknown = null;
     try {
-      const dto = await this.api.fetchPreferences();
-      this._apply(dto);
+      dto = await this.api.fetchPreferences();
     } catch (error) {
+      failure = error;
+    }
+    if (seq !== this._loadSeq) {
+      debugLog('[NotificationSettings] an earlier load ended after a newer one started: dropped');
+      return;
+    }
+    if (dto) {
+      this._apply(dto);
+    } else {
       this.error = t('settings:notifications.loadFailed');
-      debugLog(`[NotificationSettings] load failed: ${describeFailure(error)}`);
+      debugLog(`[NotificationSettings] load failed: ${describeFailure(failure)}`);
     }
     this.isLoading = false;
     this.notifyListeners();
