@@ -161,6 +161,9 @@ describe('PeloraNetworkImage', () => {
     expect(screen.getByTestId('progress-ring-spinning')).toBeTruthy();
     act(() => report(30, 120));
     expect(screen.getByTestId('progress-ring').props.accessibilityValue).toMatchObject({ now: 25 });
+    // A finished body is not drawn as a full ring: the picture follows.
+    act(() => report(120, 120));
+    expect(screen.getByTestId('progress-ring').props.accessibilityValue).toMatchObject({ now: 25 });
     act(() => report(200, 120));
     expect(screen.getByTestId('progress-ring-spinning')).toBeTruthy();
 

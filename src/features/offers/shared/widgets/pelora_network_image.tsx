@@ -48,6 +48,10 @@ export function progressFraction(progress: DownloadProgress | null): number | nu
   return progress.total === 0 ? null : progress.loaded / progress.total;
 }
 
+/** The whole percent the ring draws for a fraction (null: it spins). */
+const drawnPercent = (fraction: number | null) =>
+  fraction === null ? null : Math.round(fraction * 100);
+
 type LoadState =
   | { kind: 'loading'; progress: DownloadProgress | null }
   | { kind: 'ready'; uri: string }
@@ -96,6 +100,8 @@ export function PeloraNetworkImage({
   useEffect(() => {
     if (!address) return;
     let live = true;
+    // The ring spins until a share of a known total has come.
+    let drawn: number | null = null;
     const set = (next: LoadState) => {
       if (!live) return;
       // The same picture again draws nothing new.
@@ -111,7 +117,16 @@ export function PeloraNetworkImage({
     OfferImageCacheManager.instance
       .getFile(address, {
         headers: networkImageHeadersForUrl(address),
-        onProgress: (progress) => set({ kind: 'loading', progress }),
+        // Only what the ring draws: each new whole percent. A finished body is drawn as the
+        // picture, which follows at once.
+        onProgress: showProgress
+          ? (progress) => {
+              const percent = drawnPercent(progressFraction(progress));
+              if (!live || percent === drawn || percent === 100) return;
+              drawn = percent;
+              setCurrent({ key: address, state: { kind: 'loading', progress } });
+            }
+          : undefined,
         maxSize:
           diskCacheWidth && diskCacheHeight
             ? { width: diskCacheWidth, height: diskCacheHeight }
@@ -122,7 +137,7 @@ export function PeloraNetworkImage({
     return () => {
       live = false;
     };
-  }, [address, diskCacheWidth, diskCacheHeight]);
+  }, [address, diskCacheWidth, diskCacheHeight, showProgress]);
 
   const box = {
     width: (width ?? '100%') as DimensionValue,
