@@ -8,28 +8,40 @@ export type ListCellProps = ViewProps & { ref?: React.Ref<View> };
 /** What each observed cell reports its size to. */
 const handlers = new WeakMap<Element, LayoutHandler>();
 let observer: ResizeObserver | null = null;
+/** Cells whose size changed, reported together in one task. */
+const changed = new Set<Element>();
+let reportTimer: ReturnType<typeof setTimeout> | null = null;
 
 /**
- * The page's one observer of list cells. Its callback runs after the browser's layout, so the
- * sizes it reads are already worked out: all the cells that changed report in one pass.
+ * Reports the changed cells' sizes. A task after the observer's, as react-native-web reports each
+ * view: the list has drawn what the change brought, and a cell it let go of is gone by then.
  */
+function reportChanged(): void {
+  reportTimer = null;
+  const cells = [...changed];
+  changed.clear();
+  for (const cell of cells) {
+    const report = handlers.get(cell);
+    if (!report || !cell.isConnected) continue;
+    const element = cell as HTMLElement;
+    report({
+      nativeEvent: {
+        layout: {
+          x: element.offsetLeft,
+          y: element.offsetTop,
+          width: element.clientWidth,
+          height: element.clientHeight,
+        },
+      },
+    } as LayoutChangeEvent);
+  }
+}
+
+/** The page's one observer of list cells. */
 function cellObserver(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const report = handlers.get(entry.target);
-      if (!report) continue;
-      const cell = entry.target as HTMLElement;
-      report({
-        nativeEvent: {
-          layout: {
-            x: cell.offsetLeft,
-            y: cell.offsetTop,
-            width: cell.clientWidth,
-            height: cell.clientHeight,
-          },
-        },
-      } as LayoutChangeEvent);
-    }
+    for (const entry of entries) changed.add(entry.target);
+    reportTimer ??= setTimeout(reportChanged, 0);
   });
   return observer;
 }
@@ -42,8 +54,8 @@ function assign<T>(ref: React.Ref<T> | undefined, value: T | null): void {
 /**
  * A cell of a recycling list in the browser. react-native-web answers each view's `onLayout`
  * with a timer of its own that measures the view and its parent (a forced layout each); a page of
- * new rows meant one such task per row. Here the cells share one resize observer and report
- * their sizes together, from the layout the browser has just done.
+ * new rows meant one such task per row. Here the cells share one resize observer, and all the
+ * cells that changed report their sizes in one task.
  */
 function WebListCell({ ref, onLayout, ...rest }: ListCellProps) {
   const node = useRef<Element | null>(null);
@@ -59,6 +71,7 @@ function WebListCell({ ref, onLayout, ...rest }: ListCellProps) {
       return () => {
         cells.unobserve(element);
         handlers.delete(element);
+        changed.delete(element);
         node.current = null;
         assign(ref, null);
       };
