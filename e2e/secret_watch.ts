@@ -35,7 +35,8 @@ export class SecretWatch {
   }
 
   private watchPage(page: Page): void {
-    page.on('console', (message) => this.consoleLines.push(message.text()));
+    // The stand-in build writes its debug log a task at a time: one message, a line per line.
+    page.on('console', (message) => this.consoleLines.push(...message.text().split('\n')));
     page.on('pageerror', (error) => this.pageErrors.push(`${error.name}: ${error.message}`));
   }
 

@@ -58,8 +58,15 @@ describe('main', () => {
       const run = main();
       await jest.advanceTimersByTimeAsync(15_000);
       await run;
-      expect(written).toHaveBeenCalledWith('[STARTUP] Firebase initialize start');
-      expect(written).toHaveBeenCalledWith('[STARTUP] DI initialize complete');
+      // The console gets the lines of each task together, one per line.
+      jest.runOnlyPendingTimers();
+      const lines = written.mock.calls.flatMap(([text]) => String(text).split('\n'));
+      expect(lines.filter((l) => l.startsWith('[STARTUP]'))).toEqual([
+        '[STARTUP] Firebase initialize start',
+        '[STARTUP] Firebase initialize complete',
+        '[STARTUP] DI initialize start',
+        '[STARTUP] DI initialize complete',
+      ]);
     } finally {
       written.mockRestore();
       setLogSink(previous);

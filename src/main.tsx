@@ -3,7 +3,7 @@ import { restoreLanguage } from './core/i18n/language_choice';
 import type { ScopeEntry } from './core/state/holder_scope';
 import { applyImageCacheLimits } from './core/utils/image_cache_limits';
 import { getSettings } from './core/config/settings';
-import { consoleLogSink, debugLog, setLogSink } from './core/utils/logger';
+import { batchedConsoleLogSink, debugLog, setLogSink } from './core/utils/logger';
 import { startupStep } from './core/utils/startup_guard';
 import { registerBackgroundHandlers } from './app/background_registration';
 import { initializeFirebaseApp } from './platform/firebase_app';
@@ -49,7 +49,12 @@ export async function main(): Promise<ScopeEntry[]> {
  */
 function logToConsoleIfAsked(): void {
   try {
-    if (getSettings().consoleLog) setLogSink(consoleLogSink);
+    if (!getSettings().consoleLog) return;
+    const sink = batchedConsoleLogSink();
+    // A page that is being closed or reloaded still writes what it has logged.
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+      window.addEventListener('pagehide', sink.flush);
+    setLogSink(sink);
   } catch {
     // The root shows the settings problems instead of the app.
   }

@@ -10,6 +10,37 @@ export const consoleLogSink: LogSink = (line) => {
   console.log(line);
 };
 
+/** A sink that holds lines until `flush`. */
+export interface BufferedLogSink extends LogSink {
+  /** Writes every waiting line now, in order. */
+  flush(): void;
+}
+
+/**
+ * Writes the lines to the console a task at a time: the lines of one task of the event loop go
+ * out together at the start of the next, in order, as one console message with a line break
+ * between lines. Each console message costs a stack capture and, with a debugger or a test
+ * driver attached, a message to it, whatever its length; a start writes dozens of lines in a few
+ * tasks. Call `flush` to write the waiting lines at once (the page is being hidden or closed).
+ */
+export function batchedConsoleLogSink(
+  write: (text: string) => void = (text) => console.log(text),
+  schedule: (run: () => void) => void = (run) => void setTimeout(run, 0),
+): BufferedLogSink {
+  let waiting: string[] = [];
+  const flush = () => {
+    if (waiting.length === 0) return;
+    const text = waiting.join('\n');
+    waiting = [];
+    write(text);
+  };
+  const sink = (line: string) => {
+    if (waiting.length === 0) schedule(flush);
+    waiting.push(line);
+  };
+  return Object.assign(sink, { flush });
+}
+
 function defaultSink(): LogSink | null {
   return typeof __DEV__ !== 'undefined' && __DEV__ ? consoleLogSink : null;
 }
