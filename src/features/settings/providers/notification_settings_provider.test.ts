@@ -151,26 +151,22 @@ describe('NotificationSettingsProvider loading', () => {
       reply['GET /users/preferences'] = (_req, res) => {
         held.push(res);
       };
+      const expectNewerLoadShown = () =>
+        expect([provider.isLoading, provider.error, ...switches(provider)]).toEqual([
+          false,
+          null,
+          true,
+          true,
+          true,
+        ]);
       const first = provider.loadPreferences();
       while (held.length === 0) await flush();
       delete reply['GET /users/preferences'];
       await provider.loadPreferences();
-      expect([provider.isLoading, provider.error, ...switches(provider)]).toEqual([
-        false,
-        null,
-        true,
-        true,
-        true,
-      ]);
+      expectNewerLoadShown();
       lateAnswer(held[0]);
       await first;
-      expect([provider.isLoading, provider.error, ...switches(provider)]).toEqual([
-        false,
-        null,
-        true,
-        true,
-        true,
-      ]);
+      expectNewerLoadShown();
       expect(provider.fcm.soundEnabled).toBe(true);
     },
   );
