@@ -12,7 +12,6 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { Palette } from '../../../core/theme/palette';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
-import { ListCell } from '../../../core/widgets/list_cell';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
@@ -227,7 +226,6 @@ export function DashboardScreenWidget() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemType={getItemType}
-          CellRendererComponent={ListCell}
           ListHeaderComponent={ListHead}
           ListFooterComponent={ListFoot}
           refreshControl={refreshControl}
