@@ -297,6 +297,15 @@ async function addBocThroughSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'BOC BANK' }).click();
 }
 
+/**
+ * A delete held by the delay still reaches the backend when its hold ends, a moment after the app
+ * has given up on it: wait for it there, so that the reload after it reads the wallet it leaves.
+ */
+async function heldWriteLanded(cell: Cell, wallet: number[]): Promise<void> {
+  if (cell.fault.id !== 'delay') return;
+  await expect.poll(() => backendBanks(cell.user), { timeout: SHOWN_MS }).toEqual(wallet);
+}
+
 async function cardAdd(cell: Cell): Promise<string> {
   const { page, user } = cell;
   await seedCard(user, FAMILIES.shared.apiBankId);
@@ -360,6 +369,7 @@ async function cardDelete(cell: Cell): Promise<string> {
   }
   await expectUsable(cell);
   await disarm(cell);
+  await heldWriteLanded(cell, [3]);
   const held = await expectWalletIsBackend(cell);
   if (held.includes(1)) {
     await page.getByRole('tab', { name: 'Cards' }).click();
