@@ -684,6 +684,19 @@ const sessionEnds =
     await seedCard(user, FAMILIES[family].apiBankId);
     if (row.kind === 'cardDelete') await seedCard(user, FAMILIES.boc.apiBankId);
     const expected = await firstOfferId(user, family, 'active');
+    // The login page's message stays up for a few seconds only, and the session may end while a
+    // step of the loop below is still waiting for a screen the logout took away: it is watched
+    // for from the start, not looked for once the loop has seen the login page.
+    let endedMessageShown = false;
+    void page
+      .getByTestId('snack-bar')
+      .getByText(FAILURE_MESSAGES.sessionEnded)
+      .first()
+      .waitFor({ state: 'visible', timeout: 0 })
+      .then(
+        () => (endedMessageShown = true),
+        () => undefined,
+      );
     const armedAtStart = row.kind !== 'cardAdd' && row.kind !== 'cardDelete';
     await openApp(cell, armedAtStart);
     if (!armedAtStart) {
@@ -717,7 +730,11 @@ const sessionEnds =
       await expectOffer(page, expected);
       return `${observed}, so the session goes on; reload → the backend's card and offers`;
     }
-    await expect(page.getByText(FAILURE_MESSAGES.sessionEnded)).toBeVisible();
+    await expect
+      .poll(() => endedMessageShown, {
+        message: `the login page said "${FAILURE_MESSAGES.sessionEnded}"`,
+      })
+      .toBe(true);
     await expect(page.getByTestId('main-tab-view')).toBeHidden();
     await disarm(cell);
     await email.fill(user.email);

@@ -91,6 +91,7 @@ export function SnackBarHost() {
   return (
     <Snackbar
       key={message.id}
+      testID="snack-bar"
       visible={visible}
       onDismiss={dismiss}
       duration={message.durationMs}
