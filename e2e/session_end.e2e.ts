@@ -19,12 +19,37 @@ import { seedCard } from './matrix/drivers';
 import { storeSession } from './session';
 
 const SHOTS = 'e2e/.artifacts/shots';
-/** At most this many requests reach the backend once it refuses every one. */
-const HANDFUL = 8;
+/**
+ * At most this many requests reach the backend once it refuses every one: the start sends up to
+ * five at once (the sign-in announcement, the wallet, the bank list and the kept bank's two offer
+ * lists), and each may be sent once more with a refreshed token before two refusals end it.
+ */
+const HANDFUL = 10;
 
-async function requestsOf(user: EmulatorUser): Promise<number> {
+interface LoggedRequest {
+  method: string;
+  url: string;
+}
+
+async function requestsOf(user: EmulatorUser): Promise<LoggedRequest[]> {
   const res = await backendRequest('GET', '/dev/requests', { query: { uid: user.uid } });
-  return (res.json as unknown[]).length;
+  return res.json as LoggedRequest[];
+}
+
+/**
+ * The requests sent since `before` (how many there were then): a handful, and none sent more
+ * than twice (once, and once more after the token refresh).
+ */
+async function expectAHandfulSince(user: EmulatorUser, before: number): Promise<number> {
+  const sent = (await requestsOf(user)).slice(before).map((r) => `${r.method} ${r.url}`);
+  expect(sent.length, sent.join(', ')).toBeLessThanOrEqual(HANDFUL);
+  const times = new Map<string, number>();
+  for (const request of sent) times.set(request, (times.get(request) ?? 0) + 1);
+  expect(
+    [...times].filter(([, n]) => n > 2),
+    'requests sent more than twice',
+  ).toEqual([]);
+  return sent.length;
 }
 
 async function openSignedIn(page: Page, user: EmulatorUser): Promise<void> {
@@ -52,15 +77,14 @@ test.describe('a session the backend keeps refusing', () => {
     await seedCard(user, 1);
     await openSignedIn(page, user);
     await armFault({ method: '*', path: '*', status: 401, times: 10_000, uid: user.uid });
-    const before = await requestsOf(user);
+    const before = (await requestsOf(user)).length;
     await page.reload();
     await expectLoginPageWithMessage(page);
     await page.screenshot({ path: `${SHOTS}/session-ended-390x844.png` });
     // Nothing more is sent once the session has ended.
-    const sent = (await requestsOf(user)) - before;
-    expect(sent).toBeLessThanOrEqual(HANDFUL);
+    const sent = await expectAHandfulSince(user, before);
     await page.waitForTimeout(1_000);
-    expect((await requestsOf(user)) - before).toBe(sent);
+    expect((await requestsOf(user)).length - before).toBe(sent);
     expect(watch.pageErrors).toEqual([]);
   });
 
@@ -78,11 +102,11 @@ test.describe('a session the backend keeps refusing', () => {
       .toBe(true);
     await armFault({ method: '*', path: '*', status: 401, times: 10_000, uid: user.uid });
     await deleteEmulatorUser(user);
-    const before = await requestsOf(user);
+    const before = (await requestsOf(user)).length;
     // The history tab asks the backend for the expired offers.
     await page.getByRole('tab', { name: 'History' }).click();
     await expectLoginPageWithMessage(page);
-    expect((await requestsOf(user)) - before).toBeLessThanOrEqual(HANDFUL);
+    await expectAHandfulSince(user, before);
     expect(watch.pageErrors).toEqual([]);
   });
 });
