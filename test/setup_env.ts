@@ -6,7 +6,7 @@ setLogSink(null);
 // Safe-area insets are measured natively; tests use the library's own fixed-inset mock.
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // React Native's jest preset draws View without its native commands, which Pressable's Android
@@ -22,7 +22,7 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
 
 // The preset's Modal never reports being shown; the platform's does, once the modal is open.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
-  const React = require('react');
+  const React = jest.requireActual<typeof import('react')>('react');
   const Mocked = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
   function ShownModal(props: { visible?: boolean; onShow?: () => void }) {
     const { visible, onShow } = props;
