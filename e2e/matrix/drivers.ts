@@ -92,7 +92,11 @@ async function switchTab(page: Page, tab: string, screen: string): Promise<void>
   await expect
     .poll(
       async () => {
-        await page.getByRole('tab', { name: tab }).click({ timeout: 5_000 });
+        // A tap that did not land is tried again on the next round.
+        await page
+          .getByRole('tab', { name: tab })
+          .click({ timeout: 5_000 })
+          .catch(() => undefined);
         return page.getByTestId(screen).isVisible();
       },
       { message: `the ${tab} tab shows its screen`, timeout: SHOWN_MS },
@@ -222,7 +226,12 @@ async function retryUntil(page: Page, done: () => Promise<boolean>): Promise<voi
     .poll(
       async () => {
         if (await done()) return true;
-        if (await retry.count()) await retry.first().click({ timeout: 2_000 });
+        // "Retry" may go between being counted and being tapped (its load began or ended).
+        if (await retry.count())
+          await retry
+            .first()
+            .click({ timeout: 2_000 })
+            .catch(() => undefined);
         return false;
       },
       { timeout: FAILURE_SHOWN_MS, intervals: [2_000] },
