@@ -661,3 +661,27 @@ describe('performLogout', () => {
     expect(clear).not.toHaveBeenCalled();
   });
 });
+
+describe('another user signed in elsewhere', () => {
+  it("deletes the earlier user's kept data, and the new user's stays", async () => {
+    identity.current = ann();
+    const records = new MemoryKeptRecords();
+    installPlatform({ keptRecords: records });
+    KeptDataService.resetForTesting();
+    records.records.set('uid-ben', new Map([['offers_4_All', 'ben']]));
+    const { registry } = mountShell();
+    await until(pipelineDone, 'the pipeline');
+    // The offers Ann's screens loaded were kept for her.
+    KeptDataService.instance.keepRecord('uid-ann', 'offers_4_All', { active: [] });
+    await KeptDataService.instance.readRecord('uid-ann', 'none', (data) => data);
+    expect(records.names('uid-ann')).toEqual(['offers_4_All']);
+
+    await act(async () =>
+      identity.emit(new FakeIdentityUser('uid-ben', 'ben@example.com', 'Ben Silva')),
+    );
+    await until(() => registry.read(AuthProvider).user?.uid === 'uid-ben', 'the new user');
+    await until(() => logs.lines.includes('[KeptData] kept data deleted'), 'the deletion');
+    expect(records.names('uid-ann')).toEqual([]);
+    expect(records.names('uid-ben')).toEqual(['offers_4_All']);
+  });
+});
