@@ -685,3 +685,39 @@ describe('another user signed in elsewhere', () => {
     expect(records.names('uid-ben')).toEqual(['offers_4_All']);
   });
 });
+
+describe('a session the client ended when there is nothing left to tear down', () => {
+  it.each([
+    ['nobody counts as signed in any more', { signedOut: true, pageShown: true }],
+    ['the page that would tear it down is gone', { signedOut: false, pageShown: false }],
+  ])('%s: the client is resumed and the next sign-in is heard', async (_case, how) => {
+    identity.current = ann();
+    const registry = new HolderRegistry(entries());
+    const auth = registry.read(AuthProvider);
+    await auth.initialized;
+    backend.state.override = (_req, res) => {
+      sendJson(res, 401, { error: 'unauthorized' });
+      return true;
+    };
+    let reason: string | null = null;
+    ApiClient.onSessionEnded = (why) => (reason = why);
+    for (const path of ['/cards', '/data/master-data'])
+      await ApiClient.instance.get(path).catch(() => undefined);
+    ApiClient.onSessionEnded = null;
+    expect(reason).not.toBeNull();
+    expect(ApiClient.instance.sessionEnded).toBe(true);
+
+    if (how.signedOut) await auth.logout();
+    await endSession(
+      registryContext(registry, () => how.pageShown),
+      reason!,
+    );
+
+    backend.state.override = null;
+    if (auth.isLoggedIn) await auth.logout();
+    await auth.login('ann@example.com', 'secret1');
+    backend.requests.length = 0;
+    await expect(ApiClient.instance.get('/cards')).resolves.toMatchObject({ status: 200 });
+    expect(backend.calls()).toContain('GET /cards');
+  });
+});
