@@ -6,8 +6,8 @@ import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../core/navigation/app_navigator';
-import { useNavigationTapShield } from '../core/navigation/navigation_tap_shield';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/routes';
+import { ShownPage } from '../core/navigation/shown_page';
 import { SessionLogoutScope } from '../core/state/session_logout_scope';
 import { AppTheme } from '../core/theme/app_theme';
 import { useSizeConfig } from '../core/theme/size_config';
@@ -48,8 +48,9 @@ function PageWrapper({ children }: { children?: React.ReactNode }) {
 /**
  * The app shell: the app theme, the one navigation stack with `AppNavigator.key`, the route table
  * with the start-up gate as first route, and the app's one snack bar. Every page draws its own top
- * bar, so the stack shows no header. For a moment after each change of the stack no page takes a
- * tap, so that the rest of a double tap does not reach the next page. The root has loaded the fonts before this is drawn.
+ * bar, so the stack shows no header. A page takes presses only once it is shown (`ShownPage`), so
+ * the rest of a double tap does not reach the next page. The root has loaded the fonts before
+ * this is drawn.
  *
  * The browser address does not follow the route: a reload starts at the gate, which routes from
  * the stored session.
@@ -65,7 +66,6 @@ export function PeloraApp() {
       ][],
     [routes, pages],
   );
-  const [tapShield, onNavigationChange] = useNavigationTapShield();
   const { i18n } = useTranslation();
   const language = i18n.language;
   useEffect(() => setDocumentLanguage(language === 'en' ? APP_LOCALE : language), [language]);
@@ -78,18 +78,19 @@ export function PeloraApp() {
             theme={AppTheme.navigationLight}
             direction="ltr"
             documentTitle={{ enabled: false }}
-            onStateChange={onNavigationChange}
           >
             <Stack.Navigator
               initialRouteName={INITIAL_ROUTE}
               screenOptions={{ ...AppTheme.stackScreenOptions, headerShown: false }}
+              screenLayout={({ navigation, children }) => (
+                <ShownPage navigation={navigation}>{children}</ShownPage>
+              )}
             >
               {entries.map(([name, component]) => (
                 <Stack.Screen key={name} name={name} component={component} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          {tapShield}
           <PasswordResetLinkListener />
         </PageWrapper>
         <SnackBarHost />

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 
 import { t } from '../../../core/i18n/i18n';
 
@@ -40,8 +40,12 @@ export function MainTabView() {
   const context = useScopeContext();
   const wallet = useRead(CardProvider);
   const [sheetHost, sheet] = useModalSheet();
+  // From the add button's press until the card is saved (or the sheet dismissed), the button
+  // takes no other press.
+  const [adding, setAdding] = useState(false);
+  const addRunning = useRef(false);
 
-  const showAddSheet = useCallback(async () => {
+  const addFromSheet = useCallback(async () => {
     let openSelectCardSheet: SheetModule['openSelectCardSheet'];
     try {
       ({ openSelectCardSheet } = await loadSelectCardSheet());
@@ -77,11 +81,28 @@ export function MainTabView() {
     if (context.mounted) setIndex(0);
   }, [context, sheet, wallet]);
 
+  const showAddSheet = useCallback(async () => {
+    if (addRunning.current) return;
+    addRunning.current = true;
+    setAdding(true);
+    try {
+      await addFromSheet();
+    } finally {
+      addRunning.current = false;
+      if (context.mounted) setAdding(false);
+    }
+  }, [context, addFromSheet]);
+
   return (
     <Screen edges={NO_EDGES} testID="main-tab-view">
       {/* A new element per tab: each screen starts afresh when its tab is chosen. */}
       <TabScreen key={index} index={index} />
-      <FloatingTabBar selectedIndex={index} onSelect={setIndex} onAdd={() => void showAddSheet()} />
+      <FloatingTabBar
+        selectedIndex={index}
+        onSelect={setIndex}
+        onAdd={() => void showAddSheet()}
+        adding={adding}
+      />
       {sheetHost}
     </Screen>
   );

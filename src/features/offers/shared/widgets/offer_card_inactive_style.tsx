@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable } from '../../../../core/widgets/press_rule';
 
 import { AppColors } from '../../../../core/theme/app_colors';
 import { Palette } from '../../../../core/theme/palette';
@@ -64,6 +65,7 @@ export class OfferCardInactiveStyle {
         testID={layout?.testID}
         accessibilityRole="button"
         accessibilityLabel={label}
+        shownKey={layout?.testID ?? label}
         onPress={onTap ?? undefined}
         disabled={!onTap}
         android_ripple={{ color: Palette.ripple, foreground: true }}
