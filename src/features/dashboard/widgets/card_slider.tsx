@@ -34,6 +34,8 @@ export const PAGE_FRACTION = 0.88;
 export const SELECTION_MOVE_MS = 260;
 /** A scroll that has been still this long has settled (where nothing reports its end). */
 export const SCROLL_SETTLE_MS = 120;
+/** A swipe that has scrolled nothing this long after it began is over. */
+export const GESTURE_QUIET_MS = 250;
 /** How much a card shrinks per page away from the centre, and the smallest it gets. */
 export const SCALE_STEP = 0.08;
 export const MIN_SCALE = 0.85;
@@ -93,6 +95,10 @@ export const CardSlider = React.memo(function CardSlider() {
   const lastSyncedIndex = useRef<number | null>(null);
   const reportedPage = useRef(0);
   const moving = useRef(false);
+  /** The running move to a card selected elsewhere, until it ends or a swipe stops it. */
+  const move = useRef<Animated.CompositeAnimation | null>(null);
+  /** From the start of the user's swipe until it settles: the slider does not move itself. */
+  const swiping = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** The browser reports the ends of scrolls itself, so no settle timer is needed. */
   const endReported = useRef(false);
@@ -123,13 +129,18 @@ export const CardSlider = React.memo(function CardSlider() {
         offset.current = value;
         list.current?.scrollToOffset({ offset: value, animated: false });
       });
-      Animated.timing(driver, {
+      const animation = Animated.timing(driver, {
         toValue: to,
         duration: SELECTION_MOVE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
-      }).start(() => {
+      });
+      move.current = animation;
+      animation.start(() => {
         driver.removeAllListeners();
+        // A swipe that stopped the move has taken the slider over where it stood.
+        if (move.current !== animation) return;
+        move.current = null;
         offset.current = to;
         list.current?.scrollToOffset({ offset: to, animated: false });
         if (!mounted.current) return;
@@ -146,8 +157,11 @@ export const CardSlider = React.memo(function CardSlider() {
     if (cards.length === 0) return;
     const current = laidOut ? Math.round(currentPage()) : 0;
     if (target !== lastSyncedIndex.current || (laidOut && current !== target)) {
-      if (laidOut && mounted.current) {
-        const clamped = Math.min(Math.max(target, 0), cards.length - 1);
+      const clamped = Math.min(Math.max(target, 0), cards.length - 1);
+      if (swiping.current) {
+        // The user's swipe wins: where it settles is selected unless it is this card.
+        reportedPage.current = clamped;
+      } else if (laidOut && mounted.current) {
         const now = Math.round(currentPage());
         if (now !== clamped) moveTo(clamped);
         lastSyncedIndex.current = clamped;
@@ -189,7 +203,38 @@ export const CardSlider = React.memo(function CardSlider() {
     [cards.length, onPageChanged, pageWidth],
   );
 
-  const settle = useCallback(() => settleOn(Math.round(currentPage())), [currentPage, settleOn]);
+  /**
+   * The scroll has come to rest: the swipe is over and the page under the centre is selected. A
+   * swipe that stopped a move can leave the slider between two cards; it goes on to the nearer.
+   */
+  const settle = useCallback(() => {
+    swiping.current = false;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    const page = Math.min(Math.max(Math.round(currentPage()), 0), cards.length - 1);
+    settleOn(page);
+    if (mounted.current && !moving.current && Math.abs(offset.current - page * pageWidth) > 1) {
+      moveTo(page);
+    }
+  }, [cards.length, currentPage, moveTo, pageWidth, settleOn]);
+
+  /**
+   * The user has begun to swipe. A move of the slider's own stops where it stands, snapping comes
+   * back on so the swipe pages as usual, and the slider waits for the swipe to settle. A swipe that
+   * scrolls nothing (at either end) is over after a short quiet.
+   */
+  const beginSwipe = useCallback(() => {
+    swiping.current = true;
+    const running = move.current;
+    if (running) {
+      move.current = null;
+      running.stop();
+      moving.current = false;
+      setSnapOn(true);
+    }
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, GESTURE_QUIET_MS);
+  }, [settle]);
 
   // In a browser the snap target is often known at the finger's lift, and the end of the snap
   // is reported by the browser: the card is selected at the first of the two that knows it.
@@ -198,6 +243,7 @@ export const CardSlider = React.memo(function CardSlider() {
     if (!node || !reportsScrollEnd(node)) return;
     endReported.current = true;
     const stop = watchSnapSettle(node, {
+      onGesture: beginSwipe,
       onLift: (x, velocity) => {
         if (pageWidth <= 0) return;
         offset.current = x;
@@ -213,7 +259,7 @@ export const CardSlider = React.memo(function CardSlider() {
       endReported.current = false;
       stop();
     };
-  }, [cards.length, laidOut, pageWidth, settle, settleOn]);
+  }, [beginSwipe, cards.length, laidOut, pageWidth, settle, settleOn]);
 
   const onScroll = useMemo(
     () =>
@@ -222,9 +268,10 @@ export const CardSlider = React.memo(function CardSlider() {
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (!mounted.current) return;
           offset.current = event.nativeEvent.contentOffset.x;
-          if (endReported.current) return;
           if (settleTimer.current) clearTimeout(settleTimer.current);
-          settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
+          settleTimer.current = null;
+          // The browser reports where the scroll ends; elsewhere a still scroll has settled.
+          if (!endReported.current) settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
         },
       }),
     [scrollX, settle],
@@ -266,6 +313,7 @@ export const CardSlider = React.memo(function CardSlider() {
         decelerationRate="fast"
         disableIntervalMomentum
         onScroll={onScroll}
+        onScrollBeginDrag={beginSwipe}
         onMomentumScrollEnd={settle}
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({
