@@ -96,7 +96,12 @@ export const CardSlider = React.memo(function CardSlider() {
   const reportedPage = useRef(0);
   const moving = useRef(false);
   /** The running move to a card selected elsewhere, until it ends or a swipe stops it. */
-  const move = useRef<Animated.CompositeAnimation | null>(null);
+  const move = useRef<{ index: number; animation: Animated.CompositeAnimation } | null>(null);
+  /**
+   * Where the slider last scrolled itself. A browser reports each of those scrolls back, and may
+   * do so after a swipe has begun; a report of this position is not the swipe's.
+   */
+  const ownOffset = useRef<number | null>(null);
   /** From the start of the user's swipe until it settles: the slider does not move itself. */
   const swiping = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -109,6 +114,9 @@ export const CardSlider = React.memo(function CardSlider() {
     return () => {
       mounted.current = false;
       if (settleTimer.current) clearTimeout(settleTimer.current);
+      const running = move.current;
+      move.current = null;
+      running?.animation.stop();
     };
   }, []);
 
@@ -117,38 +125,61 @@ export const CardSlider = React.memo(function CardSlider() {
     [pageWidth],
   );
 
+  const scrollSelf = useCallback((x: number) => {
+    offset.current = x;
+    ownOffset.current = x;
+    list.current?.scrollToOffset({ offset: x, animated: false });
+  }, []);
+
+  /**
+   * Whether a scroll reported during a swipe is an echo of the slider's own. The first report of
+   * another position is the swipe's, and so is every later one.
+   */
+  const isEcho = useCallback((x: number) => {
+    if (ownOffset.current !== null && Math.abs(x - ownOffset.current) < 1) return true;
+    ownOffset.current = null;
+    return false;
+  }, []);
+
+  /** Stops a running move where it stands; its end does not run. */
+  const stopMove = useCallback(() => {
+    const running = move.current;
+    move.current = null;
+    running?.animation.stop();
+  }, []);
+
   const moveTo = useCallback(
     (index: number) => {
+      // Drawn twice before the first step of a move, the slider is already on its way there.
+      if (move.current?.index === index) return;
+      stopMove();
       const from = offset.current;
       const to = index * pageWidth;
       moving.current = true;
       reportedPage.current = index;
       setSnapOn(false);
       const driver = new Animated.Value(from);
-      driver.addListener(({ value }) => {
-        offset.current = value;
-        list.current?.scrollToOffset({ offset: value, animated: false });
-      });
+      driver.addListener(({ value }) => scrollSelf(value));
       const animation = Animated.timing(driver, {
         toValue: to,
         duration: SELECTION_MOVE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
       });
-      move.current = animation;
+      const running = { index, animation };
+      move.current = running;
       animation.start(() => {
         driver.removeAllListeners();
-        // A swipe that stopped the move has taken the slider over where it stood.
-        if (move.current !== animation) return;
+        // A move that was stopped (by a swipe, or for another card) leaves the slider as it is.
+        if (move.current !== running) return;
         move.current = null;
-        offset.current = to;
-        list.current?.scrollToOffset({ offset: to, animated: false });
+        scrollSelf(to);
         if (!mounted.current) return;
         moving.current = false;
         setSnapOn(true);
       });
     },
-    [pageWidth],
+    [pageWidth, scrollSelf, stopMove],
   );
 
   // After each drawn frame: follow a selection made elsewhere, and log what is shown.
@@ -225,16 +256,14 @@ export const CardSlider = React.memo(function CardSlider() {
    */
   const beginSwipe = useCallback(() => {
     swiping.current = true;
-    const running = move.current;
-    if (running) {
-      move.current = null;
-      running.stop();
+    if (move.current) {
+      stopMove();
       moving.current = false;
       setSnapOn(true);
     }
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settle, GESTURE_QUIET_MS);
-  }, [settle]);
+  }, [settle, stopMove]);
 
   // In a browser the snap target is often known at the finger's lift, and the end of the snap
   // is reported by the browser: the card is selected at the first of the two that knows it.
@@ -251,6 +280,7 @@ export const CardSlider = React.memo(function CardSlider() {
         if (page !== null) settleOn(page);
       },
       onEnd: (x) => {
+        if (swiping.current && isEcho(x)) return;
         offset.current = x;
         settle();
       },
@@ -259,7 +289,7 @@ export const CardSlider = React.memo(function CardSlider() {
       endReported.current = false;
       stop();
     };
-  }, [beginSwipe, cards.length, laidOut, pageWidth, settle, settleOn]);
+  }, [beginSwipe, cards.length, isEcho, laidOut, pageWidth, settle, settleOn]);
 
   const onScroll = useMemo(
     () =>
@@ -267,14 +297,22 @@ export const CardSlider = React.memo(function CardSlider() {
         useNativeDriver: false,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (!mounted.current) return;
-          offset.current = event.nativeEvent.contentOffset.x;
+          const x = event.nativeEvent.contentOffset.x;
+          offset.current = x;
+          if (endReported.current) {
+            // The swipe has scrolled: the browser reports where it ends.
+            if (swiping.current && !isEcho(x) && settleTimer.current) {
+              clearTimeout(settleTimer.current);
+              settleTimer.current = null;
+            }
+            return;
+          }
+          // Where nothing reports the end, a scroll that has been still a while has settled.
           if (settleTimer.current) clearTimeout(settleTimer.current);
-          settleTimer.current = null;
-          // The browser reports where the scroll ends; elsewhere a still scroll has settled.
-          if (!endReported.current) settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
+          settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
         },
       }),
-    [scrollX, settle],
+    [isEcho, scrollX, settle],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
