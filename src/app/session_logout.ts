@@ -7,7 +7,7 @@ import { CardProvider } from '../features/cards/providers/card_provider';
 import {
   clearAllOfferProviders,
   forgetInFlightLoad,
-} from '../features/offers/shared/helpers/card_offer_loader';
+} from '../features/cards/helpers/card_offer_loader';
 import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
 import { UserModel } from '../features/profile/models/user_model';
 import { UserProvider } from '../features/profile/providers/user_provider';
