@@ -81,6 +81,7 @@ export const offers = {
     emptyTitle: 'No saved offers yet',
     emptyHint:
       'Tap the bookmark at the top of an offer’s details to keep it here. We’ll remind you when it starts and the day before it ends.',
+    noDates: 'No dates given',
     unavailable: 'No longer available',
     remindersPaused:
       'Reminders are paused while Show Notifications is off (Profile › Notifications).',
