@@ -1,9 +1,11 @@
 /**
  * What the app says is what is so: a failed history of one bank is not drawn under another's
- * name, and the login page shows no offer news.
+ * name, an offer the backend no longer has is told as such (and reminds no more), and the login
+ * page shows no offer news.
  */
 import type { Page } from '@playwright/test';
 
+import { offers as offerTexts } from '../src/core/i18n/locales/en/offers';
 import { FAILURE_MESSAGES } from '../src/core/network/failure_sentences';
 import {
   armFault,
@@ -17,6 +19,7 @@ import {
 import { addCard, openHome } from './home';
 import { openProfile } from './profile_session';
 
+const OFFER_GONE = offerTexts.details.gone;
 const SHOTS = process.env.PELORA_E2E_SHOTS ?? 'e2e/.artifacts/shots';
 
 const offerCardsOf = (page: Page, slug: string) =>
@@ -65,6 +68,80 @@ test.describe('history', () => {
     await retried;
     await expect(offerCardsOf(page, 'boc').first()).toBeVisible();
     await expect(screen.getByText(FAILURE_MESSAGES.server)).toBeHidden();
+    expect(failures).toEqual([]);
+  });
+});
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const day = (days: number) => new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10);
+
+/** A saved offer starting in a few days, as the preferences store keeps it, reminders on. */
+const savedOffer = (offerId: string, bankId: number, screen: string, title: string) => ({
+  offerId,
+  bankId,
+  screen,
+  title,
+  merchantName: null,
+  startDate: day(5),
+  endDate: day(40),
+  imageUrl: null,
+  savedAt: Date.now(),
+  remind: true,
+  unavailable: false,
+});
+
+/** The identifiers of the reminders the page has scheduled. */
+const scheduledReminders = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('pelora_scheduled_notifications') ?? '[]';
+    return (JSON.parse(raw) as { identifier: string }[]).map((entry) => entry.identifier);
+  });
+
+test.describe('an offer the backend no longer has', () => {
+  test('its details say so with Back only; its saved row says "No longer available" and its reminders go', async ({
+    page,
+  }) => {
+    const { user, failures } = await openHome(page);
+    const offers = [
+      savedOffer('hnb-0003', 1, 'OfferDetailsScreen', 'Gone HNB offer'),
+      savedOffer('combank-0004', 2, 'ComBankOfferDetailsScreen', 'Gone ComBank offer'),
+    ];
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+      key: `pelora.prefs.saved_offers_${user.uid}`,
+      value: JSON.stringify(JSON.stringify(offers)),
+    });
+    await page.reload();
+    await expect(page.getByTestId('main-tab-view')).toBeVisible();
+    const remindersOf = async (offer: { bankId: number; offerId: string }) =>
+      (await scheduledReminders(page)).filter((id) =>
+        id.endsWith(`:${offer.bankId}:${offer.offerId}`),
+      );
+    for (const offer of offers) {
+      await expect.poll(async () => (await remindersOf(offer)).length).toBeGreaterThan(0);
+    }
+
+    for (const offer of offers) {
+      await armFault({
+        method: 'GET',
+        path: `/offers/${offer.offerId}`,
+        status: 404,
+        times: 5,
+        uid: user.uid,
+      });
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Saved Offers', exact: true }).click();
+      const row = page.getByTestId(`saved-offer-${offer.bankId}:${offer.offerId}`);
+      await row.getByRole('button', { name: offer.title, exact: true }).first().click();
+      await expect(page.getByText(OFFER_GONE, { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+      await expect(page.getByText(FAILURE_MESSAGES.refused)).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/offer-gone-${offer.bankId}-390x844.png` });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(row.getByText('No longer available', { exact: true })).toBeVisible();
+      await expect.poll(() => remindersOf(offer)).toEqual([]);
+      await disarmFaults(user.uid);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
     expect(failures).toEqual([]);
   });
 });
