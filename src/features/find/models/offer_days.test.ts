@@ -78,7 +78,7 @@ describe('offerDayLine', () => {
   it('writes the start date in the app’s language', async () => {
     const now = Date.parse(JUST_AFTER_COLOMBO_MIDNIGHT);
     await act(() => applyLanguage('si'));
-    expect(offerDayLine(upcoming('2027-01-11'), now)).toBe('ජන 11 ආරම්භ වේ');
+    expect(offerDayLine(upcoming('2027-01-11'), now)).toBe('ජන 11 වැනිදා ආරම්භ වේ');
     await act(() => applyLanguage('ta'));
     expect(offerDayLine(upcoming('2027-01-11'), now)).toBe('11 ஜன. அன்று தொடங்குகிறது');
   });

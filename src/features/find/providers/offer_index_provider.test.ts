@@ -82,7 +82,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  OfferIndexProvider.resetForTesting();
+  for (const index of opened.splice(0)) index.closeSession();
   await backend.close();
 });
 
@@ -93,9 +93,12 @@ const pagesOf = (bankId: number) =>
     .filter((r) => r.params.bankId === String(bankId))
     .map((r) => `${r.params.status}@${r.params.offset ?? 0}`);
 
+const opened: OfferIndexProvider[] = [];
+
 function openIndex(cards: readonly CardModel[] = [hnbCard, bocCard]) {
   const wallet = new FakeWallet(cards);
   const index = new OfferIndexProvider();
+  opened.push(index);
   index.openSession(wallet);
   return { wallet, index };
 }

@@ -4,7 +4,7 @@ export const find: Catalogue['find'] = {
   open: 'දීමනා සොයන්න',
   title: 'දීමනා සොයන්න',
   hint: 'සාප්පුව, සන්නාමය හෝ දීමනාව',
-  dayMonth: '{{month}} {{day}}',
+  dayMonth: '{{month}} {{day}} වැනිදා',
   day: {
     endsToday: 'අද අවසන් වේ',
     endsTomorrow: 'හෙට අවසන් වේ',
