@@ -8,7 +8,7 @@ import { OfferIndexProvider } from '../features/find/providers/offer_index_provi
 import {
   clearAllOfferProviders,
   forgetInFlightLoad,
-} from '../features/offers/shared/helpers/card_offer_loader';
+} from '../features/cards/helpers/card_offer_loader';
 import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
 import { UserModel } from '../features/profile/models/user_model';
 import { UserProvider } from '../features/profile/providers/user_provider';

@@ -30,13 +30,13 @@ import {
   refreshSelectedCardOffers,
   reloadAfterOffline,
 } from '../dashboard_offer_sync';
+import { LoadFailureState } from '../../../core/widgets/load_failure_state';
 import { CardSlider } from '../widgets/card_slider';
 import { DashboardAvatar } from '../widgets/dashboard_avatar';
 import { DashboardRefreshButton } from '../widgets/dashboard_refresh_button';
 import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_model';
 import {
   ComBankEmptyState,
-  LoadFailureState,
   OfferSectionEmpty,
   OfferSectionError,
   OfferSectionHead,
@@ -45,7 +45,7 @@ import {
   SeeMoreButton,
 } from '../widgets/offer_section_views';
 import { type OfferSectionState, useOfferSection } from '../widgets/use_offer_section';
-import { useWalletLoadFailure } from '../widgets/use_wallet_load_failure';
+import { useWalletLoadFailure } from '../../cards/widgets/use_wallet_load_failure';
 
 /** The content area's cross-fade when what it shows changes. */
 export const CONTENT_FADE_MS = 300;
