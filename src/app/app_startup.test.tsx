@@ -651,6 +651,27 @@ describe('performLogout', () => {
     expect(await KeptDataService.instance.readMasterData('uid-ann', (data) => data)).toBeNull();
   });
 
+  it('keeps the bank list for the next user who signs in, from the registry loaded for the first', async () => {
+    identity.current = ann();
+    identity.accounts.set('bob@example.com', {
+      password: 'secret2',
+      user: new FakeIdentityUser('uid-bob', 'bob@example.com', 'Bob Silva'),
+    });
+    installPlatform({ keptRecords: new MemoryKeptRecords() });
+    KeptDataService.resetForTesting();
+    const registry = new HolderRegistry(entries());
+    const auth = registry.read(AuthProvider);
+    await auth.initialized;
+    await AppStartup.runIfNeeded(registryContext(registry));
+    await performLogout(registryContext(registry));
+
+    await auth.login('bob@example.com', 'secret2');
+    await AppStartup.runIfNeeded(registryContext(registry));
+    const kept = await KeptDataService.instance.readMasterData('uid-bob', (data) => data);
+    expect(kept?.value).toMatchObject({ banks: expect.arrayContaining([{ id: 4, name: 'HNB' }]) });
+    expect(await KeptDataService.instance.readMasterData('uid-ann', (data) => data)).toBeNull();
+  });
+
   it('ends with the error of a failed sign-out and goes no further', async () => {
     identity.current = ann();
     const registry = new HolderRegistry(entries());
