@@ -41,7 +41,7 @@ import { FirebaseAuthService } from '../features/auth/services/firebase_auth_ser
 import { CardProvider } from '../features/cards/providers/card_provider';
 import { BocOfferProvider } from '../features/offers/boc/providers/boc_offer_provider';
 import { CombankOfferProvider } from '../features/offers/combank/providers/combank_offer_provider';
-import { currentInFlightKey } from '../features/offers/shared/helpers/card_offer_loader';
+import { currentInFlightKey } from '../features/cards/helpers/card_offer_loader';
 import { OfferHistoryProvider } from '../features/offers/shared/providers/offer_history_provider';
 import { OfferProvider } from '../features/offers/shared/providers/offer_provider';
 import { UserProvider } from '../features/profile/providers/user_provider';

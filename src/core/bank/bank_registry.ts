@@ -6,11 +6,17 @@ import type { MasterDataDto } from '../services/master_data_dto';
 import { MasterDataService, parseMasterData } from '../services/master_data_service';
 import { now } from '../utils/clock';
 import { normalizeBankKey } from './bank_key';
-import type { CardModel } from '../../features/cards/models/card_model';
-import { StateError } from '../../features/auth/utils/state_error';
+import { StateError } from '../utils/errors';
 
-/** The card fields a bank look-up reads. */
-export type BankCardRef = Pick<CardModel, 'apiBankId' | 'bankId' | 'cardTitle'>;
+/** The card fields a bank look-up reads: a wallet card satisfies it as it stands. */
+export interface BankCardRef {
+  /** The backend's integer id of the bank, when the card carries one. */
+  readonly apiBankId: number | null;
+  /** Bank display key or the bank name the backend sent. */
+  readonly bankId: string;
+  /** Title on the card face. */
+  readonly cardTitle: string;
+}
 
 /** Lower-cased, trimmed, every run of white space replaced by one blank. */
 export function normalizeBankName(text: string): string {

@@ -1,6 +1,6 @@
 import { field, isJsonObject } from '../../../../core/utils/json_values';
 import type { OfferDetailsScreenKind } from '../../../../core/services/offer_notification_navigator';
-import { FormatException } from '../../shared/models/exceptions';
+import { FormatException } from '../../../../core/utils/errors';
 
 export const DETAIL_SCREEN_KINDS: readonly OfferDetailsScreenKind[] = [
   'OfferDetailsScreen',

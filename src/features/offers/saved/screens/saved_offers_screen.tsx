@@ -14,13 +14,13 @@ import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { FilledActionButton } from '../../../../core/widgets/filled_action_button';
 import { Screen } from '../../../../core/widgets/screen';
 import { useLanguageStyles } from '../../../../core/theme/language_styles';
-import { SettingsPalette } from '../../../settings/widgets/settings_palette';
+import { SettingsPalette } from '../../../../core/theme/settings_palette';
 import {
   RowDivider,
   ScreenTopRow,
   SettingsCard,
   SettingsSwitch,
-} from '../../../settings/widgets/settings_widgets';
+} from '../../../../core/widgets/settings_widgets';
 import { OfferModel } from '../../shared/models/offer_model';
 import { OfferIconTile } from '../../shared/widgets/offer_card_layout';
 import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
