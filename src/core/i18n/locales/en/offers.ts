@@ -47,6 +47,7 @@ export const offers = {
     back: 'Back',
     retry: 'Retry',
     notFound: 'Offer not found',
+    gone: 'This offer is no longer available.',
     sections: {
       category: 'Category',
       merchant: 'Merchant',

@@ -45,6 +45,7 @@ export const offers: Catalogue['offers'] = {
     back: 'ආපසු',
     retry: 'නැවත උත්සාහ කරන්න',
     notFound: 'දීමනාව හමු නොවීය',
+    gone: 'මෙම දීමනාව තවදුරටත් ලබා ගත නොහැක.',
     sections: {
       category: 'ප්‍රවර්ගය',
       merchant: 'වෙළඳසැල',

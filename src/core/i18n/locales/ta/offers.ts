@@ -45,6 +45,7 @@ export const offers: Catalogue['offers'] = {
     back: 'பின்செல்',
     retry: 'மீண்டும் முயல்க',
     notFound: 'சலுகை கிடைக்கவில்லை',
+    gone: 'இந்த சலுகை இனி கிடைக்காது.',
     sections: {
       category: 'வகை',
       merchant: 'வணிகர்',
