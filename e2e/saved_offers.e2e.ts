@@ -189,6 +189,43 @@ test.describe('saved offers', () => {
     expect(failures).toEqual([]);
   });
 
+  test('a stored list the browser cannot read shows so with Retry, and Retry reads it', async ({
+    page,
+  }) => {
+    // Reads of the saved offers fail while the tab's session storage says so (a storage the
+    // browser refuses to read, as with site data blocked).
+    await page.addInitScript(() => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key.startsWith('pelora.prefs.saved_offers_') && sessionStorage['failSavedReads'])
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        return getItem.call(this, key);
+      };
+    });
+    const { user, failures } = await openHome(page);
+    await storeSavedOffers(page, user.uid, [
+      snapshot('hnb-0002', 4, 'OfferDetailsScreen', 'Up to 15% off at Abans', day(-10), day(9)),
+    ]);
+    await page.evaluate(() => (sessionStorage['failSavedReads'] = '1'));
+    await page.reload();
+    await expect(page.getByTestId('main-tab-view')).toBeVisible();
+    await openSavedOffers(page);
+    await expect(
+      page.getByText("Your saved offers couldn't be read", { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('No saved offers yet', { exact: true })).toBeHidden();
+    await page.screenshot({ path: `${SHOTS}/saved-offers-unread-390x844.png` });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot({ path: `${SHOTS}/saved-offers-unread-320x568.png` });
+
+    await page.evaluate(() => delete sessionStorage['failSavedReads']);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: 'Up to 15% off at Abans', exact: true }),
+    ).toBeVisible();
+    expect(failures).toEqual([]);
+  });
+
   test.describe('in Colombo', () => {
     test.use({ timezoneId: 'Asia/Colombo' });
 
