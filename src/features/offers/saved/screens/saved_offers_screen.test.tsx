@@ -119,6 +119,26 @@ describe('SavedOffersScreen', () => {
     expect(screen.getByLabelText('Reminders for Old deal')).toBeDisabled();
   });
 
+  test('an offer without a readable date says so, and its reminders cannot be switched on', async () => {
+    const { localNotifications } = await openSavedOffers([
+      new SavedOffer({
+        offerId: 'hnb-9',
+        bankId: 4,
+        screen: 'OfferDetailsScreen',
+        title: 'Tea for two',
+        startDate: null,
+        endDate: 'while stocks last',
+        savedAt: NOW,
+      }),
+    ]);
+    const active = screen.getByTestId('saved-group-active');
+    expect(within(active).getByText('No dates given')).toBeTruthy();
+    const reminders = screen.getByLabelText('Reminders for Tea for two');
+    expect(reminders).toBeDisabled();
+    expect(reminders.props.on).toBe(false);
+    expect(localNotifications.scheduled.size).toBe(0);
+  });
+
   test.each([
     [
       'Weekend dinner',

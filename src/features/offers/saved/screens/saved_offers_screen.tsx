@@ -202,8 +202,7 @@ function SavedOfferRowView({
   const { t } = useTranslation('offers');
   const styles = useLanguageStyles(buildStyles);
   const theme = useAppTheme();
-  const { offer, group, periodText } = row;
-  const canRemind = group !== 'ended' && !offer.unavailable;
+  const { offer, group, periodText, canRemind } = row;
   const image = offer.imageUrl?.trim() ?? '';
   return (
     <View testID={`saved-offer-${offer.key}`}>
