@@ -76,15 +76,25 @@ async function getJson(user: User, path: string): Promise<unknown> {
   return res.json();
 }
 
-async function offerPage(user: User, bankId: number, offset: number): Promise<Offer[]> {
+interface OfferPage {
+  offers: Offer[];
+  /** The bank's active offers over all pages. */
+  count: number;
+}
+
+async function offerPage(user: User, bankId: number, offset: number): Promise<OfferPage> {
   const query = new URLSearchParams({
     bankId: String(bankId),
     limit: String(PAGE_SIZE),
     status: 'active',
     ...(offset > 0 ? { offset: String(offset) } : {}),
   });
-  const page = (await getJson(user, `/offers?${query}`)) as { data: Record<string, unknown>[] };
-  return page.data.map(toOffer);
+  const page = (await getJson(user, `/offers?${query}`)) as {
+    data: Record<string, unknown>[];
+    count?: number;
+  };
+  const offers = page.data.map(toOffer);
+  return { offers, count: page.count ?? offset + offers.length };
 }
 
 /** The master data and the card list together, then the first card's bank. */
@@ -101,7 +111,7 @@ type Phase =
   | { name: 'restoring' }
   | { name: 'signed-out' }
   | { name: 'loading' }
-  | { name: 'shown'; user: User; bankId: number; offers: Offer[]; more: boolean }
+  | { name: 'shown'; user: User; bankId: number; first: OfferPage }
   | { name: 'failed'; error: string };
 
 function Home() {
@@ -113,8 +123,8 @@ function Home() {
         setPhase({ name: 'loading' });
         firstBank(user)
           .then(async (bankId) => {
-            const offers = await offerPage(user, bankId, 0);
-            setPhase({ name: 'shown', user, bankId, offers, more: offers.length === PAGE_SIZE });
+            const first = await offerPage(user, bankId, 0);
+            setPhase({ name: 'shown', user, bankId, first });
           })
           .catch((e: unknown) => setPhase({ name: 'failed', error: String(e) }));
       }),
@@ -130,9 +140,9 @@ function Home() {
       return <Text>{phase.error}</Text>;
     case 'shown':
       return LIST_MODE ? (
-        <OfferList user={phase.user} bankId={phase.bankId} first={phase.offers} />
+        <OfferList user={phase.user} bankId={phase.bankId} first={phase.first} />
       ) : (
-        <FirstTitle title={phase.offers[0]?.title ?? ''} />
+        <FirstTitle title={phase.first.offers[0]?.title ?? ''} />
       );
   }
 }
@@ -195,16 +205,16 @@ const OfferRow = memo(function OfferRow({ offer }: { offer: Offer }) {
   );
 });
 
-function OfferList({ user, bankId, first }: { user: User; bankId: number; first: Offer[] }) {
-  const [offers, setOffers] = useState(first);
+function OfferList({ user, bankId, first }: { user: User; bankId: number; first: OfferPage }) {
+  const [offers, setOffers] = useState(first.offers);
   const [busy, setBusy] = useState(false);
-  const [more, setMore] = useState(first.length === PAGE_SIZE);
+  const [more, setMore] = useState(first.offers.length < first.count);
   const loadMore = useCallback(() => {
     setBusy(true);
     offerPage(user, bankId, offers.length).then(
       (page) => {
-        setOffers((o) => [...o, ...page]);
-        setMore(page.length === PAGE_SIZE);
+        setOffers((o) => [...o, ...page.offers]);
+        setMore(offers.length + page.offers.length < page.count && page.offers.length > 0);
         setBusy(false);
       },
       () => setBusy(false),
