@@ -78,6 +78,23 @@ test.describe('sign-in pages', () => {
     await expect(page.getByText('Welcome back')).toBeVisible();
   });
 
+  test('Google sign-in whose script cannot load says so and stays on the login page', async ({
+    page,
+  }) => {
+    await page.route('https://apis.google.com/**', (route) => route.abort('namenotresolved'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await expect(
+      page.getByText('Google sign-in is not available right now. Please try again.'),
+    ).toBeVisible();
+    await expect(page.getByText(/auth\/internal-error/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeEnabled();
+    await page.screenshot({ path: '/work/notes/shots/taps/google-unavailable-390x844.png' });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot({ path: '/work/notes/shots/taps/google-unavailable-320x568.png' });
+  });
+
   test('forgot password: the reset e-mail is sent, its link sets a new password, which signs in', async ({
     page,
   }) => {

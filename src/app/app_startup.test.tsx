@@ -41,7 +41,7 @@ import { FirebaseAuthService } from '../features/auth/services/firebase_auth_ser
 import { CardProvider } from '../features/cards/providers/card_provider';
 import { BocOfferProvider } from '../features/offers/boc/providers/boc_offer_provider';
 import { CombankOfferProvider } from '../features/offers/combank/providers/combank_offer_provider';
-import { currentInFlightKey } from '../features/offers/shared/helpers/card_offer_loader';
+import { currentInFlightKey } from '../features/cards/helpers/card_offer_loader';
 import { OfferHistoryProvider } from '../features/offers/shared/providers/offer_history_provider';
 import { OfferProvider } from '../features/offers/shared/providers/offer_provider';
 import { UserProvider } from '../features/profile/providers/user_provider';
@@ -651,6 +651,27 @@ describe('performLogout', () => {
     expect(await KeptDataService.instance.readMasterData('uid-ann', (data) => data)).toBeNull();
   });
 
+  it('keeps the bank list for the next user who signs in, from the registry loaded for the first', async () => {
+    identity.current = ann();
+    identity.accounts.set('bob@example.com', {
+      password: 'secret2',
+      user: new FakeIdentityUser('uid-bob', 'bob@example.com', 'Bob Silva'),
+    });
+    installPlatform({ keptRecords: new MemoryKeptRecords() });
+    KeptDataService.resetForTesting();
+    const registry = new HolderRegistry(entries());
+    const auth = registry.read(AuthProvider);
+    await auth.initialized;
+    await AppStartup.runIfNeeded(registryContext(registry));
+    await performLogout(registryContext(registry));
+
+    await auth.login('bob@example.com', 'secret2');
+    await AppStartup.runIfNeeded(registryContext(registry));
+    const kept = await KeptDataService.instance.readMasterData('uid-bob', (data) => data);
+    expect(kept?.value).toMatchObject({ banks: expect.arrayContaining([{ id: 4, name: 'HNB' }]) });
+    expect(await KeptDataService.instance.readMasterData('uid-ann', (data) => data)).toBeNull();
+  });
+
   it('ends with the error of a failed sign-out and goes no further', async () => {
     identity.current = ann();
     const registry = new HolderRegistry(entries());
@@ -659,5 +680,65 @@ describe('performLogout', () => {
     const clear = jest.spyOn(registry.read(CardProvider), 'clear');
     await expect(performLogout(registryContext(registry))).rejects.toThrow();
     expect(clear).not.toHaveBeenCalled();
+  });
+});
+
+describe('another user signed in elsewhere', () => {
+  it("deletes the earlier user's kept data, and the new user's stays", async () => {
+    identity.current = ann();
+    const records = new MemoryKeptRecords();
+    installPlatform({ keptRecords: records });
+    KeptDataService.resetForTesting();
+    records.records.set('uid-ben', new Map([['offers_4_All', 'ben']]));
+    const { registry } = mountShell();
+    await until(pipelineDone, 'the pipeline');
+    // The offers Ann's screens loaded were kept for her.
+    KeptDataService.instance.keepRecord('uid-ann', 'offers_4_All', { active: [] });
+    await KeptDataService.instance.readRecord('uid-ann', 'none', (data) => data);
+    expect(records.names('uid-ann')).toEqual(['offers_4_All']);
+
+    await act(async () =>
+      identity.emit(new FakeIdentityUser('uid-ben', 'ben@example.com', 'Ben Silva')),
+    );
+    await until(() => registry.read(AuthProvider).user?.uid === 'uid-ben', 'the new user');
+    await until(() => logs.lines.includes('[KeptData] kept data deleted'), 'the deletion');
+    expect(records.names('uid-ann')).toEqual([]);
+    expect(records.names('uid-ben')).toEqual(['offers_4_All']);
+  });
+});
+
+describe('a session the client ended when there is nothing left to tear down', () => {
+  it.each([
+    ['nobody counts as signed in any more', { signedOut: true, pageShown: true }],
+    ['the page that would tear it down is gone', { signedOut: false, pageShown: false }],
+  ])('%s: the client is resumed and the next sign-in is heard', async (_case, how) => {
+    identity.current = ann();
+    const registry = new HolderRegistry(entries());
+    const auth = registry.read(AuthProvider);
+    await auth.initialized;
+    backend.state.override = (_req, res) => {
+      sendJson(res, 401, { error: 'unauthorized' });
+      return true;
+    };
+    let reason: string | null = null;
+    ApiClient.onSessionEnded = (why) => (reason = why);
+    for (const path of ['/cards', '/data/master-data'])
+      await ApiClient.instance.get(path).catch(() => undefined);
+    ApiClient.onSessionEnded = null;
+    expect(reason).not.toBeNull();
+    expect(ApiClient.instance.sessionEnded).toBe(true);
+
+    if (how.signedOut) await auth.logout();
+    await endSession(
+      registryContext(registry, () => how.pageShown),
+      reason!,
+    );
+
+    backend.state.override = null;
+    if (auth.isLoggedIn) await auth.logout();
+    await auth.login('ann@example.com', 'secret1');
+    backend.requests.length = 0;
+    await expect(ApiClient.instance.get('/cards')).resolves.toMatchObject({ status: 200 });
+    expect(backend.calls()).toContain('GET /cards');
   });
 });

@@ -4,12 +4,19 @@ import { isBackendUnreachable } from '../network/unreachable';
 import { KeptDataService, keptDataOwner } from '../services/kept_data_service';
 import type { MasterDataDto } from '../services/master_data_dto';
 import { MasterDataService, parseMasterData } from '../services/master_data_service';
+import { now } from '../utils/clock';
 import { normalizeBankKey } from './bank_key';
-import type { CardModel } from '../../features/cards/models/card_model';
-import { StateError } from '../../features/auth/utils/state_error';
+import { StateError } from '../utils/errors';
 
-/** The card fields a bank look-up reads. */
-export type BankCardRef = Pick<CardModel, 'apiBankId' | 'bankId' | 'cardTitle'>;
+/** The card fields a bank look-up reads: a wallet card satisfies it as it stands. */
+export interface BankCardRef {
+  /** The backend's integer id of the bank, when the card carries one. */
+  readonly apiBankId: number | null;
+  /** Bank display key or the bank name the backend sent. */
+  readonly bankId: string;
+  /** Title on the card face. */
+  readonly cardTitle: string;
+}
 
 /** Lower-cased, trimmed, every run of white space replaced by one blank. */
 export function normalizeBankName(text: string): string {
@@ -60,6 +67,8 @@ export class BankRegistry extends ChangeNotifier {
   loadInFlight: Promise<void> | null = null;
   private _loadError: string | null = null;
   private _loadedFromKept = false;
+  /** The master data the banks were built from, and when it was fetched from the backend. */
+  private _loaded: { data: MasterDataDto; fetchedAt: number } | null = null;
 
   private constructor() {
     super();
@@ -87,8 +96,23 @@ export class BankRegistry extends ChangeNotifier {
 
   /** Resolves once loaded; rejects with the load's error. Concurrent calls share one request. */
   async ensureLoaded(): Promise<void> {
-    if (this._isLoaded) return;
+    if (this._isLoaded) {
+      this._keepForSignedInUser();
+      return;
+    }
     return this._sharedLoad();
+  }
+
+  /**
+   * The registry outlives a logout, so the next user's sign-in sends no master-data request: the
+   * bank list held in memory is kept for that user too, with the time it was fetched, so that
+   * the user's offline starts find their banks.
+   */
+  private _keepForSignedInUser(): void {
+    const owner = keptDataOwner();
+    const kept = KeptDataService.instance;
+    if (owner === null || this._loaded === null || kept.hasKeptMasterData(owner)) return;
+    kept.keepMasterData(owner, this._loaded.data.toJson(), this._loaded.fetchedAt);
   }
 
   /** One load at a time: a caller that asks while one runs waits for that one. */
@@ -111,14 +135,17 @@ export class BankRegistry extends ChangeNotifier {
     const owner = keptDataOwner();
     try {
       const data = await this._masterData.fetch({ forceRefresh: this._loadedFromKept });
-      KeptDataService.instance.keepMasterData(owner, data.toJson());
+      const fetchedAt = now();
+      KeptDataService.instance.keepMasterData(owner, data.toJson(), fetchedAt);
       this._loadedFromKept = false;
+      this._loaded = { data, fetchedAt };
       return data;
     } catch (error) {
       if (!isBackendUnreachable(error)) throw error;
       const kept = await KeptDataService.instance.readMasterData(owner, parseMasterData);
       if (kept === null) throw error;
       this._loadedFromKept = true;
+      this._loaded = { data: kept.value, fetchedAt: kept.fetchedAt };
       return kept.value;
     }
   }

@@ -5,8 +5,7 @@ import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_bac
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { captureLogs } from '../../../test/log_capture';
 import { sendJson, startLocalServer } from '../../../test/local_http_server';
-import { FormatException } from '../../features/offers/shared/models/exceptions';
-import { StateError } from '../../features/auth/utils/state_error';
+import { FormatException, StateError } from '../utils/errors';
 import { installPlatform } from '../../platform/platform';
 import { TimeoutException } from '../utils/with_timeout';
 import { ApiClient } from './api_client';
@@ -49,6 +48,7 @@ describe('the sentence a user reads for a failed request', () => {
     ['a 500', (res) => sendJson(res, 500, { error: 'x' }), 'badResponse', FAILURE_MESSAGES.server],
     ['a 503', (res) => sendJson(res, 503, {}), 'badResponse', FAILURE_MESSAGES.server],
     ['a 404', (res) => sendJson(res, 404, {}), 'badResponse', FAILURE_MESSAGES.refused],
+    ['a 400', (res) => sendJson(res, 400, {}), 'badResponse', FAILURE_MESSAGES.refused],
     [
       'a 401 after the refresh',
       (res) => sendJson(res, 401, {}),
@@ -86,6 +86,7 @@ describe('failureMessage of other failures', () => {
   it.each<[string, string, unknown]>([
     ['a format error', 'unexpectedReply', new FormatException('Expected data list')],
     ['a reply of the wrong type', 'unexpectedReply', new TypeError('Card list is not an array')],
+    ['a reply that cannot be parsed', 'unexpectedReply', new SyntaxError('Unexpected token <')],
     ['a bounded wait that ran out', 'timeout', new TimeoutException('wallet step', 12_000)],
     ['a state error', 'unknown', new StateError('BankRegistry: BOC not found')],
     ['a plain object', 'unknown', { code: 42 }],

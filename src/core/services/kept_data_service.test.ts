@@ -158,3 +158,34 @@ describe('kept offer details', () => {
     expect(index.data[0]).toBe(name(1));
   });
 });
+
+describe('the bound on kept offer details', () => {
+  const details = (n: number) => offerDetailsRecordName(5, `offer-${n}`);
+  const pages = ['offers_4_All', 'offers_4_Dining', 'offers_BocOfferProvider_All'];
+  const readsBack = async (name: string) =>
+    (await service.readRecord('ann', name, anyValue)) !== null;
+
+  test('counts only details: kept offer pages stay however many details are opened', async () => {
+    for (const name of pages) service.keepRecord('ann', name, { active: [] });
+    for (let n = 1; n <= MAX_KEPT_OFFER_DETAILS + 1; n += 1)
+      service.keepOfferDetails('ann', details(n), { n });
+    await settle();
+    const kept = records.names('ann');
+    expect(pages.filter((name) => !kept.includes(name))).toEqual([]);
+    expect(await readsBack(details(1))).toBe(false);
+    expect(await readsBack(details(2))).toBe(true);
+    expect(await readsBack(details(MAX_KEPT_OFFER_DETAILS + 1))).toBe(true);
+  });
+
+  test('a details read that finds nothing kept does not count as opening one', async () => {
+    for (let n = 1; n <= MAX_KEPT_OFFER_DETAILS; n += 1)
+      service.keepOfferDetails('ann', details(n), { n });
+    await settle();
+    expect(await service.readOfferDetails('ann', details(999), anyValue)).toBeNull();
+    // One more opened: only the least recently opened of the kept ones goes.
+    service.keepOfferDetails('ann', details(MAX_KEPT_OFFER_DETAILS + 1), {});
+    await settle();
+    expect(await readsBack(details(1))).toBe(false);
+    expect(await readsBack(details(2))).toBe(true);
+  });
+});

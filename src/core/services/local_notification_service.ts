@@ -7,10 +7,11 @@ import type {
 } from '../../platform/local_notifications/types';
 import { platform } from '../../platform/platform';
 import { i18n, t } from '../i18n/i18n';
+import { AppColors } from '../theme/app_colors';
 import { now } from '../utils/clock';
 import { debugLog, describeFailure, errorText } from '../utils/logger';
 import { startupStep } from '../utils/startup_guard';
-import { PreferenceKeys } from './storage_service';
+import { PreferenceKeys } from '../config/preference_keys';
 import { NotificationTapHandler } from './notification_tap_handler';
 
 /** The channel of notifications with sound; its name and description in the app's language. */
@@ -88,6 +89,11 @@ function initOptions(onTap: (response: NotificationTapResponse) => void): Facili
     },
     onTap,
     onBackgroundTap: (response) => LocalNotificationService._onBackgroundNotificationTap(response),
+    bannerColors: {
+      background: AppColors.white,
+      text: AppColors.bannerText,
+      shadow: AppColors.bannerShadow,
+    },
   };
 }
 

@@ -10,7 +10,9 @@ describe('normalizeFirebaseAuthError', () => {
     ['auth/popup-closed-by-user', {}, 'popup-closed-by-user'],
     ['auth/popup-closed-by-user', { popup: true }, 'sign-in-cancelled'],
     ['auth/cancelled-popup-request', { popup: true }, 'sign-in-cancelled'],
-    ['auth/internal-error', { popup: true }, 'internal-error'],
+    // The pop-up could not load Google's script.
+    ['auth/internal-error', { popup: true }, 'google-sign-in-unavailable'],
+    ['auth/internal-error', {}, 'internal-error'],
   ])('%s (%j) becomes %s', (code, options, expected) => {
     const result = normalizeFirebaseAuthError(
       new FirebaseError(code, `Firebase: Error (${code}).`),

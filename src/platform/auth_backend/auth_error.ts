@@ -27,13 +27,20 @@ const CANCELLED_CODES = new Set([
 ]);
 
 export const SIGN_IN_CANCELLED_CODE = 'sign-in-cancelled';
+
+/**
+ * Google's sign-in could not start: the pop-up's script from Google did not load (the SDK
+ * reports that as "internal-error").
+ */
+export const GOOGLE_UNAVAILABLE_CODE = 'google-sign-in-unavailable';
 export const SIGN_IN_CANCELLED_MESSAGE = 'Google sign-in was cancelled.';
 
 /**
  * Turns an error thrown by the Firebase JS SDK into a `FirebaseAuthException`; other errors are
  * returned unchanged. The SDK's message reads "Firebase: Error (auth/wrong-password)."; the message
  * kept is that text, which the user never sees for the codes the app translates. With `popup`, a
- * closed Google pop-up becomes "sign-in-cancelled".
+ * closed Google pop-up becomes "sign-in-cancelled", and one whose Google script did not load
+ * "google-sign-in-unavailable".
  */
 export function normalizeFirebaseAuthError(
   error: unknown,
@@ -47,5 +54,10 @@ export function normalizeFirebaseAuthError(
   const bare = code.slice(AUTH_CODE_PREFIX.length);
   if (options.popup && CANCELLED_CODES.has(bare))
     return new FirebaseAuthException(SIGN_IN_CANCELLED_CODE, SIGN_IN_CANCELLED_MESSAGE);
+  if (options.popup && bare === 'internal-error')
+    return new FirebaseAuthException(
+      GOOGLE_UNAVAILABLE_CODE,
+      typeof message === 'string' ? message : '',
+    );
   return new FirebaseAuthException(bare, typeof message === 'string' ? message : '');
 }

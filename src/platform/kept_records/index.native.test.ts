@@ -1,12 +1,19 @@
 import { fromSafeSegment, safeSegment } from './kept_record_names';
 import { keptRecordStore } from './index.native';
 
-// A disk in memory behind the parts of expo-file-system's File and Directory the store uses.
+// A disk in memory behind the parts of expo-file-system's File and Directory the store uses. As on
+// a device, a file can only be written into a folder that exists, and a folder only be created
+// inside one that exists unless asked to create the folders above it too.
 jest.mock('expo-file-system', () => {
   const disk = new Map<string, string>();
-  const folders = new Set<string>(['file:///data/docs']);
+  const DOCUMENTS = 'file:///data/docs';
+  const folders = new Set<string>([DOCUMENTS]);
   const join = (parts: unknown[]) =>
     parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+  const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
+  const needFolder = (uri: string) => {
+    if (!folders.has(parentOf(uri))) throw new Error(`no folder ${parentOf(uri)}`);
+  };
   class File {
     uri: string;
     constructor(...parts: unknown[]) {
@@ -19,12 +26,14 @@ jest.mock('expo-file-system', () => {
       return disk.has(this.uri);
     }
     write(text: string) {
+      needFolder(this.uri);
       disk.set(this.uri, text);
     }
     async text() {
       return disk.get(this.uri)!;
     }
     async move(target: File, options: { overwrite?: boolean }) {
+      needFolder(target.uri);
       if (disk.has(target.uri) && !options.overwrite) throw new Error('exists');
       disk.set(target.uri, disk.get(this.uri)!);
       disk.delete(this.uri);
@@ -42,11 +51,15 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return folders.has(this.uri);
     }
-    create() {
-      folders.add(this.uri);
+    create(options: { intermediates?: boolean; idempotent?: boolean } = {}) {
+      if (folders.has(this.uri) && !options.idempotent) throw new Error('exists');
+      if (!options.intermediates) needFolder(this.uri);
+      for (let uri = this.uri; uri.startsWith(`${DOCUMENTS}/`); uri = parentOf(uri))
+        folders.add(uri);
     }
     delete() {
-      folders.delete(this.uri);
+      for (const uri of [...folders])
+        if (uri === this.uri || uri.startsWith(`${this.uri}/`)) folders.delete(uri);
       for (const uri of [...disk.keys()]) if (uri.startsWith(`${this.uri}/`)) disk.delete(uri);
     }
     list() {
@@ -55,13 +68,21 @@ jest.mock('expo-file-system', () => {
         .map((uri) => new File(uri));
     }
   }
-  return { File, Directory, Paths: { document: new Directory('file:///data/docs') }, disk };
+  const freshInstall = () => {
+    disk.clear();
+    folders.clear();
+    folders.add(DOCUMENTS);
+  };
+  return { File, Directory, Paths: { document: new Directory(DOCUMENTS) }, disk, freshInstall };
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const disk: Map<string, string> = require('expo-file-system').disk;
+const { disk, freshInstall } = require('expo-file-system') as {
+  disk: Map<string, string>;
+  freshInstall: () => void;
+};
 
-beforeEach(() => disk.clear());
+beforeEach(() => freshInstall());
 
 describe('kept records in the Android documents folder', () => {
   test('one file per record under the owner’s folder, listed and removed per owner', async () => {
@@ -78,6 +99,17 @@ describe('kept records in the Android documents folder', () => {
     expect(await keptRecordStore.read('uid-1', 'offers_5_Home & Care')).toBeNull();
     expect(await keptRecordStore.list('uid-1')).toEqual([]);
     expect(await keptRecordStore.read('uid-2', 'details_5_x')).toBe('bob');
+  });
+
+  test('on a fresh install the first write creates the folders, and a removed record is gone', async () => {
+    await keptRecordStore.write('uid-1', 'offers_5_All', 'pages');
+    await keptRecordStore.write('uid-1', 'details_5_x', 'details');
+    expect(await keptRecordStore.read('uid-1', 'offers_5_All')).toBe('pages');
+    await keptRecordStore.remove('uid-1', 'offers_5_All');
+    await keptRecordStore.remove('uid-1', 'never_kept');
+    expect(await keptRecordStore.read('uid-1', 'offers_5_All')).toBeNull();
+    expect(await keptRecordStore.list('uid-1')).toEqual(['details_5_x']);
+    expect(await keptRecordStore.read('uid-1', 'details_5_x')).toBe('details');
   });
 
   test.each(['../../etc/passwd', '..', '.', '', 'a/b', 'ß ✓ 💳', '_2e_'])(

@@ -50,6 +50,7 @@ async function facilityWith(
     },
     onTap: (r) => taps.push(r.payload),
     onBackgroundTap: () => undefined,
+    bannerColors: { background: 'white', text: 'black', shadow: 'grey' },
   });
   return { facility, taps };
 }

@@ -1,6 +1,6 @@
-import { AppColors } from '../../core/theme/app_colors';
 import { now } from '../../core/utils/clock';
 import type {
+  BannerColors,
   FacilityInitOptions,
   LaunchDetails,
   LocalNotificationFacility,
@@ -77,6 +77,7 @@ export function createBrowserLocalNotifications(
   options: BrowserNotificationsOptions,
 ): LocalNotificationFacility {
   let onTap: ((response: NotificationTapResponse) => void) | null = null;
+  let colors: BannerColors | null = null;
   let banner: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
   let permissionAsked = false;
 
@@ -158,8 +159,8 @@ export function createBrowserLocalNotifications(
     element.style.cssText =
       'position:fixed;top:8px;left:50%;transform:translateX(-50%);z-index:2147483647;' +
       'width:min(480px,calc(100% - 16px));box-sizing:border-box;padding:12px 40px 12px 16px;' +
-      `background:${AppColors.white};color:${AppColors.bannerText};border-radius:12px;` +
-      `box-shadow:0 4px 16px ${AppColors.bannerShadow};` +
+      `background:${colors?.background};color:${colors?.text};border-radius:12px;` +
+      `box-shadow:0 4px 16px ${colors?.shadow};` +
       'font-family:Manrope,system-ui,sans-serif;cursor:pointer;';
     const titleLine = doc.createElement('div');
     titleLine.setAttribute('data-testid', `${BANNER_TEST_ID}-title`);
@@ -227,6 +228,7 @@ export function createBrowserLocalNotifications(
     android: null,
     async initialize(init: FacilityInitOptions) {
       onTap = init.onTap;
+      colors = init.bannerColors;
       if (caughtUp) return;
       caughtUp = true;
       // Due ones first fell due while the page was closed: each is shown once, now.

@@ -58,6 +58,7 @@ const initOptions = (onTap: (r: NotificationTapResponse) => void): FacilityInitO
   },
   onTap,
   onBackgroundTap: () => undefined,
+  bannerColors: { background: 'white', text: 'black', shadow: 'grey' },
 });
 
 beforeEach(() => jest.clearAllMocks());

@@ -17,6 +17,7 @@ describe('AuthErrorMessages.fromFirebaseAuthException', () => {
     ['operation-not-allowed', 'This sign-in method is not enabled.'],
     ['invalid-verification-code', 'Verification failed. Please try again.'],
     ['invalid-verification-id', 'Verification failed. Please try again.'],
+    ['google-sign-in-unavailable', 'Google sign-in is not available right now. Please try again.'],
   ])('%s gives its own text whatever the message', (code, text) => {
     expect(
       AuthErrorMessages.fromFirebaseAuthException(new FirebaseAuthException(code, 'raw sdk text')),

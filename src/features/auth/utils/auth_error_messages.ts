@@ -4,6 +4,7 @@ import { t } from '../../../core/i18n/i18n';
 import { failureMessage } from '../../../core/network/failure_messages';
 import {
   type FirebaseAuthException,
+  GOOGLE_UNAVAILABLE_CODE,
   isFirebaseAuthException,
 } from '../../../platform/auth_backend/auth_error';
 import { MIN_PASSWORD_LENGTH } from './auth_validators';
@@ -22,6 +23,7 @@ const TEXT_BY_CODE: Readonly<Record<string, () => string>> = {
   'operation-not-allowed': () => t('auth:errors.methodNotEnabled'),
   'invalid-verification-code': () => t('auth:errors.verificationFailed'),
   'invalid-verification-id': () => t('auth:errors.verificationFailed'),
+  [GOOGLE_UNAVAILABLE_CODE]: () => t('auth:errors.googleUnavailable'),
 };
 const EXCEPTION_PREFIX = 'Exception: ';
 

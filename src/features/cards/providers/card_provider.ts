@@ -14,7 +14,7 @@ import {
   templateForBankName,
 } from '../models/card_model';
 import { UserCardDto } from '../models/user_card_dto';
-import { FormatException } from '../../offers/shared/models/exceptions';
+import { FormatException } from '../../../core/utils/errors';
 import { isBackendUnreachable } from '../../../core/network/unreachable';
 import { KeptDataService, keptDataOwner } from '../../../core/services/kept_data_service';
 import { now } from '../../../core/utils/clock';

@@ -23,7 +23,7 @@ import { failures as taFailures } from '../../../core/i18n/locales/ta/failures';
 import { HolderRegistry } from '../../../core/state/holder_scope';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
+import { forgetInFlightLoad } from '../../cards/helpers/card_offer_loader';
 import { MainTabView } from './main_tab_view';
 
 type Tree = { readonly [key: string]: string | Tree };

@@ -14,7 +14,7 @@ import { BankRegistry } from '../../../core/bank/bank_registry';
 import { HolderRegistry } from '../../../core/state/holder_scope';
 import { cardTemplates } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
+import { forgetInFlightLoad } from '../../cards/helpers/card_offer_loader';
 import { OfferProvider } from '../../offers/shared/providers/offer_provider';
 import {
   CardSlider,

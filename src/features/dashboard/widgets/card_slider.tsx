@@ -23,7 +23,7 @@ import type { CardModel } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { CardItemWidget } from '../../cards/widgets/card_item_widget';
 import { GhostCard } from '../../cards/widgets/ghost_card';
-import { loadOffersForCard } from '../../offers/shared/helpers/card_offer_loader';
+import { loadOffersForCard } from '../../cards/helpers/card_offer_loader';
 import { SliderStepButtons } from './card_slider_steps';
 import { DotIndicator } from './dot_indicator';
 import { pageAtLift, reportsScrollEnd, watchSnapSettle, type SnapScroller } from './snap_settle';

@@ -112,6 +112,7 @@ export const auth = {
     userDisabled: 'This account has been disabled.',
     methodNotEnabled: 'This sign-in method is not enabled.',
     verificationFailed: 'Verification failed. Please try again.',
+    googleUnavailable: 'Google sign-in is not available right now. Please try again.',
     fallback: 'Authentication failed. Please try again.',
     resetLinkExpired: 'This reset link has expired. Ask for a new reset email.',
     resetLinkUsed: 'This reset link is not valid or has already been used.',

@@ -113,6 +113,7 @@ export const auth: Catalogue['auth'] = {
     userDisabled: 'මෙම ගිණුම අක්‍රිය කර ඇත.',
     methodNotEnabled: 'මෙම පුරනය වීමේ ක්‍රමය සක්‍රිය කර නැත.',
     verificationFailed: 'තහවුරු කිරීම අසාර්ථකයි. නැවත උත්සාහ කරන්න.',
+    googleUnavailable: 'Google පුරනය දැන් ලබා ගත නොහැක. නැවත උත්සාහ කරන්න.',
     fallback: 'පුරනය වීම අසාර්ථකයි. නැවත උත්සාහ කරන්න.',
     resetLinkExpired: 'මෙම සබැඳිය කල් ඉකුත් වී ඇත. නව යළි සැකසීමේ ඊමේල් එකක් ඉල්ලන්න.',
     resetLinkUsed: 'මෙම සබැඳිය වලංගු නැත, නැතහොත් දැනටමත් භාවිත කර ඇත.',

@@ -9,7 +9,7 @@ import {
 } from '../../../../../test/fakes/offer_backend';
 import { FAILURE_MESSAGES } from '../../../../core/network/failure_messages';
 import { errorText } from '../../../../core/utils/logger';
-import { FormatException } from '../models/exceptions';
+import { FormatException } from '../../../../core/utils/errors';
 import { OfferService } from './offer_service';
 
 let backend: OfferBackend;

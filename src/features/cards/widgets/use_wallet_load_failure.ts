@@ -9,7 +9,7 @@ import { BankRegistry } from '../../../core/bank/bank_registry';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
-import { CardProvider } from '../../cards/providers/card_provider';
+import { CardProvider } from '../providers/card_provider';
 
 export interface WalletLoadFailure {
   title: string;
