@@ -56,6 +56,7 @@ export function FindOffersScreen() {
   const showsKeptCards = useSelect(CardProvider, (holder) => holder.showsKeptCards);
   const online = useIsOnline();
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -97,7 +98,7 @@ export function FindOffersScreen() {
         >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
         </Pressable>
-        <View style={styles.field}>
+        <View style={[styles.field, focused ? styles.fieldFocused : null]}>
           <MaterialIcons name="search" size={20} color={Palette.mutedText} />
           <TextInput
             ref={input}
@@ -109,6 +110,8 @@ export function FindOffersScreen() {
             value={query}
             onChangeText={setQuery}
             autoFocus
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
@@ -197,28 +200,33 @@ const buildStyles = () =>
     top: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 8,
-      paddingHorizontal: 12,
+      gap: 4,
+      paddingHorizontal: 8,
       paddingVertical: 10,
     },
-    iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    iconButton: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
     field: {
       flex: 1,
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 8,
+      gap: 6,
       minHeight: 44,
       paddingHorizontal: 12,
       borderRadius: 22,
+      borderWidth: 2,
+      borderColor: Palette.lightRow,
       backgroundColor: Palette.lightRow,
     },
+    // The field shows its focus on its whole pill rather than as the browser's box around the text.
+    fieldFocused: { borderColor: AppColors.black, backgroundColor: AppColors.white },
     input: {
       ...manrope('600'),
       flex: 1,
       minWidth: 0,
-      fontSize: 16,
-      paddingVertical: 10,
+      fontSize: 15,
+      paddingVertical: 8,
       color: AppColors.black,
+      outlineWidth: 0,
     },
     progress: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
     progressText: { ...manrope('600'), fontSize: 13, color: Palette.mutedText, marginBottom: 6 },
