@@ -1,14 +1,16 @@
-import { FlashList } from '@shopify/flash-list';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
+  FlatList,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 
@@ -122,7 +124,7 @@ export function FindOffersScreen() {
               input.current?.blur();
               Keyboard.dismiss();
             }}
-            style={styles.input}
+            style={[styles.input, NO_BROWSER_RING]}
           />
           {query !== '' ? (
             <Pressable
@@ -177,12 +179,16 @@ export function FindOffersScreen() {
           </View>
         </View>
       ) : null}
-      <FlashList
+      {/* A plain list: its rows change wholesale at every keystroke, which FlashList's kept
+          layouts do not follow. */}
+      <FlatList
         testID="find-list"
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemType={typeOf}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={{ paddingBottom: 4 * SizeConfig.blockHeight }}
@@ -192,7 +198,13 @@ export function FindOffersScreen() {
 }
 
 const keyOf = (row: FindRow) => row.key;
-const typeOf = (row: FindRow) => row.kind;
+
+/**
+ * A browser draws its own focus ring around a focused input (an "auto" outline, which an outline
+ * width does not remove); the field shows its focus on its whole pill instead.
+ */
+const NO_BROWSER_RING =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 // Built for the language shown: in Sinhala or Tamil the Manrope styles name that script's face.
 const buildStyles = () =>
@@ -226,7 +238,6 @@ const buildStyles = () =>
       fontSize: 15,
       paddingVertical: 8,
       color: AppColors.black,
-      outlineWidth: 0,
     },
     progress: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
     progressText: { ...manrope('600'), fontSize: 13, color: Palette.mutedText, marginBottom: 6 },
