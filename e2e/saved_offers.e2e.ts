@@ -283,5 +283,54 @@ test.describe('saved offers', () => {
       await expect(page.getByTestId('main-tab-view')).toBeVisible();
       await expect(banner).toBeHidden();
     });
+
+    test('reminders that fell due while the page was closed and are no longer true are dropped unseen', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const { failures } = await openHome(page);
+      await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
+      const record = await openOffer(page, 'CB/2027/045');
+      const period = typeof record.period === 'object' ? record.period : null;
+      const end = (period?.endDate ?? period?.end_date)!.slice(0, 10);
+      await page.getByRole('button', { name: 'Save offer', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+      const scheduled = () =>
+        page.evaluate(() =>
+          (
+            JSON.parse(localStorage.getItem('pelora_scheduled_notifications') ?? '[]') as {
+              identifier: string;
+            }[]
+          ).map((entry) => entry.identifier),
+        );
+      await expect.poll(scheduled).toHaveLength(2);
+
+      // The page opens again four days after the offer ended: neither "Starts today" nor "Ends
+      // tomorrow" is true any more. Every banner the page puts up is noted as it appears.
+      await page.addInitScript(() => {
+        const shown: string[] = [];
+        (window as unknown as { shownBanners: string[] }).shownBanners = shown;
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLElement && node.dataset.testid === 'notification-banner')
+                shown.push(node.textContent ?? '');
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const endDay = Date.parse(`${end}T10:30:00+05:30`);
+      await page.clock.setSystemTime(endDay + 4 * DAY_MS);
+      // The session's reminder sync comes after the page's own catch-up of due notifications.
+      const synced = page.waitForEvent('console', (message) =>
+        message.text().includes('[SavedOffers] reminders scheduled='),
+      );
+      await page.reload();
+      await synced;
+      await expect(page.getByTestId('main-tab-view')).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { shownBanners: string[] }).shownBanners),
+      ).toEqual([]);
+      await expect.poll(scheduled).toEqual([]);
+      expect(failures).toEqual([]);
+    });
   });
 });
