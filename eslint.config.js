@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+const fs = require('node:fs');
+const path = require('node:path');
 const noLiteralUiText = require('./eslint/no_literal_ui_text');
 
 // Outside facilities are reached only through their platform modules (src/platform/), so that one
@@ -31,8 +33,8 @@ const iconFamilies = [
   '@expo/vector-icons/MaterialCommunityIcons',
 ];
 
-/** The options of no-restricted-imports for the app's sources, with further patterns. */
-function restrictedImports(morePatterns = []) {
+/** The options of no-restricted-imports for the app's sources. */
+function restrictedImports() {
   return {
     paths: [
       ...facilityLibraries.map((name) => ({ name, message: facilityMessage })),
@@ -42,9 +44,59 @@ function restrictedImports(morePatterns = []) {
           'Draw icons with the sets of src/core/widgets/app_icons: they hold only the glyphs the app draws, where these modules bring whole glyph maps into the bundle.',
       })),
     ],
-    patterns: [{ group: facilityPatterns, message: facilityMessage }, ...morePatterns],
+    patterns: [{ group: facilityPatterns, message: facilityMessage }],
   };
 }
+
+// The house's floors, from the ground up: src/platform (one module per outside facility), then
+// src/core and src/shared (what every feature uses), then src/features, then the app shell in
+// src/app. An import may only run down. Features reach each other only along the pairs below; a
+// feature folder not named here imports no other feature.
+const featureImports = {
+  auth: ['cards', 'profile'], // the sign-in seeds the wallet's holder name and the profile
+  cards: ['offers'], // the selected card decides which bank's offers load
+  dashboard: ['cards', 'find', 'offers', 'profile'], // the tab host draws the wallet, offers and profile; its header opens Find and its drawn offers wake the offer index
+  find: ['cards', 'offers'], // the search runs over the offers of the wallet's banks
+  offers: [],
+  profile: ['auth', 'cards'], // sign-out, the account's name and photo, the card holder name
+  settings: ['auth', 'cards'], // password and biometrics, the wallet's banks for notifications
+};
+const featureFolders = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const houseZones = [
+  {
+    target: ['./src/core', './src/shared'],
+    from: ['./src/features', './src/app'],
+    message:
+      'src/core and src/shared sit below the features and the app shell: take what they need as a parameter or move the shared part down.',
+  },
+  {
+    target: './src/platform',
+    from: './src/core',
+    except: ['./config', './utils'],
+    message:
+      'src/platform uses only src/core/config and src/core/utils: hand anything else in (through initialize, say).',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/features', './src/app', './src/shared'],
+    message: 'src/platform sits below everything else of the app.',
+  },
+  {
+    target: './src/features',
+    from: './src/app',
+    message:
+      'src/features and src/core do not import the app shell (src/app): hand what they need in through a scope.',
+  },
+  ...featureFolders.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [`./${name}`, ...(featureImports[name] ?? []).map((other) => `./${other}`)],
+    message: `This import crosses from the ${name} feature into another one that featureImports in eslint.config.js does not list for it: move the shared part to src/core (a view to src/core/widgets), or list the pair there on purpose.`,
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -117,21 +169,12 @@ module.exports = defineConfig([
     rules: { 'pelora/no-literal-ui-text': 'error' },
   },
   {
-    // The app shell assembles the features; a feature or the core receives what it needs of the
-    // shell (the logout sequence, say) through a scope instead of importing it.
-    files: ['src/features/**/*.{js,jsx,ts,tsx}', 'src/core/**/*.{js,jsx,ts,tsx}'],
+    // The house keeps its floors: no import runs up, and no two files import each other in a loop.
+    files: ['src/**/*.{js,jsx,ts,tsx}', 'index.ts'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        restrictedImports([
-          {
-            regex: '^(\\.\\./)+app(/|$)',
-            message:
-              'src/features and src/core do not import the app shell (src/app): hand what they need in through a scope.',
-          },
-        ]),
-      ],
+      'import/no-restricted-paths': ['error', { zones: houseZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

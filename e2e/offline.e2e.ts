@@ -6,8 +6,9 @@
  */
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { createEmulatorUser, expect, SENTINEL_PASSWORD, test } from './fixtures';
 import { addCard, openHome } from './home';
+import { openProfile } from './profile_session';
 
 const SHOTS = process.env.PELORA_E2E_SHOTS ?? 'e2e/.artifacts/shots';
 
@@ -134,6 +135,38 @@ test.describe('offline', () => {
     await banner(page).getByRole('button', { name: 'Retry' }).click();
     expect((await reload).status()).toBe(200);
     await expect(banner(page)).toHaveCount(0);
+    expect(failures).toEqual([]);
+  });
+
+  test('the next user who signs in on the same page after a logout reads her own offers offline', async ({
+    page,
+  }) => {
+    const { failures } = await loadHnbOffers(page);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Logout' }).click();
+
+    // The bank list stays loaded in the page: her sign-in asks no master data of the backend.
+    const bob = await createEmulatorUser({ displayName: 'Bob Silva', password: SENTINEL_PASSWORD });
+    await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(bob.email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(bob.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByTestId('main-tab-view')).toBeVisible();
+    await addCard(page, 'HNB BANK');
+    await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
+    // Her wallet is kept after the card is added (and after anything queued before it).
+    await expect
+      .poll(() =>
+        page.evaluate((uid) => localStorage.getItem(`pelora.prefs.kept_cards_${uid}`), bob.uid),
+      )
+      .toContain('HNB');
+
+    await cutApi(page);
+    await page.reload();
+    await expect(bannerText(page)).toBeVisible();
+    await expect(page.getByText('Could not load banks')).toHaveCount(0);
+    await expect(page.getByText('HNB', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('offer_card_hnb-0001')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/offline-second-user-390x844.png` });
     expect(failures).toEqual([]);
   });
 });

@@ -41,7 +41,7 @@ import { FirebaseAuthService } from '../features/auth/services/firebase_auth_ser
 import { CardProvider } from '../features/cards/providers/card_provider';
 import { BocOfferProvider } from '../features/offers/boc/providers/boc_offer_provider';
 import { CombankOfferProvider } from '../features/offers/combank/providers/combank_offer_provider';
-import { currentInFlightKey } from '../features/offers/shared/helpers/card_offer_loader';
+import { currentInFlightKey } from '../features/cards/helpers/card_offer_loader';
 import { OfferHistoryProvider } from '../features/offers/shared/providers/offer_history_provider';
 import { OfferProvider } from '../features/offers/shared/providers/offer_provider';
 import { UserProvider } from '../features/profile/providers/user_provider';
@@ -318,7 +318,7 @@ describe('post-login pipeline', () => {
       expect(backend.calls().filter((c) => c === 'GET /cards')).toHaveLength(1);
       // Nothing of the answer is installed: the load ends as a failed one.
       expect(wallet.userCards).toEqual([]);
-      expect(wallet.loadError).not.toBeNull();
+      expect(wallet.loadFailure).not.toBeNull();
       expect(wallet.hasLoadedFromApi).toBe(false);
       expect(wallet.isLoading).toBe(false);
     });
@@ -648,6 +648,27 @@ describe('performLogout', () => {
     expect(records.names('uid-ann')).toEqual([]);
     expect(records.names('uid-bob')).toEqual(['offers_4_All']);
     expect(await KeptDataService.instance.readCards('uid-ann', (data) => data)).toBeNull();
+    expect(await KeptDataService.instance.readMasterData('uid-ann', (data) => data)).toBeNull();
+  });
+
+  it('keeps the bank list for the next user who signs in, from the registry loaded for the first', async () => {
+    identity.current = ann();
+    identity.accounts.set('bob@example.com', {
+      password: 'secret2',
+      user: new FakeIdentityUser('uid-bob', 'bob@example.com', 'Bob Silva'),
+    });
+    installPlatform({ keptRecords: new MemoryKeptRecords() });
+    KeptDataService.resetForTesting();
+    const registry = new HolderRegistry(entries());
+    const auth = registry.read(AuthProvider);
+    await auth.initialized;
+    await AppStartup.runIfNeeded(registryContext(registry));
+    await performLogout(registryContext(registry));
+
+    await auth.login('bob@example.com', 'secret2');
+    await AppStartup.runIfNeeded(registryContext(registry));
+    const kept = await KeptDataService.instance.readMasterData('uid-bob', (data) => data);
+    expect(kept?.value).toMatchObject({ banks: expect.arrayContaining([{ id: 4, name: 'HNB' }]) });
     expect(await KeptDataService.instance.readMasterData('uid-ann', (data) => data)).toBeNull();
   });
 

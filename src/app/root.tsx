@@ -8,7 +8,7 @@ import { HolderScope, type ScopeEntry } from '../core/state/holder_scope';
 import { AppColors } from '../core/theme/app_colors';
 import { loadAppFonts } from '../core/theme/app_fonts';
 import { AppColumn } from '../core/widgets/app_column';
-import { main } from '../main';
+import { main } from './main';
 import { PeloraApp } from './pelora_app';
 
 /** The product's name, the same in every language. */

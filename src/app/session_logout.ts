@@ -4,10 +4,11 @@ import { debugLog, errorText } from '../core/utils/logger';
 import type { ScopeContext } from '../core/state/holder_scope';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
+import { OfferIndexProvider } from '../features/find/providers/offer_index_provider';
 import {
   clearAllOfferProviders,
   forgetInFlightLoad,
-} from '../features/offers/shared/helpers/card_offer_loader';
+} from '../features/cards/helpers/card_offer_loader';
 import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
 import { UserModel } from '../features/profile/models/user_model';
 import { UserProvider } from '../features/profile/providers/user_provider';
@@ -41,6 +42,8 @@ export async function tearDownSignedOutSession(
   context: ScopeContext,
   keptOwner: string | null = KeptDataService.instance.lastOwner,
 ): Promise<void> {
+  // The offer index stops gathering and forgets what it held before its records go.
+  OfferIndexProvider.current?.closeSession();
   // Once signed out no load can keep more of it; a store that fails to delete does not stop the
   // tear-down.
   if (keptOwner !== null) await forgetKeptData(keptOwner);

@@ -8,7 +8,7 @@ import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_bac
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { sendJson } from '../../../test/local_http_server';
 import { cardTemplates } from '../../features/cards/models/card_model';
-import { StateError } from '../../features/auth/utils/state_error';
+import { StateError } from '../utils/errors';
 import { installPlatform } from '../../platform/platform';
 import { ApiClient } from '../network/api_client';
 import { MasterDataService } from '../services/master_data_service';

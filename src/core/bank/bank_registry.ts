@@ -1,15 +1,22 @@
-import { failureMessage } from '../network/failure_messages';
+import { type FailureKind, failureKindOf } from '../network/failure_messages';
 import { ChangeNotifier } from '../state/change_notifier';
 import { isBackendUnreachable } from '../network/unreachable';
 import { KeptDataService, keptDataOwner } from '../services/kept_data_service';
 import type { MasterDataDto } from '../services/master_data_dto';
 import { MasterDataService, parseMasterData } from '../services/master_data_service';
+import { now } from '../utils/clock';
 import { normalizeBankKey } from './bank_key';
-import type { CardModel } from '../../features/cards/models/card_model';
-import { StateError } from '../../features/auth/utils/state_error';
+import { StateError } from '../utils/errors';
 
-/** The card fields a bank look-up reads. */
-export type BankCardRef = Pick<CardModel, 'apiBankId' | 'bankId' | 'cardTitle'>;
+/** The card fields a bank look-up reads: a wallet card satisfies it as it stands. */
+export interface BankCardRef {
+  /** The backend's integer id of the bank, when the card carries one. */
+  readonly apiBankId: number | null;
+  /** Bank display key or the bank name the backend sent. */
+  readonly bankId: string;
+  /** Title on the card face. */
+  readonly cardTitle: string;
+}
 
 /** Lower-cased, trimmed, every run of white space replaced by one blank. */
 export function normalizeBankName(text: string): string {
@@ -58,8 +65,10 @@ export class BankRegistry extends ChangeNotifier {
   ndbId: number | null = null;
   /** The running load, shared by concurrent callers. */
   loadInFlight: Promise<void> | null = null;
-  private _loadError: string | null = null;
+  private _loadFailure: FailureKind | null = null;
   private _loadedFromKept = false;
+  /** The master data the banks were built from, and when it was fetched from the backend. */
+  private _loaded: { data: MasterDataDto; fetchedAt: number } | null = null;
 
   private constructor() {
     super();
@@ -69,9 +78,12 @@ export class BankRegistry extends ChangeNotifier {
     return this._isLoaded;
   }
 
-  /** Why the last load failed, as a user reads it; null before any failure and once loaded. */
-  get loadError(): string | null {
-    return this._loadError;
+  /**
+   * What kind of failure ended the last load; null before any failure and once loaded. A view
+   * tells it in the language it shows.
+   */
+  get loadFailure(): FailureKind | null {
+    return this._loadFailure;
   }
 
   /** The banks came from the master data kept on the device: the backend could not be reached. */
@@ -87,8 +99,23 @@ export class BankRegistry extends ChangeNotifier {
 
   /** Resolves once loaded; rejects with the load's error. Concurrent calls share one request. */
   async ensureLoaded(): Promise<void> {
-    if (this._isLoaded) return;
+    if (this._isLoaded) {
+      this._keepForSignedInUser();
+      return;
+    }
     return this._sharedLoad();
+  }
+
+  /**
+   * The registry outlives a logout, so the next user's sign-in sends no master-data request: the
+   * bank list held in memory is kept for that user too, with the time it was fetched, so that
+   * the user's offline starts find their banks.
+   */
+  private _keepForSignedInUser(): void {
+    const owner = keptDataOwner();
+    const kept = KeptDataService.instance;
+    if (owner === null || this._loaded === null || kept.hasKeptMasterData(owner)) return;
+    kept.keepMasterData(owner, this._loaded.data.toJson(), this._loaded.fetchedAt);
   }
 
   /** One load at a time: a caller that asks while one runs waits for that one. */
@@ -111,14 +138,17 @@ export class BankRegistry extends ChangeNotifier {
     const owner = keptDataOwner();
     try {
       const data = await this._masterData.fetch({ forceRefresh: this._loadedFromKept });
-      KeptDataService.instance.keepMasterData(owner, data.toJson());
+      const fetchedAt = now();
+      KeptDataService.instance.keepMasterData(owner, data.toJson(), fetchedAt);
       this._loadedFromKept = false;
+      this._loaded = { data, fetchedAt };
       return data;
     } catch (error) {
       if (!isBackendUnreachable(error)) throw error;
       const kept = await KeptDataService.instance.readMasterData(owner, parseMasterData);
       if (kept === null) throw error;
       this._loadedFromKept = true;
+      this._loaded = { data: kept.value, fetchedAt: kept.fetchedAt };
       return kept.value;
     }
   }
@@ -141,9 +171,9 @@ export class BankRegistry extends ChangeNotifier {
       this.nationsTrustId = this._resolveAliases(BANK_ALIASES.nationsTrust);
       this.ndbId = this._resolveAliases(BANK_ALIASES.ndb);
       this._isLoaded = true;
-      this._loadError = null;
+      this._loadFailure = null;
     } catch (error) {
-      this._loadError = failureMessage(error);
+      this._loadFailure = failureKindOf(error);
       this.notifyListeners();
       throw error;
     }

@@ -5,8 +5,7 @@ import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_bac
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { captureLogs } from '../../../test/log_capture';
 import { sendJson, startLocalServer } from '../../../test/local_http_server';
-import { FormatException } from '../../features/offers/shared/models/exceptions';
-import { StateError } from '../../features/auth/utils/state_error';
+import { FormatException, StateError } from '../utils/errors';
 import { installPlatform } from '../../platform/platform';
 import { TimeoutException } from '../utils/with_timeout';
 import { ApiClient } from './api_client';

@@ -55,8 +55,8 @@ export function keptDataOwner(): string | null {
   return platform.authBackend.currentUser()?.uid ?? null;
 }
 
-function envelope(value: unknown): string {
-  return JSON.stringify({ v: KEPT_RECORD_VERSION, fetchedAt: now(), data: value });
+function envelope(value: unknown, fetchedAt: number = now()): string {
+  return JSON.stringify({ v: KEPT_RECORD_VERSION, fetchedAt, data: value });
 }
 
 function openEnvelope<T>(text: string, read: KeptReader<T>): Kept<T> {
@@ -91,6 +91,8 @@ export class KeptDataService {
   /** Every read, write and removal runs after the ones before it, in order. */
   private _queue: Promise<unknown> = Promise.resolve();
   private _lastOwner: string | null = null;
+  /** Owners whose master data is kept (written or read back) since their data was last deleted. */
+  private readonly _masterDataKept = new Set<string>();
 
   /**
    * The user whose data was last kept or read in this run. Logout deletes that user's data even
@@ -149,8 +151,15 @@ export class KeptDataService {
 
   // Small records, in the preferences store.
 
-  private _keepPreference(owner: string | null, key: string, value: unknown): void {
-    this._keep(owner, key, () => platform.preferencesStore.setString(key + owner, envelope(value)));
+  private _keepPreference(
+    owner: string | null,
+    key: string,
+    value: unknown,
+    fetchedAt: number = now(),
+  ): void {
+    this._keep(owner, key, () =>
+      platform.preferencesStore.setString(key + owner, envelope(value, fetchedAt)),
+    );
   }
 
   private _readPreference<T>(owner: string | null, key: string, read: KeptReader<T>) {
@@ -168,12 +177,21 @@ export class KeptDataService {
     });
   }
 
-  keepMasterData(owner: string | null, body: unknown): void {
-    this._keepPreference(owner, KEPT_MASTER_DATA_KEY, body);
+  /** Keeps the master data for `owner`, fetched at `fetchedAt` (now when not given). */
+  keepMasterData(owner: string | null, body: unknown, fetchedAt: number = now()): void {
+    if (owner !== null) this._masterDataKept.add(owner);
+    this._keepPreference(owner, KEPT_MASTER_DATA_KEY, body, fetchedAt);
   }
 
-  readMasterData<T>(owner: string | null, read: KeptReader<T>): Promise<Kept<T> | null> {
-    return this._readPreference(owner, KEPT_MASTER_DATA_KEY, read);
+  async readMasterData<T>(owner: string | null, read: KeptReader<T>): Promise<Kept<T> | null> {
+    const kept = await this._readPreference(owner, KEPT_MASTER_DATA_KEY, read);
+    if (kept !== null && owner !== null) this._masterDataKept.add(owner);
+    return kept;
+  }
+
+  /** Whether master data was kept for `owner` in this run since the owner's data was deleted. */
+  hasKeptMasterData(owner: string): boolean {
+    return this._masterDataKept.has(owner);
   }
 
   keepCards(owner: string | null, cards: unknown): void {
@@ -206,6 +224,14 @@ export class KeptDataService {
 
   keepRecord(owner: string | null, name: string, value: unknown): void {
     this._keep(owner, name, () => platform.keptRecords.write(owner!, name, envelope(value)));
+  }
+
+  /** Removes one kept record of the user, after the writes queued before it. */
+  forgetRecord(owner: string | null, name: string): void {
+    if (owner === null) return;
+    void this._enqueue(() => platform.keptRecords.remove(owner, name)).catch((error: unknown) => {
+      debugLog(`${TAG}removing ${name} failed: ${errorText(error)}`);
+    });
   }
 
   readRecord<T>(owner: string | null, name: string, read: KeptReader<T>): Promise<Kept<T> | null> {
@@ -253,6 +279,7 @@ export class KeptDataService {
   /** Logout: deletes everything kept for the user. Waits for the writes queued before it. */
   forgetUser(owner: string): Promise<void> {
     if (this._lastOwner === owner) this._lastOwner = null;
+    this._masterDataKept.delete(owner);
     return this._enqueue(async () => {
       await platform.preferencesStore.remove(KEPT_MASTER_DATA_KEY + owner);
       await platform.preferencesStore.remove(KEPT_CARDS_KEY + owner);

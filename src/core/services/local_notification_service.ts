@@ -7,10 +7,11 @@ import type {
 } from '../../platform/local_notifications/types';
 import { platform } from '../../platform/platform';
 import { i18n, t } from '../i18n/i18n';
+import { AppColors } from '../theme/app_colors';
 import { now } from '../utils/clock';
 import { debugLog, describeFailure, errorText } from '../utils/logger';
 import { startupStep } from '../utils/startup_guard';
-import { PreferenceKeys } from './storage_service';
+import { PreferenceKeys } from '../config/preference_keys';
 import { NotificationTapHandler } from './notification_tap_handler';
 
 /** The channel of notifications with sound; its name and description in the app's language. */
@@ -88,6 +89,11 @@ function initOptions(onTap: (response: NotificationTapResponse) => void): Facili
     },
     onTap,
     onBackgroundTap: (response) => LocalNotificationService._onBackgroundNotificationTap(response),
+    bannerColors: {
+      background: AppColors.white,
+      text: AppColors.bannerText,
+      shadow: AppColors.bannerShadow,
+    },
   };
 }
 
@@ -186,7 +192,9 @@ export class LocalNotificationService {
 
   /**
    * Schedules a notification on the default channel for `at` (ms since the epoch); the same
-   * identifier replaces an earlier one. Raises the facility's error.
+   * identifier replaces an earlier one. With `expiresAt`, it is never shown from that instant on
+   * (a notification whose time passed while the app could not show it is then dropped). Raises
+   * the facility's error.
    */
   async scheduleAt(
     identifier: string,
@@ -194,11 +202,13 @@ export class LocalNotificationService {
     title: string,
     body: string,
     payload: string,
+    expiresAt: number | null = null,
   ): Promise<void> {
     if (!this._initialized) await this.initialize();
     await this.facility.schedule({
       identifier,
       at,
+      expiresAt,
       title,
       body,
       details: notificationDetails(true, true),

@@ -3,7 +3,7 @@ import { type CardBackend, startCardBackend } from '../../../test/fakes/card_bac
 import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_backend';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { installPlatform } from '../../platform/platform';
-import { FormatException } from '../../features/offers/shared/models/exceptions';
+import { FormatException } from '../utils/errors';
 import { ApiClient } from '../network/api_client';
 import { BankDto, MasterDataDto } from './master_data_dto';
 import { MasterDataService, parseMasterData } from './master_data_service';

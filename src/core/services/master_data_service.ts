@@ -1,7 +1,7 @@
 import { withTimeout } from '../utils/with_timeout';
 import { ApiClient } from '../network/api_client';
 import { BankDto, MasterDataDto, type MasterDataEntry } from './master_data_dto';
-import { FormatException } from '../../features/offers/shared/models/exceptions';
+import { FormatException } from '../utils/errors';
 
 export const MASTER_DATA_PATH = '/data/master-data';
 /** Bound of one master-data request. */

@@ -1,3 +1,4 @@
+import { PreferenceKeys } from '../config/preference_keys';
 import { platform } from '../../platform/platform';
 
 /** Secure-store keys removed at logout, in removal order. */
@@ -19,22 +20,6 @@ export const PREFERENCE_SESSION_KEYS = [
   'email',
   'userName',
 ] as const;
-
-/** Preference keys owned by other parts of the app (listed here so every device key is in one place). */
-export const PreferenceKeys = {
-  launchSeen: 'launch_seen',
-  isLoggedIn: 'isLoggedIn',
-  biometricEnabled: 'biometricEnabled',
-  pendingNotificationPayload: 'pelora_pending_notification_payload',
-  profileImagePrefix: 'profile_image_',
-  /** + the Firebase user id: that user's saved offers (kept across logout). */
-  savedOffersPrefix: 'saved_offers_',
-  /**
-   * Web only, in the page's local storage beside the preferences: the local notifications
-   * scheduled for later (a browser keeps no schedule of its own).
-   */
-  scheduledNotifications: 'pelora_scheduled_notifications',
-} as const;
 
 export class StorageService {
   private constructor() {}

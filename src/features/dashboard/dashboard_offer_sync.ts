@@ -11,10 +11,7 @@ import type { CardModel } from '../cards/models/card_model';
 import { CardProvider } from '../cards/providers/card_provider';
 import { BocOfferProvider } from '../offers/boc/providers/boc_offer_provider';
 import { CombankOfferProvider } from '../offers/combank/providers/combank_offer_provider';
-import {
-  clearAllOfferProviders,
-  loadOffersForCard,
-} from '../offers/shared/helpers/card_offer_loader';
+import { clearAllOfferProviders, loadOffersForCard } from '../cards/helpers/card_offer_loader';
 import { OfferProvider } from '../offers/shared/providers/offer_provider';
 
 /** Runs a callback once, after the next frame. */

@@ -1,6 +1,7 @@
-import { AppColors } from '../../core/theme/app_colors';
 import { now } from '../../core/utils/clock';
+import { debugLog } from '../../core/utils/logger';
 import type {
+  BannerColors,
   FacilityInitOptions,
   LaunchDetails,
   LocalNotificationFacility,
@@ -43,6 +44,7 @@ export const SCHEDULE_CHECK_MS = 60 * 60 * 1000;
 interface ScheduledEntry {
   identifier: string;
   at: number;
+  expiresAt: number | null;
   title: string;
   body: string;
   playSound: boolean;
@@ -55,6 +57,7 @@ function isScheduledEntry(value: unknown): value is ScheduledEntry {
   return (
     typeof entry.identifier === 'string' &&
     typeof entry.at === 'number' &&
+    (typeof entry.expiresAt === 'number' || entry.expiresAt === null) &&
     typeof entry.title === 'string' &&
     typeof entry.body === 'string' &&
     typeof entry.playSound === 'boolean' &&
@@ -71,12 +74,15 @@ function isScheduledEntry(value: unknown): value is ScheduledEntry {
  *
  * A page keeps no schedule when it is closed, so scheduled notifications are kept in the page's
  * storage: while the page is open a timer shows each at its time, and when the page opens again
- * every one that fell due while it was closed is shown once.
+ * every one that fell due while it was closed is shown once, unless its expiry has passed: then
+ * it is dropped unseen. (A stored entry without an expiry, as an older build wrote them, is not
+ * read.)
  */
 export function createBrowserLocalNotifications(
   options: BrowserNotificationsOptions,
 ): LocalNotificationFacility {
   let onTap: ((response: NotificationTapResponse) => void) | null = null;
+  let colors: BannerColors | null = null;
   let banner: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
   let permissionAsked = false;
 
@@ -123,9 +129,22 @@ export function createBrowserLocalNotifications(
     void showNow(0, entry.title, entry.body, entry.playSound, entry.payload);
   }
 
+  /** Its time passed while it could not be shown, and its text is no longer true. */
+  function drop(entry: ScheduledEntry): void {
+    stopTimer(entry.identifier);
+    scheduled().delete(entry.identifier);
+    persist();
+    debugLog(`[LocalNotifications] dropped overdue id=${entry.identifier}`);
+  }
+
   function arm(entry: ScheduledEntry): void {
     stopTimer(entry.identifier);
-    const wait = entry.at - clock();
+    const time = clock();
+    const wait = entry.at - time;
+    if (entry.expiresAt !== null && time >= entry.expiresAt) {
+      drop(entry);
+      return;
+    }
     if (wait <= 0) {
       deliver(entry);
       return;
@@ -158,8 +177,8 @@ export function createBrowserLocalNotifications(
     element.style.cssText =
       'position:fixed;top:8px;left:50%;transform:translateX(-50%);z-index:2147483647;' +
       'width:min(480px,calc(100% - 16px));box-sizing:border-box;padding:12px 40px 12px 16px;' +
-      `background:${AppColors.white};color:${AppColors.bannerText};border-radius:12px;` +
-      `box-shadow:0 4px 16px ${AppColors.bannerShadow};` +
+      `background:${colors?.background};color:${colors?.text};border-radius:12px;` +
+      `box-shadow:0 4px 16px ${colors?.shadow};` +
       'font-family:Manrope,system-ui,sans-serif;cursor:pointer;';
     const titleLine = doc.createElement('div');
     titleLine.setAttribute('data-testid', `${BANNER_TEST_ID}-title`);
@@ -227,6 +246,7 @@ export function createBrowserLocalNotifications(
     android: null,
     async initialize(init: FacilityInitOptions) {
       onTap = init.onTap;
+      colors = init.bannerColors;
       if (caughtUp) return;
       caughtUp = true;
       // Due ones first fell due while the page was closed: each is shown once, now.
@@ -245,6 +265,7 @@ export function createBrowserLocalNotifications(
       const entry: ScheduledEntry = {
         identifier: request.identifier,
         at: request.at,
+        expiresAt: request.expiresAt,
         title: request.title,
         body: request.body,
         playSound: request.details.playSound,

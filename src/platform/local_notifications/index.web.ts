@@ -1,7 +1,7 @@
 // Loads React Native's global declarations (__DEV__) into the web type-check.
 import type {} from 'react-native';
 
-import { PreferenceKeys } from '../../core/services/storage_service';
+import { PreferenceKeys } from '../../core/config/preference_keys';
 import { createBrowserLocalNotifications } from './browser_local_notifications';
 import type { LocalNotificationFacility } from './types';
 

@@ -45,6 +45,13 @@ export interface NotificationDetails {
   readonly createChannelIfMissing: boolean;
 }
 
+/** The colours of a notification drawn in the page itself (the web build's banner). */
+export interface BannerColors {
+  readonly background: string;
+  readonly text: string;
+  readonly shadow: string;
+}
+
 export interface FacilityInitOptions {
   /** Android resource of the small icon, e.g. "@mipmap/ic_launcher". */
   readonly androidDefaultIcon: string;
@@ -60,6 +67,8 @@ export interface FacilityInitOptions {
   readonly onTap: (response: NotificationTapResponse) => void;
   /** Taps delivered to a background context, where the facility supports one. */
   readonly onBackgroundTap: (response: NotificationTapResponse) => void;
+  /** Where the facility draws a notification in the page, its colours. */
+  readonly bannerColors: BannerColors;
 }
 
 /** The Android-only part of the facility. */
@@ -77,6 +86,11 @@ export interface ScheduledNotificationRequest {
   readonly identifier: string;
   /** When to show it, ms since the epoch. */
   readonly at: number;
+  /**
+   * From this instant on (ms since the epoch) it is never shown, also when it could not be shown
+   * at its time; null: shown however late.
+   */
+  readonly expiresAt: number | null;
   readonly title: string;
   readonly body: string;
   readonly details: NotificationDetails;

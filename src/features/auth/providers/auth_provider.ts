@@ -1,7 +1,8 @@
 import { t } from '../../../core/i18n/i18n';
 import { ApiClient } from '../../../core/network/api_client';
 import { SessionUser } from '../../../core/network/session_user';
-import { PreferenceKeys, StorageService } from '../../../core/services/storage_service';
+import { PreferenceKeys } from '../../../core/config/preference_keys';
+import { StorageService } from '../../../core/services/storage_service';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
 import { startupFireAndForget, startupStep } from '../../../core/utils/startup_guard';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RouteName } from '../../../core/navigation/routes';
-import { PreferenceKeys } from '../../../core/services/storage_service';
+import { PreferenceKeys } from '../../../core/config/preference_keys';
 import { type ScopeContext, useScopeContext } from '../../../core/state/holder_scope';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -17,7 +17,7 @@ import { platform } from '../../../platform/platform';
 import { UserModel } from '../../profile/models/user_model';
 import { UserProvider } from '../../profile/providers/user_provider';
 import { AuthProvider } from '../providers/auth_provider';
-import { StateError } from '../utils/state_error';
+import { StateError } from '../../../core/utils/errors';
 
 /** How long the gate waits for the sign-in state to be restored before it goes to "/login". */
 export const AUTH_INIT_TIMEOUT_MS = 5_000;

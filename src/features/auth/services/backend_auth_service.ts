@@ -4,7 +4,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/logger';
 import type { IdentityBackend } from '../../../platform/auth_backend/types';
 import { platform } from '../../../platform/platform';
-import { StateError } from '../utils/state_error';
+import { StateError } from '../../../core/utils/errors';
 import { withTimeout } from '../../../core/utils/with_timeout';
 
 export const ID_TOKEN_TIMEOUT_MS = 8_000;

@@ -1,5 +1,5 @@
 import { BankRegistry } from '../../../core/bank/bank_registry';
-import { failureMessage } from '../../../core/network/failure_messages';
+import { type FailureKind, failureKindOf } from '../../../core/network/failure_messages';
 import { isRequestError } from '../../../core/network/request_error';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
@@ -14,7 +14,7 @@ import {
   templateForBankName,
 } from '../models/card_model';
 import { UserCardDto } from '../models/user_card_dto';
-import { FormatException } from '../../offers/shared/models/exceptions';
+import { FormatException } from '../../../core/utils/errors';
 import { isBackendUnreachable } from '../../../core/network/unreachable';
 import { KeptDataService, keptDataOwner } from '../../../core/services/kept_data_service';
 import { now } from '../../../core/utils/clock';
@@ -88,7 +88,7 @@ export class CardProvider extends ChangeNotifier {
   /** Backend ids of cards removed while a load runs; the load's answer may predate the removal. */
   private _removedDuringLoad = new Set<string>();
   /** The sentence of the last failed load; cleared by a successful load and by `clear()`. */
-  private _loadError: string | null = null;
+  private _loadFailure: FailureKind | null = null;
   /** Cards whose addition is waiting for the backend: their banks are not offered again. */
   private _addsInFlight: readonly CardModel[] = [];
   /** The wallet shows the card list kept from an earlier load (the backend was unreachable). */
@@ -97,7 +97,12 @@ export class CardProvider extends ChangeNotifier {
 
   private readonly _onBankRegistryUpdated = (): void => {
     if (!BankRegistry.instance.isLoaded) return;
+    const cards = this._cards;
+    const selected = this._selectedCard;
     this.refreshResolvedBankIds();
+    if (cards === this._cards && selected === this._selectedCard) return;
+    // A load in progress resolves its cards again when it applies them, and notifies then.
+    if (this.isLoading) return;
     this.notifyListeners();
   };
 
@@ -173,11 +178,12 @@ export class CardProvider extends ChangeNotifier {
   }
 
   /**
-   * Why the last load failed, as a user reads it; null once a load succeeds. While it stands and
-   * no card list has been read, the wallet holds no placeholder: the user's cards are unknown.
+   * What kind of failure ended the last load; null once a load succeeds. While it stands and no
+   * card list has been read, the wallet holds no placeholder: the user's cards are unknown. A view
+   * tells it in the language it shows.
    */
-  get loadError(): string | null {
-    return this._loadError;
+  get loadFailure(): FailureKind | null {
+    return this._loadFailure;
   }
 
   /**
@@ -217,7 +223,7 @@ export class CardProvider extends ChangeNotifier {
    * state's Retry does, then the card list. Does nothing otherwise. Never raises.
    */
   async reloadIfLastLoadFailed(): Promise<void> {
-    if (this._loadError === null || this._isLoading) return;
+    if (this._loadFailure === null || this._isLoading) return;
     debugLog('[CardSync] Last load failed — loading again');
     try {
       await BankRegistry.instance.ensureLoaded();
@@ -240,8 +246,9 @@ export class CardProvider extends ChangeNotifier {
       // An answer asked for ahead keeps what was saved or removed since it was asked for.
       this._savedDuringLoad = [];
       this._removedDuringLoad = new Set();
+      // With a card list asked for ahead, the wallet already counted as loading.
+      this.notifyListeners();
     }
-    this.notifyListeners();
     try {
       const registry = await waitAtMost(
         BankRegistry.instance.ensureLoaded(),
@@ -269,7 +276,7 @@ export class CardProvider extends ChangeNotifier {
           this._selectedCard = placeholder;
         }
         this._hasLoadedFromApi = true;
-        this._loadError = null;
+        this._loadFailure = null;
         debugLog(`[CardSync] Cards loaded: ${this._cards.length}`);
         return;
       }
@@ -290,14 +297,14 @@ export class CardProvider extends ChangeNotifier {
       this._selectedCard = wallet[0] ?? null;
       this.refreshResolvedBankIds();
       this._hasLoadedFromApi = true;
-      this._loadError = null;
+      this._loadFailure = null;
       debugLog(
         `[CardSync] Cards loaded: ${wallet.length} · Selected card: ${this._selectedCard?.cardTitle ?? null}`,
       );
     } catch (error) {
       if (stale()) return;
       debugLog(`[CardProvider] loadFromApi failed: ${describeFailure(error)}`);
-      this._loadError = failureMessage(error);
+      this._loadFailure = failureKindOf(error);
       if (!this._hasLoadedFromApi) this._dropPlaceholder();
     } finally {
       if (!stale()) {
@@ -491,7 +498,10 @@ export class CardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Fills in api bank ids the registry can now resolve. Does not notify. */
+  /**
+   * Fills in api bank ids the registry can now resolve. Does not notify. The wallet's list and
+   * selected card stay the same objects when no id changed (screens select them by identity).
+   */
   refreshResolvedBankIds(): void {
     const registry = BankRegistry.instance;
     if (!registry.isLoaded) return;
@@ -501,7 +511,8 @@ export class CardProvider extends ChangeNotifier {
         ? card.copyWith({ apiBankId: resolved })
         : card;
     };
-    this._cards = this._cards.map(refreshed);
+    const cards = this._cards.map(refreshed);
+    if (cards.some((card, i) => card !== this._cards[i])) this._cards = cards;
     if (this._selectedCard) this._selectedCard = refreshed(this._selectedCard);
   }
 
@@ -513,6 +524,8 @@ export class CardProvider extends ChangeNotifier {
     this._cards = this._cards.map((card) => card.copyWith({ cardHolder: holder }));
     if (this._selectedCard)
       this._selectedCard = this._selectedCard.copyWith({ cardHolder: holder });
+    // A load in progress notifies when it applies its cards (which take the name too).
+    if (this.isLoading) return;
     this.notifyListeners();
   }
 
@@ -523,7 +536,7 @@ export class CardProvider extends ChangeNotifier {
     this._savedDuringLoad = [];
     this._cardsAhead = null;
     this._removedDuringLoad = new Set();
-    this._loadError = null;
+    this._loadFailure = null;
     this._addsInFlight = [];
     this._cards = [];
     this._selectedCard = null;

@@ -11,10 +11,7 @@ import { renderScreen } from '../../../../test/render';
 import { BankRegistry } from '../../../core/bank/bank_registry';
 import { HolderRegistry, registryContext } from '../../../core/state/holder_scope';
 import { CombankOfferProvider } from '../../offers/combank/providers/combank_offer_provider';
-import {
-  forgetInFlightLoad,
-  loadOffersForCard,
-} from '../../offers/shared/helpers/card_offer_loader';
+import { forgetInFlightLoad, loadOffersForCard } from '../helpers/card_offer_loader';
 import { OfferProvider } from '../../offers/shared/providers/offer_provider';
 import { cardTemplates } from '../models/card_model';
 import { CardProvider } from '../providers/card_provider';

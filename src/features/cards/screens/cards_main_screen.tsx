@@ -14,16 +14,13 @@ import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
-import {
-  clearAllOfferProviders,
-  loadOffersForCard,
-} from '../../offers/shared/helpers/card_offer_loader';
+import { clearAllOfferProviders, loadOffersForCard } from '../helpers/card_offer_loader';
 import type { CardModel } from '../models/card_model';
 import { CardProvider } from '../providers/card_provider';
 import { CardGradientChip } from '../widgets/card_item_widget';
 import { EmptyWalletView } from '../widgets/empty_wallet_view';
-import { LoadFailureState } from '../../dashboard/widgets/offer_section_views';
-import { useWalletLoadFailure } from '../../dashboard/widgets/use_wallet_load_failure';
+import { LoadFailureState } from '../../../core/widgets/load_failure_state';
+import { useWalletLoadFailure } from '../widgets/use_wallet_load_failure';
 
 /** The last four characters of the card's masked number behind three masked groups. */
 export function maskedTail(card: CardModel): string {

@@ -2,8 +2,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { MasterDataDto } from '../../../core/services/master_data_dto';
 import { MasterDataService } from '../../../core/services/master_data_service';
 import { UserCardDto } from '../models/user_card_dto';
-import { StateError } from '../../auth/utils/state_error';
-import { FormatException } from '../../offers/shared/models/exceptions';
+import { FormatException, StateError } from '../../../core/utils/errors';
 
 export const CARDS_PATH = '/cards';
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
-import { ShimmerBar } from '../../offers/shared/widgets/shimmer_bar';
+import { ShimmerBar } from '../../../core/widgets/shimmer_bar';
 import { EmptyWalletText } from './empty_wallet_text';
 
 /**

@@ -19,7 +19,7 @@ import { HolderRegistry } from '../../../core/state/holder_scope';
 import { offlineBannerText } from '../../../core/widgets/offline_banner';
 import { cardTemplates } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
+import { forgetInFlightLoad } from '../../cards/helpers/card_offer_loader';
 import { OfferProvider } from '../../offers/shared/providers/offer_provider';
 import { DashBoardScreen } from './dashboard_screen';
 

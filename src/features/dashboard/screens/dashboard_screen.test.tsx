@@ -13,7 +13,7 @@ import { renderScreen } from '../../../../test/render';
 import { HolderRegistry } from '../../../core/state/holder_scope';
 import { cardTemplates } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
+import { forgetInFlightLoad } from '../../cards/helpers/card_offer_loader';
 import { OfferProvider } from '../../offers/shared/providers/offer_provider';
 import { FAILURE_MESSAGES } from '../../../core/network/failure_messages';
 import { BankRegistry } from '../../../core/bank/bank_registry';

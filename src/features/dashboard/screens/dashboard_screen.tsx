@@ -17,6 +17,8 @@ import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { CardProvider } from '../../cards/providers/card_provider';
+import { OfferIndexProvider } from '../../find/providers/offer_index_provider';
+import { FindSearchButton } from '../../find/widgets/find_search_button';
 import { BocOfferCard } from '../../offers/boc/widgets/boc_offer_card';
 import { ComBankOfferCard } from '../../offers/combank/widgets/combank_offer_card';
 import { type OfferRow, offerRows } from '../../offers/shared/helpers/offer_rows';
@@ -29,13 +31,13 @@ import {
   refreshSelectedCardOffers,
   reloadAfterOffline,
 } from '../dashboard_offer_sync';
+import { LoadFailureState } from '../../../core/widgets/load_failure_state';
 import { CardSlider } from '../widgets/card_slider';
 import { DashboardAvatar } from '../widgets/dashboard_avatar';
 import { DashboardRefreshButton } from '../widgets/dashboard_refresh_button';
 import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_model';
 import {
   ComBankEmptyState,
-  LoadFailureState,
   OfferSectionEmpty,
   OfferSectionError,
   OfferSectionHead,
@@ -44,7 +46,7 @@ import {
   SeeMoreButton,
 } from '../widgets/offer_section_views';
 import { type OfferSectionState, useOfferSection } from '../widgets/use_offer_section';
-import { useWalletLoadFailure } from '../widgets/use_wallet_load_failure';
+import { useWalletLoadFailure } from '../../cards/widgets/use_wallet_load_failure';
 
 /** The content area's cross-fade when what it shows changes. */
 export const CONTENT_FADE_MS = 300;
@@ -150,6 +152,11 @@ export function DashboardScreenWidget() {
 
   const offers = content?.kind === 'list' && !loadFailure ? content.offers : EMPTY;
   const rows = useMemo(() => offerRows(offers), [offers]);
+  // Once offers are on screen, the offer index may gather (a while later, never before).
+  const offersShown = rows.length > 0;
+  useEffect(() => {
+    if (offersShown) OfferIndexProvider.instance.noteOffersDrawn(cardBankId);
+  }, [offersShown, cardBankId]);
 
   const family = section?.family ?? 'shared';
   const openOffer = section?.openOffer;
@@ -205,6 +212,7 @@ export function DashboardScreenWidget() {
           {APP_TITLE}
         </Text>
         <View style={styles.fill} />
+        <FindSearchButton />
         {Platform.OS === 'web' ? (
           <DashboardRefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />
         ) : null}

@@ -17,7 +17,7 @@ import { cardTemplates } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { BocOfferProvider } from '../../offers/boc/providers/boc_offer_provider';
 import { CombankOfferProvider } from '../../offers/combank/providers/combank_offer_provider';
-import { forgetInFlightLoad } from '../../offers/shared/helpers/card_offer_loader';
+import { forgetInFlightLoad } from '../../cards/helpers/card_offer_loader';
 import { OfferProvider } from '../../offers/shared/providers/offer_provider';
 import { MainTabView } from './main_tab_view';
 

@@ -10,7 +10,7 @@ import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useModalSheet } from '../../../core/widgets/modal_sheet';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { loadOffersForCard } from '../../offers/shared/helpers/card_offer_loader';
+import { loadOffersForCard } from '../../cards/helpers/card_offer_loader';
 import { FloatingTabBar } from '../widgets/floating_tab_bar';
 import { CardsTabScreen, HistoryTabScreen, ProfileTabScreen } from '../widgets/tab_screens';
 import { DashBoardScreen } from './dashboard_screen';

@@ -10,8 +10,8 @@ import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons, MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { FilledActionButton } from '../../../core/widgets/filled_action_button';
+import { LoadFailureState } from '../../../core/widgets/load_failure_state';
 import { CategoryFilterChips } from '../../offers/shared/widgets/category_filter_chips';
-import { ERROR_MESSAGE_MAX_LINES } from '../../offers/shared/widgets/error_body';
 import { OfferTabs } from './offer_tabs';
 import type { OfferTabIndex } from './offer_section_model';
 
@@ -152,66 +152,6 @@ export function OfferSectionError({ message, onRetry }: { message: string; onRet
   );
 }
 
-/**
- * A load that failed, in place of what it would have shown: icon, what could not be loaded, the
- * plain reason and "Retry" (a spinner in its place while the retry runs).
- */
-export function LoadFailureState({
-  title,
-  message,
-  onRetry,
-  testID,
-  retrying = false,
-}: {
-  title: string;
-  message: string;
-  onRetry: () => void;
-  testID: string;
-  retrying?: boolean;
-}) {
-  const { t } = useTranslation('dashboard');
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.centre,
-        {
-          paddingHorizontal: 6 * SizeConfig.blockWidth,
-          paddingVertical: 4 * SizeConfig.blockHeight,
-        },
-      ]}
-    >
-      <MaterialIcons name="cloud-off" size={48} color={AppColors.error} />
-      <Text
-        style={[styles.errorTitle, { fontSize: SizeConfig.sp(17), marginTop: SizeConfig.h(12) }]}
-      >
-        {title}
-      </Text>
-      {/* A reply body can end up in the message; it never pushes "Retry" off the screen. */}
-      <Text
-        numberOfLines={ERROR_MESSAGE_MAX_LINES}
-        style={[AppTextStyles.body, styles.muted, { marginTop: SizeConfig.h(8) }]}
-      >
-        {message}
-      </Text>
-      {retrying ? (
-        <ActivityIndicator
-          color={AppColors.black}
-          accessibilityLabel={t('failure.retrying')}
-          style={{ marginTop: SizeConfig.h(16) }}
-        />
-      ) : (
-        <FilledActionButton
-          label={t('failure.retry')}
-          icon="refresh"
-          onPress={onRetry}
-          style={{ marginTop: SizeConfig.h(16) }}
-        />
-      )}
-    </View>
-  );
-}
-
 /** "See More Offers": disabled with a small spinner while the tab's next page loads. */
 export function SeeMoreButton({ loading, onPress }: { loading: boolean; onPress: () => void }) {
   const { t } = useTranslation('dashboard');
@@ -233,7 +173,6 @@ const styles = StyleSheet.create({
   reloadingBar: { height: 2 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   muted: { color: Palette.mutedText, textAlign: 'center' },
-  errorTitle: { fontWeight: '700', color: AppColors.black, textAlign: 'center' },
   textButton: {
     flexDirection: 'row',
     alignItems: 'center',

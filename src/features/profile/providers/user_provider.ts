@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { PreferenceKeys } from '../../../core/services/storage_service';
+import { PreferenceKeys } from '../../../core/config/preference_keys';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, errorText } from '../../../core/utils/logger';
 import { platform } from '../../../platform/platform';

@@ -19,8 +19,8 @@ import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { SettingsPalette } from '../../settings/widgets/settings_palette';
-import { BlackPanelButton, ScreenTopRow } from '../../settings/widgets/settings_widgets';
+import { SettingsPalette } from '../../../core/theme/settings_palette';
+import { BlackPanelButton, ScreenTopRow } from '../../../core/widgets/settings_widgets';
 import { UserProvider } from '../providers/user_provider';
 import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
 

@@ -23,8 +23,8 @@ import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
-import { SettingsPalette } from '../../settings/widgets/settings_palette';
-import { RowDivider, SettingsCard, type IconName } from '../../settings/widgets/settings_widgets';
+import { SettingsPalette } from '../../../core/theme/settings_palette';
+import { RowDivider, SettingsCard, type IconName } from '../../../core/widgets/settings_widgets';
 import { UserProvider } from '../providers/user_provider';
 import { openLanguageSheet } from '../widgets/language_sheet';
 import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
@@ -80,7 +80,9 @@ export function ProfileScreenWidget() {
   const language = currentLanguage();
   const chooseFromSheet = async () => {
     const chosen = await openLanguageSheet(sheet, currentLanguage());
-    if (chosen && chosen !== currentLanguage() && context.mounted) await chooseLanguage(chosen);
+    if (!chosen || chosen === currentLanguage() || !context.mounted) return;
+    // A language whose texts could not be fetched is not applied: the app stays in its language.
+    if (!(await chooseLanguage(chosen)) && context.mounted) showSnackBar(t('languageSheet.failed'));
   };
   const open = (route: RowTarget) => {
     if (route === 'language') void chooseFromSheet();

@@ -7,7 +7,7 @@ import { useSelect } from '../../../core/state/use_select';
 import { debugLog, errorText } from '../../../core/utils/logger';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { platform } from '../../../platform/platform';
-import { SettingsPalette } from '../../settings/widgets/settings_palette';
+import { SettingsPalette } from '../../../core/theme/settings_palette';
 import { UserProvider } from '../providers/user_provider';
 
 /** The packaged placeholder picture. */

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
-import { type IconName, IconCircle, RowChevron } from '../../settings/widgets/settings_widgets';
-import { SettingsPalette } from '../../settings/widgets/settings_palette';
+import { type IconName, IconCircle, RowChevron } from '../../../core/widgets/settings_widgets';
+import { SettingsPalette } from '../../../core/theme/settings_palette';
 
 /**
  * One row of the profile's cards: the icon in a light grey circle, the title in bold, the row's

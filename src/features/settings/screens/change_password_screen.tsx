@@ -16,8 +16,8 @@ import { Screen } from '../../../core/widgets/screen';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SecureFieldBlock, type SecureFieldController } from '../widgets/secure_field_block';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../widgets/settings_palette';
-import { BlackPanelButton, ScreenTopRow } from '../widgets/settings_widgets';
+import { SettingsPalette } from '../../../core/theme/settings_palette';
+import { BlackPanelButton, ScreenTopRow } from '../../../core/widgets/settings_widgets';
 
 /** The hint of both password fields: twelve middle dots. */
 export const PASSWORD_HINT = '\u00B7'.repeat(12);

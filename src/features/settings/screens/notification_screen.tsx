@@ -16,7 +16,7 @@ import {
   NotificationSettingsProvider,
 } from '../providers/notification_settings_provider';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../widgets/settings_palette';
+import { SettingsPalette } from '../../../core/theme/settings_palette';
 import {
   type IconName,
   OptionRow,
@@ -24,7 +24,7 @@ import {
   ScreenTopRow,
   SettingsCard,
   SettingsSwitch,
-} from '../widgets/settings_widgets';
+} from '../../../core/widgets/settings_widgets';
 
 /** The closing card's text in English. */
 export const PRIVACY_FOCUS_TEXT = englishTexts.notifications.privacyText;

@@ -14,14 +14,14 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../widgets/settings_palette';
+import { SettingsPalette } from '../../../core/theme/settings_palette';
 import {
   OptionRow,
   RowChevron,
   ScreenTopRow,
   SettingsCard,
   SettingsSwitch,
-} from '../widgets/settings_widgets';
+} from '../../../core/widgets/settings_widgets';
 
 /** The introduction in English; it holds two line breaks. */
 export const SECURITY_INTRO = englishTexts.security.intro;

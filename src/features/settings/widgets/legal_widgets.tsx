@@ -11,7 +11,7 @@ import { letterSpacingIn } from '../../../core/theme/script_letter_spacing';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from './settings_palette';
+import { SettingsPalette } from '../../../core/theme/settings_palette';
 
 /** A legal screen: white, one vertical scroll, a top row with the back arrow and the title. */
 export function LegalScreenFrame({

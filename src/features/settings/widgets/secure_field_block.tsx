@@ -8,7 +8,7 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { letterSpacingIn } from '../../../core/theme/script_letter_spacing';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from './settings_palette';
+import { SettingsPalette } from '../../../core/theme/settings_palette';
 
 /** The text field of a `SecureFieldBlock`: its text and where it changes. */
 export interface SecureFieldController {

@@ -1,4 +1,4 @@
-import { PreferenceKeys } from '../../../../core/services/storage_service';
+import { PreferenceKeys } from '../../../../core/config/preference_keys';
 import { debugLog, errorText } from '../../../../core/utils/logger';
 import { platform } from '../../../../platform/platform';
 import type { PreferencesStore } from '../../../../platform/preferences_store/types';

@@ -1,5 +1,5 @@
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
-import { FormatException } from '../models/exceptions';
+import { FormatException } from '../../../../core/utils/errors';
 import { field, isJsonObject, textForm } from '../../../../core/utils/json_values';
 import { OfferModel } from '../models/offer_model';
 import type { PaginatedOfferState } from '../models/paginated_offer_state';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { OfferService } from '../services/offer_service';
 import { readOfferPage } from '../helpers/offer_page_reader';
-import { FormatException } from './exceptions';
+import { FormatException } from '../../../../core/utils/errors';
 import { OfferDetailsModel } from './offer_details_model';
 import { OfferModel } from './offer_model';
 import { OfferPeriodModel } from './offer_period_model';

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { BankApiIds } from '../../../../core/bank/bank_api_ids';
+import type { BankCardRef } from '../../../../core/bank/bank_registry';
 import { SizeConfig } from '../../../../core/theme/size_config';
-import type { CardModel } from '../../../cards/models/card_model';
 import { BocOfferCard } from '../../boc/widgets/boc_offer_card';
 import { ComBankOfferCard } from '../../combank/widgets/combank_offer_card';
 import { offerRows } from '../helpers/offer_rows';
@@ -13,7 +13,7 @@ import { OfferCard } from './offer_card';
 import type { OfferCardProps } from './offer_card_layout';
 
 /** The offer card type of a card's bank. */
-export function offerCardTypeFor(card: CardModel | null): React.ComponentType<OfferCardProps> {
+export function offerCardTypeFor(card: BankCardRef | null): React.ComponentType<OfferCardProps> {
   if (BankApiIds.isCommercialBank(card)) return ComBankOfferCard;
   if (BankApiIds.isBoc(card)) return BocOfferCard;
   return OfferCard;
@@ -25,7 +25,7 @@ export function BankOfferList({
   card,
 }: {
   offers: readonly OfferModel[];
-  card: CardModel | null;
+  card: BankCardRef | null;
 }) {
   const { i18n } = useTranslation();
   const Card = offerCardTypeFor(card);

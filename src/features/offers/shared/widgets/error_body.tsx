@@ -6,9 +6,7 @@ import { AppTextStyles } from '../../../../core/theme/app_text_styles';
 import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { FilledActionButton } from '../../../../core/widgets/filled_action_button';
-
-/** Lines of an error message shown before it is cut with an ellipsis. */
-export const ERROR_MESSAGE_MAX_LINES = 4;
+import { ERROR_MESSAGE_MAX_LINES } from '../../../../core/widgets/load_failure_state';
 
 /** A centred message, with a "Retry" button when `onRetry` is given. */
 export function ErrorBody({ message, onRetry }: { message: string; onRetry?: () => void }) {

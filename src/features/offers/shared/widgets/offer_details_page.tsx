@@ -25,6 +25,8 @@ import { OfferDetailsPalette } from './offer_details_palette';
 
 /** The English text of a missing offer, for tests and journeys. */
 export const OFFER_NOT_FOUND = offersEnglish.details.notFound;
+/** The English text of an offer the backend no longer has, for tests and journeys. */
+export const OFFER_GONE = offersEnglish.details.gone;
 
 /** The top bar: the standard back control and the centred title. */
 export function OfferDetailsTopBar({
@@ -196,9 +198,14 @@ export function OfferDetailsPage({
       </View>
     );
   } else if (load.kind === 'failed') {
+    // Asking again for an offer the backend no longer has cannot succeed: Back is the way out.
     body = (
       <View style={styles.centre}>
-        <ErrorBody message={load.message} onRetry={retry} />
+        {load.offerGone ? (
+          <ErrorBody message={t('details.gone')} />
+        ) : (
+          <ErrorBody message={load.message} onRetry={retry} />
+        )}
       </View>
     );
   } else if (load.record === null) {

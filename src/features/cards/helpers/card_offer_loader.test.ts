@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { SEVEN_BANKS_MASTER_DATA } from '../../../../../test/fakes/card_backend';
+import { SEVEN_BANKS_MASTER_DATA } from '../../../../test/fakes/card_backend';
 import {
   type OfferBackend,
   type OfferReply,
@@ -8,19 +8,19 @@ import {
   gate,
   offersJson,
   startOfferBackend,
-} from '../../../../../test/fakes/offer_backend';
-import { captureLogs } from '../../../../../test/log_capture';
+} from '../../../../test/fakes/offer_backend';
+import { captureLogs } from '../../../../test/log_capture';
 import {
   HolderRegistry,
   createdEntry,
   registryContext,
   type ScopeContext,
-} from '../../../../core/state/holder_scope';
-import { CardProvider } from '../../../cards/providers/card_provider';
-import { BocOfferProvider } from '../../boc/providers/boc_offer_provider';
-import { CombankOfferProvider } from '../../combank/providers/combank_offer_provider';
-import { OfferHistoryProvider } from '../providers/offer_history_provider';
-import { OfferProvider } from '../providers/offer_provider';
+} from '../../../core/state/holder_scope';
+import { CardProvider } from '../providers/card_provider';
+import { BocOfferProvider } from '../../offers/boc/providers/boc_offer_provider';
+import { CombankOfferProvider } from '../../offers/combank/providers/combank_offer_provider';
+import { OfferHistoryProvider } from '../../offers/shared/providers/offer_history_provider';
+import { OfferProvider } from '../../offers/shared/providers/offer_provider';
 import {
   clearAllOfferProviders,
   currentInFlightKey,

@@ -1,12 +1,12 @@
-import { AppDependencyInjection } from './app/app_dependency_injection';
-import { restoreLanguage } from './core/i18n/language_choice';
-import type { ScopeEntry } from './core/state/holder_scope';
-import { applyImageCacheLimits } from './core/utils/image_cache_limits';
-import { getSettings } from './core/config/settings';
-import { batchedConsoleLogSink, debugLog, setLogSink } from './core/utils/logger';
-import { startupStep } from './core/utils/startup_guard';
-import { registerBackgroundHandlers } from './app/background_registration';
-import { initializeFirebaseApp } from './platform/firebase_app';
+import { AppDependencyInjection } from './app_dependency_injection';
+import { restoreLanguage } from '../core/i18n/language_choice';
+import type { ScopeEntry } from '../core/state/holder_scope';
+import { applyImageCacheLimits } from '../core/utils/image_cache_limits';
+import { getSettings } from '../core/config/settings';
+import { batchedConsoleLogSink, debugLog, setLogSink } from '../core/utils/logger';
+import { startupStep } from '../core/utils/startup_guard';
+import { registerBackgroundHandlers } from './background_registration';
+import { initializeFirebaseApp } from '../platform/firebase_app';
 
 export const FIREBASE_INIT_TIMEOUT_MS = 15_000;
 export const DI_INIT_TIMEOUT_MS = 8_000;

@@ -1,14 +1,14 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
-import { Pressable } from '../../../core/widgets/press_rule';
+import { Pressable } from './press_rule';
 
-import { manrope } from '../../../core/theme/app_text_styles';
-import { useAppTheme } from '../../../core/theme/app_theme';
-import { SizeConfig } from '../../../core/theme/size_config';
-import { MaterialIcons } from '../../../core/widgets/app_icons';
-import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from './settings_palette';
+import { manrope } from '../theme/app_text_styles';
+import { useAppTheme } from '../theme/app_theme';
+import { SizeConfig } from '../theme/size_config';
+import { MaterialIcons } from './app_icons';
+import { useLanguageStyles } from '../theme/language_styles';
+import { SettingsPalette } from '../theme/settings_palette';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

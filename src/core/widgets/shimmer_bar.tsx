@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Palette } from '../../../../core/theme/palette';
-import { SizeConfig } from '../../../../core/theme/size_config';
+import { Palette } from '../theme/palette';
+import { SizeConfig } from '../theme/size_config';
 
 /** A static placeholder bar with fully rounded ends. */
 export function ShimmerBar({ width, height }: { width: number; height: number }) {

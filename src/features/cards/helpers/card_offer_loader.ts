@@ -3,16 +3,16 @@
  * screen shows one bank's offers under another bank's card. Concurrent requests for the same card
  * and bank share one load.
  */
-import { BankApiIds } from '../../../../core/bank/bank_api_ids';
-import { BankRegistry } from '../../../../core/bank/bank_registry';
-import type { ScopeContext } from '../../../../core/state/holder_scope';
-import { debugLog } from '../../../../core/utils/logger';
-import type { CardModel } from '../../../cards/models/card_model';
-import { CardProvider } from '../../../cards/providers/card_provider';
-import { BocOfferProvider } from '../../boc/providers/boc_offer_provider';
-import { CombankOfferProvider } from '../../combank/providers/combank_offer_provider';
-import { OfferHistoryProvider } from '../providers/offer_history_provider';
-import { OfferProvider } from '../providers/offer_provider';
+import { BankApiIds } from '../../../core/bank/bank_api_ids';
+import { BankRegistry } from '../../../core/bank/bank_registry';
+import type { ScopeContext } from '../../../core/state/holder_scope';
+import { debugLog } from '../../../core/utils/logger';
+import type { CardModel } from '../models/card_model';
+import { CardProvider } from '../providers/card_provider';
+import { BocOfferProvider } from '../../offers/boc/providers/boc_offer_provider';
+import { CombankOfferProvider } from '../../offers/combank/providers/combank_offer_provider';
+import { OfferHistoryProvider } from '../../offers/shared/providers/offer_history_provider';
+import { OfferProvider } from '../../offers/shared/providers/offer_provider';
 
 let inFlightKey: string | null = null;
 let inFlightLoad: Promise<void> | null = null;

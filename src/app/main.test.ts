@@ -1,15 +1,15 @@
-import { captureLogs } from '../test/log_capture';
-import { AppDependencyInjection } from './app/app_dependency_injection';
-import { overrideSettings, type Settings } from './core/config/settings';
-import { setLogSink } from './core/utils/logger';
+import { captureLogs } from '../../test/log_capture';
+import { AppDependencyInjection } from './app_dependency_injection';
+import { overrideSettings, type Settings } from '../core/config/settings';
+import { setLogSink } from '../core/utils/logger';
 import { main } from './main';
 
 // jest hoists these mocks above the imports.
 
-jest.mock('./platform/firebase_app', () => ({
+jest.mock('../platform/firebase_app', () => ({
   initializeFirebaseApp: jest.fn(() => new Promise(() => {})),
 }));
-jest.mock('./app/app_dependency_injection', () => ({
+jest.mock('./app_dependency_injection', () => ({
   AppDependencyInjection: {
     initialize: jest.fn(async () => undefined),
     get providers() {
