@@ -1,6 +1,6 @@
 import type { EventArg, NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ShownSurface } from '../widgets/press_rule';
 
@@ -12,13 +12,15 @@ type StackEvents = {
 };
 
 /**
- * Whether a page of the stack is shown: it is the top page and its opening transition has ended.
- * In a browser the stack has no transitions, so the top page is shown as soon as it is focused;
- * on Android it is shown when its transition ends (also when it is uncovered by a back). A page
- * that is covered, or that starts to leave, is not shown.
+ * Whether a page of the stack is shown: it is the top page and no transition of it is running.
+ * On Android a page that is pushed, replaced in or uncovered by a back is shown when its
+ * transition ends; in a browser the stack has no transitions, so the top page is shown at once.
+ * A page that is covered, or that has started to leave, is not shown.
  */
 export function useStackPageShown(navigation: NavigationProp<ParamListBase>): boolean {
-  const [shown, setShown] = useState(() => Platform.OS === 'web' && navigation.isFocused());
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  const [moving, setMoving] = useState(false);
+  const [leaving, setLeaving] = useState(false);
   useEffect(() => {
     const nav = navigation as unknown as {
       addListener<E extends keyof StackEvents>(
@@ -26,22 +28,23 @@ export function useStackPageShown(navigation: NavigationProp<ParamListBase>): bo
         listener: (event: EventArg<E, false, StackEvents[E]['data']>) => void,
       ): () => void;
     };
-    const web = Platform.OS === 'web';
     const unsubscribes = [
       nav.addListener('focus', () => {
-        if (web) setShown(true);
+        setFocused(true);
+        setLeaving(false);
       }),
-      nav.addListener('blur', () => setShown(false)),
+      nav.addListener('blur', () => setFocused(false)),
       nav.addListener('transitionStart', (event) => {
-        if (event.data?.closing) setShown(false);
+        if (event.data?.closing) setLeaving(true);
+        else setMoving(true);
       }),
       nav.addListener('transitionEnd', (event) => {
-        if (!event.data?.closing && navigation.isFocused()) setShown(true);
+        if (!event.data?.closing) setMoving(false);
       }),
     ];
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [navigation]);
-  return shown;
+  return focused && !moving && !leaving;
 }
 
 /** Every page of the root stack sits in one of these: its controls follow the press rule. */
