@@ -45,51 +45,59 @@ export function MainTabView() {
   const [adding, setAdding] = useState(false);
   const addRunning = useRef(false);
 
-  const addFromSheet = useCallback(async () => {
-    let openSelectCardSheet: SheetModule['openSelectCardSheet'];
-    try {
-      ({ openSelectCardSheet } = await loadSelectCardSheet());
-    } catch (error) {
-      debugLog(`[CardProvider] add sheet could not be opened: ${describeFailure(error)}`);
-      if (context.mounted) showSnackBar(t('common:lazyScreenFailed'));
-      return;
-    }
-    if (!context.mounted) return;
-    const card = await openSelectCardSheet(sheet);
-    if (!card || !context.mounted) return;
-    debugLog(`[CardProvider] addCard called: ${card.cardTitle}`);
-    try {
-      await wallet.addCard(card);
-    } catch (error) {
-      if (context.mounted)
-        showSnackBar(t('cards:messages.saveFailed', { reason: failureMessage(error) }));
-      return;
-    }
-    const cards = wallet.userCards;
-    if (cards.length > 0) {
-      const last = cards.length - 1;
-      // Selected even when the view has been closed meanwhile.
-      wallet.selectCard(last);
-      if (context.mounted) {
-        try {
-          await loadOffersForCard(context, cards[last]);
-        } catch (error) {
-          debugLog(`[CardOfferLoader] load after add failed: ${describeFailure(error)}`);
+  const addFromSheet = useCallback(
+    async (saved: () => void) => {
+      let openSelectCardSheet: SheetModule['openSelectCardSheet'];
+      try {
+        ({ openSelectCardSheet } = await loadSelectCardSheet());
+      } catch (error) {
+        debugLog(`[CardProvider] add sheet could not be opened: ${describeFailure(error)}`);
+        if (context.mounted) showSnackBar(t('common:lazyScreenFailed'));
+        return;
+      }
+      if (!context.mounted) return;
+      const card = await openSelectCardSheet(sheet);
+      if (!card || !context.mounted) return;
+      debugLog(`[CardProvider] addCard called: ${card.cardTitle}`);
+      try {
+        await wallet.addCard(card);
+      } catch (error) {
+        if (context.mounted)
+          showSnackBar(t('cards:messages.saveFailed', { reason: failureMessage(error) }));
+        return;
+      }
+      saved();
+      const cards = wallet.userCards;
+      if (cards.length > 0) {
+        const last = cards.length - 1;
+        // Selected even when the view has been closed meanwhile.
+        wallet.selectCard(last);
+        if (context.mounted) {
+          try {
+            await loadOffersForCard(context, cards[last]);
+          } catch (error) {
+            debugLog(`[CardOfferLoader] load after add failed: ${describeFailure(error)}`);
+          }
         }
       }
-    }
-    if (context.mounted) setIndex(0);
-  }, [context, sheet, wallet]);
+      if (context.mounted) setIndex(0);
+    },
+    [context, sheet, wallet],
+  );
 
   const showAddSheet = useCallback(async () => {
     if (addRunning.current) return;
     addRunning.current = true;
     setAdding(true);
-    try {
-      await addFromSheet();
-    } finally {
+    const release = () => {
+      if (!addRunning.current) return;
       addRunning.current = false;
       if (context.mounted) setAdding(false);
+    };
+    try {
+      await addFromSheet(release);
+    } finally {
+      release();
     }
   }, [context, addFromSheet]);
 
