@@ -82,7 +82,8 @@ test('three taps on "Login" sign in once', async ({ page, watch }) => {
   await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(user.email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click(TRIPLE_TAP);
-  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+  // On the dashboard, or on an offer a later tap began on once the dashboard was shown.
+  await expect(page.getByTestId('main-tab-view')).toBeAttached();
   await settle(page);
   expect((await requestsOf(user)).filter((r) => r.startsWith('POST /auth/firebase'))).toHaveLength(
     1,
