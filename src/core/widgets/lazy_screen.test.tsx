@@ -4,8 +4,11 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureLogs } from '../../../test/log_capture';
+import { en } from '../i18n/locales/en';
 import { AppTheme } from '../theme/app_theme';
-import { LAZY_SCREEN_FAILED_TEXT, lazyScreen } from './lazy_screen';
+import { lazyScreen } from './lazy_screen';
+
+const LAZY_SCREEN_FAILED_TEXT = en.common.lazyScreenFailed;
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

@@ -4,7 +4,6 @@ import { Trans, useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { en } from '../../../core/i18n/locales/en';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
@@ -24,8 +23,6 @@ import {
 
 /** How long the "sent" message stays up. */
 export const RESET_SENT_MESSAGE_MS = 4_000;
-/** The "sent" message in English; pages show it in the app's language. */
-export const RESET_SENT_MESSAGE = en.auth.forgot.sent;
 
 /** The forgot-password page ("/forget"). */
 export function ForgetPassword() {

@@ -6,13 +6,16 @@ import { authScope } from '../../../../test/auth_scope';
 import { renderApp } from '../../../../test/render';
 import { applyLanguage } from '../../../core/i18n/language_choice';
 import type { AppLanguage } from '../../../core/i18n/languages';
+import { en } from '../../../core/i18n/locales/en';
 import { auth as english } from '../../../core/i18n/locales/en/auth';
 import { auth as sinhala } from '../../../core/i18n/locales/si/auth';
 import { auth as tamil } from '../../../core/i18n/locales/ta/auth';
 import { CheckEmailScreen } from './check_email_screen';
 import { ForgetPassword } from './forget_password';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
-import { NO_ACTION_CODE_MESSAGE, SetNewPasswordScreen } from './set_new_password_screen';
+import { SetNewPasswordScreen } from './set_new_password_screen';
+
+const NO_ACTION_CODE_MESSAGE = en.auth.setPassword.noActionCode;
 
 /** The recovery pages on a stack below a login placeholder, as the app pushes them. */
 async function showRecovery(

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
-import { en } from '../../../core/i18n/locales/en';
 import type { AppScreenProps } from '../../../core/navigation/routes';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
@@ -22,12 +21,6 @@ import {
   RecoveryPage,
   recoveryStyles,
 } from '../widgets/recovery_widgets';
-
-/**
- * Said instead of a success when the page has no reset link's code to set the password with (the
- * English text; the page shows it in the app's language).
- */
-export const NO_ACTION_CODE_MESSAGE = en.auth.setPassword.noActionCode;
 
 interface SecureFieldProps {
   caption: string;

@@ -5,9 +5,12 @@ import { authScope } from '../../../../test/auth_scope';
 import { renderScreen } from '../../../../test/render';
 import { applyLanguage } from '../../../core/i18n/language_choice';
 import type { AppLanguage } from '../../../core/i18n/languages';
+import { en } from '../../../core/i18n/locales/en';
 import { auth as sinhala } from '../../../core/i18n/locales/si/auth';
 import { auth as tamil } from '../../../core/i18n/locales/ta/auth';
-import { POLICY_BOX_COLOURS, POLICY_REQUIRED_TEXT, SignupScreen } from './signup_screen';
+import { POLICY_BOX_COLOURS, SignupScreen } from './signup_screen';
+
+const POLICY_REQUIRED_TEXT = en.auth.signup.policyRequired;
 
 async function showSignup(title = 'Create Account') {
   const scope = await authScope();

@@ -25,7 +25,6 @@ import { AuthTextField, type FieldKeyboard, type FocusableField } from '../widge
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { enterDashboardAfterSignIn } from './login_screen';
 import { AuthPalette } from '../widgets/auth_palette';
-import { en } from '../../../core/i18n/locales/en';
 
 const validateFirstName = nameValidator('first');
 const validateLastName = nameValidator('last');
@@ -35,12 +34,6 @@ export const POLICY_BOX_COLOURS = {
   idle: AuthPalette.policyBoxIdle,
   error: AppColors.error,
 } as const;
-
-/**
- * Said under the policy line with the red outline, for those who cannot tell the colour (the
- * English text; the page shows it in the app's language).
- */
-export const POLICY_REQUIRED_TEXT = en.auth.signup.policyRequired;
 
 /** The app's name as the page's header writes it. */
 const APP_NAME = 'Pelora plus';

@@ -23,8 +23,6 @@ export const TAB_ITEMS: readonly {
   { index: 4, name: 'profile', icon: 'person-outline' },
 ];
 
-export const ADD_BUTTON_INDEX = 2;
-
 /** The tab bar laid over the bottom of the main tab view. */
 export function FloatingTabBar({
   selectedIndex,

@@ -6,9 +6,12 @@ import { FakeImagePicker } from '../../../../test/fakes/fake_image_picker';
 import { MemoryFileStore } from '../../../../test/fakes/memory_file_store';
 import { renderApp } from '../../../../test/render';
 import { ANN, signedInScope } from '../../../../test/signed_in_scope';
+import { en } from '../../../core/i18n/locales/en';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
-import { EditProfileScreen, PICKER_FAILED_TEXT } from './edit_profile_screen';
+import { EditProfileScreen } from './edit_profile_screen';
+
+const PICKER_FAILED_TEXT = en.profile.edit.pickerFailed;
 
 /** The profile below the edit screen, as when it is opened from the profile. */
 async function openEditProfile() {

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
 import { t as lookUp } from '../../../core/i18n/i18n';
-import { profile as englishProfile } from '../../../core/i18n/locales/en/profile';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -22,10 +21,6 @@ import { SettingsPalette } from '../../../core/theme/settings_palette';
 import { BlackPanelButton, ScreenTopRow } from '../../../core/widgets/settings_widgets';
 import { UserProvider } from '../providers/user_provider';
 import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
-
-/** The snack bar texts of a failed pick or keep, in English, as tests look for them. */
-export const PICKER_FAILED_TEXT = englishProfile.edit.pickerFailed;
-export const PICTURE_NOT_SAVED_TEXT = englishProfile.edit.pictureNotSaved;
 
 /** The page of "/edit-profile". */
 export function EditProfileScreen() {

@@ -5,10 +5,13 @@ import { MemoryFileStore } from '../../../../test/fakes/memory_file_store';
 import { renderApp } from '../../../../test/render';
 import { ANN, signedInScope } from '../../../../test/signed_in_scope';
 import { performLogout } from '../../../app/session_logout';
+import { en } from '../../../core/i18n/locales/en';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
 import { UserModel } from '../models/user_model';
-import { PROFILE_FOOTER, ProfileScreen } from './profile_screen';
+import { ProfileScreen } from './profile_screen';
+
+const PROFILE_FOOTER = en.profile.footer;
 
 jest.mock('../../../app/session_logout', () => ({ performLogout: jest.fn() }));
 const logout = jest.mocked(performLogout);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chooseLanguage, currentLanguage } from '../../../core/i18n/language_choice';
 import { LANGUAGE_NAMES } from '../../../core/i18n/languages';
-import { profile as englishProfile } from '../../../core/i18n/locales/en/profile';
+import type { profile as englishProfile } from '../../../core/i18n/locales/en/profile';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { RouteName } from '../../../core/navigation/routes';
@@ -28,9 +28,6 @@ import { UserProvider } from '../providers/user_provider';
 import { openLanguageSheet } from '../widgets/language_sheet';
 import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
 import { ProfileTile } from '../widgets/profile_tile';
-
-/** The footer in English, as tests and journeys look for it. */
-export const PROFILE_FOOTER = englishProfile.footer;
 
 /** Where a row leads: a named route, the saved-offers page, or the language choice. */
 type RowTarget = RouteName | 'SavedOffersScreen' | 'language';

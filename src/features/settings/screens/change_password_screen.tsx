@@ -4,7 +4,6 @@ import { Trans, useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t as translate } from '../../../core/i18n/i18n';
-import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -22,14 +21,6 @@ import { BlackPanelButton, ScreenTopRow } from '../../../core/widgets/settings_w
 /** The hint of both password fields: twelve middle dots. */
 export const PASSWORD_HINT = '\u00B7'.repeat(12);
 export const MIN_PASSWORD_LENGTH = 8;
-// The English texts; the screen says them in the app's language.
-export const PASSWORDS_DIFFER_TEXT = englishTexts.changePassword.mismatch;
-export const PASSWORD_TOO_SHORT_TEXT = englishTexts.changePassword.tooShort.replace(
-  '{{min}}',
-  String(MIN_PASSWORD_LENGTH),
-);
-export const PASSWORD_UPDATED_TEXT = englishTexts.changePassword.updated;
-
 /**
  * Why a new password cannot be set, or null when it can: the two fields must match and the new
  * password must have at least 8 characters. The password is taken as typed, blanks included.

@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../../test/render';
+import { en } from '../../../core/i18n/locales/en';
 import { PrivacyPolicyScreen } from './privacy_policy_screen';
-import { TERMS_INTRODUCTION, TermsConditionsScreen } from './terms_conditions_screen';
+import { TermsConditionsScreen } from './terms_conditions_screen';
+
+const TERMS_INTRODUCTION = en.settings.terms.introduction;
 
 function showLegal(route: '/privacy' | '/terms') {
   const view = renderApp({

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../test/render';
+import { en } from '../../../core/i18n/locales/en';
 import type { FcmService } from '../../../core/services/fcm_service';
 import type { TopicSubscriptionService } from '../../../core/services/topic_subscription_service';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { sharedEntry } from '../../../core/state/holder_scope';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { NotificationPreferencesDto } from '../models/notification_preferences_dto';
-import {
-  LOAD_FAILED_TEXT,
-  NotificationSettingsProvider,
-  SAVE_FAILED_TEXT,
-} from '../providers/notification_settings_provider';
+import { NotificationSettingsProvider } from '../providers/notification_settings_provider';
 import type { NotificationApiService } from '../services/notification_api_service';
-import { NotificationScreen, PRIVACY_FOCUS_TEXT } from './notification_screen';
+import { NotificationScreen } from './notification_screen';
+
+const LOAD_FAILED_TEXT = en.settings.notifications.loadFailed;
+const SAVE_FAILED_TEXT = en.settings.notifications.saveFailed;
+const PRIVACY_FOCUS_TEXT = en.settings.notifications.privacyText;
 
 /** A promise the test settles. */
 function deferred<T>() {

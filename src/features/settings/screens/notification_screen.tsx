@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import { useRead } from '../../../core/state/holder_scope';
 import { sameFields, useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -25,9 +24,6 @@ import {
   SettingsCard,
   SettingsSwitch,
 } from '../../../core/widgets/settings_widgets';
-
-/** The closing card's text in English. */
-export const PRIVACY_FOCUS_TEXT = englishTexts.notifications.privacyText;
 
 /** What the page draws of the preferences: it redraws when one of these changes, and only then. */
 type NotificationView = Pick<

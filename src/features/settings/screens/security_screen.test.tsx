@@ -3,16 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
 import { renderApp } from '../../../../test/render';
 import { ANN, signedInScope } from '../../../../test/signed_in_scope';
+import { en } from '../../../core/i18n/locales/en';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
-import {
-  ChangePasswordScreen,
-  PASSWORDS_DIFFER_TEXT,
-  PASSWORD_HINT,
-  PASSWORD_TOO_SHORT_TEXT,
-  PASSWORD_UPDATED_TEXT,
-} from './change_password_screen';
-import { SECURITY_INTRO, SecurityScreen } from './security_screen';
+import { ChangePasswordScreen, MIN_PASSWORD_LENGTH, PASSWORD_HINT } from './change_password_screen';
+import { SecurityScreen } from './security_screen';
+
+const SECURITY_INTRO = en.settings.security.intro;
+const PASSWORDS_DIFFER_TEXT = en.settings.changePassword.mismatch;
+const PASSWORD_TOO_SHORT_TEXT = en.settings.changePassword.tooShort.replace(
+  '{{min}}',
+  String(MIN_PASSWORD_LENGTH),
+);
+const PASSWORD_UPDATED_TEXT = en.settings.changePassword.updated;
 
 async function openSecurity(biometrics?: FakeBiometrics) {
   const scope = await signedInScope({ biometrics });

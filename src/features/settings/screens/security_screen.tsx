@@ -3,7 +3,6 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -21,9 +20,6 @@ import {
   SettingsCard,
   SettingsSwitch,
 } from '../../../core/widgets/settings_widgets';
-
-/** The introduction in English; it holds two line breaks. */
-export const SECURITY_INTRO = englishTexts.security.intro;
 
 /** The page of "/security". */
 export function SecurityScreen() {

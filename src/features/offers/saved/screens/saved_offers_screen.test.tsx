@@ -8,6 +8,7 @@ import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_ima
 import { memoryPreferencesStore } from '../../../../../test/fakes/memory_preferences_store';
 import { applyLanguage } from '../../../../core/i18n/language_choice';
 import type { AppLanguage } from '../../../../core/i18n/languages';
+import { en } from '../../../../core/i18n/locales/en';
 import { LocalNotificationService } from '../../../../core/services/local_notification_service';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { type ScriptLanguage, scriptFamily } from '../../../../core/theme/script_fonts';
@@ -16,13 +17,12 @@ import { platform } from '../../../../platform/platform';
 import { SavedOffer } from '../models/saved_offer';
 import { SavedOfferProvider } from '../providers/saved_offer_provider';
 import { savedOffersKey } from '../services/saved_offer_store';
-import {
-  EMPTY_HINT,
-  EMPTY_TITLE,
-  REMINDERS_PAUSED_TEXT,
-  SavedOffersScreen,
-  UNAVAILABLE_TEXT,
-} from './saved_offers_screen';
+import { SavedOffersScreen } from './saved_offers_screen';
+
+const EMPTY_TITLE = en.offers.saved.emptyTitle;
+const EMPTY_HINT = en.offers.saved.emptyHint;
+const UNAVAILABLE_TEXT = en.offers.saved.unavailable;
+const REMINDERS_PAUSED_TEXT = en.offers.saved.remindersPaused;
 
 const NOW = Date.parse('2026-03-05T06:30:00Z');
 

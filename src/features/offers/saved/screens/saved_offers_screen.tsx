@@ -3,7 +3,6 @@ import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { offers as offersEnglish } from '../../../../core/i18n/locales/en/offers';
 import { useRead } from '../../../../core/state/holder_scope';
 import { useSelect } from '../../../../core/state/use_select';
 import { manrope } from '../../../../core/theme/app_text_styles';
@@ -27,12 +26,6 @@ import { letterSpacingIn } from '../../../../core/theme/script_letter_spacing';
 import { openSavedOffer } from '../helpers/open_saved_offer';
 import { type SavedOfferRow, groupSavedOffers, groupTitle } from '../helpers/saved_offer_rows';
 import { SavedOfferProvider } from '../providers/saved_offer_provider';
-
-// The English texts of this screen, for tests and journeys.
-export const EMPTY_TITLE = offersEnglish.saved.emptyTitle;
-export const EMPTY_HINT = offersEnglish.saved.emptyHint;
-export const UNAVAILABLE_TEXT = offersEnglish.saved.unavailable;
-export const REMINDERS_PAUSED_TEXT = offersEnglish.saved.remindersPaused;
 
 /** The signed-in user's saved offers, grouped by where their dates stand today. */
 export function SavedOffersScreen() {

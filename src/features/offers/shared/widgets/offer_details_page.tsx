@@ -19,11 +19,7 @@ import type { OfferDetailsLoad } from '../helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../models/offer_details_model';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { ErrorBody } from './error_body';
-import { offers as offersEnglish } from '../../../../core/i18n/locales/en/offers';
 import { OfferDetailsPalette } from './offer_details_palette';
-
-/** The English text of a missing offer, for tests and journeys. */
-export const OFFER_NOT_FOUND = offersEnglish.details.notFound;
 
 /** The top bar: the standard back control and the centred title. */
 export function OfferDetailsTopBar({
