@@ -55,7 +55,7 @@ function restrictedImports() {
 const featureImports = {
   auth: ['cards', 'profile'], // the sign-in seeds the wallet's holder name and the profile
   cards: ['offers'], // the selected card decides which bank's offers load
-  dashboard: ['cards', 'offers', 'profile'], // the tab host draws the wallet, offers and profile
+  dashboard: ['cards', 'find', 'offers', 'profile'], // the tab host draws the wallet, offers and profile; its header opens Find and its drawn offers wake the offer index
   find: ['cards', 'offers'], // the search runs over the offers of the wallet's banks
   offers: [],
   profile: ['auth', 'cards'], // sign-out, the account's name and photo, the card holder name

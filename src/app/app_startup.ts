@@ -4,6 +4,7 @@ import { debugLog } from '../core/utils/logger';
 import { startupFireAndForget, startupStep } from '../core/utils/startup_guard';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
+import { OfferIndexProvider } from '../features/find/providers/offer_index_provider';
 import { SavedOfferProvider } from '../features/offers/saved/providers/saved_offer_provider';
 import { NotificationSettingsProvider } from '../features/settings/providers/notification_settings_provider';
 
@@ -91,6 +92,8 @@ export class AppStartup {
     if (!current()) return AppStartup._dropStaleRun();
     // Also when the wallet step failed or ran out of time.
     AppStartup._completed = true;
+    // The offer index follows this user's wallet from now on (it gathers only later).
+    OfferIndexProvider.instance.openSession(cards);
     debugLog('[AppStartup] critical path DONE — scheduling notifications');
     startupFireAndForget('AppStartup.notifications', async () => {
       if (context.mounted) await AppStartup._runNotificationPipeline(context);
@@ -140,5 +143,6 @@ export class AppStartup {
   /** Tests only. */
   static resetForTesting(): void {
     AppStartup.rearm();
+    OfferIndexProvider.resetForTesting();
   }
 }

@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../core/utils/logger';
 import type { ScopeContext } from '../core/state/holder_scope';
 import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { CardProvider } from '../features/cards/providers/card_provider';
+import { OfferIndexProvider } from '../features/find/providers/offer_index_provider';
 import {
   clearAllOfferProviders,
   forgetInFlightLoad,
@@ -41,6 +42,8 @@ export async function tearDownSignedOutSession(
   context: ScopeContext,
   keptOwner: string | null = KeptDataService.instance.lastOwner,
 ): Promise<void> {
+  // The offer index stops gathering and forgets what it held before its records go.
+  OfferIndexProvider.current?.closeSession();
   // Once signed out no load can keep more of it; a store that fails to delete does not stop the
   // tear-down.
   if (keptOwner !== null) await forgetKeptData(keptOwner);

@@ -116,6 +116,18 @@ describe('FcmService foreground messages', () => {
     );
   });
 
+  test('nobody signed in when a message arrives: nothing is shown, whatever the switches', async () => {
+    let signedIn = true;
+    await initializedService(() => signedIn);
+    signedIn = false;
+    const logs = captureLogs();
+    messaging.emitMessage(pushMessage({ type: 'offer_new', offerId: '12', bankId: '3' }));
+    await flush();
+    logs.stop();
+    expect(facility.shown).toEqual([]);
+    expect(logs.text()).toContain('[FCM.foreground] skipped — nobody signed in type=offer_new');
+  });
+
   test('the gates are read when a message arrives, not when installed', async () => {
     const { service } = await initializedService();
     let promotions = true;

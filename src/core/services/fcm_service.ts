@@ -95,7 +95,7 @@ export class FcmService {
         startupFireAndForget('FCM.onTokenRefresh.register', () => registerToken(token));
     });
     messaging.onMessage((message) => {
-      void this._handleForegroundMessage(message);
+      void this._handleForegroundMessage(message, isLoggedIn);
     });
     messaging.onNotificationOpenedApp((message) => {
       debugLog('[FCM] Notification clicked');
@@ -109,10 +109,16 @@ export class FcmService {
     debugLog(`[FCM] permission status=${status}`);
   }
 
-  async _handleForegroundMessage(message: PushMessage): Promise<void> {
+  async _handleForegroundMessage(message: PushMessage, isLoggedIn: () => boolean): Promise<void> {
     debugLog('[FCM] Foreground message received');
     debugLog(`[FCM.foreground] messageId=${message.messageId} data=${describeData(message.data)}`);
     const type = NotificationMessageUtils.notificationType(message.data);
+    // A message still on its way at or after logout belongs to nobody on this screen: the login
+    // page shows no offer news.
+    if (!isLoggedIn()) {
+      debugLog(`[FCM.foreground] skipped — nobody signed in type=${type}`);
+      return;
+    }
     if (this.isNotificationsEnabled && !this.isNotificationsEnabled()) {
       debugLog(`[FCM.foreground] skipped — notifications disabled type=${type}`);
       return;

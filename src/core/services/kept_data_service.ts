@@ -226,6 +226,14 @@ export class KeptDataService {
     this._keep(owner, name, () => platform.keptRecords.write(owner!, name, envelope(value)));
   }
 
+  /** Removes one kept record of the user, after the writes queued before it. */
+  forgetRecord(owner: string | null, name: string): void {
+    if (owner === null) return;
+    void this._enqueue(() => platform.keptRecords.remove(owner, name)).catch((error: unknown) => {
+      debugLog(`${TAG}removing ${name} failed: ${errorText(error)}`);
+    });
+  }
+
   readRecord<T>(owner: string | null, name: string, read: KeptReader<T>): Promise<Kept<T> | null> {
     if (owner === null) return Promise.resolve(null);
     return this._read(owner, name, () => this._readRecord(owner, name, read));

@@ -3,13 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
-import {
-  HolderRegistry,
-  HolderScope,
-  createdEntry,
-  sharedEntry,
-  useRead,
-} from './holder_scope';
+import { HolderRegistry, HolderScope, createdEntry, sharedEntry, useRead } from './holder_scope';
 import { useSelect } from './use_select';
 
 class Counter extends ChangeNotifier {

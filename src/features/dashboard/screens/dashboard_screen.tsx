@@ -17,6 +17,7 @@ import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { CardProvider } from '../../cards/providers/card_provider';
+import { OfferIndexProvider } from '../../find/providers/offer_index_provider';
 import { BocOfferCard } from '../../offers/boc/widgets/boc_offer_card';
 import { ComBankOfferCard } from '../../offers/combank/widgets/combank_offer_card';
 import { type OfferRow, offerRows } from '../../offers/shared/helpers/offer_rows';
@@ -150,6 +151,11 @@ export function DashboardScreenWidget() {
 
   const offers = content?.kind === 'list' && !loadFailure ? content.offers : EMPTY;
   const rows = useMemo(() => offerRows(offers), [offers]);
+  // Once offers are on screen, the offer index may gather (a while later, never before).
+  const offersShown = rows.length > 0;
+  useEffect(() => {
+    if (offersShown) OfferIndexProvider.instance.noteOffersDrawn(cardBankId);
+  }, [offersShown, cardBankId]);
 
   const family = section?.family ?? 'shared';
   const openOffer = section?.openOffer;

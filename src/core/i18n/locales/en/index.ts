@@ -3,6 +3,7 @@ import { cards } from './cards';
 import { common } from './common';
 import { dashboard } from './dashboard';
 import { failures } from './failures';
+import { find } from './find';
 import { notifications } from './notifications';
 import { offers } from './offers';
 import { profile } from './profile';
@@ -20,6 +21,7 @@ export const en = {
   cards,
   dashboard,
   offers,
+  find,
   profile,
   settings,
   notifications,

@@ -4,6 +4,7 @@ import { cards } from './cards';
 import { common } from './common';
 import { dashboard } from './dashboard';
 import { failures } from './failures';
+import { find } from './find';
 import { notifications } from './notifications';
 import { offers } from './offers';
 import { profile } from './profile';
@@ -16,6 +17,7 @@ export const catalogue: Catalogue = {
   cards,
   dashboard,
   offers,
+  find,
   profile,
   settings,
   notifications,

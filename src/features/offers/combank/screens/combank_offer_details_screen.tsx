@@ -146,6 +146,8 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
       </Screen>
     );
   }
+  if (load.kind === 'failed' && load.offerGone)
+    return <ComBankErrorView title={t('details.gone')} />;
   if (load.kind === 'failed') return <ComBankErrorView message={load.message} onRetry={retry} />;
   if (load.record === null)
     return <ComBankErrorView message={t('details.notFound')} onRetry={retry} />;

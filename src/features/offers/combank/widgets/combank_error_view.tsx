@@ -30,8 +30,19 @@ export function ComBankBackBar() {
   );
 }
 
-/** The ComBank failure page: a top bar with a back arrow, the message and "Retry". */
-export function ComBankErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * The ComBank failure page: `title` ("Failed to Load Details" when not given), the message when
+ * given, and "Retry" when `onRetry` is given.
+ */
+export function ComBankErrorView({
+  title,
+  message,
+  onRetry,
+}: {
+  title?: string;
+  message?: string;
+  onRetry?: () => void;
+}) {
   const { t } = useTranslation('offers');
   const messageSize = SizeConfig.sp(14);
   return (
@@ -49,29 +60,33 @@ export function ComBankErrorView({ message, onRetry }: { message: string; onRetr
           accessibilityRole="header"
           style={[styles.title, { marginTop: SizeConfig.h(24), fontSize: SizeConfig.sp(18) }]}
         >
-          {t('comBank.failedTitle')}
+          {title ?? t('comBank.failedTitle')}
         </Text>
-        <Text
-          style={[
-            styles.message,
-            { marginTop: SizeConfig.h(8), fontSize: messageSize, lineHeight: messageSize * 1.5 },
-          ]}
-        >
-          {message}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('details.retry')}
-          onPress={onRetry}
-          style={({ pressed }) => [
-            styles.retry,
-            { marginTop: SizeConfig.h(24), borderRadius: SizeConfig.w(30) },
-            pressed && styles.pressed,
-          ]}
-        >
-          <MaterialIcons name="refresh" size={18} color={AppColors.white} />
-          <Text style={styles.retryLabel}>{t('details.retry')}</Text>
-        </Pressable>
+        {message !== undefined ? (
+          <Text
+            style={[
+              styles.message,
+              { marginTop: SizeConfig.h(8), fontSize: messageSize, lineHeight: messageSize * 1.5 },
+            ]}
+          >
+            {message}
+          </Text>
+        ) : null}
+        {onRetry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('details.retry')}
+            onPress={onRetry}
+            style={({ pressed }) => [
+              styles.retry,
+              { marginTop: SizeConfig.h(24), borderRadius: SizeConfig.w(30) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialIcons name="refresh" size={18} color={AppColors.white} />
+            <Text style={styles.retryLabel}>{t('details.retry')}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </Screen>
   );

@@ -74,20 +74,26 @@ describe('OfferHistoryProvider', () => {
     expect(provider.loadedBankId).toBe(3);
   });
 
-  it('keeps the last offers with the error of a later failure, and the failed bank for a retry', async () => {
-    answer = { body: envelope(offersJson(2)) };
-    const provider = new OfferHistoryProvider();
-    await provider.fetchExpiredOffers(3);
-    answer = { status: 502, body: {} };
-    const logs = captureLogs();
-    await provider.fetchExpiredOffers(4);
-    expect(provider.offers).toHaveLength(2);
-    expect(provider.loadFailure).toBe('server');
-    expect(provider.loadedBankId).toBe(4);
-    expect(provider.isLoading).toBe(false);
-    expect(logs.lines.some((l) => l.startsWith('[OfferHistoryProvider] error: '))).toBe(true);
-    logs.stop();
-  });
+  it.each<[string, number, number]>([
+    ['keeps the offers of the same bank', 3, 2],
+    ["drops another bank's offers", 4, 0],
+  ])(
+    'on a failure after a successful load %s, with the error and the failed bank for a retry',
+    async (_case, failedBank, kept) => {
+      answer = { body: envelope(offersJson(2)) };
+      const provider = new OfferHistoryProvider();
+      await provider.fetchExpiredOffers(3);
+      answer = { status: 502, body: {} };
+      const logs = captureLogs();
+      await provider.fetchExpiredOffers(failedBank);
+      expect(provider.offers).toHaveLength(kept);
+      expect(provider.loadFailure).toBe('server');
+      expect(provider.loadedBankId).toBe(failedBank);
+      expect(provider.isLoading).toBe(false);
+      expect(logs.lines.some((l) => l.startsWith('[OfferHistoryProvider] error: '))).toBe(true);
+      logs.stop();
+    },
+  );
 
   it('treats an answer that is not a success envelope as a failure, not an empty history', async () => {
     answer = { body: { success: 'true', data: offersJson(2) } };

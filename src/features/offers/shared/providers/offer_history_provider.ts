@@ -66,7 +66,9 @@ export class OfferHistoryProvider extends SafeChangeNotifier {
           if (!current()) return;
           if (bankId !== this._requestedBankId) continue;
           this._loadFailure = failureKindOf(error);
-          if (this._offers.length === 0) this._offers = [];
+          // The list held is that of the last bank loaded: kept beside the error for the same
+          // bank, never shown under another bank's name.
+          if (this._offers.length === 0 || this._loadedBankId !== bankId) this._offers = [];
           this._loadedBankId = bankId;
           debugLog(`[OfferHistoryProvider] error: ${describeFailure(error)}`);
         }

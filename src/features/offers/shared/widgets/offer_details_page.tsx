@@ -191,9 +191,14 @@ export function OfferDetailsPage({
       </View>
     );
   } else if (load.kind === 'failed') {
+    // Asking again for an offer the backend no longer has cannot succeed: Back is the way out.
     body = (
       <View style={styles.centre}>
-        <ErrorBody message={load.message} onRetry={retry} />
+        {load.offerGone ? (
+          <ErrorBody message={t('details.gone')} />
+        ) : (
+          <ErrorBody message={load.message} onRetry={retry} />
+        )}
       </View>
     );
   } else if (load.record === null) {
