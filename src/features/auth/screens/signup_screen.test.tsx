@@ -77,7 +77,7 @@ describe('the sign-up form', () => {
       'Password is required',
       'Confirm password is required',
     ])
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(message)).toBeOnTheScreen();
     expect(signUpCalls(view)).toEqual([]);
   });
 
@@ -91,14 +91,14 @@ describe('the sign-up form', () => {
   ])('%s %j gives %j once typed', async (label, value, message) => {
     const view = await showSignup();
     await fill(view, { [label]: value });
-    if (message) expect(screen.getByText(message)).toBeTruthy();
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
     else expect(screen.queryByText(/valid|at least/)).toBeNull();
   });
 
   test('a confirmation with a trailing blank does not match', async () => {
     const view = await showSignup();
     await fill(view, { Password: 'secret1', 'Confirm Password': 'secret1 ' });
-    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
     await fill(view, { 'Confirm Password': 'secret1' });
     expect(screen.queryByText('Passwords do not match')).toBeNull();
   });
@@ -125,7 +125,7 @@ describe('the sign-up form', () => {
     fillAtOnce(VALID);
     await view.user.press(screen.getByRole('checkbox'));
     await act(async () => fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing'));
-    expect(await screen.findByText('Signup successful! Welcome.')).toBeTruthy();
+    expect(await screen.findByText('Signup successful! Welcome.')).toBeOnTheScreen();
     expect(signUpCalls(view)).toHaveLength(1);
   });
 
@@ -140,7 +140,7 @@ describe('the sign-up form', () => {
     });
     await view.user.press(screen.getByRole('checkbox'));
     await view.user.press(createButton());
-    expect(await screen.findByText('Signup successful! Welcome.')).toBeTruthy();
+    expect(await screen.findByText('Signup successful! Welcome.')).toBeOnTheScreen();
     expect(signUpCalls(view)[0].args).toEqual(['nia@example.com', 'secret1']);
     expect(view.identity.current?.displayName).toBe('Nia Perera');
     expect(view.routeNames()).toEqual(['/dashboard']);
@@ -155,7 +155,7 @@ describe('the sign-up form', () => {
     await fill(view, VALID);
     await view.user.press(screen.getByRole('checkbox'));
     await view.user.press(createButton());
-    expect(await screen.findByText('An account already exists with this email.')).toBeTruthy();
+    expect(await screen.findByText('An account already exists with this email.')).toBeOnTheScreen();
     expect(view.currentRoute()?.name).toBe('/signup');
   });
 });
@@ -188,7 +188,7 @@ describe.each<[AppLanguage, typeof sinhala]>([
     await applyLanguage(language);
     const view = await showSignup(texts.signup.title);
     const sentence = texts.signup.policy.replace(/<\/?\w+>/g, '');
-    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
     await view.user.press(screen.getByText(tagged(texts.signup.policy, 'privacy')));
     expect(view.routeNames()).toEqual(['/signup', '/privacy']);
     act(() => view.navigation.goBack());

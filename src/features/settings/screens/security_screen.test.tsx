@@ -34,7 +34,7 @@ async function openSecurity(biometrics?: FakeBiometrics) {
 describe('SecurityScreen', () => {
   test('without biometrics only the change-password card is shown', async () => {
     const { view } = await openSecurity();
-    expect(screen.getByText('Change Password')).toBeTruthy();
+    expect(screen.getByText('Change Password')).toBeOnTheScreen();
     expect(screen.queryByText('Biometric Authentication')).toBeNull();
     await view.user.press(screen.getByRole('button', { name: 'Change Password' }));
     expect(view.routeNames()).toEqual(['/profile', '/security', '/change-password']);
@@ -45,9 +45,9 @@ describe('SecurityScreen', () => {
     [['fingerprint' as const], 'fingerprint'],
   ])('with %j the biometric row shows the %s icon', async (kinds, icon) => {
     await openSecurity(new FakeBiometrics({ kinds }));
-    expect(await screen.findByText('Biometric Authentication')).toBeTruthy();
-    expect(screen.getByText('Use FaceID or TouchID to unlock')).toBeTruthy();
-    expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
+    expect(await screen.findByText('Biometric Authentication')).toBeOnTheScreen();
+    expect(screen.getByText('Use FaceID or TouchID to unlock')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByProps({ name: icon })).not.toBeNull();
   });
 
   test('a failed check leaves the switch off; a passed one turns it on', async () => {
@@ -81,7 +81,7 @@ describe('ChangePasswordScreen', () => {
     await view.user.press(screen.getByRole('button', { name: 'Show new password' }));
     expect(field('NEW PASSWORD').props.secureTextEntry).toBe(false);
     expect(field('CONFIRM PASSWORD').props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('button', { name: 'Hide new password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hide new password' })).toBeOnTheScreen();
     await view.user.press(screen.getByRole('button', { name: 'Show confirm password' }));
     await view.user.press(screen.getByRole('button', { name: 'Hide new password' }));
     expect(field('NEW PASSWORD').props.secureTextEntry).toBe(true);
