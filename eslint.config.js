@@ -140,9 +140,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', restrictedImports()] },
   },
   {
-    // Colours come from the theme (src/core/theme) or a feature's palette file, by what they are for.
+    // Colours come from the one colour table (src/core/theme/colors.ts), by what they are for.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/theme/**', 'src/**/*_palette.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}'],
     plugins: { 'react-native': reactNative },
     rules: { 'react-native/no-color-literals': 'error' },
   },

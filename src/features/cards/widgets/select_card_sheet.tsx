@@ -2,10 +2,9 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { SheetHandle, type CloseSheet, type ModalSheet } from '../../../core/widgets/modal_sheet';
@@ -91,21 +90,21 @@ function BankTile({
         debugLog(`[SelectCardSheet] tapped: ${card.cardTitle}`);
         onPick(card);
       }}
-      android_ripple={{ color: Palette.ripple }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, { height }, pressed && styles.pressed]}
     >
       <CardGradientChip card={card} diagonal />
       <Text style={[styles.tileTitle, { fontSize: SizeConfig.sp(15) }]} numberOfLines={1}>
         {card.cardTitle}
       </Text>
-      <MaterialIcons name="chevron-right" size={22} color={Palette.mutedText} />
+      <MaterialIcons name="chevron-right" size={22} color={colors.mutedText} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
@@ -115,15 +114,15 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   list: { gap: BANK_ROW_GAP },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noneText: { color: Palette.mutedText, textAlign: 'center' },
+  noneText: { color: colors.mutedText, textAlign: 'center' },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.lightRow,
+    backgroundColor: colors.lightRow,
     borderRadius: 14,
     paddingHorizontal: 14,
     gap: 14,
   },
   pressed: { opacity: 0.8 },
-  tileTitle: { flex: 1, fontWeight: '600', letterSpacing: 0.5, color: AppColors.black },
+  tileTitle: { flex: 1, fontWeight: '600', letterSpacing: 0.5, color: colors.black },
 });

@@ -3,6 +3,7 @@ import React, { useMemo, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { t as translate } from '../../../core/i18n/i18n';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
@@ -15,7 +16,6 @@ import { Screen } from '../../../core/widgets/screen';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SecureFieldBlock, type SecureFieldController } from '../widgets/secure_field_block';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 import { BlackPanelButton, ScreenTopRow } from '../../../core/widgets/settings_widgets';
 
 /** The hint of both password fields: twelve middle dots. */
@@ -78,7 +78,7 @@ export function ChangePasswordScreen() {
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
         {t('changePassword.title')}
       </Text>
-      <Text style={[styles.subtitle, { color: SettingsPalette.secondaryText }]}>
+      <Text style={[styles.subtitle, { color: colors.settings.secondaryText }]}>
         {t('changePassword.subtitle')}
       </Text>
       <SecureFieldBlock
@@ -95,9 +95,9 @@ export function ChangePasswordScreen() {
         hint={PASSWORD_HINT}
         controller={confirmation}
       />
-      <View style={[styles.hint, { backgroundColor: SettingsPalette.iconCircle }]}>
-        <MaterialIcons name="info-outline" size={20} color={SettingsPalette.secondaryText} />
-        <Text style={[styles.hintText, { color: SettingsPalette.secondaryText }]}>
+      <View style={[styles.hint, { backgroundColor: colors.settings.iconCircle }]}>
+        <MaterialIcons name="info-outline" size={20} color={colors.settings.secondaryText} />
+        <Text style={[styles.hintText, { color: colors.settings.secondaryText }]}>
           <Trans
             t={t}
             i18nKey="changePassword.hint"

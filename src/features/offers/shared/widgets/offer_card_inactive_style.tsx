@@ -1,8 +1,6 @@
+import { colors } from '../../../../core/theme/colors';
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-
-import { AppColors } from '../../../../core/theme/app_colors';
-import { Palette } from '../../../../core/theme/palette';
 
 /**
  * The filter that turns a visual grey: red, green and blue each become
@@ -55,7 +53,7 @@ export class OfferCardInactiveStyle {
         accessibilityLabel={label}
         onPress={onTap ?? undefined}
         disabled={!onTap}
-        android_ripple={{ color: Palette.ripple, foreground: true }}
+        android_ripple={{ color: colors.ripple, foreground: true }}
         style={({ pressed }) => [shape, pressed && styles.pressed]}
       >
         {child}
@@ -71,7 +69,7 @@ export class OfferCardInactiveStyle {
 
 const styles = StyleSheet.create({
   // The ripple is clipped to the corners.
-  surface: { backgroundColor: AppColors.white, overflow: 'hidden' },
-  pressed: { backgroundColor: Palette.pressedSurface },
+  surface: { backgroundColor: colors.white, overflow: 'hidden' },
+  pressed: { backgroundColor: colors.pressedSurface },
   inactive: { opacity: INACTIVE_CARD_OPACITY },
 });
