@@ -716,7 +716,11 @@ const sessionEnds =
     let ended = false;
     for (let ask = 0; ask < 10 && !ended; ask++) {
       if (!(await email.isVisible())) {
-        await askAgain(cell, row).catch(() => undefined);
+        // The session may end while a step of asking waits for a screen the logout took away.
+        await Promise.race([
+          askAgain(cell, row).catch(() => undefined),
+          email.waitFor({ state: 'visible', timeout: 0 }).catch(() => undefined),
+        ]);
         await page.waitForTimeout(1_500);
       }
       ended = await email.isVisible();
