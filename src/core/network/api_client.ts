@@ -26,6 +26,8 @@ import {
   requestPath,
 } from './request_error';
 import { RetryInterceptor } from './retry_interceptor';
+import { BackendReachability } from './backend_reachability';
+import { isBackendUnreachable } from './unreachable';
 import { SessionUser, tokenOwner } from './session_user';
 
 /** Tag of this layer's own log lines. */
@@ -195,6 +197,7 @@ export class ApiClient {
 
     this.httpClient.interceptors.response.use(
       (response) => {
+        BackendReachability.instance.noteAnswer();
         debugLog(`[API] Response: ${response.status} ${requestPath(response.config)}`);
         try {
           ApiClient.onBackendAnswered?.();
@@ -226,6 +229,8 @@ export class ApiClient {
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (error instanceof AxiosError) toRequestError(error);
     debugLog(`[API] Error: ${ApiClient.describeRequestError(error)}`);
+    if (error instanceof AxiosError && error.response) BackendReachability.instance.noteAnswer();
+    else if (isBackendUnreachable(error)) BackendReachability.instance.noteNoAnswer();
     if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config)
       throw error;
     const config = error.config as PeloraRequestConfig;
