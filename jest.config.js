@@ -26,7 +26,14 @@ module.exports = {
   // The Auth emulator and the stand-in backend, started once per run (see test/integration/).
   globalSetup: '<rootDir>/test/integration/global_setup.ts',
   globalTeardown: '<rootDir>/test/integration/global_teardown.ts',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dev/.*/public/'],
+  // Times in the device's own zone run under each zone of `npm run test:zones`.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/dev/.*/public/',
+    '\\.device_zone\\.test\\.ts$',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|@shopify/flash-list|react-native-web|firebase|@firebase/.*))',
   ],

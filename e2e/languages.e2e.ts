@@ -111,3 +111,37 @@ test('Tamil chosen on the profile shows the app in Tamil, after a reload too, an
   await expect(page.getByRole('tab', { name: 'Profile', exact: true })).toBeVisible();
   expect(failures).toEqual([]);
 });
+
+test('a language whose texts cannot be fetched is not applied nor kept, and the user is told', async ({
+  page,
+}) => {
+  // The chunk that holds the Sinhala catalogue does not arrive (the connection dropped, say). The
+  // bundler writes its texts with \u escapes.
+  const marker = [...siProfile.languageSheet.title]
+    .map((c) => (c.charCodeAt(0) > 127 ? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}` : c))
+    .join('');
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes(marker) || body.includes(siProfile.languageSheet.title))
+      return route.abort('internetdisconnected');
+    return route.fulfill({ response, body });
+  });
+  const { failures } = await openHome(page);
+  await openProfile(page);
+  await chooseLanguage(page, 'English', 'සිංහල');
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    'This language could not be loaded. Check your connection and try again.',
+  );
+  await expect(page.getByText('Language', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('sheet-barrier')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/language-not-loaded-390x844.png` });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.screenshot({ path: `${SHOTS}/language-not-loaded-320x568.png` });
+
+  await page.reload();
+  await expect(page.getByTestId('main-tab-view')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('pelora.prefs.app_language'))).toBeNull();
+  await expect(profileTabIn(page, 'Profile')).toBeVisible();
+  expect(failures).toEqual([]);
+});

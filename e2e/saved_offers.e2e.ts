@@ -147,6 +147,85 @@ test.describe('saved offers', () => {
     expect(failures).toEqual([]);
   });
 
+  test('a period given as text keeps its dates; an offer without dates says so and cannot remind', async ({
+    page,
+  }) => {
+    const { failures } = await openHome(page);
+    // The seed gives Commercial Bank's first offer its period as one text, and its fourth none.
+    const dated = await openOffer(page, 'combank-0001');
+    expect(typeof dated.period).toBe('string');
+    await page.getByRole('button', { name: 'Save offer', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const undated = await openOffer(page, 'combank-0004');
+    expect(undated.period ?? null).toBeNull();
+    await page.getByRole('button', { name: 'Save offer', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openSavedOffers(page);
+    const end = new Date(
+      `${/(\d{4}-\d{2}-\d{2})\s*$/.exec((dated.period as string).trim())![1]}T00:00:00Z`,
+    );
+    const endText = end.toLocaleDateString('en-US', {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    const datedRow = page.getByTestId('saved-offer-2:combank-0001');
+    await expect(datedRow.getByText(`Valid till ${endText}`, { exact: true })).toBeVisible();
+    const datedSwitch = page.getByRole('switch', { name: `Reminders for ${dated.title}` });
+    await expect(datedSwitch).toBeEnabled();
+    await expect(datedSwitch).toBeChecked();
+    const undatedRow = page.getByTestId('saved-offer-2:combank-0004');
+    await expect(undatedRow.getByText('No dates given', { exact: true })).toBeVisible();
+    const undatedSwitch = page.getByRole('switch', { name: `Reminders for ${undated.title}` });
+    await expect(undatedSwitch).toBeDisabled();
+    await expect(undatedSwitch).not.toBeChecked();
+    await page.screenshot({ path: `${SHOTS}/saved-offers-text-period-390x844.png` });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot({ path: `${SHOTS}/saved-offers-text-period-320x568.png` });
+    expect(failures).toEqual([]);
+  });
+
+  test('a stored list the browser cannot read shows so with Retry, and Retry reads it', async ({
+    page,
+  }) => {
+    // Reads of the saved offers fail while the tab's session storage says so (a storage the
+    // browser refuses to read, as with site data blocked).
+    await page.addInitScript(() => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (key.startsWith('pelora.prefs.saved_offers_') && sessionStorage['failSavedReads'])
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        return getItem.call(this, key);
+      };
+    });
+    const { user, failures } = await openHome(page);
+    await storeSavedOffers(page, user.uid, [
+      snapshot('hnb-0002', 4, 'OfferDetailsScreen', 'Up to 15% off at Abans', day(-10), day(9)),
+    ]);
+    await page.evaluate(() => (sessionStorage['failSavedReads'] = '1'));
+    await page.reload();
+    await expect(page.getByTestId('main-tab-view')).toBeVisible();
+    await openSavedOffers(page);
+    await expect(
+      page.getByText("Your saved offers couldn't be read", { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('No saved offers yet', { exact: true })).toBeHidden();
+    await page.screenshot({ path: `${SHOTS}/saved-offers-unread-390x844.png` });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.screenshot({ path: `${SHOTS}/saved-offers-unread-320x568.png` });
+
+    await page.evaluate(() => delete sessionStorage['failSavedReads']);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: 'Up to 15% off at Abans', exact: true }),
+    ).toBeVisible();
+    expect(failures).toEqual([]);
+  });
+
   test.describe('in Colombo', () => {
     test.use({ timezoneId: 'Asia/Colombo' });
 

@@ -4,7 +4,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '../src/core/state/change_notifier';
-import { sharedEntry, useWatch } from '../src/core/state/holder_scope';
+import { sharedEntry } from '../src/core/state/holder_scope';
+import { useSelect } from '../src/core/state/use_select';
 import { useAppTheme } from '../src/core/theme/app_theme';
 import { SizeConfig } from '../src/core/theme/size_config';
 import { CustomButton } from '../src/core/widgets/custom_button';
@@ -22,12 +23,12 @@ class Greeting extends ChangeNotifier {
 }
 
 function GreetingScreen() {
-  const greeting = useWatch(Greeting);
+  const name = useSelect(Greeting, (greeting) => greeting.name);
   const navigation = useNavigation<any>();
   const theme = useAppTheme();
   return (
     <>
-      <Text style={{ color: theme.colors.bodyText }}>{`Hello ${greeting.name}`}</Text>
+      <Text style={{ color: theme.colors.bodyText }}>{`Hello ${name}`}</Text>
       <CustomButton
         label="Continue"
         onPressed={() => {

@@ -318,7 +318,7 @@ describe('post-login pipeline', () => {
       expect(backend.calls().filter((c) => c === 'GET /cards')).toHaveLength(1);
       // Nothing of the answer is installed: the load ends as a failed one.
       expect(wallet.userCards).toEqual([]);
-      expect(wallet.loadError).not.toBeNull();
+      expect(wallet.loadFailure).not.toBeNull();
       expect(wallet.hasLoadedFromApi).toBe(false);
       expect(wallet.isLoading).toBe(false);
     });

@@ -12,6 +12,7 @@ import { SessionLogoutScope } from '../core/state/session_logout_scope';
 import { AppTheme } from '../core/theme/app_theme';
 import { useSizeConfig } from '../core/theme/size_config';
 import { AppThemeProvider } from '../core/widgets/app_theme_provider';
+import { PageErrorBoundary } from '../core/widgets/error_boundary';
 import { SnackBarHost } from '../core/widgets/snack_bar';
 import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
 import { AppRoutes } from './app_routes';
@@ -32,6 +33,17 @@ function setDocumentLanguage(language: string): void {
 
 setDocumentLanguage(APP_LOCALE);
 
+/** Each page in a boundary of its own: a page that throws while drawing fails alone. */
+function pageLayout({
+  children,
+  route,
+}: {
+  children: React.ReactElement;
+  route: { name: string };
+}) {
+  return <PageErrorBoundary name={route.name}>{children}</PageErrorBoundary>;
+}
+
 /**
  * Around the navigation stack, so it runs for every page: the size units first, the logout
  * sequence for the pages that start it, then the one start-up listener of the shell's life.
@@ -46,7 +58,8 @@ function PageWrapper({ children }: { children?: React.ReactNode }) {
 }
 
 /**
- * The app shell: the app theme, the one navigation stack with `AppNavigator.key`, the route table
+ * The app shell: the app theme, a boundary that keeps a drawing failure from blanking the app
+ * (and one around each page), the one navigation stack with `AppNavigator.key`, the route table
  * with the start-up gate as first route, and the app's one snack bar. Every page draws its own top
  * bar, so the stack shows no header. For a moment after each change of the stack no page takes a
  * tap, so that the rest of a double tap does not reach the next page. The root has loaded the fonts before this is drawn.
@@ -72,26 +85,29 @@ export function PeloraApp() {
   return (
     <SafeAreaProvider>
       <AppThemeProvider>
-        <PageWrapper>
-          <NavigationContainer
-            ref={navigationKey}
-            theme={AppTheme.navigationLight}
-            direction="ltr"
-            documentTitle={{ enabled: false }}
-            onStateChange={onNavigationChange}
-          >
-            <Stack.Navigator
-              initialRouteName={INITIAL_ROUTE}
-              screenOptions={{ ...AppTheme.stackScreenOptions, headerShown: false }}
+        <PageErrorBoundary name="PeloraApp">
+          <PageWrapper>
+            <NavigationContainer
+              ref={navigationKey}
+              theme={AppTheme.navigationLight}
+              direction="ltr"
+              documentTitle={{ enabled: false }}
+              onStateChange={onNavigationChange}
             >
-              {entries.map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          {tapShield}
-          <PasswordResetLinkListener />
-        </PageWrapper>
+              <Stack.Navigator
+                initialRouteName={INITIAL_ROUTE}
+                screenOptions={{ ...AppTheme.stackScreenOptions, headerShown: false }}
+                screenLayout={pageLayout}
+              >
+                {entries.map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            {tapShield}
+            <PasswordResetLinkListener />
+          </PageWrapper>
+        </PageErrorBoundary>
         <SnackBarHost />
       </AppThemeProvider>
     </SafeAreaProvider>

@@ -18,7 +18,7 @@ export function recoverWalletIfFailed(context: ScopeContext): void {
   if (!context.mounted) return;
   if (!context.read(AuthProvider).isLoggedIn) return;
   const wallet = context.read(CardProvider);
-  if (wallet.loadError === null || wallet.isLoading) return;
+  if (wallet.loadFailure === null || wallet.isLoading) return;
   startupFireAndForget('CardProvider.reloadIfLastLoadFailed', () =>
     wallet.reloadIfLastLoadFailed(),
   );

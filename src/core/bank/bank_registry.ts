@@ -1,4 +1,4 @@
-import { failureMessage } from '../network/failure_messages';
+import { type FailureKind, failureKindOf } from '../network/failure_messages';
 import { ChangeNotifier } from '../state/change_notifier';
 import { isBackendUnreachable } from '../network/unreachable';
 import { KeptDataService, keptDataOwner } from '../services/kept_data_service';
@@ -65,7 +65,7 @@ export class BankRegistry extends ChangeNotifier {
   ndbId: number | null = null;
   /** The running load, shared by concurrent callers. */
   loadInFlight: Promise<void> | null = null;
-  private _loadError: string | null = null;
+  private _loadFailure: FailureKind | null = null;
   private _loadedFromKept = false;
   /** The master data the banks were built from, and when it was fetched from the backend. */
   private _loaded: { data: MasterDataDto; fetchedAt: number } | null = null;
@@ -78,9 +78,12 @@ export class BankRegistry extends ChangeNotifier {
     return this._isLoaded;
   }
 
-  /** Why the last load failed, as a user reads it; null before any failure and once loaded. */
-  get loadError(): string | null {
-    return this._loadError;
+  /**
+   * What kind of failure ended the last load; null before any failure and once loaded. A view
+   * tells it in the language it shows.
+   */
+  get loadFailure(): FailureKind | null {
+    return this._loadFailure;
   }
 
   /** The banks came from the master data kept on the device: the backend could not be reached. */
@@ -168,9 +171,9 @@ export class BankRegistry extends ChangeNotifier {
       this.nationsTrustId = this._resolveAliases(BANK_ALIASES.nationsTrust);
       this.ndbId = this._resolveAliases(BANK_ALIASES.ndb);
       this._isLoaded = true;
-      this._loadError = null;
+      this._loadFailure = null;
     } catch (error) {
-      this._loadError = failureMessage(error);
+      this._loadFailure = failureKindOf(error);
       this.notifyListeners();
       throw error;
     }

@@ -7,7 +7,7 @@ import { debugLog, describeFailure } from '../utils/logger';
  * that frame has been committed.
  *
  * React exposes no frame phase, so we mark it ourselves: every component that reaches the holder
- * scope (`useRead`, `useWatch`, `useScopeContext`, `HolderScope` itself) calls
+ * scope (`useRead`, `useSelect`, `useScopeContext`, `HolderScope` itself) calls
  * `useFrameBuildMarker()`, which raises the flag while the component renders and lowers it from a
  * layout effect, i.e. once React has committed that render. Layout effects only run after the whole
  * render pass is done, so the first one that runs ends the frame. If React throws a render away

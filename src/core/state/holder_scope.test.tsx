@@ -3,14 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './change_notifier';
-import {
-  HolderRegistry,
-  HolderScope,
-  createdEntry,
-  sharedEntry,
-  useRead,
-  useWatch,
-} from './holder_scope';
+import { HolderRegistry, HolderScope, createdEntry, sharedEntry, useRead } from './holder_scope';
+import { useSelect } from './use_select';
 
 class Counter extends ChangeNotifier {
   static made = 0;
@@ -70,8 +64,8 @@ describe('HolderRegistry', () => {
 
 describe('HolderScope', () => {
   function Watcher({ label }: { label: string }) {
-    const counter = useWatch(Counter);
-    return <Text>{`${label}:${counter.value}`}</Text>;
+    const value = useSelect(Counter, (counter) => counter.value);
+    return <Text>{`${label}:${value}`}</Text>;
   }
   function Reader() {
     const counter = useRead(Counter);

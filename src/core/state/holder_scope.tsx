@@ -1,11 +1,4 @@
-import React, {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
 import { useFrameBuildMarker } from './frame_phase';
@@ -104,32 +97,20 @@ export function HolderScope({
 export function useHolderRegistry(): HolderRegistry {
   useFrameBuildMarker();
   const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useRead/useWatch used outside a HolderScope');
+  if (!registry) {
+    throw new Error(
+      'A holder was looked up (useRead, useSelect, useScopeContext) outside a HolderScope',
+    );
+  }
   return registry;
 }
 
-/** Looks a holder up once; the component is not re-rendered when it notifies. */
+/**
+ * Looks a holder up once; the component is not re-rendered when it notifies. For actions and for
+ * values read inside them; what a component draws comes through `useSelect`.
+ */
 export function useRead<T>(type: HolderType<T>): T {
   return useHolderRegistry().read(type);
-}
-
-/** Looks a holder up and re-renders the component after each of its notifications. */
-export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
-  const holder = useRead(type);
-  // The snapshot is the holder's own notification count, so a notification sent between this
-  // render and the (passive-effect) subscription is still seen when React subscribes.
-  const subscription = useMemo(
-    () => ({
-      subscribe(onChange: () => void) {
-        holder.addListener(onChange);
-        return () => holder.removeListener(onChange);
-      },
-      snapshot: () => holder.changeCount,
-    }),
-    [holder],
-  );
-  useSyncExternalStore(subscription.subscribe, subscription.snapshot, subscription.snapshot);
-  return holder;
 }
 
 /** A `ScopeContext` for the calling component; `mounted` turns false once it unmounts. */

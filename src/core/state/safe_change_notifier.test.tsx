@@ -8,7 +8,8 @@ import {
   isBuildingFrame,
   resetFramePhaseForTesting,
 } from './frame_phase';
-import { HolderScope, createdEntry, useRead, useWatch } from './holder_scope';
+import { HolderScope, createdEntry, useRead } from './holder_scope';
+import { useSelect } from './use_select';
 import { SafeChangeNotifier } from './safe_change_notifier';
 
 class Tally extends SafeChangeNotifier {
@@ -103,8 +104,8 @@ describe('SafeChangeNotifier under the holder scope', () => {
 
     // Watches the same holder; a synchronous notification would update it while Bumper renders.
     function Viewer() {
-      const tally = useWatch(Tally);
-      return <Text>{`value ${tally.value}`}</Text>;
+      const value = useSelect(Tally, (tally) => tally.value);
+      return <Text>{`value ${value}`}</Text>;
     }
 
     const make = () => {

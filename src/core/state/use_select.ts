@@ -3,13 +3,6 @@ import { useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import { type HolderType, useRead } from './holder_scope';
 
-/**
- * Looks a holder up and returns one slice of it, re-rendering the component only when a
- * notification changes that slice (compared with `isEqual`, `Object.is` unless given). The slice is
- * read again after each notification, so a selector must return the same object while its part of
- * the holder is unchanged (holder getters keep their arrays between changes for this reason); a
- * selector that builds a new object each time needs an `isEqual` that compares contents.
- */
 /** `isEqual` for a selector that returns a new flat object: the same keys with the same values. */
 export function sameFields<S extends object>(previous: S, next: S): boolean {
   const keys = Object.keys(next) as (keyof S)[];
@@ -19,6 +12,13 @@ export function sameFields<S extends object>(previous: S, next: S): boolean {
   );
 }
 
+/**
+ * Looks a holder up and returns one slice of it, re-rendering the component only when a
+ * notification changes that slice (compared with `isEqual`, `Object.is` unless given). The slice is
+ * read again after each notification, so a selector must return the same object while its part of
+ * the holder is unchanged (holder getters keep their arrays between changes for this reason); a
+ * selector that builds a new object each time needs an `isEqual` that compares contents.
+ */
 export function useSelect<T extends ChangeNotifier, S>(
   type: HolderType<T>,
   selector: (holder: T) => S,

@@ -1,12 +1,9 @@
 import React, { Suspense, useState, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { common as englishCommon } from '../i18n/locales/en/common';
-import { AppTextStyles } from '../theme/app_text_styles';
 import { useAppTheme } from '../theme/app_theme';
-import { debugLog, errorText } from '../utils/logger';
-import { FilledActionButton } from './filled_action_button';
+import { PageErrorBoundary } from './error_boundary';
 
 /** The failure text in English, as tests look for it (`common:lazyScreenFailed` is shown). */
 export const LAZY_SCREEN_FAILED_TEXT = englishCommon.lazyScreenFailed;
@@ -31,11 +28,18 @@ export function lazyScreen<P extends object>(
       setAttempt((n) => n + 1);
     };
     return (
-      <LoadBoundary key={attempt} name={name} onRetry={retry}>
+      <PageErrorBoundary
+        key={attempt}
+        name={name}
+        tag="Routes"
+        failure="could not be opened"
+        text="lazyScreenFailed"
+        onRetry={retry}
+      >
         <Suspense fallback={<LazyScreenFallback />}>
           <Lazy {...props} />
         </Suspense>
-      </LoadBoundary>
+      </PageErrorBoundary>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
@@ -53,40 +57,6 @@ export function LazyScreenFallback() {
   );
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { t } = useTranslation('common');
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, styles.centre, { backgroundColor: theme.colors.pageBackground }]}>
-      <Text style={[AppTextStyles.body, styles.message, { color: theme.colors.bodyText }]}>
-        {t('lazyScreenFailed')}
-      </Text>
-      <FilledActionButton label={t('retry')} icon="refresh" onPress={onRetry} />
-    </View>
-  );
-}
-
-class LoadBoundary extends React.Component<
-  { name: string; onRetry: () => void; children: React.ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    debugLog(`[Routes] ${this.props.name} could not be opened: ${errorText(error)}`);
-  }
-
-  override render() {
-    return this.state.failed ? <LoadFailed onRetry={this.props.onRetry} /> : this.props.children;
-  }
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', marginBottom: 16 },
 });

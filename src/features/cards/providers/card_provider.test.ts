@@ -10,7 +10,6 @@ import { captureLogs } from '../../../../test/log_capture';
 import { sendJson } from '../../../../test/local_http_server';
 import { BankRegistry } from '../../../core/bank/bank_registry';
 import { ApiClient } from '../../../core/network/api_client';
-import { FAILURE_MESSAGES } from '../../../core/network/failure_messages';
 import { MasterDataService } from '../../../core/services/master_data_service';
 import { installPlatform } from '../../../platform/platform';
 import { cardTemplates } from '../models/card_model';
@@ -204,19 +203,19 @@ describe('CardProvider loading from the backend', () => {
     await expect(provider.loadFromApiIfLoggedIn()).resolves.toBeUndefined();
     expect(summary(provider)).toEqual(before);
     expect(provider.isLoading).toBe(false);
-    expect(provider.loadError).toBe(FAILURE_MESSAGES.server);
+    expect(provider.loadFailure).toBe('server');
     expect(logs.text()).toMatch(/\[CardProvider\] loadFromApi failed: AxiosError: .*500\n\S/);
     // Once when loading starts and once when it ends.
     expect(notified).toHaveBeenCalledTimes(2);
 
     backend.state.override = null;
     await provider.loadFromApiIfLoggedIn();
-    expect(provider.loadError).toBeNull();
+    expect(provider.loadFailure).toBeNull();
     expect(summary(provider).cards.map((c) => c[0])).toEqual(['srv-peo']);
   });
 
   test.each<[string, () => void, string]>([
-    ['the card list answers 500', () => fail('GET', '/cards', 500), FAILURE_MESSAGES.server],
+    ['the card list answers 500', () => fail('GET', '/cards', 500), 'server'],
     [
       'the card list answers an empty body',
       () => {
@@ -227,13 +226,9 @@ describe('CardProvider loading from the backend', () => {
           return true;
         };
       },
-      FAILURE_MESSAGES.unexpectedReply,
+      'unexpectedReply',
     ],
-    [
-      'the bank list answers 503',
-      () => fail('GET', '/data/master-data', 503),
-      FAILURE_MESSAGES.server,
-    ],
+    ['the bank list answers 503', () => fail('GET', '/data/master-data', 503), 'server'],
   ])(
     'keeps the failure and no placeholder when the first load fails: %s',
     async (_label, arrange, message) => {
@@ -242,14 +237,14 @@ describe('CardProvider loading from the backend', () => {
       await provider.loadFromApiIfLoggedIn();
       // The user's cards are unknown: no Commercial Bank card passes for theirs.
       expect(summary(provider)).toEqual({ cards: [], selected: null });
-      expect(provider.loadError).toBe(message);
+      expect(provider.loadFailure).toBe(message);
       expect(provider.hasLoadedFromApi).toBe(false);
       expect(provider.availableCards.map((c) => c.id)).toContain('card_1');
 
       backend.state.override = null;
       await provider.loadFromApiIfLoggedIn();
       expect(summary(provider).cards.map((c) => c[0])).toEqual(['srv-hnb']);
-      expect(provider.loadError).toBeNull();
+      expect(provider.loadFailure).toBeNull();
     },
   );
 
@@ -270,10 +265,13 @@ describe('CardProvider after a failed load', () => {
     const { provider } = await wallet([hnbCard]);
     fail('GET', '/cards', 503);
     await provider.loadFromApiIfLoggedIn();
-    expect(provider.loadError).not.toBeNull();
+    expect(provider.loadFailure).not.toBeNull();
     backend.state.override = null;
     await provider.reloadIfLastLoadFailed();
-    expect([provider.loadError, provider.userCards.map((c) => c.id)]).toEqual([null, ['srv-hnb']]);
+    expect([provider.loadFailure, provider.userCards.map((c) => c.id)]).toEqual([
+      null,
+      ['srv-hnb'],
+    ]);
     const requests = backend.calls().length;
     await provider.reloadIfLastLoadFailed();
     expect(backend.calls()).toHaveLength(requests);
@@ -285,9 +283,9 @@ describe('CardProvider across logout and overlapping work', () => {
     const { provider } = await wallet([hnbCard]);
     fail('GET', '/cards', 500);
     await provider.loadFromApiIfLoggedIn();
-    expect(provider.loadError).not.toBeNull();
+    expect(provider.loadFailure).not.toBeNull();
     provider.clear();
-    expect(provider.loadError).toBeNull();
+    expect(provider.loadFailure).toBeNull();
   });
 
   it('keeps a card removed while a load runs removed, though the load read it before', async () => {
@@ -427,7 +425,7 @@ describe('CardProvider time limits', () => {
     expect(logs.lines).toContain('[CardSync] fetchUserCards timeout');
     // No answer is not an empty wallet: no placeholder stands in for the user's cards.
     expect(summary(provider)).toEqual({ cards: [], selected: null });
-    expect(provider.loadError).toBe(FAILURE_MESSAGES.timeout);
+    expect(provider.loadFailure).toBe('timeout');
     expect(provider.isLoading).toBe(false);
   });
 

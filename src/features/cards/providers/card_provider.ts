@@ -1,5 +1,5 @@
 import { BankRegistry } from '../../../core/bank/bank_registry';
-import { failureMessage } from '../../../core/network/failure_messages';
+import { type FailureKind, failureKindOf } from '../../../core/network/failure_messages';
 import { isRequestError } from '../../../core/network/request_error';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { debugLog, describeFailure, errorText } from '../../../core/utils/logger';
@@ -88,7 +88,7 @@ export class CardProvider extends ChangeNotifier {
   /** Backend ids of cards removed while a load runs; the load's answer may predate the removal. */
   private _removedDuringLoad = new Set<string>();
   /** The sentence of the last failed load; cleared by a successful load and by `clear()`. */
-  private _loadError: string | null = null;
+  private _loadFailure: FailureKind | null = null;
   /** Cards whose addition is waiting for the backend: their banks are not offered again. */
   private _addsInFlight: readonly CardModel[] = [];
   /** The wallet shows the card list kept from an earlier load (the backend was unreachable). */
@@ -173,11 +173,12 @@ export class CardProvider extends ChangeNotifier {
   }
 
   /**
-   * Why the last load failed, as a user reads it; null once a load succeeds. While it stands and
-   * no card list has been read, the wallet holds no placeholder: the user's cards are unknown.
+   * What kind of failure ended the last load; null once a load succeeds. While it stands and no
+   * card list has been read, the wallet holds no placeholder: the user's cards are unknown. A view
+   * tells it in the language it shows.
    */
-  get loadError(): string | null {
-    return this._loadError;
+  get loadFailure(): FailureKind | null {
+    return this._loadFailure;
   }
 
   /**
@@ -217,7 +218,7 @@ export class CardProvider extends ChangeNotifier {
    * state's Retry does, then the card list. Does nothing otherwise. Never raises.
    */
   async reloadIfLastLoadFailed(): Promise<void> {
-    if (this._loadError === null || this._isLoading) return;
+    if (this._loadFailure === null || this._isLoading) return;
     debugLog('[CardSync] Last load failed — loading again');
     try {
       await BankRegistry.instance.ensureLoaded();
@@ -269,7 +270,7 @@ export class CardProvider extends ChangeNotifier {
           this._selectedCard = placeholder;
         }
         this._hasLoadedFromApi = true;
-        this._loadError = null;
+        this._loadFailure = null;
         debugLog(`[CardSync] Cards loaded: ${this._cards.length}`);
         return;
       }
@@ -290,14 +291,14 @@ export class CardProvider extends ChangeNotifier {
       this._selectedCard = wallet[0] ?? null;
       this.refreshResolvedBankIds();
       this._hasLoadedFromApi = true;
-      this._loadError = null;
+      this._loadFailure = null;
       debugLog(
         `[CardSync] Cards loaded: ${wallet.length} · Selected card: ${this._selectedCard?.cardTitle ?? null}`,
       );
     } catch (error) {
       if (stale()) return;
       debugLog(`[CardProvider] loadFromApi failed: ${describeFailure(error)}`);
-      this._loadError = failureMessage(error);
+      this._loadFailure = failureKindOf(error);
       if (!this._hasLoadedFromApi) this._dropPlaceholder();
     } finally {
       if (!stale()) {
@@ -523,7 +524,7 @@ export class CardProvider extends ChangeNotifier {
     this._savedDuringLoad = [];
     this._cardsAhead = null;
     this._removedDuringLoad = new Set();
-    this._loadError = null;
+    this._loadFailure = null;
     this._addsInFlight = [];
     this._cards = [];
     this._selectedCard = null;

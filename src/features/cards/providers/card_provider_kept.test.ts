@@ -84,7 +84,7 @@ describe('the wallet without the backend', () => {
     expect([provider.showsKeptCards, provider.cardsAsOf]).toEqual([true, fetchedAt]);
     expect(BankRegistry.instance.isLoaded).toBe(true);
     expect(BankRegistry.instance.loadedFromKept).toBe(true);
-    expect(provider.loadError).toBeNull();
+    expect(provider.loadFailure).toBeNull();
 
     // Back online: the registry loads the backend's master data again.
     ApiClient.resetForTesting({ baseUrl: backend.url, adapter: 'http', timeoutMs: 60_000 });
@@ -99,7 +99,7 @@ describe('the wallet without the backend', () => {
     await provider.loadFromApiIfLoggedIn();
     expect(provider.showsKeptCards).toBe(false);
     expect(wallet(provider)).toEqual([]);
-    expect(provider.loadError).toEqual(expect.any(String));
+    expect(provider.loadFailure).toBe('server');
     expect(BankRegistry.instance.isLoaded).toBe(false);
   });
 
@@ -109,6 +109,6 @@ describe('the wallet without the backend', () => {
     await provider.loadFromApiIfLoggedIn();
     expect(provider.showsKeptCards).toBe(false);
     expect(wallet(provider)).toEqual([]);
-    expect(provider.loadError).toEqual(expect.any(String));
+    expect(provider.loadFailure).toBe('offline');
   });
 });

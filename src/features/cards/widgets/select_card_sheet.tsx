@@ -15,6 +15,7 @@ import {
   BackendReachability,
   useBackendUnreachable,
 } from '../../../core/network/backend_reachability';
+import type { FailureKind } from '../../../core/network/failure_messages';
 import { useSelect } from '../../../core/state/use_select';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
@@ -58,7 +59,7 @@ const subscribeRegistry = (onChange: () => void) => {
   return () => registry.removeListener(onChange);
 };
 const readRegistryLoaded = () => BankRegistry.instance.isLoaded;
-const readRegistryError = () => BankRegistry.instance.loadError;
+const readRegistryFailure = () => BankRegistry.instance.loadFailure;
 
 /**
  * The bank list the sheet offers comes with the registry: while it is not held, a load is asked
@@ -69,11 +70,11 @@ const readRegistryError = () => BankRegistry.instance.loadError;
 function useBankList(): {
   state: 'ready' | 'loading' | 'offline' | 'failed';
   /** Why the last load failed, when `state` is "failed". */
-  failure: string | null;
+  failure: FailureKind | null;
   retry: () => void;
 } {
   const loaded = useSyncExternalStore(subscribeRegistry, readRegistryLoaded, readRegistryLoaded);
-  const failed = useSyncExternalStore(subscribeRegistry, readRegistryError, readRegistryError);
+  const failed = useSyncExternalStore(subscribeRegistry, readRegistryFailure, readRegistryFailure);
   const unreachable = useBackendUnreachable();
   // Opened while the backend is known to be out of reach: the sheet says so at once, and asks
   // again on Retry.
@@ -100,7 +101,7 @@ function useBankList(): {
     ? 'ready'
     : loading
       ? 'loading'
-      : unreachable || failed === null
+      : unreachable || failed === null || failed === 'offline' || failed === 'timeout'
         ? 'offline'
         : 'failed';
   return { state, failure: failed, retry };
@@ -110,6 +111,7 @@ function useBankList(): {
 export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> }) {
   const { t } = useTranslation('cards');
   const { t: common } = useTranslation('common');
+  const { t: failures } = useTranslation('failures');
   const { height } = useWindowDimensions();
   const available = useSelect(CardProvider, (holder) => holder.availableCards);
   const banks = useBankList();
@@ -130,7 +132,7 @@ export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> })
       ) : banks.state !== 'ready' ? (
         <View style={styles.none}>
           <Text style={[AppTextStyles.body, styles.noneText]}>
-            {banks.state === 'offline' ? t('sheet.offline') : banks.failure}
+            {banks.state === 'offline' ? t('sheet.offline') : failures(banks.failure ?? 'unknown')}
           </Text>
           <FilledActionButton
             label={common('retry')}

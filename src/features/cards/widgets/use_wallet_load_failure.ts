@@ -26,7 +26,7 @@ const subscribeRegistry = (onChange: () => void) => {
 };
 const readBanksError = () => {
   const registry = BankRegistry.instance;
-  return registry.isLoaded ? null : registry.loadError;
+  return registry.isLoaded ? null : registry.loadFailure;
 };
 
 /**
@@ -35,11 +35,11 @@ const readBanksError = () => {
  * user's cards and their offers appear without a restart.
  */
 export function useWalletLoadFailure(): WalletLoadFailure | null {
-  const { t } = useTranslation('dashboard');
+  const { t } = useTranslation(['dashboard', 'failures']);
   const context = useScopeContext();
   const wallet = useRead(CardProvider);
   const banksError = useSyncExternalStore(subscribeRegistry, readBanksError, readBanksError);
-  const cardsError = useSelect(CardProvider, (h) => (h.hasLoadedFromApi ? null : h.loadError));
+  const cardsError = useSelect(CardProvider, (h) => (h.hasLoadedFromApi ? null : h.loadFailure));
   const walletLoading = useSelect(CardProvider, (h) => h.isLoading);
   const [retrying, setRetrying] = useState(false);
 
@@ -56,11 +56,11 @@ export function useWalletLoadFailure(): WalletLoadFailure | null {
     }
   }, [wallet, context]);
 
-  const message = banksError ?? cardsError;
-  if (message === null) return null;
+  const failure = banksError ?? cardsError;
+  if (failure === null) return null;
   return {
     title: banksError !== null ? t('failure.banks') : t('failure.cards'),
-    message,
+    message: t(`failures:${failure}`),
     testID: banksError !== null ? 'banks-error' : 'cards-error',
     retrying: retrying || walletLoading,
     retry: () => void retry(),

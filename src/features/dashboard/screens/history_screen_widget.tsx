@@ -35,11 +35,11 @@ function bankOf(card: CardModel | null): number | null {
  * bank last requested here; pull to refresh and "Retry" ask again.
  */
 export function HistoryScreenWidget() {
-  const { t } = useTranslation('dashboard');
+  const { t } = useTranslation(['dashboard', 'failures']);
   const history = useRead(OfferHistoryProvider);
   const offers = useSelect(OfferHistoryProvider, (holder) => holder.offers);
   const isLoading = useSelect(OfferHistoryProvider, (holder) => holder.isLoading);
-  const errorMessage = useSelect(OfferHistoryProvider, (holder) => holder.errorMessage);
+  const loadFailure = useSelect(OfferHistoryProvider, (holder) => holder.loadFailure);
   const selectedCard = useSelect(CardProvider, (holder) => holder.selectedCard);
   // Its bank as the registry resolves it at each wallet change: a change redraws, and the redraw
   // asks for that bank's history.
@@ -82,7 +82,7 @@ export function HistoryScreenWidget() {
         <ActivityIndicator testID="history-loading" size="large" color={theme.colors.primary} />
       </View>
     );
-  } else if (errorMessage === null || offers.length > 0) {
+  } else if (loadFailure === null || offers.length > 0) {
     body =
       offers.length === 0 || selectedCard === null ? (
         <View style={styles.centre}>
@@ -114,9 +114,7 @@ export function HistoryScreenWidget() {
   } else {
     body = (
       <View style={[styles.centre, { paddingHorizontal: 8 * SizeConfig.blockWidth }]}>
-        <Text style={[AppTextStyles.body, styles.muted]}>
-          {errorMessage ?? t('history.failed')}
-        </Text>
+        <Text style={[AppTextStyles.body, styles.muted]}>{t(`failures:${loadFailure}`)}</Text>
         <View style={{ height: 2 * SizeConfig.blockHeight }} />
         <Button mode="text" onPress={onRetry} textColor={theme.colors.primary}>
           {t('failure.retry')}

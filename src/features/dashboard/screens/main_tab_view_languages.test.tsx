@@ -71,10 +71,15 @@ const LANGUAGES = [
 let backend: DashboardBackend;
 let registry: HolderRegistry;
 
-async function showTabs(language: AppLanguage | null) {
+async function showTabs(language: AppLanguage | null, failingPath: string | null = null) {
   backend = await startDashboardBackend({
     counts: { [BANK.commercial]: { active: 3, upcoming: 0 } },
   });
+  if (failingPath !== null) {
+    backend.setOverride((req) =>
+      req.path === failingPath ? { status: 500, body: { error: 'down' } } : undefined,
+    );
+  }
   registry = new HolderRegistry(dashboardEntries());
   await BankRegistry.instance.ensureLoaded();
   if (language) await applyLanguage(language);
@@ -210,6 +215,27 @@ it.each([
     expect(screen.queryByText('Offer', { exact: true })).toBeNull();
     await act(() => applyLanguage('en'));
     expect(screen.getAllByText('Offer', { exact: true })).toHaveLength(3);
+    unmount();
+  },
+);
+
+it.each([
+  ['the offer section', '/offers', null],
+  ['the wallet', '/cards', null],
+  ['the history', '/offers/history', 'History'],
+] as const)(
+  'tells a failure of %s shown before a language change in the new language',
+  async (_where, failingPath, tab) => {
+    const { user, unmount } = await showTabs(null, failingPath);
+    if (failingPath === '/cards')
+      await act(() => registry.read(CardProvider).loadFromApiIfLoggedIn());
+    if (tab !== null) await user.press(await screen.findByRole('tab', { name: tab }));
+    expect(await screen.findByText(en.failures.server)).toBeOnTheScreen();
+    await act(() => applyLanguage('si'));
+    expect(screen.getByText(siFailures.server)).toBeOnTheScreen();
+    await act(() => applyLanguage('ta'));
+    expect(screen.getByText(taFailures.server)).toBeOnTheScreen();
+    expect(screen.queryByText(siFailures.server)).not.toBeOnTheScreen();
     unmount();
   },
 );

@@ -75,7 +75,7 @@ export const CardSlider = React.memo(function CardSlider() {
   const selected = useSelect(CardProvider, (wallet) => wallet.selectedCard);
   const unknownWallet = useSelect(
     CardProvider,
-    (wallet) => wallet.loadError !== null && !wallet.hasLoadedFromApi,
+    (wallet) => wallet.loadFailure !== null && !wallet.hasLoadedFromApi,
   );
   const wallet = useRead(CardProvider);
   const context = useScopeContext();

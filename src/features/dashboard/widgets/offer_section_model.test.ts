@@ -30,7 +30,7 @@ const source = (over: Partial<OfferSectionSource> = {}): OfferSectionSource => (
   hasMoreActive: true,
   hasMoreUpcoming: true,
   selectedCategory: 'All',
-  errorMessage: null,
+  loadFailure: null,
   ...over,
 });
 
@@ -106,19 +106,16 @@ describe('offerSectionContent', () => {
     expect(
       offerSectionContent('shared', source({ isLoading: true, upcomingOffers: offers(2) }), 1, 'p'),
     ).toEqual({ kind: 'loading' });
-    expect(
-      offerSectionContent('boc', source({ errorMessage: 'Server error 500' }), 0, 'p'),
-    ).toEqual({ kind: 'error', message: 'Server error 500' });
-    expect(offerSectionContent('boc', source({ errorMessage: '' }), 0, 'p')).toEqual({
+    expect(offerSectionContent('boc', source({ loadFailure: 'server' }), 0, 'p')).toEqual({
+      kind: 'error',
+      message: 'Our server had a problem. Please try again shortly.',
+    });
+    expect(offerSectionContent('shared', source({ loadFailure: 'unknown' }), 0, 'p')).toEqual({
       kind: 'error',
       message: 'Something went wrong. Please try again.',
     });
-    expect(offerSectionContent('shared', source({ errorMessage: 'x' }), 0, 'p')).toEqual({
-      kind: 'error',
-      message: 'x',
-    });
     // Old offers stay on screen through a reload and a failed reload.
-    const kept = source({ activeOffers: offers(3), isLoading: true, errorMessage: 'down' });
+    const kept = source({ activeOffers: offers(3), isLoading: true, loadFailure: 'offline' });
     expect(offerSectionContent('combank', kept, 0, 'p').kind).toBe('list');
   });
 

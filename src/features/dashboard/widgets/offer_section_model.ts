@@ -5,6 +5,7 @@
  */
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
 import { t } from '../../../core/i18n/i18n';
+import type { FailureKind } from '../../../core/network/failure_messages';
 import type { CardModel } from '../../cards/models/card_model';
 import { ALL_CATEGORIES, OFFER_PAGE_SIZE } from '../../offers/shared/helpers/offer_page_reader';
 import type { BankFamily } from '../../offers/shared/helpers/offer_details_navigation';
@@ -169,8 +170,8 @@ export interface OfferSectionSource {
   hasMoreActive: boolean;
   hasMoreUpcoming: boolean;
   selectedCategory: string;
-  /** Why the last first-page load failed; null when it did not. */
-  errorMessage: string | null;
+  /** What kind of failure ended the last first-page load; null when it did not fail. */
+  loadFailure: FailureKind | null;
 }
 
 /** Fewer offers than a page never show "See More Offers", whatever the holder says. */
@@ -201,8 +202,8 @@ export function offerSectionContent(
   // The active list decides, also when the upcoming tab is shown.
   if (source.isLoading && source.activeOffers.length === 0) return { kind: 'loading' };
   // A failed load is never shown as "no offers": with nothing to show, the error state stands.
-  if (source.errorMessage !== null && source.activeOffers.length === 0) {
-    return { kind: 'error', message: source.errorMessage || t('failures:unknown') };
+  if (source.loadFailure !== null && source.activeOffers.length === 0) {
+    return { kind: 'error', message: t(`failures:${source.loadFailure}`) };
   }
   const upcoming = tab === 1;
   const offers = upcoming ? source.upcomingOffers : source.activeOffers;

@@ -7,6 +7,7 @@ import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } 
 
 import { BankRegistry } from '../../../core/bank/bank_registry';
 import { useBackendUnreachable } from '../../../core/network/backend_reachability';
+import type { FailureKind } from '../../../core/network/failure_messages';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { useStableCallback } from '../../../core/widgets/use_stable_callback';
@@ -33,7 +34,7 @@ interface SectionSlice extends OfferSectionSource {
   showsKeptData: boolean;
 }
 
-function sliceOf(holder: PagedOfferLists, errorMessage: string | null, bankId: number | null) {
+function sliceOf(holder: PagedOfferLists, loadFailure: FailureKind | null, bankId: number | null) {
   return {
     activeOffers: holder.activeOffers,
     upcomingOffers: holder.upcomingOffers,
@@ -43,7 +44,7 @@ function sliceOf(holder: PagedOfferLists, errorMessage: string | null, bankId: n
     hasMoreActive: holder.hasMoreActive,
     hasMoreUpcoming: holder.hasMoreUpcoming,
     selectedCategory: holder.selectedCategory,
-    errorMessage,
+    loadFailure,
     activeBankId: bankId,
     dataAsOf: holder.dataAsOf,
     showsKeptData: holder.showsKeptData,
@@ -100,17 +101,17 @@ export function useOfferSection(
 
   const sharedSlice = useSelect(
     OfferProvider,
-    (h) => (family === 'shared' ? sliceOf(h, h.errorMessage, h.activeBankId) : null),
+    (h) => (family === 'shared' ? sliceOf(h, h.loadFailure, h.activeBankId) : null),
     sameSlice,
   );
   const bocSlice = useSelect(
     BocOfferProvider,
-    (h) => (family === 'boc' ? sliceOf(h, h.errorMessage, null) : null),
+    (h) => (family === 'boc' ? sliceOf(h, h.loadFailure, null) : null),
     sameSlice,
   );
   const combankSlice = useSelect(
     CombankOfferProvider,
-    (h) => (family === 'combank' ? sliceOf(h, h.errorMessage, null) : null),
+    (h) => (family === 'combank' ? sliceOf(h, h.loadFailure, null) : null),
     sameSlice,
   );
   const sharedHolderBank = useSelect(OfferProvider, (h) => h.activeBankId);

@@ -131,6 +131,30 @@ describe('the bookmark of the offer detail screens', () => {
     },
   );
 
+  test.each<[string, unknown, string | null, string | null]>([
+    ['a text "from … to …"', '  Valid from 2026-12-12 to 2027-03-19  ', '2026-12-12', '2027-03-19'],
+    ['a text of two dates', '2026-11-18 — 2027-03-05', '2026-11-18', '2027-03-05'],
+    ['only a display text "Till …"', { display_text: 'Till 2027-03-05' }, null, '2027-03-05'],
+    [
+      'date fields that are words, and a display text',
+      { startDate: 'soon', endDate: 'later', displayText: 'From 2026-12-12' },
+      '2026-12-12',
+      null,
+    ],
+    ['a lone date with no word that names it', 'Valid 2027-03-05', null, null],
+    ['a text without a date', 'While stocks last', null, null],
+  ])('a period given as %s is saved with the dates it names', async (_n, period, start, end) => {
+    const { view, holder } = await open(
+      OfferDetailsScreen,
+      { offerId: 'o-1' },
+      { answer: () => ({ body: envelope({ ...RECORD, period }) }) },
+    );
+    await screen.findAllByText('Dinner for two');
+    await view.user.press(screen.getByRole('button', { name: 'Save offer' }));
+    await waitFor(() => expect(holder.offers).toHaveLength(1));
+    expect(holder.offers[0]).toMatchObject({ startDate: start, endDate: end });
+  });
+
   test('opening a saved offer refreshes its snapshot, and moves its reminders with the dates', async () => {
     const { holder, localNotifications } = await open(
       OfferDetailsScreen,

@@ -79,7 +79,9 @@ export function ProfileScreenWidget() {
   const language = currentLanguage();
   const chooseFromSheet = async () => {
     const chosen = await openLanguageSheet(sheet, currentLanguage());
-    if (chosen && chosen !== currentLanguage() && context.mounted) await chooseLanguage(chosen);
+    if (!chosen || chosen === currentLanguage() || !context.mounted) return;
+    // A language whose texts could not be fetched is not applied: the app stays in its language.
+    if (!(await chooseLanguage(chosen)) && context.mounted) showSnackBar(t('languageSheet.failed'));
   };
   const open = (route: RowTarget) => {
     if (route === 'language') void chooseFromSheet();

@@ -82,6 +82,9 @@ export const offers = {
     emptyTitle: 'No saved offers yet',
     emptyHint:
       'Tap the bookmark at the top of an offer’s details to keep it here. We’ll remind you when it starts and the day before it ends.',
+    noDates: 'No dates given',
+    unreadTitle: "Your saved offers couldn't be read",
+    unreadHint: 'Nothing was changed: they stay on this device. Try reading them again.',
     unavailable: 'No longer available',
     remindersPaused:
       'Reminders are paused while Show Notifications is off (Profile › Notifications).',

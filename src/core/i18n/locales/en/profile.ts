@@ -19,6 +19,7 @@ export const profile = {
   languageRowLabel: 'Language: {{language}}',
   languageSheet: {
     title: 'App language',
+    failed: 'This language could not be loaded. Check your connection and try again.',
   },
   logout: 'Logout',
   footer: 'Ravirur Irove v2.4.0 • Enterprise Secure',

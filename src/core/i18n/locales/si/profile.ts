@@ -19,6 +19,7 @@ export const profile: Catalogue['profile'] = {
   languageRowLabel: 'භාෂාව: {{language}}',
   languageSheet: {
     title: 'යෙදුමේ භාෂාව',
+    failed: 'මෙම භාෂාව පූරණය කළ නොහැකි විය. ඔබගේ සම්බන්ධතාවය පරීක්ෂා කර නැවත උත්සාහ කරන්න.',
   },
   logout: 'ඉවත් වන්න',
   footer: 'Ravirur Irove v2.4.0 • ආයතනික ආරක්ෂාව',

@@ -19,6 +19,7 @@ export const profile: Catalogue['profile'] = {
   languageRowLabel: 'மொழி: {{language}}',
   languageSheet: {
     title: 'செயலியின் மொழி',
+    failed: 'இந்த மொழியை ஏற்ற முடியவில்லை. உங்கள் இணைப்பைச் சரிபார்த்து மீண்டும் முயலவும்.',
   },
   logout: 'வெளியேறு',
   footer: 'Ravirur Irove v2.4.0 • நிறுவனப் பாதுகாப்பு',

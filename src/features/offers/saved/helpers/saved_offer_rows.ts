@@ -25,12 +25,18 @@ const STATUS_OF_GROUP: Record<SavedOfferGroup, string> = {
 export interface SavedOfferRow {
   readonly offer: SavedOffer;
   readonly group: SavedOfferGroup;
-  /** The period line an offer card of this status shows; empty when it has nothing to say. */
+  /** The period line an offer card of this status shows. */
   readonly periodText: string;
+  /** Its reminders can be switched: it has a date to remind of, is not over and still exists. */
+  readonly canRemind: boolean;
 }
 
-/** The period line of an offer card, for a saved offer's dates and where they stand today. */
+/**
+ * The period line of an offer card, for a saved offer's dates and where they stand today; "No
+ * dates given" when neither date can be read.
+ */
 export function savedOfferPeriodText(offer: SavedOffer, group: SavedOfferGroup): string {
+  if (!offer.hasDates) return t('offers:saved.noDates');
   return new OfferModel({
     id: offer.offerId,
     title: offer.title,
@@ -48,7 +54,12 @@ export function groupSavedOffers(
 ): { group: SavedOfferGroup; rows: SavedOfferRow[] }[] {
   const rows = offers.map((offer) => {
     const group = savedOfferGroup(offer, at, zone);
-    return { offer, group, periodText: savedOfferPeriodText(offer, group) };
+    return {
+      offer,
+      group,
+      periodText: savedOfferPeriodText(offer, group),
+      canRemind: group !== 'ended' && !offer.unavailable && offer.hasDates,
+    };
   });
   return GROUP_ORDER.map((group) => ({
     group,

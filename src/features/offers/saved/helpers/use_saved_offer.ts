@@ -5,13 +5,27 @@ import type { OfferDetailsScreenKind } from '../../../../core/services/offer_not
 import { useHolderRegistry } from '../../../../core/state/holder_scope';
 import { now } from '../../../../core/utils/clock';
 import type { OfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
+import { type PeriodDates, readPeriodDates, readableDate } from '../../shared/models/offer_dates';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
+import type { OfferPeriodModel } from '../../shared/models/offer_period_model';
 import { SavedOffer, savedOfferKey } from '../models/saved_offer';
 import { type SnapshotRefresh, SavedOfferProvider } from '../providers/saved_offer_provider';
 
 function trimmedOrNull(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
+}
+
+/**
+ * The start and end of an offer's period as a snapshot keeps them: each date field when it holds
+ * a readable date, else what the period's text names ("Valid from 2026-12-12 to 2027-03-19").
+ */
+export function savedOfferDates(period: OfferPeriodModel): PeriodDates {
+  const fromText = readPeriodDates(period.displayText);
+  return {
+    startDate: readableDate(period.startDate) ?? fromText.startDate,
+    endDate: readableDate(period.endDate) ?? fromText.endDate,
+  };
 }
 
 /** What a detail record says of the parts a snapshot keeps. */
@@ -22,8 +36,7 @@ export function snapshotFields(
   return {
     title: record.title,
     merchantName: trimmedOrNull(record.merchantName),
-    startDate: trimmedOrNull(record.period.startDate),
-    endDate: trimmedOrNull(record.period.endDate),
+    ...savedOfferDates(record.period),
     imageUrl: trimmedOrNull(record.imageUrl) ?? trimmedOrNull(fallbackImageUrl),
   };
 }

@@ -1,6 +1,7 @@
 import { field, isJsonObject } from '../../../../core/utils/json_values';
 import type { OfferDetailsScreenKind } from '../../../../core/services/offer_notification_navigator';
 import { FormatException } from '../../../../core/utils/errors';
+import { parseOfferDate } from '../../shared/models/offer_dates';
 
 export const DETAIL_SCREEN_KINDS: readonly OfferDetailsScreenKind[] = [
   'OfferDetailsScreen',
@@ -87,6 +88,11 @@ export class SavedOffer {
 
   get key(): string {
     return savedOfferKey(this.bankId, this.offerId);
+  }
+
+  /** Its start or its end is a readable date: it can be grouped by them and remind of them. */
+  get hasDates(): boolean {
+    return parseOfferDate(this.startDate) !== null || parseOfferDate(this.endDate) !== null;
   }
 
   /** Raises a FormatException for a stored form that is not a whole snapshot. */

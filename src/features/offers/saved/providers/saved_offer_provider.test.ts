@@ -231,3 +231,213 @@ describe('reminders of saved offers', () => {
     expect(scheduled()).toEqual([]);
   });
 });
+
+/** Lets the reminder work queued by a change finish, without asking for another sync. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+describe('the "Show Notifications" switch', () => {
+  test('off cancels every reminder, on schedules them again, each on its own', async () => {
+    const { provider, reminderSwitch, scheduled } = await setUp();
+    await provider.openSession();
+    await provider.save(offer('boc-1'));
+    await provider.save(offer('boc-2', { startDate: null }));
+    const all = scheduled();
+    expect(all).toHaveLength(3);
+    const heard: boolean[] = [];
+    provider.addListener(() => heard.push(provider.remindersAllowed));
+
+    reminderSwitch.set(false);
+    await settle();
+    expect([scheduled(), provider.remindersAllowed]).toEqual([[], false]);
+    reminderSwitch.set(true);
+    await settle();
+    expect([scheduled(), provider.remindersAllowed]).toEqual([all, true]);
+    expect(heard).toEqual([false, true]);
+  });
+});
+
+/** The real store, each read answered only when the test releases it (with what it read). */
+class HeldStore extends SavedOfferStore {
+  readonly held: (() => void)[] = [];
+  override load(uid: string) {
+    const read = super.load(uid);
+    return new Promise<SavedOffer[]>((resolve) => this.held.push(() => resolve(read)));
+  }
+}
+
+describe('a saved-offers read that is no longer the current one installs nothing', () => {
+  const ids = (provider: SavedOfferProvider) => provider.offers.map((o) => o.offerId);
+
+  async function heldSetUp() {
+    const prefs = memoryPreferencesStore();
+    installPlatform({
+      preferencesStore: prefs,
+      localNotifications: new FakeLocalNotificationFacility(),
+    });
+    LocalNotificationService.resetForTesting();
+    const store = new HeldStore();
+    let uid: string | null = 'ann';
+    const provider = new SavedOfferProvider({
+      store,
+      currentUid: () => uid,
+      reminders: new OfferReminderService(undefined, () => NOW, namedZone('Asia/Colombo')),
+    });
+    const keep = (user: string, ...offers: SavedOffer[]) =>
+      prefs.setString(savedOffersKey(user), JSON.stringify(offers.map((o) => o.toJson())));
+    await keep('ann', offer('ann-1'));
+    await keep('ben', offer('ben-1'));
+    return { store, provider, keep, signIn: (next: string | null) => (uid = next) };
+  }
+
+  test('a read for a session that closed meanwhile', async () => {
+    const { store, provider } = await heldSetUp();
+    const read = provider.ensureLoaded();
+    await provider.closeSession();
+    store.held.forEach((release) => release());
+    await read;
+    expect([ids(provider), provider.isLoaded, provider.uid]).toEqual([[], false, null]);
+  });
+
+  test.each([
+    ['the earlier read answers last', [1, 0]],
+    ['the earlier read answers first', [0, 1]],
+  ])('across logout and another sign-in: %s', async (_case, order) => {
+    const { store, provider, signIn } = await heldSetUp();
+    const annsRead = provider.openSession();
+    await provider.closeSession();
+    signIn('ben');
+    const bensRead = provider.openSession();
+    await settle();
+    for (const index of order) store.held[index]!();
+    await Promise.all([annsRead, bensRead]);
+    expect([provider.uid, ids(provider)]).toEqual(['ben', ['ben-1']]);
+  });
+
+  test('across logout and the same user again: the newer read wins', async () => {
+    const { store, provider, keep } = await heldSetUp();
+    const first = provider.openSession();
+    await provider.closeSession();
+    await keep('ann', offer('ann-2'), offer('ann-1'));
+    const second = provider.openSession();
+    await settle();
+    store.held[1]!();
+    await second;
+    store.held[0]!();
+    await first;
+    expect(ids(provider)).toEqual(['ann-2', 'ann-1']);
+  });
+});
+
+describe('one saved offer changed, the others as they were', () => {
+  const three = () => [offer('boc-1'), offer('boc-2'), offer('boc-3')];
+  const json = (offers: readonly SavedOffer[]) => offers.map((o) => o.toJson());
+
+  async function savedThree() {
+    const setup = await setUp();
+    await setup.provider.openSession();
+    for (const saved of three().reverse()) await setup.provider.save(saved);
+    return setup;
+  }
+  const stored = async (prefs: ReturnType<typeof memoryPreferencesStore>) =>
+    JSON.parse((await prefs.getString(savedOffersKey('ann')))!) as unknown[];
+
+  test('saving an offer already saved keeps one row and one stored entry', async () => {
+    const { provider, prefs } = await savedThree();
+    await provider.save(offer('boc-2'));
+    expect(provider.offers.map((o) => o.offerId)).toEqual(['boc-2', 'boc-1', 'boc-3']);
+    expect(await stored(prefs)).toEqual(json(provider.offers));
+  });
+
+  test.each([0, 1, 2])(
+    'refreshing the snapshot at position %i changes that offer only',
+    async (at) => {
+      const { provider, prefs } = await savedThree();
+      const target = three()[at]!;
+      await provider.refresh(target.key, {
+        title: 'Fresh title',
+        merchantName: 'Fresh merchant',
+        startDate: '2026-03-11',
+        endDate: '2026-03-21',
+        imageUrl: 'https://img.test/fresh.png',
+      });
+      const expected = three().map((o, i) =>
+        i === at
+          ? o.copyWith({
+              title: 'Fresh title',
+              merchantName: 'Fresh merchant',
+              startDate: '2026-03-11',
+              endDate: '2026-03-21',
+              imageUrl: 'https://img.test/fresh.png',
+            })
+          : o,
+      );
+      expect(json(provider.offers)).toEqual(json(expected));
+      expect(await stored(prefs)).toEqual(json(expected));
+    },
+  );
+
+  test.each([0, 1, 2])(
+    'an offer gone at the backend at position %i is marked alone',
+    async (at) => {
+      const { provider, prefs, scheduled } = await savedThree();
+      const target = three()[at]!;
+      await provider.markUnavailable(target.key);
+      expect(provider.offers.map((o) => o.unavailable)).toEqual([0, 1, 2].map((i) => i === at));
+      expect(await stored(prefs)).toEqual(json(provider.offers));
+      const remaining = three().filter((_, i) => i !== at);
+      expect(scheduled()).toEqual(
+        remaining
+          .flatMap((o) => [reminderIdentifier(o, 'start'), reminderIdentifier(o, 'end')])
+          .sort(),
+      );
+    },
+  );
+});
+
+/** The real store over a preferences store whose reads fail while `failing` is set. */
+class FailingReads extends SavedOfferStore {
+  failing = false;
+  override load(uid: string) {
+    return this.failing ? Promise.reject(new Error('storage unavailable')) : super.load(uid);
+  }
+}
+
+describe('a stored list that could not be read', () => {
+  test('is no list: nothing is written over it, its reminders stay, and a retry reads it', async () => {
+    const { prefs, scheduled } = await setUp();
+    const store = new FailingReads();
+    const provider = new SavedOfferProvider({
+      store,
+      currentUid: () => 'ann',
+      reminders: new OfferReminderService(undefined, () => NOW, namedZone('Asia/Colombo')),
+    });
+    await provider.openSession();
+    await provider.save(offer('boc-1'));
+    const reminders = scheduled();
+    await provider.closeSession();
+    await LocalNotificationService.instance.scheduleAt(
+      reminders[0]!,
+      NOW + 60_000,
+      'kept',
+      'kept',
+      '{}',
+    );
+
+    store.failing = true;
+    await provider.openSession();
+    expect([provider.isLoaded, provider.loadFailed, provider.offers]).toEqual([true, true, []]);
+    await provider.save(offer('boc-2'));
+    expect(scheduled()).toEqual([reminders[0]]);
+    const stored = JSON.parse((await prefs.getString(savedOffersKey('ann')))!);
+    expect(stored.map((o: { offerId: string }) => o.offerId)).toEqual(['boc-1']);
+
+    store.failing = false;
+    await provider.ensureLoaded();
+    expect([provider.loadFailed, provider.offers.map((o) => o.offerId)]).toEqual([
+      false,
+      ['boc-1'],
+    ]);
+  });
+});

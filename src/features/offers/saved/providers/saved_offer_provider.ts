@@ -46,6 +46,7 @@ export class SavedOfferProvider extends ChangeNotifier {
   private _generation = 0;
   private _sessionOpen = false;
   private _remindersAllowed: boolean;
+  private _loadFailed = false;
   isLoaded = false;
 
   private readonly _onSwitchChanged = () => {
@@ -85,6 +86,15 @@ export class SavedOfferProvider extends ChangeNotifier {
     return this._uid;
   }
 
+  /**
+   * The stored list could not be read (the store failed, not a damaged value). Nothing is known
+   * of the user's saved offers then: the screen offers to read again, a change is not written over
+   * the stored list, and the reminders scheduled stay as they are.
+   */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
   find(bankId: number, offerId: string): SavedOffer | null {
     const key = savedOfferKey(bankId, offerId);
     return this._offers.find((offer) => offer.key === key) ?? null;
@@ -98,6 +108,7 @@ export class SavedOfferProvider extends ChangeNotifier {
     const generation = this._generation;
     this._uid = uid;
     this._offers = [];
+    this._loadFailed = false;
     this.isLoaded = uid === null;
     if (uid === null) {
       this._loading = null;
@@ -116,6 +127,9 @@ export class SavedOfferProvider extends ChangeNotifier {
         if (generation !== this._generation) return;
         debugLog(`[SavedOffers] load failed: ${describeFailure(error)}`);
         this.isLoaded = true;
+        this._loadFailed = true;
+        // The next ensureLoaded reads again.
+        this._loading = null;
         this.notifyListeners();
       },
     );
@@ -139,6 +153,7 @@ export class SavedOfferProvider extends ChangeNotifier {
     this._uid = null;
     this._offers = [];
     this._loading = null;
+    this._loadFailed = false;
     this.isLoaded = false;
     this.notifyListeners();
     await this.reminders.cancelAll();
@@ -177,6 +192,7 @@ export class SavedOfferProvider extends ChangeNotifier {
   /** Schedules the reminders the list wants now, or cancels them all when the switch is off. */
   syncReminders(): Promise<void> {
     if (!this._sessionOpen || this._uid === null) return Promise.resolve();
+    if (this._loadFailed && this._remindersAllowed) return Promise.resolve();
     return this.reminders.sync(this._remindersAllowed ? this._offers : []);
   }
 
@@ -187,6 +203,10 @@ export class SavedOfferProvider extends ChangeNotifier {
     const uid = this._uid;
     if (uid === null) {
       debugLog('[SavedOffers] no signed-in user — change dropped');
+      return;
+    }
+    if (this._loadFailed) {
+      debugLog('[SavedOffers] stored list not read — change dropped');
       return;
     }
     const next = Object.freeze([...update(this._offers)]);

@@ -5,7 +5,10 @@ import { drawnEnglishSentences } from '../../../../../test/english_texts';
 import { renderApp } from '../../../../../test/render';
 import { FakeLocalNotificationFacility } from '../../../../../test/fakes/fake_local_notification_facility';
 import { setupMemoryOfferImageCache } from '../../../../../test/fakes/memory_image_cache_storage';
-import { memoryPreferencesStore } from '../../../../../test/fakes/memory_preferences_store';
+import {
+  MemoryRawStorage,
+  memoryPreferencesStore,
+} from '../../../../../test/fakes/memory_preferences_store';
 import { applyLanguage } from '../../../../core/i18n/language_choice';
 import type { AppLanguage } from '../../../../core/i18n/languages';
 import { LocalNotificationService } from '../../../../core/services/local_notification_service';
@@ -22,6 +25,7 @@ import {
   REMINDERS_PAUSED_TEXT,
   SavedOffersScreen,
   UNAVAILABLE_TEXT,
+  UNREAD_TITLE,
 } from './saved_offers_screen';
 
 const NOW = Date.parse('2026-03-05T06:30:00Z');
@@ -59,13 +63,18 @@ const offers = [
   }),
 ];
 
-async function openSavedOffers(stored: readonly SavedOffer[], notificationsEnabled = true) {
+async function openSavedOffers(
+  stored: readonly SavedOffer[],
+  notificationsEnabled = true,
+  disk = new MemoryRawStorage(),
+) {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const preferencesStore = memoryPreferencesStore();
-  await preferencesStore.setString(
-    savedOffersKey('ann'),
-    JSON.stringify(stored.map((o) => o.toJson())),
+  // Written to the disk beneath the store, so that each read of it goes to that disk.
+  disk.values.set(
+    `pelora.prefs.${savedOffersKey('ann')}`,
+    JSON.stringify(JSON.stringify(stored.map((o) => o.toJson()))),
   );
+  const preferencesStore = memoryPreferencesStore(disk);
   const localNotifications = new FakeLocalNotificationFacility();
   LocalNotificationService.resetForTesting();
   const reminderSwitch = Object.assign(new ChangeNotifier(), { notificationsEnabled });
@@ -77,7 +86,7 @@ async function openSavedOffers(stored: readonly SavedOffer[], notificationsEnabl
     platform: { preferencesStore, localNotifications, imageCache: platform.imageCache },
   });
   await act(() => saved.openSession());
-  return { view, saved, preferencesStore, localNotifications };
+  return { view, saved, preferencesStore, localNotifications, reminderSwitch };
 }
 
 setupMemoryOfferImageCache();
@@ -108,6 +117,26 @@ describe('SavedOffersScreen', () => {
     expect(within(ended).getByText('Expired Mar 1, 2026')).toBeTruthy();
     expect(within(ended).getByText(UNAVAILABLE_TEXT)).toBeTruthy();
     expect(screen.getByLabelText('Reminders for Old deal')).toBeDisabled();
+  });
+
+  test('an offer without a readable date says so, and its reminders cannot be switched on', async () => {
+    const { localNotifications } = await openSavedOffers([
+      new SavedOffer({
+        offerId: 'hnb-9',
+        bankId: 4,
+        screen: 'OfferDetailsScreen',
+        title: 'Tea for two',
+        startDate: null,
+        endDate: 'while stocks last',
+        savedAt: NOW,
+      }),
+    ]);
+    const active = screen.getByTestId('saved-group-active');
+    expect(within(active).getByText('No dates given')).toBeTruthy();
+    const reminders = screen.getByLabelText('Reminders for Tea for two');
+    expect(reminders).toBeDisabled();
+    expect(reminders.props.on).toBe(false);
+    expect(localNotifications.scheduled.size).toBe(0);
   });
 
   test.each([
@@ -143,6 +172,46 @@ describe('SavedOffersScreen', () => {
     expect(localNotifications.scheduled.size).toBe(0);
     const stored = JSON.parse((await preferencesStore.getString(savedOffersKey('ann')))!);
     expect(stored.map((o: { offerId: string }) => o.offerId)).toEqual(['boc-1', 'CB/2026/005']);
+  });
+});
+
+/** A disk whose reads fail while `failing` is set, as a broken or locked store's would. */
+class FailingDisk extends MemoryRawStorage {
+  failing = true;
+  override async getItem(key: string) {
+    if (this.failing) throw new Error('storage unavailable');
+    return super.getItem(key);
+  }
+}
+
+describe('a stored list that cannot be read', () => {
+  test('shows that it could not be read, with Retry that reads it again', async () => {
+    const disk = new FailingDisk();
+    const { view } = await openSavedOffers(offers, true, disk);
+    expect(await screen.findByText(UNREAD_TITLE)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading saved offers')).toBeNull();
+    expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+
+    disk.failing = false;
+    await view.user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Weekend dinner')).toBeTruthy();
+    expect(screen.queryByText(UNREAD_TITLE)).toBeNull();
+  });
+});
+
+describe('the paused line', () => {
+  test('follows "Show Notifications" while the list is shown', async () => {
+    const { reminderSwitch } = await openSavedOffers(offers);
+    const flip = (on: boolean) =>
+      act(async () => {
+        reminderSwitch.notificationsEnabled = on;
+        reminderSwitch.notifyListeners();
+      });
+    expect(screen.queryByText(REMINDERS_PAUSED_TEXT)).toBeNull();
+    await flip(false);
+    expect(screen.getByText(REMINDERS_PAUSED_TEXT)).toBeTruthy();
+    await flip(true);
+    expect(screen.queryByText(REMINDERS_PAUSED_TEXT)).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import { useAppTheme } from '../../../../core/theme/app_theme';
 import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
+import { FilledActionButton } from '../../../../core/widgets/filled_action_button';
 import { Screen } from '../../../../core/widgets/screen';
 import { useLanguageStyles } from '../../../../core/theme/language_styles';
 import { SettingsPalette } from '../../../../core/theme/settings_palette';
@@ -33,6 +34,7 @@ export const EMPTY_TITLE = offersEnglish.saved.emptyTitle;
 export const EMPTY_HINT = offersEnglish.saved.emptyHint;
 export const UNAVAILABLE_TEXT = offersEnglish.saved.unavailable;
 export const REMINDERS_PAUSED_TEXT = offersEnglish.saved.remindersPaused;
+export const UNREAD_TITLE = offersEnglish.saved.unreadTitle;
 
 /** The signed-in user's saved offers, grouped by where their dates stand today. */
 export function SavedOffersScreen() {
@@ -43,6 +45,7 @@ export function SavedOffersScreen() {
   const saved = useRead(SavedOfferProvider);
   const offers = useSelect(SavedOfferProvider, (holder) => holder.offers);
   const loaded = useSelect(SavedOfferProvider, (holder) => holder.isLoaded);
+  const loadFailed = useSelect(SavedOfferProvider, (holder) => holder.loadFailed);
   const remindersAllowed = useSelect(SavedOfferProvider, (holder) => holder.remindersAllowed);
   // Reads the list again when another user is signed in than the one it was read for.
   useEffect(() => {
@@ -75,6 +78,8 @@ export function SavedOffersScreen() {
             color={theme.colors.primary}
           />
         </View>
+      ) : loadFailed ? (
+        <SavedOffersUnread onRetry={() => void saved.ensureLoaded()} />
       ) : sections.length === 0 ? (
         <EmptySavedOffers />
       ) : (
@@ -121,21 +126,64 @@ export function SavedOffersScreen() {
   );
 }
 
+/** The stored list could not be read: nothing is shown as saved, and it can be read again. */
+function SavedOffersUnread({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation('offers');
+  const { t: common } = useTranslation('common');
+  const styles = useLanguageStyles(buildStyles);
+  return (
+    <SavedOffersNotice
+      testID="saved-offers-unread"
+      icon="error-outline"
+      title={t('saved.unreadTitle')}
+      hint={t('saved.unreadHint')}
+    >
+      <FilledActionButton
+        label={common('retry')}
+        icon="refresh"
+        onPress={onRetry}
+        style={styles.retry}
+      />
+    </SavedOffersNotice>
+  );
+}
+
 function EmptySavedOffers() {
   const { t } = useTranslation('offers');
+  return (
+    <SavedOffersNotice
+      testID="saved-offers-empty"
+      icon="bookmark-border"
+      title={t('saved.emptyTitle')}
+      hint={t('saved.emptyHint')}
+    />
+  );
+}
+
+/** In place of the list: an icon in a circle, a title and a hint, and what follows them. */
+function SavedOffersNotice({
+  testID,
+  icon,
+  title,
+  hint,
+  children,
+}: {
+  testID: string;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  hint: string;
+  children?: React.ReactNode;
+}) {
   const styles = useLanguageStyles(buildStyles);
   const theme = useAppTheme();
   return (
-    <View style={[styles.centre, styles.empty]} testID="saved-offers-empty">
+    <View style={[styles.centre, styles.empty]} testID={testID}>
       <View style={[styles.emptyIcon, { backgroundColor: SettingsPalette.iconCircle }]}>
-        <MaterialIcons name="bookmark-border" size={36} color={theme.colors.onSurface} />
+        <MaterialIcons name={icon} size={36} color={theme.colors.onSurface} />
       </View>
-      <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>
-        {t('saved.emptyTitle')}
-      </Text>
-      <Text style={[styles.emptyHint, { color: SettingsPalette.secondaryText }]}>
-        {t('saved.emptyHint')}
-      </Text>
+      <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+      <Text style={[styles.emptyHint, { color: SettingsPalette.secondaryText }]}>{hint}</Text>
+      {children}
     </View>
   );
 }
@@ -154,8 +202,7 @@ function SavedOfferRowView({
   const { t } = useTranslation('offers');
   const styles = useLanguageStyles(buildStyles);
   const theme = useAppTheme();
-  const { offer, group, periodText } = row;
-  const canRemind = group !== 'ended' && !offer.unavailable;
+  const { offer, group, periodText, canRemind } = row;
   const image = offer.imageUrl?.trim() ?? '';
   return (
     <View testID={`saved-offer-${offer.key}`}>
@@ -268,6 +315,7 @@ const buildStyles = () =>
     },
     remindText: { ...manrope('600'), flex: 1, fontSize: 13, marginLeft: 6 },
     empty: { paddingHorizontal: 36 },
+    retry: { marginTop: 20 },
     emptyIcon: {
       width: 72,
       height: 72,

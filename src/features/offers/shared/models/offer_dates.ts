@@ -9,6 +9,15 @@ import { t } from '../../../../core/i18n/i18n';
 const DATE_PART = String.raw`([+-]\d{6}|\d{4})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))`;
 const TIME_PART = String.raw`(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?`;
 const ISO_PATTERN = new RegExp(`^${DATE_PART}${TIME_PART}$`);
+/** An ISO date or date-time inside a longer text: not part of a longer run of digits or words. */
+const ISO_IN_TEXT = new RegExp(
+  String.raw`(?<![\p{L}\p{N}+-])(\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?)(?![\p{L}\p{N}])`,
+  'gu',
+);
+/** Words before a lone date that make it the start, or the end, of a period. */
+const START_WORDS = /(?:^|[^\p{L}])(?:from|starts?|starting|begins?|beginning)(?:\s+on)?[\s:]*$/iu;
+const END_WORDS =
+  /(?:^|[^\p{L}])(?:till|until|to|through|ends?|ending|expires?|expiring|by)(?:\s+on)?[\s:]*$/iu;
 
 const MONTHS = [
   'jan',
@@ -74,4 +83,42 @@ export function shortDate(date: Date | null): string | null {
     day: date.getUTCDate(),
     year: date.getUTCFullYear(),
   });
+}
+
+/** The start and end a period's text names, each as the date text it holds, or null. */
+export interface PeriodDates {
+  readonly startDate: string | null;
+  readonly endDate: string | null;
+}
+
+/**
+ * The dates a free period text names, each read by the rule above: two dates are the start and
+ * the end, in that order ("Valid from 2026-12-12 to 2027-03-19", "2026-11-18 — 2027-03-05"); a
+ * lone date is the start after "from" or "starts" and the end after "till", "until", "to" or
+ * "ends" ("Till 2027-03-05"). Anything else names no date: a lone date without such a word could
+ * be either, and a text with more than two dates is not one period.
+ */
+export function readPeriodDates(text: string | null | undefined): PeriodDates {
+  const none: PeriodDates = { startDate: null, endDate: null };
+  if (!text) return none;
+  const found = [...text.matchAll(ISO_IN_TEXT)].filter((m) => parseOfferDate(m[1]) !== null);
+  if (found.length === 2) return { startDate: found[0]![1]!, endDate: found[1]![1]! };
+  if (found.length !== 1) return none;
+  const [match] = found;
+  const before = text.slice(0, match!.index);
+  if (START_WORDS.test(before)) return { startDate: match![1]!, endDate: null };
+  if (END_WORDS.test(before)) return { startDate: null, endDate: match![1]! };
+  return none;
+}
+
+/**
+ * A date field's text as a readable date: the text itself (trimmed) when it is one, else the one
+ * date it holds among other words ("2026-12-12 (Sat)"), else null.
+ */
+export function readableDate(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return null;
+  if (parseOfferDate(trimmed) !== null) return trimmed;
+  const found = [...trimmed.matchAll(ISO_IN_TEXT)].filter((m) => parseOfferDate(m[1]) !== null);
+  return found.length === 1 ? found[0]![1]! : null;
 }

@@ -31,7 +31,7 @@ describe('OfferHistoryProvider', () => {
     await provider.fetchExpiredOffers(3);
     expect(provider.offers.map((o) => o.id)).toEqual(['old-1', 'old-2', 'old-3']);
     expect(provider.loadedBankId).toBe(3);
-    expect(provider.errorMessage).toBeNull();
+    expect(provider.loadFailure).toBeNull();
     expect(historyRequests()[0].query).toEqual([
       ['bankId', '3'],
       ['limit', '40'],
@@ -57,7 +57,7 @@ describe('OfferHistoryProvider', () => {
       expect(historyRequests().map((r) => r.params.bankId)).toEqual(['3', '4']);
       expect(provider.offers.map((o) => o.id)).toEqual(['hnb-1', 'hnb-2']);
       expect(provider.loadedBankId).toBe(4);
-      expect(provider.errorMessage).toBeNull();
+      expect(provider.loadFailure).toBeNull();
       expect(provider.isLoading).toBe(false);
     },
   );
@@ -87,7 +87,7 @@ describe('OfferHistoryProvider', () => {
       const logs = captureLogs();
       await provider.fetchExpiredOffers(failedBank);
       expect(provider.offers).toHaveLength(kept);
-      expect(provider.errorMessage).toBe('Our server had a problem. Please try again shortly.');
+      expect(provider.loadFailure).toBe('server');
       expect(provider.loadedBankId).toBe(failedBank);
       expect(provider.isLoading).toBe(false);
       expect(logs.lines.some((l) => l.startsWith('[OfferHistoryProvider] error: '))).toBe(true);
@@ -100,7 +100,7 @@ describe('OfferHistoryProvider', () => {
     const provider = new OfferHistoryProvider();
     await provider.fetchExpiredOffers(3);
     expect(provider.offers).toEqual([]);
-    expect(provider.errorMessage).toBe('We received an unexpected answer. Please try again.');
+    expect(provider.loadFailure).toBe('unexpectedReply');
   });
 
   it('lets a load still running at clear() install nothing, and the next load win', async () => {
@@ -140,7 +140,7 @@ describe('OfferHistoryProvider', () => {
       provider.clear();
       // The next user's history screen draws nothing of the previous user's.
       expect(provider.offers).toEqual([]);
-      expect([provider.loadedBankId, provider.errorMessage, provider.isLoading]).toEqual([
+      expect([provider.loadedBankId, provider.loadFailure, provider.isLoading]).toEqual([
         null,
         null,
         false,
@@ -151,7 +151,7 @@ describe('OfferHistoryProvider', () => {
       await new Promise((r) => setImmediate(r));
       expect(historyRequests().slice(sentAtClear)).toEqual([]);
       expect(provider.offers).toEqual([]);
-      expect([provider.loadedBankId, provider.errorMessage, provider.isLoading]).toEqual([
+      expect([provider.loadedBankId, provider.loadFailure, provider.isLoading]).toEqual([
         null,
         null,
         false,

@@ -1,3 +1,4 @@
+import { type FailureKind, failureKindOf } from '../../../../core/network/failure_messages';
 import { SafeChangeNotifier } from '../../../../core/state/safe_change_notifier';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import type { OfferModel } from '../models/offer_model';
@@ -7,7 +8,7 @@ import { OfferService } from '../services/offer_service';
 export class OfferHistoryProvider extends SafeChangeNotifier {
   private _offers: readonly OfferModel[] = [];
   private _isLoading = false;
-  private _errorMessage: string | null = null;
+  private _loadFailure: FailureKind | null = null;
   private _loadedBankId: number | null = null;
   /** The bank of the latest call; only its answer is installed. */
   private _requestedBankId: number | null = null;
@@ -25,8 +26,9 @@ export class OfferHistoryProvider extends SafeChangeNotifier {
   get isLoading(): boolean {
     return this._isLoading;
   }
-  get errorMessage(): string | null {
-    return this._errorMessage;
+  /** What kind of failure ended the last load; null once one succeeds. A view tells it in its language. */
+  get loadFailure(): FailureKind | null {
+    return this._loadFailure;
   }
   get loadedBankId(): number | null {
     return this._loadedBankId;
@@ -49,7 +51,7 @@ export class OfferHistoryProvider extends SafeChangeNotifier {
   private async _load(generation: number): Promise<void> {
     const current = () => generation === this._generation;
     this._isLoading = true;
-    this._errorMessage = null;
+    this._loadFailure = null;
     this._safeNotifyListeners();
     try {
       for (;;) {
@@ -63,7 +65,7 @@ export class OfferHistoryProvider extends SafeChangeNotifier {
         } catch (error) {
           if (!current()) return;
           if (bankId !== this._requestedBankId) continue;
-          this._errorMessage = this.service.describeError(error);
+          this._loadFailure = failureKindOf(error);
           // The list held is that of the last bank loaded: kept beside the error for the same
           // bank, never shown under another bank's name.
           if (this._offers.length === 0 || this._loadedBankId !== bankId) this._offers = [];
@@ -88,7 +90,7 @@ export class OfferHistoryProvider extends SafeChangeNotifier {
     this._running = null;
     this._offers = [];
     this._isLoading = false;
-    this._errorMessage = null;
+    this._loadFailure = null;
     this._loadedBankId = null;
     this._safeNotifyListeners();
   }

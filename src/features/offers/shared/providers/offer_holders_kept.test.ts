@@ -110,12 +110,12 @@ describe.each(HOLDERS)('%s without the backend', (_name, holder) => {
       const restarted = holder.make();
       await holder.load(restarted);
       expect(restarted.isLoading).toBe(false);
-      const errorOf = (h: PagedOfferLists) => (h as OfferProvider | BocOfferProvider).errorMessage;
+      const errorOf = (h: PagedOfferLists) => (h as OfferProvider | BocOfferProvider).loadFailure;
       if (!showsKept) {
         // The error state, as without any kept data.
         expect(restarted.showsKeptData).toBe(false);
         expect(restarted.activeOffers).toEqual([]);
-        expect(errorOf(restarted)).toEqual(expect.any(String));
+        expect(errorOf(restarted)).not.toBeNull();
         return;
       }
       expect(errorOf(restarted)).toBeNull();

@@ -9,7 +9,6 @@ import {
   startOfferBackend,
 } from '../../../../../test/fakes/offer_backend';
 import { captureLogs } from '../../../../../test/log_capture';
-import { FAILURE_MESSAGES } from '../../../../core/network/failure_messages';
 import { OfferProvider } from './offer_provider';
 
 /** Per bank and status: all offers of the list, and whether the answer reports "count". */
@@ -305,22 +304,22 @@ describe('OfferProvider failures', () => {
     override = () => ({ status: 500, body: {} });
     const provider = new OfferProvider();
     await provider.fetchOffersByBank(4);
-    expect(provider.errorMessage).toBe(FAILURE_MESSAGES.server);
+    expect(provider.loadFailure).toBe('server');
     expect(provider.activeOffers).toEqual([]);
 
     override = null;
     catalog['4/active'] = { offers: offersJson(2, 'a') };
     await provider.refresh(4);
-    expect(provider.errorMessage).toBeNull();
+    expect(provider.loadFailure).toBeNull();
 
     override = () => ({ status: 503, body: {} });
     await provider.refresh(4);
-    expect(provider.errorMessage).toBe(FAILURE_MESSAGES.server);
+    expect(provider.loadFailure).toBe('server');
     expect(provider.activeOffers.map((o) => o.id)).toEqual(['a-1', 'a-2']);
 
     // Not the next user's.
     provider.clear();
-    expect(provider.errorMessage).toBeNull();
+    expect(provider.loadFailure).toBeNull();
   });
 
   it('clear() returns to the start and a running load does not install its result', async () => {

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../../core/network/api_client';
-import { failureMessage } from '../../../../core/network/failure_messages';
+import { type FailureKind, failureKindOf } from '../../../../core/network/failure_messages';
 import { isRequestError } from '../../../../core/network/request_error';
 import { isBackendUnreachable } from '../../../../core/network/unreachable';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
@@ -35,7 +35,7 @@ export class OfferProvider extends PagedOfferLists {
   private _activeBankId: number | null = null;
   /** Bumped by every first-page load and by `clear()`; results of an older generation are dropped. */
   private _generation = 0;
-  private _errorMessage: string | null = null;
+  private _loadFailure: FailureKind | null = null;
 
   constructor(private readonly client: () => ApiClient = () => ApiClient.instance) {
     super();
@@ -47,9 +47,9 @@ export class OfferProvider extends PagedOfferLists {
   get activeBankId(): number | null {
     return this._activeBankId;
   }
-  /** Why the last first-page load failed, as a user reads it; null once one succeeds. */
-  get errorMessage(): string | null {
-    return this._errorMessage;
+  /** What kind of failure ended the last first-page load; null once one succeeds. A view tells it in its language. */
+  get loadFailure(): FailureKind | null {
+    return this._loadFailure;
   }
 
   /** Loads the first page of both lists for the bank. Never raises. */
@@ -68,7 +68,7 @@ export class OfferProvider extends PagedOfferLists {
     const generation = ++this._generation;
     this._loadingBankId = bankId;
     this._isLoading = true;
-    this._errorMessage = null;
+    this._loadFailure = null;
     this._safeNotifyListeners();
 
     // Totals of this load are kept apart until its lists are installed with them.
@@ -108,7 +108,7 @@ export class OfferProvider extends PagedOfferLists {
         this._upcomingOffers = [];
       }
       this._activeBankId = bankId;
-      this._errorMessage = failureMessage(error);
+      this._loadFailure = failureKindOf(error);
       if (!isRequestError(error)) debugLog(`[OfferProvider] error: ${describeFailure(error)}`);
     } finally {
       if (generation === this._generation) {
@@ -152,7 +152,7 @@ export class OfferProvider extends PagedOfferLists {
     this._resetAll();
     this._loadingBankId = null;
     this._activeBankId = null;
-    this._errorMessage = null;
+    this._loadFailure = null;
     this._safeNotifyListeners();
   }
 

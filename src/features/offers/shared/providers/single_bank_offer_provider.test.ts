@@ -10,7 +10,6 @@ import {
   startOfferBackend,
 } from '../../../../../test/fakes/offer_backend';
 import { captureLogs } from '../../../../../test/log_capture';
-import { FAILURE_MESSAGES } from '../../../../core/network/failure_messages';
 import { BocOfferProvider } from '../../boc/providers/boc_offer_provider';
 import { CombankOfferProvider } from '../../combank/providers/combank_offer_provider';
 
@@ -84,7 +83,7 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     expect(holder.activeOffers).toHaveLength(15);
     expect(holder.hasMoreActive).toBe(true);
     expect(holder.hasMoreUpcoming).toBe(false);
-    expect(holder.errorMessage).toBeNull();
+    expect(holder.loadFailure).toBeNull();
     expect(holder.isLoading || holder.isFetching).toBe(false);
   });
 
@@ -94,7 +93,7 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     const { holder, fetch } = make();
     await fetch();
     expect(pageRequests()).toEqual([]);
-    expect(holder.errorMessage).toBe(FAILURE_MESSAGES.unknown);
+    expect(holder.loadFailure).toBe('unknown');
     const registryError = `StateError: BankRegistry: ${label} not found in master-data. Call ensureLoaded() after login.`;
     expect(logs.lines.some((l) => l.startsWith(`[${name}] error: ${registryError}\n`))).toBe(true);
     logs.stop();
@@ -117,7 +116,7 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     const logs = captureLogs();
     const { holder, fetch } = make();
     await fetch();
-    expect(holder.errorMessage).toBe(FAILURE_MESSAGES.unexpectedReply);
+    expect(holder.loadFailure).toBe('unexpectedReply');
     expect(logs.lines.some((l) => l.startsWith(`[${name}] error: ${text}\n`))).toBe(true);
     logs.stop();
   });
@@ -147,7 +146,7 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
       expect([holder.activeOffers, holder.upcomingOffers]).toEqual(held);
       expect(holder.activeOffers).toHaveLength(activeCount);
       expect(holder.upcomingOffers).toHaveLength(upcomingCount);
-      expect(holder.errorMessage).toBe(FAILURE_MESSAGES.server);
+      expect(holder.loadFailure).toBe('server');
       expect(logs.lines).toContain(
         '[API] Error: badResponse: Request failed with status code 500 (HTTP 500) path=/offers',
       );
@@ -201,7 +200,7 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     expect(logs.lines.some((l) => l.startsWith(`[${name}] loadMoreUpcoming: badResponse`))).toBe(
       true,
     );
-    expect(holder.errorMessage).toBeNull();
+    expect(holder.loadFailure).toBeNull();
     expect(holder.upcomingOffers).toHaveLength(15);
     logs.stop();
   });
@@ -313,11 +312,7 @@ describe.each(HOLDERS)('$name', ({ name, bankId, bankName, label, make, noData }
     expect(holder.activeOffers.map((o) => o.id)).toEqual(offersJson(15, 'Travel').map((o) => o.id));
     expect(holder.activeState.total).toBe(40);
     expect(holder.upcomingState.total).toBe(40);
-    expect([holder.isLoading, holder.isFetching, holder.errorMessage]).toEqual([
-      false,
-      false,
-      null,
-    ]);
+    expect([holder.isLoading, holder.isFetching, holder.loadFailure]).toEqual([false, false, null]);
     // The next page continues the Travel list.
     await holder.loadMoreActive();
     expect(pageRequests().at(-1)?.params).toMatchObject({ category: 'Travel', offset: '15' });

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../../core/network/api_client';
-import { failureMessage } from '../../../../core/network/failure_messages';
+import { type FailureKind, failureKindOf } from '../../../../core/network/failure_messages';
 import { isRequestError } from '../../../../core/network/request_error';
 import { isBackendUnreachable } from '../../../../core/network/unreachable';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
@@ -28,10 +28,10 @@ export interface SingleBankOfferConfig {
 /**
  * The design shared by the holders that always serve one bank (BOC, Commercial Bank): the bank's
  * id comes from the registry on every request, a first-page fetch is refused while another runs
- * unless forced, and the last first-page failure is kept as `errorMessage` for the screen.
+ * unless forced, and the last first-page failure is kept as `loadFailure` for the screen.
  */
 export abstract class SingleBankOfferProvider extends PagedOfferLists {
-  protected _errorMessage: string | null = null;
+  protected _loadFailure: FailureKind | null = null;
   protected _isFetching = false;
   /** Bumped by every first-page fetch and by `clear()`; results of an older one are dropped. */
   private _generation = 0;
@@ -50,8 +50,9 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
     };
   }
 
-  get errorMessage(): string | null {
-    return this._errorMessage;
+  /** What kind of failure ended the last first-page load; null once one succeeds. A view tells it in its language. */
+  get loadFailure(): FailureKind | null {
+    return this._loadFailure;
   }
   get isFetching(): boolean {
     return this._isFetching;
@@ -67,7 +68,7 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
     const current = () => generation === this._generation;
     this._isFetching = true;
     this._isLoading = true;
-    this._errorMessage = null;
+    this._loadFailure = null;
     this._hasMoreActive = true;
     this._hasMoreUpcoming = true;
     this._safeNotifyListeners();
@@ -91,7 +92,7 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
         activeState,
         upcomingState,
       );
-      this._errorMessage = null;
+      this._loadFailure = null;
     } catch (error) {
       if (!current()) return;
       if (
@@ -103,7 +104,7 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
       if (!current()) return;
       // The screen shows a plain sentence; the technical text is only logged (the client logs
       // its own failures).
-      this._errorMessage = failureMessage(error);
+      this._loadFailure = failureKindOf(error);
       if (!isRequestError(error)) debugLog(`[${this.config.tag}] error: ${describeFailure(error)}`);
       if (this._activeOffers.length === 0 && this._upcomingOffers.length === 0) {
         this._activeOffers = [];
@@ -135,7 +136,7 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
   clear(): void {
     this._generation += 1;
     this._resetAll();
-    this._errorMessage = null;
+    this._loadFailure = null;
     this._isFetching = false;
     this._safeNotifyListeners();
   }

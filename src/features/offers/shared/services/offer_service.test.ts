@@ -7,7 +7,7 @@ import {
   envelope,
   startOfferBackend,
 } from '../../../../../test/fakes/offer_backend';
-import { FAILURE_MESSAGES } from '../../../../core/network/failure_messages';
+import { failureKindOf } from '../../../../core/network/failure_messages';
 import { errorText } from '../../../../core/utils/logger';
 import { FormatException } from '../../../../core/utils/errors';
 import { OfferService } from './offer_service';
@@ -47,7 +47,7 @@ describe('OfferService.getOfferHistory', () => {
     reply = body;
     const error = await new OfferService().getOfferHistory(3).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FormatException);
-    expect(new OfferService().describeError(error)).toBe(FAILURE_MESSAGES.unexpectedReply);
+    expect(failureKindOf(error)).toBe('unexpectedReply');
   });
 
   it('skips and logs an element that fails to parse, keeping the order of the rest', async () => {
@@ -73,7 +73,7 @@ describe('OfferService.getOfferHistory', () => {
     backend.state.handler = () => ({ status: 500, body: { error: 'x' } });
     const error = await new OfferService().getOfferHistory(3).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
-    expect(new OfferService().describeError(error)).toBe(FAILURE_MESSAGES.server);
+    expect(failureKindOf(error)).toBe('server');
   });
 });
 
@@ -106,31 +106,31 @@ describe('OfferService.getOfferDetails', () => {
       '"data" an array',
       envelope([{ id: 'a' }]),
       'FormatException: Expected offer details object in "data"',
-      FAILURE_MESSAGES.unexpectedReply,
+      'unexpectedReply',
     ],
     [
       '"data" absent',
       { success: true },
       'FormatException: Expected offer details object in "data"',
-      FAILURE_MESSAGES.unexpectedReply,
+      'unexpectedReply',
     ],
     [
       '"success" false',
       { success: false, data: { id: 'a' } },
       'Exception: Failed to load offer details',
-      FAILURE_MESSAGES.unknown,
+      'unknown',
     ],
     [
       '"success" as text',
       { success: 'true', data: { id: 'a' } },
       'Exception: Failed to load offer details',
-      FAILURE_MESSAGES.unknown,
+      'unknown',
     ],
-    ['no body', null, 'Exception: Failed to load offer details', FAILURE_MESSAGES.unknown],
+    ['no body', null, 'Exception: Failed to load offer details', 'unknown'],
   ])('fails for %s', async (_name, body, text, sentence) => {
     reply = body;
     const error = await new OfferService().getOfferDetails('x', 1).catch((e: unknown) => e);
     expect(errorText(error)).toBe(text);
-    expect(new OfferService().describeError(error)).toBe(sentence);
+    expect(failureKindOf(error)).toBe(sentence);
   });
 });

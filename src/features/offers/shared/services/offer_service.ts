@@ -1,5 +1,4 @@
 import { ApiClient } from '../../../../core/network/api_client';
-import { failureMessage } from '../../../../core/network/failure_messages';
 import { debugLog, describeFailure } from '../../../../core/utils/logger';
 import { AppException, FormatException } from '../../../../core/utils/errors';
 import { field, isJsonObject } from '../../../../core/utils/json_values';
@@ -60,10 +59,5 @@ export class OfferService {
     }
     debugLog(`[OfferService] parsed ${offers.length} offers`);
     return offers;
-  }
-
-  /** The sentence a screen shows for a failure (the technical text belongs in the log). */
-  describeError(error: unknown): string {
-    return failureMessage(error);
   }
 }
