@@ -1,11 +1,12 @@
 /**
- * Offline is what the backend says, not the browser's flag: fresh answers carry no offline banner,
- * and the add sheet with no bank list to offer says cards cannot be added offline.
+ * Offline is what the backend says, not the browser's flag: fresh answers carry no offline banner;
+ * a category never loaded says it is not available offline instead of showing another list; and
+ * the add sheet with no bank list to offer says cards cannot be added offline.
  */
 import type { Page } from '@playwright/test';
 
 import { createEmulatorUser, expect, SENTINEL_PASSWORD, test } from './fixtures';
-import { openHome } from './home';
+import { addCard, openHome } from './home';
 import { storeSession } from './session';
 
 const SHOTS = process.env.PELORA_E2E_SHOTS ?? 'e2e/.artifacts/shots';
@@ -73,6 +74,31 @@ test.describe('offline', () => {
     await expect(banner(page)).toHaveCount(0);
     await shoot(page, 'dashboard-screen', 'fresh-answers-flag-offline');
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    expect(failures).toEqual([]);
+  });
+
+  test('a category never loaded, offline, says so with Retry in place of the list; the chips still work', async ({
+    page,
+  }) => {
+    const { failures } = await openHome(page);
+    await addCard(page, 'HNB BANK');
+    const hnbOffers = page.locator('[data-testid^="offer_card_hnb-"]');
+    await expect(hnbOffers.first()).toBeVisible();
+    await cutApi(page);
+
+    await page.getByRole('button', { name: 'Dining', exact: true }).click();
+    const failed = page.getByTestId('offers-category-failed');
+    await expect(failed.getByText("Dining offers aren't available offline")).toBeVisible();
+    await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(hnbOffers).toHaveCount(0);
+    await shoot(page, 'offers-category-failed', 'category-offline');
+
+    // Retry while still cut off says so again; "All", kept from before, is still there.
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed.getByText("Dining offers aren't available offline")).toBeVisible();
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await expect(hnbOffers.first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
     expect(failures).toEqual([]);
   });
 

@@ -38,6 +38,7 @@ import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_mo
 import {
   ComBankEmptyState,
   OfferSectionEmpty,
+  OfferSectionCategoryFailed,
   OfferSectionError,
   OfferSectionHead,
   OfferSectionLoading,
@@ -146,7 +147,10 @@ export function DashboardScreenWidget() {
 
   const content = section?.content ?? null;
   const identity =
-    content && (content.kind === 'list' || content.kind === 'empty') ? content.identity : null;
+    content &&
+    (content.kind === 'list' || content.kind === 'empty' || content.kind === 'categoryFailed')
+      ? content.identity
+      : null;
   const fade = useContentFade(identity);
 
   const offers = content?.kind === 'list' && !loadFailure ? content.offers : EMPTY;
@@ -319,6 +323,11 @@ function SectionTop({ section, opacity }: { section: OfferSectionState; opacity:
         />
         {section.reloading ? <OfferSectionReloading /> : null}
       </View>
+      {content.kind === 'categoryFailed' ? (
+        <Animated.View style={{ opacity, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
+          <OfferSectionCategoryFailed message={content.message} onRetry={section.refresh} />
+        </Animated.View>
+      ) : null}
       {content.kind === 'empty' ? (
         <Animated.View style={{ opacity, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
           {section.family === 'combank' ? (
