@@ -52,7 +52,10 @@ async function storeSavedOffers(page: Page, uid: string, offers: object[]) {
 
 interface DetailRecord {
   title: string;
-  period?: { startDate?: string; start_date?: string } | string | null;
+  period?:
+    | { startDate?: string; start_date?: string; endDate?: string; end_date?: string }
+    | string
+    | null;
 }
 
 /** Taps an offer's card on the dashboard and returns its detail record once it has loaded. */
@@ -229,22 +232,33 @@ test.describe('saved offers', () => {
   test.describe('in Colombo', () => {
     test.use({ timezoneId: 'Asia/Colombo' });
 
-    test("at 09:00 of an upcoming saved offer's start day its reminder appears and opens it", async ({
-      page,
-    }) => {
+    /**
+     * With the page's clock under the test's control, a new user saves the seed's upcoming
+     * ComBank offer from its detail screen; returns its record and its start and end days.
+     */
+    async function saveUpcomingOffer(page: Page) {
       await page.clock.install();
       const { failures } = await openHome(page);
       await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
       const record = await openOffer(page, 'CB/2027/045');
       const period = typeof record.period === 'object' ? record.period : null;
       const start = period?.startDate ?? period?.start_date;
+      const end = period?.endDate ?? period?.end_date;
       expect(start, 'the seed offer has a start date').toBeTruthy();
+      expect(end, 'the seed offer has an end date').toBeTruthy();
       await page.getByRole('button', { name: 'Save offer', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+      return { failures, record, start: start!.slice(0, 10), end: end!.slice(0, 10) };
+    }
+
+    test("at 09:00 of an upcoming saved offer's start day its reminder appears and opens it", async ({
+      page,
+    }) => {
+      const { failures, record, start } = await saveUpcomingOffer(page);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 
-      const nineInColombo = Date.parse(`${start!.slice(0, 10)}T09:00:00+05:30`);
+      const nineInColombo = Date.parse(`${start}T09:00:00+05:30`);
       const browserNow = await page.evaluate(() => Date.now());
       await page.clock.fastForward(nineInColombo - browserNow - 60_000);
       const banner = page.getByTestId('notification-banner');
@@ -262,14 +276,7 @@ test.describe('saved offers', () => {
     test('a reminder that fell due while the page was closed shows once when it opens again', async ({
       page,
     }) => {
-      await page.clock.install();
-      await openHome(page);
-      await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
-      const record = await openOffer(page, 'CB/2027/045');
-      const period = typeof record.period === 'object' ? record.period : null;
-      const start = (period?.startDate ?? period?.start_date)!.slice(0, 10);
-      await page.getByRole('button', { name: 'Save offer', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Unsave offer', exact: true })).toBeVisible();
+      const { record, start } = await saveUpcomingOffer(page);
 
       // The clock moves on without the page's timers (as while it is closed), then it opens again.
       await page.clock.setSystemTime(Date.parse(`${start}T10:30:00+05:30`));
@@ -282,6 +289,49 @@ test.describe('saved offers', () => {
       await page.reload();
       await expect(page.getByTestId('main-tab-view')).toBeVisible();
       await expect(banner).toBeHidden();
+    });
+
+    test('reminders that fell due while the page was closed and are no longer true are dropped unseen', async ({
+      page,
+    }) => {
+      const { failures, end } = await saveUpcomingOffer(page);
+      const scheduled = () =>
+        page.evaluate(() =>
+          (
+            JSON.parse(localStorage.getItem('pelora_scheduled_notifications') ?? '[]') as {
+              identifier: string;
+            }[]
+          ).map((entry) => entry.identifier),
+        );
+      await expect.poll(scheduled).toHaveLength(2);
+
+      // The page opens again four days after the offer ended: neither "Starts today" nor "Ends
+      // tomorrow" is true any more. Every banner the page puts up is noted as it appears.
+      await page.addInitScript(() => {
+        const shown: string[] = [];
+        (window as unknown as { shownBanners: string[] }).shownBanners = shown;
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            change.addedNodes.forEach((node) => {
+              if (node instanceof HTMLElement && node.dataset.testid === 'notification-banner')
+                shown.push(node.textContent ?? '');
+            });
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const endDay = Date.parse(`${end}T10:30:00+05:30`);
+      await page.clock.setSystemTime(endDay + 4 * DAY_MS);
+      // The session's reminder sync comes after the page's own catch-up of due notifications.
+      const synced = page.waitForEvent('console', (message) =>
+        message.text().includes('[SavedOffers] reminders scheduled='),
+      );
+      await page.reload();
+      await synced;
+      await expect(page.getByTestId('main-tab-view')).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { shownBanners: string[] }).shownBanners),
+      ).toEqual([]);
+      await expect.poll(scheduled).toEqual([]);
+      expect(failures).toEqual([]);
     });
   });
 });

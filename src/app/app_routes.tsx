@@ -73,6 +73,11 @@ const SavedOffersScreen = lazyScreen(
   'SavedOffersScreen',
 );
 
+const FindOffersScreen = lazyScreen(
+  () => import('../features/find/screens/find_offers_screen').then((m) => m.FindOffersScreen),
+  'FindOffersScreen',
+);
+
 /** A screen of the root stack: either it takes the stack's props for its entry, or no props. */
 export type StackScreen<N extends keyof RootStackParamList> =
   ComponentType<AppScreenProps<N>> | ComponentType;
@@ -109,6 +114,7 @@ function pageTable(routes: RouteTable): PageTable {
     // The login page that logout shows is the screen of "/login", opened as an unnamed page.
     LoginScreen: routes['/login'] as StackScreen<'LoginScreen'>,
     SavedOffersScreen,
+    FindOffersScreen,
   };
 }
 

@@ -66,6 +66,10 @@ const MERCHANTS = [
   'Lanka Hospitals',
 ];
 
+/** A merchant only one BOC offer names (no other bank's offers do), for searching by merchant. */
+export const BOC_ONLY_MERCHANT = 'Laksala';
+const BOC_ONLY_MERCHANT_OFFER = 3;
+
 const ELIGIBILITY = [
   'Credit cards',
   'Debit cards',
@@ -132,7 +136,10 @@ function generateForBank(
     n += 1;
     // Spread the categories evenly so every category of the bank has offers, then vary.
     const category = bank.categories[(n - 1) % bank.categories.length];
-    const merchant = pick(MERCHANTS);
+    // The pick is made in any case, so the other offers stay as they were.
+    const picked = pick(MERCHANTS);
+    const merchant =
+      bank.slug === 'boc' && n === BOC_ONLY_MERCHANT_OFFER ? BOC_ONLY_MERCHANT : picked;
     const pct = 5 + Math.floor(rand() * 10) * 5;
     let start: Date;
     let end: Date;

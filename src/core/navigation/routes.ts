@@ -55,6 +55,8 @@ export type PageParamList = {
   LoginScreen: undefined;
   /** The signed-in user's saved offers, opened from the profile. */
   SavedOffersScreen: undefined;
+  /** Searching every offer of the cards held, opened from the dashboard's header. */
+  FindOffersScreen: undefined;
 };
 
 export type PageName = keyof PageParamList;
@@ -67,6 +69,7 @@ export const PAGE_NAMES = [
   'ComBankOfferDetailsScreen',
   'LoginScreen',
   'SavedOffersScreen',
+  'FindOffersScreen',
 ] as const satisfies readonly PageName[];
 
 /** Every entry of the root stack: the named routes and the unnamed pages. */

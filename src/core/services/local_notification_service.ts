@@ -192,7 +192,9 @@ export class LocalNotificationService {
 
   /**
    * Schedules a notification on the default channel for `at` (ms since the epoch); the same
-   * identifier replaces an earlier one. Raises the facility's error.
+   * identifier replaces an earlier one. With `expiresAt`, it is never shown from that instant on
+   * (a notification whose time passed while the app could not show it is then dropped). Raises
+   * the facility's error.
    */
   async scheduleAt(
     identifier: string,
@@ -200,11 +202,13 @@ export class LocalNotificationService {
     title: string,
     body: string,
     payload: string,
+    expiresAt: number | null = null,
   ): Promise<void> {
     if (!this._initialized) await this.initialize();
     await this.facility.schedule({
       identifier,
       at,
+      expiresAt,
       title,
       body,
       details: notificationDetails(true, true),

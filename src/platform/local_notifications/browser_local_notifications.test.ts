@@ -128,9 +128,15 @@ test('a click on the system notification is the tap and removes the banner', asy
 
 describe('scheduled notifications in a browser', () => {
   const HOUR = 60 * 60 * 1000;
-  const request = (identifier: string, at: number, title = identifier) => ({
+  const request = (
+    identifier: string,
+    at: number,
+    title = identifier,
+    expiresAt: number | null = null,
+  ) => ({
     identifier,
     at,
+    expiresAt,
     title,
     body: 'B',
     details,
@@ -172,19 +178,21 @@ describe('scheduled notifications in a browser', () => {
     expect(banner()).not.toBeNull();
   });
 
-  test('opening the page again shows once each that fell due while it was closed', async () => {
+  test('opening the page again shows once each that fell due while it was closed and is still true', async () => {
     jest.useFakeTimers({ now: 0 });
     const storage = memoryStorage();
     const { api, shown } = systemNotifications('granted');
     const first = await facilityWith(api, storage);
-    await first.facility.schedule(request('due-1', 2 * HOUR, 'Due one'));
+    await first.facility.schedule(request('due-1', 2 * HOUR, 'Due one', 24 * HOUR));
     await first.facility.schedule(request('due-2', 3 * HOUR, 'Due two'));
-    await first.facility.schedule(request('later', 30 * HOUR, 'Later'));
+    await first.facility.schedule(request('over', 1 * HOUR, 'Over', 5 * HOUR));
+    await first.facility.schedule(request('later', 30 * HOUR, 'Later', 48 * HOUR));
     jest.clearAllTimers(); // the page is closed
 
     jest.setSystemTime(5 * HOUR);
     const second = await facilityWith(api, storage);
     expect(shown.map((s) => s.title)).toEqual(['Due one', 'Due two']);
+    expect(banner()!.textContent).not.toContain('Over');
     expect(await second.facility.scheduledIdentifiers()).toEqual(['later']);
     await second.facility.initialize({ onTap: () => undefined } as never);
     expect(shown).toHaveLength(2);

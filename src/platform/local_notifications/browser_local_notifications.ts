@@ -1,4 +1,5 @@
 import { now } from '../../core/utils/clock';
+import { debugLog } from '../../core/utils/logger';
 import type {
   BannerColors,
   FacilityInitOptions,
@@ -43,6 +44,7 @@ export const SCHEDULE_CHECK_MS = 60 * 60 * 1000;
 interface ScheduledEntry {
   identifier: string;
   at: number;
+  expiresAt: number | null;
   title: string;
   body: string;
   playSound: boolean;
@@ -55,6 +57,7 @@ function isScheduledEntry(value: unknown): value is ScheduledEntry {
   return (
     typeof entry.identifier === 'string' &&
     typeof entry.at === 'number' &&
+    (typeof entry.expiresAt === 'number' || entry.expiresAt === null) &&
     typeof entry.title === 'string' &&
     typeof entry.body === 'string' &&
     typeof entry.playSound === 'boolean' &&
@@ -71,7 +74,9 @@ function isScheduledEntry(value: unknown): value is ScheduledEntry {
  *
  * A page keeps no schedule when it is closed, so scheduled notifications are kept in the page's
  * storage: while the page is open a timer shows each at its time, and when the page opens again
- * every one that fell due while it was closed is shown once.
+ * every one that fell due while it was closed is shown once, unless its expiry has passed: then
+ * it is dropped unseen. (A stored entry without an expiry, as an older build wrote them, is not
+ * read.)
  */
 export function createBrowserLocalNotifications(
   options: BrowserNotificationsOptions,
@@ -124,9 +129,22 @@ export function createBrowserLocalNotifications(
     void showNow(0, entry.title, entry.body, entry.playSound, entry.payload);
   }
 
+  /** Its time passed while it could not be shown, and its text is no longer true. */
+  function drop(entry: ScheduledEntry): void {
+    stopTimer(entry.identifier);
+    scheduled().delete(entry.identifier);
+    persist();
+    debugLog(`[LocalNotifications] dropped overdue id=${entry.identifier}`);
+  }
+
   function arm(entry: ScheduledEntry): void {
     stopTimer(entry.identifier);
-    const wait = entry.at - clock();
+    const time = clock();
+    const wait = entry.at - time;
+    if (entry.expiresAt !== null && time >= entry.expiresAt) {
+      drop(entry);
+      return;
+    }
     if (wait <= 0) {
       deliver(entry);
       return;
@@ -247,6 +265,7 @@ export function createBrowserLocalNotifications(
       const entry: ScheduledEntry = {
         identifier: request.identifier,
         at: request.at,
+        expiresAt: request.expiresAt,
         title: request.title,
         body: request.body,
         playSound: request.details.playSound,

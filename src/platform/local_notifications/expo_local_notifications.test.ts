@@ -112,6 +112,7 @@ describe('Android local notifications over expo-notifications: scheduled ones', 
     await facility.schedule({
       identifier: 'pelora_reminder:start:3:boc-1',
       at: 1_773_113_400_000,
+      expiresAt: 1_773_140_400_000,
       title: 'Starts today: Offer',
       body: 'Odel',
       details: { channelId: 'pelora_default', playSound: true, enableVibration: true } as never,

@@ -127,6 +127,9 @@ export function createExpoLocalNotifications(isAndroid: boolean): LocalNotificat
       });
     },
 
+    // The expiry needs nothing here: Android shows the notification at its time whether the app
+    // runs or not, and expo-notifications drops a date request whose time has passed when it
+    // sets its alarms again after a restart of the device, so none is ever shown late.
     async schedule(request: ScheduledNotificationRequest) {
       await Notifications.scheduleNotificationAsync({
         identifier: request.identifier,

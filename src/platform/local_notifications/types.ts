@@ -86,6 +86,11 @@ export interface ScheduledNotificationRequest {
   readonly identifier: string;
   /** When to show it, ms since the epoch. */
   readonly at: number;
+  /**
+   * From this instant on (ms since the epoch) it is never shown, also when it could not be shown
+   * at its time; null: shown however late.
+   */
+  readonly expiresAt: number | null;
   readonly title: string;
   readonly body: string;
   readonly details: NotificationDetails;

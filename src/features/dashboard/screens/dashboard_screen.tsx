@@ -18,6 +18,7 @@ import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { OfferIndexProvider } from '../../find/providers/offer_index_provider';
+import { FindSearchButton } from '../../find/widgets/find_search_button';
 import { BocOfferCard } from '../../offers/boc/widgets/boc_offer_card';
 import { ComBankOfferCard } from '../../offers/combank/widgets/combank_offer_card';
 import { type OfferRow, offerRows } from '../../offers/shared/helpers/offer_rows';
@@ -215,6 +216,7 @@ export function DashboardScreenWidget() {
           {APP_TITLE}
         </Text>
         <View style={styles.fill} />
+        <FindSearchButton />
         {Platform.OS === 'web' ? (
           <DashboardRefreshButton refreshing={refreshing} onPress={() => void onRefresh()} />
         ) : null}

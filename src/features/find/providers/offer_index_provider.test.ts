@@ -268,17 +268,31 @@ describe('OfferIndexProvider', () => {
       return { ...restarted, sent: () => backend.offerRequests().slice(before) };
     }
 
-    it.each<[string, number, boolean, string[]]>([
-      ['5 h later: read, nothing asked', 5, true, []],
-      ['7 h later, no bank opened: nothing asked', 7, false, []],
-      ['7 h later: only the bank opened on the dashboard', 7, true, [String(HNB)]],
-      ['25 h later: every bank', 25, false, [String(HNB), String(BOC)]],
-    ])('%s', async (_, hours, openHnb, banks) => {
+    it.each<[string, number, number[], string[]]>([
+      ['5 h later: read, nothing asked', 5, [HNB], []],
+      ['7 h later, no bank opened: nothing asked', 7, [], []],
+      ['7 h later: only the bank open on the dashboard', 7, [HNB], [String(HNB)]],
+      ['7 h later, both drawn: only the one drawn last', 7, [HNB, BOC], [String(BOC)]],
+      ['25 h later: every bank', 25, [], [String(HNB), String(BOC)]],
+    ])('%s', async (_, hours, drawn, banks) => {
       const { index, sent } = await gatheredThenRestarted(hours);
-      if (openHnb) index.noteOffersDrawn(HNB);
+      for (const bankId of drawn) index.noteOffersDrawn(bankId);
       await index.openFind();
       expect(index.offers).toHaveLength(130);
       expect([...new Set(sent().map((r) => r.params.bankId))]).toEqual(banks);
+    });
+
+    it('gathers again for being 6 hours old one bank every 6 hours at most', async () => {
+      const { index, sent } = await gatheredThenRestarted(7);
+      index.noteOffersDrawn(HNB);
+      await index.openFind();
+      index.noteOffersDrawn(BOC);
+      await index.openFind();
+      expect([...new Set(sent().map((r) => r.params.bankId))]).toEqual([String(HNB)]);
+      jest.setSystemTime(START + 13 * HOUR);
+      index.noteOffersDrawn(BOC);
+      await index.openFind();
+      expect([...new Set(sent().map((r) => r.params.bankId))]).toEqual([String(HNB), String(BOC)]);
     });
 
     it('gathers a bank whose kept part is damaged again', async () => {

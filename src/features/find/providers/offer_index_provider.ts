@@ -24,8 +24,9 @@ const HOUR_MS = 60 * 60 * 1000;
 /** A bank's part is gathered again once it is older than this... */
 export const INDEX_STALE_MS = 6 * HOUR_MS;
 /**
- * ...but, to bound the backend's load, only for a bank whose offers the dashboard has drawn since
- * (a bank opened); any bank's part is gathered again once it is older than this.
+ * ...but, to bound the backend's load, only for the bank whose offers the dashboard drew last
+ * (the bank the user has open), when it drew them after that part was gathered, and for one bank
+ * every 6 hours at most; every other bank's part is gathered again once it is older than this.
  */
 export const INDEX_MAX_AGE_MS = 24 * HOUR_MS;
 /**
@@ -99,6 +100,9 @@ export class OfferIndexProvider extends SafeChangeNotifier {
   private readonly _states = new Map<number, BankGathering>();
   /** When the dashboard last drew each bank's offers. */
   private readonly _openedAt = new Map<number, number>();
+  private _lastOpened: number | null = null;
+  /** When a part was last gathered again for being 6 hours old (not a day). */
+  private _lastStaleGather: number | null = null;
   private _woken = false;
   private _drawnBeforeSession: { bankId: number | null } | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -219,7 +223,10 @@ export class OfferIndexProvider extends SafeChangeNotifier {
       return;
     }
     if (!this._sameOwner()) return;
-    if (bankId !== null) this._openedAt.set(bankId, now());
+    if (bankId !== null) {
+      this._openedAt.set(bankId, now());
+      this._lastOpened = bankId;
+    }
     if (!this._woken)
       debugLog(`${TAG}first offers drawn — gathering in ${INDEX_GATHER_DELAY_MS} ms`);
     this._woken = true;
@@ -259,19 +266,43 @@ export class OfferIndexProvider extends SafeChangeNotifier {
     const generation = this._generation;
     await this._readKept();
     if (generation !== this._generation) return;
-    const due = this._banks.filter((bank) => this._isDue(bank.bankId)).map((b) => b.bankId);
-    await this._gather(due);
+    await this._gather(this._takeDue(this._banks.map((bank) => bank.bankId)));
   }
 
   // Inside.
 
-  private _isDue(bankId: number): boolean {
+  /**
+   * Why the bank's part should be gathered now, or null: none held, older than a day, or older
+   * than 6 hours while the dashboard has it open (at most one such bank every 6 hours).
+   */
+  private _dueReason(bankId: number): 'missing' | 'old' | 'stale' | null {
     const part = this._parts.get(bankId);
-    if (part === undefined) return true;
-    const age = now() - part.gatheredAt;
-    if (age >= INDEX_MAX_AGE_MS) return true;
+    if (part === undefined) return 'missing';
+    const at = now();
+    const age = at - part.gatheredAt;
+    if (age >= INDEX_MAX_AGE_MS) return 'old';
     const opened = this._openedAt.get(bankId);
-    return age >= INDEX_STALE_MS && opened !== undefined && opened > part.gatheredAt;
+    const staleAllowed =
+      this._lastStaleGather === null || at - this._lastStaleGather >= INDEX_STALE_MS;
+    return age >= INDEX_STALE_MS &&
+      staleAllowed &&
+      bankId === this._lastOpened &&
+      opened !== undefined &&
+      opened > part.gatheredAt
+      ? 'stale'
+      : null;
+  }
+
+  /** The banks due now, in wallet order; a stale one counts against its 6 hours. */
+  private _takeDue(bankIds: readonly number[]): number[] {
+    const due: number[] = [];
+    for (const bankId of bankIds) {
+      const reason = this._dueReason(bankId);
+      if (reason === null) continue;
+      if (reason === 'stale') this._lastStaleGather = now();
+      due.push(bankId);
+    }
+    return due;
   }
 
   private _sameOwner(): boolean {
@@ -296,6 +327,8 @@ export class OfferIndexProvider extends SafeChangeNotifier {
     this._parts.clear();
     this._states.clear();
     this._openedAt.clear();
+    this._lastOpened = null;
+    this._lastStaleGather = null;
     this._woken = false;
     this._queue = [];
     this._running = null;
@@ -341,7 +374,7 @@ export class OfferIndexProvider extends SafeChangeNotifier {
     const gained = next.filter((bank) => !known.has(bank.bankId)).map((bank) => bank.bankId);
     if (gained.length > 0 && this._woken) {
       debugLog(`${TAG}wallet gained bank=${gained.join(',')}`);
-      void this._readKept().then(() => this._gather(gained.filter((id) => this._isDue(id))));
+      void this._readKept().then(() => this._gather(this._takeDue(gained)));
     }
   }
 

@@ -2,6 +2,7 @@
 export const find = {
   /** The dashboard header's button that opens the page. */
   open: 'Search offers',
+  back: 'Back',
   title: 'Find offers',
   hint: 'Shop, brand or offer',
   /** A day and month, e.g. "Jan 11": `month` is a month name of the offers catalogue. */
@@ -24,6 +25,8 @@ export const find = {
   gathering: 'Gathering offers: {{done}} of {{total}} banks',
   /** `bank` is the bank's name. */
   bankFailed: 'Could not load {{bank}} offers',
+  retry: 'Retry',
+  retryBank: 'Load {{bank}} offers again',
   emptyWallet: 'Add a card to search its offers',
   refresh: 'Refresh offers',
   clear: 'Clear search',

@@ -2,6 +2,7 @@ import type { Catalogue } from '../en';
 
 export const find: Catalogue['find'] = {
   open: 'දීමනා සොයන්න',
+  back: 'ආපසු',
   title: 'දීමනා සොයන්න',
   hint: 'සාප්පුව, සන්නාමය හෝ දීමනාව',
   dayMonth: '{{month}} {{day}} වැනිදා',
@@ -19,6 +20,8 @@ export const find: Catalogue['find'] = {
   banksSearched: 'සෙවූ බැංකු: {{banks}}',
   gathering: 'දීමනා රැස් කරමින්: බැංකු {{total}}න් {{done}}ක්',
   bankFailed: '{{bank}} දීමනා පූරණය කළ නොහැකි විය',
+  retry: 'නැවත උත්සාහ කරන්න',
+  retryBank: '{{bank}} දීමනා නැවත පූරණය කරන්න',
   emptyWallet: 'එහි දීමනා සෙවීමට කාඩ්පතක් එක් කරන්න',
   refresh: 'දීමනා නැවුම් කරන්න',
   clear: 'සෙවුම හිස් කරන්න',

@@ -2,6 +2,7 @@ import type { Catalogue } from '../en';
 
 export const find: Catalogue['find'] = {
   open: 'சலுகைகளைத் தேடு',
+  back: 'பின்செல்',
   title: 'சலுகைகளைக் கண்டறி',
   hint: 'கடை, பிராண்ட் அல்லது சலுகை',
   dayMonth: '{{day}} {{month}}',
@@ -19,6 +20,8 @@ export const find: Catalogue['find'] = {
   banksSearched: 'தேடிய வங்கிகள்: {{banks}}',
   gathering: 'சலுகைகள் சேகரிக்கப்படுகின்றன: {{total}} வங்கிகளில் {{done}}',
   bankFailed: '{{bank}} சலுகைகளை ஏற்ற முடியவில்லை',
+  retry: 'மீண்டும் முயல்க',
+  retryBank: '{{bank}} சலுகைகளை மீண்டும் ஏற்று',
   emptyWallet: 'அதன் சலுகைகளைத் தேட ஒரு அட்டையைச் சேர்க்கவும்',
   refresh: 'சலுகைகளைப் புதுப்பி',
   clear: 'தேடலை அழி',

@@ -102,6 +102,15 @@ describe('reminder times', () => {
       newYork: [['start', '2026-03-10T13:00:00.000Z']],
       group: 'upcoming',
     },
+    {
+      name: 'starting after it ends (dates in the wrong order): no reminder at all',
+      start: '2026-03-10',
+      end: '2026-03-08',
+      now: { colombo: '2026-03-05T12:00:00+05:30', newYork: '2026-03-05T12:00:00-05:00' },
+      colombo: [],
+      newYork: [],
+      group: 'upcoming',
+    },
   ];
 
   test.each(cases)(
@@ -116,6 +125,20 @@ describe('reminder times', () => {
       expect(savedOfferGroup(offer, at(now.newYork), newYork)).toBe(group);
     },
   );
+
+  test('the text of a reminder holds until the local midnight after the day it names', () => {
+    const offer = { startDate: '2026-03-10', endDate: '2026-03-20' };
+    const until = (zone: typeof colombo, now: string) =>
+      reminderTimes(offer, at(now), zone).map((t) => [t.kind, new Date(t.until).toISOString()]);
+    expect(until(colombo, '2026-03-05T12:00:00+05:30')).toEqual([
+      ['start', '2026-03-10T18:30:00.000Z'],
+      ['end', '2026-03-19T18:30:00.000Z'],
+    ]);
+    expect(until(newYork, '2026-03-05T12:00:00-05:00')).toEqual([
+      ['start', '2026-03-11T04:00:00.000Z'],
+      ['end', '2026-03-20T04:00:00.000Z'],
+    ]);
+  });
 
   test('the day an offer starts or ends is the local day, not the UTC one', () => {
     const offer = { startDate: '2026-03-06', endDate: '2026-03-20' };

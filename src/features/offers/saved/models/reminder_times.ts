@@ -63,12 +63,18 @@ export interface ReminderTime {
   readonly kind: ReminderKind;
   /** ms since the epoch. */
   readonly at: number;
+  /**
+   * When its text stops being true (ms since the epoch): local midnight after the day it names
+   * ("Starts today" on the start day, "Ends tomorrow" on the day before the end day). A reminder
+   * that could not be shown on that day (the app was closed) is never shown later.
+   */
+  readonly until: number;
 }
 
 /**
  * The reminders still ahead of `at` for a saved offer: 09:00 local on its start day while it is
  * upcoming, and 09:00 local on the day before its end day (never before its start day). An offer
- * without the date a reminder needs gets no such reminder.
+ * without the date a reminder needs gets no such reminder, and an offer that has ended none.
  */
 export function reminderTimes(
   offer: Pick<SavedOffer, 'startDate' | 'endDate'>,
@@ -78,13 +84,14 @@ export function reminderTimes(
   const start = offerDay(offer.startDate);
   const end = offerDay(offer.endDate);
   const times: ReminderTime[] = [];
-  if (start !== null) {
+  if (end !== null && end < localDay(at, zone)) return times;
+  if (start !== null && (end === null || start <= end)) {
     const time = localTime(start, REMINDER_HOUR, zone);
-    if (time > at) times.push({ kind: 'start', at: time });
+    if (time > at) times.push({ kind: 'start', at: time, until: localTime(start + 1, 0, zone) });
   }
   if (end !== null && (start === null || end - 1 >= start)) {
     const time = localTime(end - 1, REMINDER_HOUR, zone);
-    if (time > at) times.push({ kind: 'end', at: time });
+    if (time > at) times.push({ kind: 'end', at: time, until: localTime(end, 0, zone) });
   }
   return times;
 }

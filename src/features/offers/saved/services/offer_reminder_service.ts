@@ -38,6 +38,8 @@ function reminderBody(offer: SavedOffer): string {
 
 interface WantedReminder {
   at: number;
+  /** Never shown from this instant on: its text is no longer true. */
+  expiresAt: number;
   title: string;
   body: string;
   payload: string;
@@ -67,6 +69,7 @@ export class OfferReminderService {
       for (const time of reminderTimes(offer, at, this.zone)) {
         wanted.set(reminderIdentifier(offer, time.kind), {
           at: time.at,
+          expiresAt: time.until,
           title: reminderTitle(time.kind, offer.title),
           body: reminderBody(offer),
           payload: reminderPayload(offer),
@@ -111,6 +114,7 @@ export class OfferReminderService {
           reminder.title,
           reminder.body,
           reminder.payload,
+          reminder.expiresAt,
         );
         scheduled += 1;
       } catch (error) {
