@@ -30,10 +30,11 @@ export const INDEX_STALE_MS = 6 * HOUR_MS;
  */
 export const INDEX_MAX_AGE_MS = 24 * HOUR_MS;
 /**
- * How long after the dashboard has drawn offers the gathering waits: the start's own requests and
- * the user's first steps on the dashboard go first.
+ * How long the dashboard's offers must have stood still (no other card's, no further page) before
+ * the gathering starts: the start's own requests and the user's steps on the dashboard go first,
+ * and a user paging through a list does not share the backend with it.
  */
-export const INDEX_GATHER_DELAY_MS = 20_000;
+export const INDEX_GATHER_DELAY_MS = 30_000;
 
 /** What the index reads from the wallet. */
 export interface IndexWallet {
@@ -65,7 +66,7 @@ const IDLE: BankGathering = { gathering: false, error: null };
  * holds for one bank whose card is removed: its gathering stops and its part goes.
  *
  * It gathers (one bank at a time, one request at a time; every caller shares the gathering in
- * progress) a while after the dashboard has drawn offers, never before; then when a bank's part
+ * progress) once the dashboard's offers have stood still for a while, never before; then when a bank's part
  * is older than 6 hours (see `INDEX_MAX_AGE_MS`); when the wallet gains a bank (that bank only);
  * when Find is opened and something is due; and on Find's refresh.
  */
@@ -213,8 +214,8 @@ export class OfferIndexProvider extends SafeChangeNotifier {
   // Triggers.
 
   /**
-   * The dashboard has drawn offers of the bank: after a while the index gathers what is due.
-   * Nothing before a session is open.
+   * The dashboard has drawn offers of the bank (another card's, or a further page): once they have
+   * stood still for a while the index gathers what is due. Nothing before a session is open.
    */
   noteOffersDrawn(bankId: number | null): void {
     if (this._wallet === null) {
@@ -230,7 +231,7 @@ export class OfferIndexProvider extends SafeChangeNotifier {
     if (!this._woken)
       debugLog(`${TAG}first offers drawn — gathering in ${INDEX_GATHER_DELAY_MS} ms`);
     this._woken = true;
-    if (this._timer !== null) return;
+    this._cancelTimer();
     this._timer = setTimeout(() => {
       this._timer = null;
       void this.gatherDue();
