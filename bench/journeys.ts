@@ -5,21 +5,32 @@
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { newContext, nextFrames, probedPage, textDrawnAt } from './browser';
+import {
+  mainThreadSince,
+  newContext,
+  nextFrames,
+  probedPage,
+  textDrawnAt,
+  type DevTools,
+  type MainThreadTime,
+} from './browser';
 
 export type SignedInProfile = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** Signs in through the login page and keeps the browser profile (IndexedDB included). */
+/**
+ * Signs in through the login page of the app (or of the reference with a session) at `address`
+ * and keeps the browser profile (IndexedDB included).
+ */
 export async function signedInProfile(
   browser: Browser,
-  appUrl: string,
+  address: string,
   account: { email: string; password: string },
   firstTitle: string,
 ): Promise<SignedInProfile> {
   const context = await newContext(browser);
   try {
     const page = await probedPage(context, [firstTitle]);
-    await page.goto(`${appUrl}/`);
+    await page.goto(address);
     const login = page.getByRole('button', { name: 'Login', exact: true });
     await login.waitFor({ timeout: 30_000 });
     if (!(await page.getByRole('textbox', { name: 'Password', exact: true }).isVisible()))
@@ -34,10 +45,13 @@ export async function signedInProfile(
   }
 }
 
-/** Opens the app in a fresh context holding the signed-in profile; the probe watches `texts`. */
+/**
+ * Opens the app (or a reference) at `address` in a fresh context holding the signed-in profile;
+ * the probe watches `texts`.
+ */
 export async function openRestored(
   browser: Browser,
-  appUrl: string,
+  address: string,
   profile: SignedInProfile,
   texts: string[],
   beforeNavigation?: (page: Page) => Promise<void>,
@@ -45,7 +59,7 @@ export async function openRestored(
   const context = await newContext(browser, { storageState: profile });
   const page = await probedPage(context, texts);
   await beforeNavigation?.(page);
-  await page.goto(`${appUrl}/`);
+  await page.goto(address);
   return { context, page };
 }
 
@@ -173,6 +187,59 @@ export async function pressSeeMore(
     { timeout: 30_000, polling: 'raf' },
   );
   await nextFrames(page);
+}
+
+/** Time the rows brought in by scrolling the button into view are given to be drawn. */
+const SETTLE_BEFORE_PRESS_MS = 150;
+
+/**
+ * Presses "See More Offers" like `pressSeeMore`, but counts the main thread's time from the
+ * press only: the button is scrolled into view, and the rows that brings in are drawn, before
+ * the clock starts; the press is a plain mouse press at the button (no driver checks in the
+ * window), and the end is watched on the pressed button alone (enabled again or gone, then two
+ * frames).
+ */
+export async function timedSeeMore(
+  page: Page,
+  devtools: DevTools,
+  isOfferPage: (url: string) => boolean,
+): Promise<MainThreadTime> {
+  const button = page.getByRole('button', { name: SEE_MORE }).first();
+  await button.scrollIntoViewIfNeeded();
+  await button.evaluate((el) => el.setAttribute('data-bench-more', ''));
+  const box = await button.boundingBox();
+  if (!box) throw new Error('"See More Offers" has no box to press');
+  await nextFrames(page);
+  await page.waitForTimeout(SETTLE_BEFORE_PRESS_MS);
+  await nextFrames(page);
+  const reply = page.waitForResponse((r) => isOfferPage(r.url()), { timeout: 30_000 });
+  const before = await devtools.mainThread();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await reply;
+  await page.evaluate(
+    (label) =>
+      new Promise<void>((done) => {
+        const pressed = document.querySelector('[data-bench-more]');
+        const check = () => {
+          const el =
+            pressed && pressed.isConnected
+              ? pressed
+              : Array.from(document.querySelectorAll('[role="button"]')).find(
+                  (e) => e.textContent?.trim() === label,
+                );
+          if (!el || el.getAttribute('aria-disabled') !== 'true')
+            requestAnimationFrame(() => requestAnimationFrame(() => done()));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    SEE_MORE,
+  );
+  const spent = mainThreadSince(await devtools.mainThread(), before);
+  await page.evaluate(() =>
+    document.querySelector('[data-bench-more]')?.removeAttribute('data-bench-more'),
+  );
+  return spent;
 }
 
 async function scrollToEnd(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 /**
  * `npm run bench [-- --runs N] [--json FILE] [--readme]`: the app's web build in Debian's Chromium
- * against a blank Expo app and a "same libraries" app measured in the same run. Starts its own
+ * against a blank Expo app, a "same libraries" app and a "same libraries with a session" app (and
+ * its reference list) measured in the same run. Starts its own
  * stand-ins on free ports, builds what it needs, runs each figure N (at least 5) times, each run
  * of the app followed by one of its reference (A B A B ...), and prints one table. Exits non-zero
  * only when it could not measure; a missed budget is a figure, not a failure.
@@ -41,6 +42,7 @@ import {
   sliderLastScrolledAt,
   steadyScroll,
   swipeToNextCard,
+  timedSeeMore,
   type SignedInProfile,
 } from './journeys';
 import { median, ratioOf, renderTable, toRow, type Figure, type Row } from './report';
@@ -66,6 +68,10 @@ import {
 
 const BLANK_TEXT = 'Blank Expo app';
 const LIBRARIES_TEXT = 'Same libraries';
+/** Budgets of the figures judged against a reference. */
+const START_RATIO = 1.25;
+const SLOWEST_APPEND_RATIO = 1.3;
+const MEDIAN_APPEND_RATIO = 1.2;
 /** The second card's bank, swiped to in P2 and P3 (BOC: its own holder, unlike HNB's). */
 const SECOND_BANK_ID = 3;
 /** Delay the fault switch adds to every backend reply during the card switch. */
@@ -83,6 +89,10 @@ interface Setup {
   appUrl: string;
   blank: StaticSite;
   libraries: StaticSite;
+  /** The reference with a session: its start address, and the list's. */
+  sessionStart: string;
+  sessionList: string;
+  sessionProfile: SignedInProfile;
   user: EmulatorUser;
   profile: SignedInProfile;
   firstTitle: string;
@@ -136,6 +146,91 @@ interface StartSample {
   downloads: string[];
   /** The backend requests of the start, timed from navigation start (the app only). */
   waterfall: string[];
+  /** When each step of a restored start happened (the app and the reference with a session). */
+  steps: StartSteps;
+}
+
+/** The steps every restored start goes through, in order, as the step waterfall names them. */
+const START_STEPS = [
+  'entry bundle fetched',
+  "bundle's first task done",
+  'accounts:lookup sent',
+  'accounts:lookup answered',
+  'master data sent',
+  'card list sent',
+  'master data and card list answered',
+  'first active-offers page sent',
+  'first active-offers page answered',
+  'first offer title drawn',
+] as const;
+type StartSteps = Partial<Record<(typeof START_STEPS)[number], number>>;
+
+/**
+ * The steps of a restored start, from navigation start, read from the page's resource timing
+ * and long tasks (the same clock as the drawn title). A step the start did not take is absent.
+ */
+async function startSteps(page: Page, drawnMs: number): Promise<StartSteps> {
+  const files = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      end: (e as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+  const tasks = await longTasksSince(page, 0);
+  const first = (test: (u: URL) => boolean) => files.find((f) => test(new URL(f.name)));
+  const entry = first((u) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(u.pathname));
+  const lookup = first((u) => u.pathname.endsWith('/accounts:lookup'));
+  const master = first((u) => u.pathname === '/data/master-data');
+  const cards = first((u) => u.pathname === '/cards');
+  const offers = first(
+    (u) =>
+      u.pathname === '/offers' &&
+      u.searchParams.get('status') === 'active' &&
+      Number(u.searchParams.get('offset') ?? 0) === 0,
+  );
+  const bundleTask = entry ? tasks.find((t) => t.start + t.duration > entry.end) : undefined;
+  const steps: StartSteps = {
+    'entry bundle fetched': entry?.end,
+    "bundle's first task done": bundleTask ? bundleTask.start + bundleTask.duration : undefined,
+    'accounts:lookup sent': lookup?.start,
+    'accounts:lookup answered': lookup?.end,
+    'master data sent': master?.start,
+    'card list sent': cards?.start,
+    'master data and card list answered':
+      master && cards ? Math.max(master.end, cards.end) : undefined,
+    'first active-offers page sent': offers?.start,
+    'first active-offers page answered': offers?.end,
+    'first offer title drawn': drawnMs,
+  };
+  return steps;
+}
+
+/**
+ * The median time of each start step, the app's beside the reference's, with the time each took
+ * after the step before and how far the app is behind the reference at each.
+ */
+function stepWaterfall(app: StartSample[], reference: StartSample[]): string[] {
+  const at = (samples: StartSample[], step: (typeof START_STEPS)[number]) =>
+    median(samples.map((x) => x.steps[step]).filter((v): v is number => v !== undefined));
+  const fmt = (v: number | null) => (v === null ? '—' : `+${Math.round(v)}`);
+  const gap = (v: number | null, prev: number | null) =>
+    v === null || prev === null ? '' : ` (${Math.round(v - prev)})`;
+  const lines = [
+    'step waterfall, median of the runs, ms from navigation start (in brackets: after the step before); app | reference with a session | app − reference:',
+  ];
+  let prevApp: number | null = null;
+  let prevRef: number | null = null;
+  for (const step of START_STEPS) {
+    const a = at(app, step);
+    const r = at(reference, step);
+    lines.push(
+      `${step}: ${fmt(a)}${gap(a, prevApp)} | ${fmt(r)}${gap(r, prevRef)} | ${a === null || r === null ? '—' : `${a - r >= 0 ? '+' : ''}${Math.round(a - r)}`}`,
+    );
+    if (a !== null) prevApp = a;
+    if (r !== null) prevRef = r;
+  }
+  return lines;
 }
 
 type Opener = (
@@ -197,6 +292,7 @@ async function measureStart(
   text: string,
   origin: string,
   backendUrl?: string,
+  withSteps = false,
 ): Promise<StartSample> {
   const downloads: string[] = [];
   let requests: RequestLog | undefined;
@@ -217,18 +313,19 @@ async function measureStart(
       heap,
       downloads,
       waterfall: backendUrl ? await startWaterfall(page, ms, requests!) : [],
+      steps: withSteps ? await startSteps(page, ms) : {},
     };
   } finally {
     await close();
   }
 }
 
-function openApp(s: Setup): Opener {
+function openSignedIn(browser: Browser, address: string, profile: SignedInProfile): Opener {
   return async (texts, beforeNavigation) => {
     const { context, page } = await openRestored(
-      s.browser,
-      s.appUrl,
-      s.profile,
+      browser,
+      address,
+      profile,
       texts,
       beforeNavigation,
     );
@@ -250,24 +347,42 @@ interface StartFigures {
   app: StartSample[];
   blank: StartSample[];
   libraries: StartSample[];
+  session: StartSample[];
 }
 
 async function runStarts(s: Setup, runs: number): Promise<StartFigures> {
-  const out: StartFigures = { app: [], blank: [], libraries: [] };
-  const app = () => measureStart(openApp(s), s.firstTitle, s.appUrl, s.appUrl);
+  const out: StartFigures = { app: [], blank: [], libraries: [], session: [] };
+  const app = () =>
+    measureStart(
+      openSignedIn(s.browser, `${s.appUrl}/`, s.profile),
+      s.firstTitle,
+      s.appUrl,
+      s.appUrl,
+      true,
+    );
+  const session = () =>
+    measureStart(
+      openSignedIn(s.browser, s.sessionStart, s.sessionProfile),
+      s.firstTitle,
+      new URL(s.sessionStart).origin,
+      undefined,
+      true,
+    );
   const blank = () => measureStart(openStatic(s.browser, s.blank), BLANK_TEXT, s.blank.url);
   const libraries = () =>
     measureStart(openStatic(s.browser, s.libraries), LIBRARIES_TEXT, s.libraries.url);
   // The very first load of each pays for the browser's own warm-up; it is not counted.
   await app();
+  await session();
   await blank();
   await libraries();
   for (let i = 0; i < runs; i++) {
     out.app.push(await app());
+    out.session.push(await session());
     out.blank.push(await blank());
     out.libraries.push(await libraries());
     log(
-      `start ${i + 1}/${runs}: app ${Math.round(out.app[i].ms)} ms, blank ${Math.round(out.blank[i].ms)} ms, same libraries ${Math.round(out.libraries[i].ms)} ms`,
+      `start ${i + 1}/${runs}: app ${Math.round(out.app[i].ms)} ms, with a session ${Math.round(out.session[i].ms)} ms, blank ${Math.round(out.blank[i].ms)} ms, same libraries ${Math.round(out.libraries[i].ms)} ms`,
     );
   }
   return out;
@@ -286,7 +401,7 @@ async function runCardSwitches(s: Setup, runs: number): Promise<SwitchRuns> {
     let requests: RequestLog | undefined;
     const { context, page } = await openRestored(
       s.browser,
-      s.appUrl,
+      `${s.appUrl}/`,
       s.profile,
       [s.firstTitle],
       async (p) => {
@@ -345,7 +460,7 @@ async function runRequestJourneys(s: Setup, runs: number): Promise<RequestRun[]>
     const downloads: string[] = [];
     const { context, page } = await openRestored(
       s.browser,
-      s.appUrl,
+      `${s.appUrl}/`,
       s.profile,
       [s.firstTitle, s.secondTitle],
       async (p) => {
@@ -409,51 +524,73 @@ async function runRequestJourneys(s: Setup, runs: number): Promise<RequestRun[]>
   return out;
 }
 
-interface LongListRun {
-  longTasks: number;
-  longestTaskMs: number;
+/** Main-thread time of each "See More Offers" append of one run, from the press, in order. */
+interface Appends {
+  perAppend: number[];
   slowestAppendMs: number;
+  medianAppendMs: number;
   /** The slowest append's main-thread time split into script, layout and style. */
   slowestAppend: string;
-  /** Main-thread time of each append, in order. */
-  perAppend: number[];
+}
+
+interface LongListRun extends Appends {
+  longTasks: number;
+  longestTaskMs: number;
   /** Main-thread time of the whole scroll, split likewise. */
   scrolling: string;
   heapAt15: number;
   heapAt600: number;
-  appends: number;
 }
 
-/** P5: page the HNB list up to 600 offers, then scroll it from top to bottom. */
-async function runLongList(s: Setup, runs: number): Promise<LongListRun[]> {
-  const out: LongListRun[] = [];
-  const isOfferPage = (url: string) => {
-    const u = new URL(url);
-    return u.pathname === '/offers' && u.searchParams.has('offset');
+interface LongListRuns {
+  app: LongListRun[];
+  /** The reference list, paged the same way in the run after each of the app's. */
+  reference: Appends[];
+}
+
+const isOfferPage = (url: string) => {
+  const u = new URL(url);
+  return u.pathname === '/offers' && u.searchParams.has('offset');
+};
+
+/** Presses "See More Offers" until the long list is all there; each append's time from the press. */
+async function pageThrough(page: Page, devtools: DevTools): Promise<Appends> {
+  let slowest: MainThreadTime | null = null;
+  const perAppend: number[] = [];
+  const maxAppends = Math.ceil(BENCH_LONG_LIST_ACTIVE / 15);
+  while (perAppend.length < maxAppends && (await seeMoreShown(page))) {
+    const spent = await timedSeeMore(page, devtools, isOfferPage);
+    if (!slowest || spent.task > slowest.task) slowest = spent;
+    perAppend.push(spent.task);
+  }
+  if (perAppend.length !== maxAppends - 1)
+    throw new Error(
+      `expected ${maxAppends - 1} presses of "See More Offers" to reach ${BENCH_LONG_LIST_ACTIVE} offers, made ${perAppend.length}`,
+    );
+  return {
+    perAppend,
+    slowestAppendMs: slowest?.task ?? 0,
+    medianAppendMs: median(perAppend) ?? 0,
+    slowestAppend: slowest ? describeMainThread(slowest) : '—',
   };
+}
+
+/**
+ * P5: page the HNB list up to 600 offers, then scroll it from top to bottom; after each run of
+ * the app, the reference list is paged the same way.
+ */
+async function runLongList(s: Setup, runs: number): Promise<LongListRuns> {
+  const out: LongListRuns = { app: [], reference: [] };
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await openRestored(s.browser, s.appUrl, s.profile, [s.firstTitle]);
+    const { context, page } = await openRestored(s.browser, `${s.appUrl}/`, s.profile, [
+      s.firstTitle,
+    ]);
     try {
       await textDrawnAt(page, s.firstTitle);
       await page.waitForTimeout(SETTLE_MS);
       const devtools = await DevTools.attach(page);
       const heapAt15 = await devtools.heapAfterGc();
-      let slowest: MainThreadTime | null = null;
-      const perAppend: number[] = [];
-      let appends = 0;
-      const maxAppends = Math.ceil(BENCH_LONG_LIST_ACTIVE / 15);
-      while (appends < maxAppends && (await seeMoreShown(page))) {
-        const before = await devtools.mainThread();
-        await pressSeeMore(page, isOfferPage);
-        const spent = mainThreadSince(await devtools.mainThread(), before);
-        if (!slowest || spent.task > slowest.task) slowest = spent;
-        perAppend.push(spent.task);
-        appends += 1;
-      }
-      if (appends !== maxAppends - 1)
-        throw new Error(
-          `expected ${maxAppends - 1} presses of "See More Offers" to reach ${BENCH_LONG_LIST_ACTIVE} offers, made ${appends}`,
-        );
+      const appends = await pageThrough(page, devtools);
       await page.waitForTimeout(SETTLE_MS);
       const beforeScroll = await devtools.mainThread();
       const scroll = await steadyScroll(page, SCROLL_PX_PER_SECOND);
@@ -462,22 +599,33 @@ async function runLongList(s: Setup, runs: number): Promise<LongListRun[]> {
       const tasks = (await longTasksSince(page, scroll.start)).filter((t) => t.start <= scroll.end);
       const heapAt600 = await devtools.heapAfterGc();
       await devtools.detach();
-      out.push({
+      out.app.push({
+        ...appends,
         longTasks: tasks.length,
         longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
-        slowestAppendMs: slowest?.task ?? 0,
-        slowestAppend: slowest ? describeMainThread(slowest) : '—',
-        perAppend,
         scrolling: describeMainThread(scrolling),
         heapAt15,
         heapAt600,
-        appends,
       });
       log(
-        `long list ${i + 1}/${runs}: ${appends} appends, slowest ${slowest ? describeMainThread(slowest) : '—'}; scroll ${Math.round(scroll.distance)} px in ${Math.round(scroll.end - scroll.start)} ms with ${tasks.length} long task(s); heap ${(heapAt15 / 1048576).toFixed(1)} → ${(heapAt600 / 1048576).toFixed(1)} MB`,
+        `long list ${i + 1}/${runs}: ${appends.perAppend.length} appends, slowest ${appends.slowestAppend}, median ${Math.round(appends.medianAppendMs)} ms; scroll ${Math.round(scroll.distance)} px in ${Math.round(scroll.end - scroll.start)} ms with ${tasks.length} long task(s); heap ${(heapAt15 / 1048576).toFixed(1)} → ${(heapAt600 / 1048576).toFixed(1)} MB`,
       );
     } finally {
       await context.close();
+    }
+    const ref = await openRestored(s.browser, s.sessionList, s.sessionProfile, [s.firstTitle]);
+    try {
+      await textDrawnAt(ref.page, s.firstTitle);
+      await ref.page.waitForTimeout(SETTLE_MS);
+      const devtools = await DevTools.attach(ref.page);
+      const appends = await pageThrough(ref.page, devtools);
+      await devtools.detach();
+      out.reference.push(appends);
+      log(
+        `reference list ${i + 1}/${runs}: slowest ${appends.slowestAppend}, median ${Math.round(appends.medianAppendMs)} ms`,
+      );
+    } finally {
+      await ref.context.close();
     }
   }
   return out;
@@ -501,7 +649,7 @@ async function runProfiles(s: Setup): Promise<Profiles> {
   let profiler: Profiler | undefined;
   const { context, page } = await openRestored(
     s.browser,
-    s.appUrl,
+    `${s.appUrl}/`,
     s.profile,
     [s.firstTitle],
     async (p) => {
@@ -516,7 +664,6 @@ async function runProfiles(s: Setup): Promise<Profiles> {
     const all = new Map<string, number>();
     let slowest = new Map<string, number>();
     let slowestMs = -1;
-    const isOfferPage = (url: string) => new URL(url).searchParams.has('offset');
     while (await seeMoreShown(page)) {
       await profiler!.start();
       await pressSeeMore(page, isOfferPage);
@@ -563,7 +710,7 @@ function figures(
   starts: StartFigures | Error,
   switches: SwitchRuns | Error,
   requestRuns: RequestRun[] | Error,
-  longList: LongListRun[] | Error,
+  longList: LongListRuns | Error,
   profiles: Profiles | null,
   libraries: StaticSite,
 ): Figure[] {
@@ -571,23 +718,34 @@ function figures(
   const err = (e: unknown) => (failed(e) ? e.message.split('\n')[0] : undefined);
 
   const s = failed(starts) ? null : starts;
-  // P1 is judged against "same libraries": the libraries alone draw at 2.5 to 3 times the blank
-  // app, so the ratio to the blank app is printed for reading only.
+  // P1 is judged against the reference that does the same necessary work: restore the kept
+  // session, ask for the same data and draw the same title. The ratios to "same libraries" (no
+  // session) and to the blank app are printed for reading only.
   list.push({
     id: 'P1',
     name: 'P1 restored start → first offer title',
     unit: 'ms',
     samples: s?.app.map((x) => x.ms) ?? [],
-    reference: s?.libraries.map((x) => x.ms) ?? [],
-    budget: 'ratio ≤ 1.5 to "same libraries"',
-    check: (f) => (ratioOf(f) ?? Infinity) <= 1.5,
+    reference: s?.session.map((x) => x.ms) ?? [],
+    budget: `ratio ≤ ${START_RATIO} to "same libraries with a session"`,
+    check: (f) => (ratioOf(f) ?? Infinity) <= START_RATIO,
     error: err(starts),
     notes: [
-      ...(s ? ['waterfall of the last run:', ...(s.app.at(-1)?.waterfall ?? [])] : []),
+      ...(s ? stepWaterfall(s.app, s.session) : []),
+      ...(s ? ["the app's waterfall of the last run:", ...(s.app.at(-1)?.waterfall ?? [])] : []),
       ...(profiles
         ? [`main thread by module, one profiled start: ${profiles.start.join(', ')}`]
         : []),
     ],
+  });
+  list.push({
+    id: 'P1-libraries',
+    name: 'P1 vs "same libraries" (for reading)',
+    unit: 'ms',
+    samples: s?.app.map((x) => x.ms) ?? [],
+    reference: s?.libraries.map((x) => x.ms) ?? [],
+    budget: '—',
+    error: err(starts),
   });
   list.push({
     id: 'P1-blank',
@@ -686,7 +844,8 @@ function figures(
       : [],
   });
 
-  const l = failed(longList) ? null : longList;
+  const l = failed(longList) ? null : longList.app;
+  const lr = failed(longList) ? null : longList.reference;
   list.push({
     id: 'P5-long-tasks',
     name: `P5 long tasks (> 50 ms) scrolling ${BENCH_LONG_LIST_ACTIVE} offers`,
@@ -701,17 +860,20 @@ function figures(
   });
   list.push({
     id: 'P5-append',
-    name: 'P5 slowest page append (main thread)',
+    name: 'P5 slowest page append (main thread from the press)',
     unit: 'ms',
     samples: l?.map((x) => x.slowestAppendMs) ?? [],
-    budget: '≤ 100 ms',
-    check: (f) => (median(f.samples) ?? Infinity) <= 100,
+    reference: lr?.map((x) => x.slowestAppendMs) ?? [],
+    budget: `ratio ≤ ${SLOWEST_APPEND_RATIO} to the reference list`,
+    check: (f) => (ratioOf(f) ?? Infinity) <= SLOWEST_APPEND_RATIO,
     error: err(longList),
     notes: [
-      ...(l
+      ...(l && lr
         ? [
             `slowest append per run: ${l.map((x) => x.slowestAppend).join('; ')}`,
+            `reference list, slowest append per run: ${lr.map((x) => x.slowestAppend).join('; ')}`,
             `each append of the last run, first to last: ${l.at(-1)!.perAppend.map(Math.round).join(', ')} ms`,
+            `reference list, each append of the last run: ${lr.at(-1)!.perAppend.map(Math.round).join(', ')} ms`,
           ]
         : []),
       ...(profiles
@@ -721,6 +883,16 @@ function figures(
           ]
         : []),
     ],
+  });
+  list.push({
+    id: 'P5-append-median',
+    name: 'P5 median page append (main thread from the press)',
+    unit: 'ms',
+    samples: l?.map((x) => x.medianAppendMs) ?? [],
+    reference: lr?.map((x) => x.medianAppendMs) ?? [],
+    budget: `ratio ≤ ${MEDIAN_APPEND_RATIO} to the reference list`,
+    check: (f) => (ratioOf(f) ?? Infinity) <= MEDIAN_APPEND_RATIO,
+    error: err(longList),
   });
   list.push({
     id: 'P5-heap',
@@ -803,14 +975,17 @@ async function main(): Promise<number> {
     process.env.PELORA_TEST_AUTH_EMULATOR_HOST = standIns.emulator.host;
     process.env.PELORA_TEST_BACKEND_URL = standIns.backend.url;
     process.env.PELORA_TEST_PROJECT_ID = standIns.emulator.projectId;
-    const [blankDir, librariesDir] = [
+    const [blankDir, librariesDir, sessionDir] = [
       await ensureReferenceBuild('blank', log),
       await ensureReferenceBuild('libraries', log),
+      await ensureReferenceBuild('session', log),
     ];
     const blank = await serveStatic(blankDir);
     stops.push(() => blank.close());
     const libraries = await serveStatic(librariesDir);
     stops.push(() => libraries.close());
+    const session = await serveStatic(sessionDir, standIns.backend.url);
+    stops.push(() => session.close());
     const browser = await launchBrowser();
     stops.push(() => browser.close());
 
@@ -824,12 +999,22 @@ async function main(): Promise<number> {
     if (!firstTitle || !secondTitle)
       throw new Error('The stand-in sent no offers to look for on the dashboard');
     log('Signing the bench user in through the login page...');
-    const profile = await signedInProfile(browser, standIns.backend.url, user, firstTitle);
+    const profile = await signedInProfile(browser, `${standIns.backend.url}/`, user, firstTitle);
+    // The reference with a session is signed in the same way, through its own login form.
+    const sessionQuery = new URLSearchParams({
+      emulator: standIns.emulator.host,
+      project: standIns.emulator.projectId,
+    });
+    const sessionStart = `${session.url}/?${sessionQuery}`;
+    const sessionProfile = await signedInProfile(browser, sessionStart, user, firstTitle);
     const setup: Setup = {
       browser,
       appUrl: standIns.backend.url,
       blank,
       libraries,
+      sessionStart,
+      sessionList: `${sessionStart}&list=1`,
+      sessionProfile,
       user,
       profile,
       firstTitle,

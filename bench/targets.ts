@@ -1,10 +1,11 @@
 /**
  * What the bench measures, built and served: the app's web export (with source maps) behind the
- * stand-in backend with the bench seed, and the two reference apps of bench/baseline/ exported by
- * the project's own Expo CLI from the project's node_modules and served from a static server of
- * their own.
+ * stand-in backend with the bench seed, and the reference apps of bench/baseline/ exported by the
+ * project's own Expo CLI from the project's node_modules and served from a static server of their
+ * own (the one with a session in front of the same backend, which its requests are passed on to).
  */
 import { createHash } from 'node:crypto';
+import { Agent, request as httpRequest } from 'node:http';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -23,7 +24,7 @@ import {
 import { ensureWebBuild, expoExportWeb, portsForBuild } from '../dev/stand_ins/web_build';
 
 export const APP_WEB_DIR = join(REPO_ROOT, 'dist', 'web-bench');
-export const REFERENCES = ['blank', 'libraries'] as const;
+export const REFERENCES = ['blank', 'libraries', 'session'] as const;
 export type ReferenceName = (typeof REFERENCES)[number];
 
 const referenceSource = (name: ReferenceName) => join(REPO_ROOT, 'bench', 'baseline', name);
@@ -110,15 +111,47 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-/** Serves an exported reference app on a free loopback port. */
-export async function serveStatic(root: string): Promise<StaticSite> {
+/**
+ * Serves an exported reference app on a free loopback port. With `backendUrl`, every request that
+ * names no file of the export is passed on to that backend as it came (Host included, so the
+ * addresses the backend builds point back here), so the reference's backend requests are
+ * same-origin, as the app's are.
+ */
+export async function serveStatic(root: string, backendUrl?: string): Promise<StaticSite> {
   const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(fastifyStatic, {
     root,
+    wildcard: !backendUrl,
     setHeaders: (res, path) => {
       if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
     },
   });
+  if (backendUrl) {
+    const backend = new URL(backendUrl);
+    const agent = new Agent({ keepAlive: true });
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', (_request, _payload, done) => done(null));
+    app.setNotFoundHandler((request, reply) => {
+      reply.hijack();
+      const upstream = httpRequest(
+        {
+          agent,
+          host: backend.hostname,
+          port: backend.port,
+          method: request.method,
+          path: request.url,
+          headers: request.headers,
+        },
+        (res) => {
+          reply.raw.writeHead(res.statusCode ?? 502, res.headers);
+          res.pipe(reply.raw);
+        },
+      );
+      upstream.on('error', () => reply.raw.destroy());
+      request.raw.pipe(upstream);
+    });
+    app.addHook('onClose', async () => agent.destroy());
+  }
   const port = await freePort();
   await app.listen({ port, host: LOOPBACK });
   return { url: `http://${LOOPBACK}:${port}`, root, close: () => app.close() };

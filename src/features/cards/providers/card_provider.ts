@@ -97,7 +97,12 @@ export class CardProvider extends ChangeNotifier {
 
   private readonly _onBankRegistryUpdated = (): void => {
     if (!BankRegistry.instance.isLoaded) return;
+    const cards = this._cards;
+    const selected = this._selectedCard;
     this.refreshResolvedBankIds();
+    if (cards === this._cards && selected === this._selectedCard) return;
+    // A load in progress resolves its cards again when it applies them, and notifies then.
+    if (this.isLoading) return;
     this.notifyListeners();
   };
 
@@ -241,8 +246,9 @@ export class CardProvider extends ChangeNotifier {
       // An answer asked for ahead keeps what was saved or removed since it was asked for.
       this._savedDuringLoad = [];
       this._removedDuringLoad = new Set();
+      // With a card list asked for ahead, the wallet already counted as loading.
+      this.notifyListeners();
     }
-    this.notifyListeners();
     try {
       const registry = await waitAtMost(
         BankRegistry.instance.ensureLoaded(),
@@ -492,7 +498,10 @@ export class CardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Fills in api bank ids the registry can now resolve. Does not notify. */
+  /**
+   * Fills in api bank ids the registry can now resolve. Does not notify. The wallet's list and
+   * selected card stay the same objects when no id changed (screens select them by identity).
+   */
   refreshResolvedBankIds(): void {
     const registry = BankRegistry.instance;
     if (!registry.isLoaded) return;
@@ -502,7 +511,8 @@ export class CardProvider extends ChangeNotifier {
         ? card.copyWith({ apiBankId: resolved })
         : card;
     };
-    this._cards = this._cards.map(refreshed);
+    const cards = this._cards.map(refreshed);
+    if (cards.some((card, i) => card !== this._cards[i])) this._cards = cards;
     if (this._selectedCard) this._selectedCard = refreshed(this._selectedCard);
   }
 
@@ -514,6 +524,8 @@ export class CardProvider extends ChangeNotifier {
     this._cards = this._cards.map((card) => card.copyWith({ cardHolder: holder }));
     if (this._selectedCard)
       this._selectedCard = this._selectedCard.copyWith({ cardHolder: holder });
+    // A load in progress notifies when it applies its cards (which take the name too).
+    if (this.isLoading) return;
     this.notifyListeners();
   }
 
