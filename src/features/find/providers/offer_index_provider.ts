@@ -20,6 +20,8 @@ import { inSlices } from '../services/slices';
 
 const TAG = '[OfferIndex] ';
 const HOUR_MS = 60 * 60 * 1000;
+/** How long the offers "as they stand now" are reused before they are worked out again. */
+const AS_OF_NOW_MS = 60 * 1000;
 
 /** A bank's part is gathered again once it is older than this... */
 export const INDEX_STALE_MS = 6 * HOUR_MS;
@@ -114,6 +116,11 @@ export class OfferIndexProvider extends SafeChangeNotifier {
   private _reading: Promise<void> | null = null;
   private _unreachable = false;
   private _offers: readonly IndexedOffer[] | null = null;
+  private _offersAt = 0;
+  private readonly _partsAsOfNow = new WeakMap<
+    BankPart,
+    { at: number; offers: readonly IndexedOffer[] }
+  >();
   private _version = 0;
 
   constructor(service: OfferIndexService = new OfferIndexService()) {
@@ -132,18 +139,31 @@ export class OfferIndexProvider extends SafeChangeNotifier {
     return this._banks;
   }
 
-  /** Every offer held, bank by bank in wallet order, each as it stands now. */
+  /**
+   * Every offer held, bank by bank in wallet order, each as it stands now (worked out again a
+   * minute later at the latest: an offer whose end has passed since it was gathered is expired).
+   */
   get offers(): readonly IndexedOffer[] {
-    if (this._offers === null) {
-      const at = now();
-      this._offers = this._banks.flatMap((bank) =>
-        (this._parts.get(bank.bankId)?.offers ?? []).map((entry) => {
-          const offer = offerAsOfNow(entry.offer, at);
-          return offer === entry.offer ? entry : { ...entry, offer };
-        }),
-      );
+    const at = now();
+    if (this._offers === null || at - this._offersAt >= AS_OF_NOW_MS) {
+      this._offersAt = at;
+      this._offers = this._banks.flatMap((bank) => this._asOfNow(bank.bankId, at));
     }
     return this._offers;
+  }
+
+  /** One part's offers as they stand at `at`, kept per part for a minute. */
+  private _asOfNow(bankId: number, at: number): readonly IndexedOffer[] {
+    const part = this._parts.get(bankId);
+    if (part === undefined) return [];
+    const known = this._partsAsOfNow.get(part);
+    if (known !== undefined && at - known.at < AS_OF_NOW_MS) return known.offers;
+    const offers = part.offers.map((entry) => {
+      const offer = offerAsOfNow(entry.offer, at);
+      return offer === entry.offer ? entry : { ...entry, offer };
+    });
+    this._partsAsOfNow.set(part, { at, offers });
+    return offers;
   }
 
   /** Changes whenever the offers held change (a search built over them is then rebuilt). */
