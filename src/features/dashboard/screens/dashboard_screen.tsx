@@ -156,11 +156,11 @@ export function DashboardScreenWidget() {
 
   const offers = content?.kind === 'list' && !loadFailure ? content.offers : EMPTY;
   const rows = useMemo(() => offerRows(offers), [offers]);
-  // Once offers are on screen, the offer index may gather (a while later, never before).
-  const offersShown = rows.length > 0;
+  // Once offers are on screen and stay as they are a while, the offer index may gather.
+  const drawnRows = rows.length;
   useEffect(() => {
-    if (offersShown) OfferIndexProvider.instance.noteOffersDrawn(cardBankId);
-  }, [offersShown, cardBankId]);
+    if (drawnRows > 0) OfferIndexProvider.instance.noteOffersDrawn(cardBankId);
+  }, [drawnRows, cardBankId]);
 
   const family = section?.family ?? 'shared';
   const openOffer = section?.openOffer;
