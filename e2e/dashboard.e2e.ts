@@ -72,6 +72,36 @@ async function swipeCards(page: Page, direction: 1 | -1) {
   await page.mouse.wheel(direction * 250, 0);
 }
 
+/** Resolves while the card slider is partway between its first two cards, moving by itself. */
+async function sliderMidway(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const root = document.querySelector('[data-testid="card-slider"]');
+      const scroller = root
+        ? [root, ...Array.from(root.querySelectorAll('*'))].find(
+            (el) => el.scrollWidth > el.clientWidth + 1,
+          )
+        : undefined;
+      return (
+        !!scroller && scroller.scrollLeft > 5 && scroller.scrollLeft < scroller.clientWidth / 2
+      );
+    },
+    null,
+    { polling: 'raf' },
+  );
+}
+
+/** Where the card slider has scrolled to, in cards (0 is the first). */
+async function sliderPosition(page: Page): Promise<number> {
+  return page.getByTestId('card-slider').evaluate((root) => {
+    const scroller = [root, ...Array.from(root.querySelectorAll('*'))].find(
+      (el) => el.scrollWidth > el.clientWidth + 1,
+    );
+    // Each card takes 0.88 of the slider's width.
+    return scroller ? scroller.scrollLeft / (scroller.clientWidth * 0.88) : Number.NaN;
+  });
+}
+
 test.describe('dashboard', () => {
   test('a new user sees the placeholder Commercial Bank card and its offers', async ({ page }) => {
     const { failures } = await openHome(page);
@@ -140,6 +170,36 @@ test.describe('dashboard', () => {
     await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
     await expect(offerCardsOf(page, 'combank')).toHaveCount(0);
     expect(failures).toEqual([]);
+  });
+
+  test('a swipe while the slider moves itself to the added card stops it there and selects the swiped card once', async ({
+    page,
+    watch,
+  }) => {
+    await openHome(page);
+    await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
+    const box = (await page.getByTestId('card-slider').boundingBox())!;
+    await page.getByRole('button', { name: 'Add card' }).click();
+    await waitUntilOpaque(page, 'select-card-sheet');
+    const midway = sliderMidway(page);
+    await page.getByTestId('select-card-sheet').getByText('HNB BANK', { exact: true }).click();
+    // The pointer waits over the slider, so the swipe is a single step once the move is under way.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await midway;
+    await page.mouse.wheel(-250, 0);
+
+    await expect(offerCardsOf(page, 'combank').first()).toBeVisible();
+    await expect(offerCardsOf(page, 'hnb')).toHaveCount(0);
+    await expect.poll(() => sliderPosition(page)).toBeCloseTo(0, 2);
+
+    // The next swipe starts from the first card; in between nothing moved or selected by itself.
+    await swipeCards(page, 1);
+    await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
+    await expect.poll(() => sliderPosition(page)).toBeCloseTo(1, 2);
+    const changes = watch.consoleLines
+      .map((line) => /^\[CardSync\] pageChanged index=(\d+)/.exec(line)?.[1])
+      .filter((index) => index !== undefined);
+    expect(changes).toEqual(['0', '1']);
   });
 
   test('in a browser, buttons page the card slider and refresh the offers', async ({ page }) => {

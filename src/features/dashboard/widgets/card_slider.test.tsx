@@ -131,6 +131,53 @@ describe('CardSlider', () => {
     expect(scrolls).not.toHaveBeenCalled();
   });
 
+  describe('a drag begun while the slider moves itself to a card selected elsewhere', () => {
+    test.each<[string, number, string, string[]]>([
+      // name, page dragged to, card selected after, pages reported
+      ['back to the first card', 0, 'Commercial Bank', ['0']],
+      ['back one card', 1, 'HNB', ['1']],
+      ['on to the card being moved to', 2, 'BOC', []],
+    ])('%s: the move stops and that card is selected once', async (_name, to, bank, reported) => {
+      const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const { wallet } = await showSlider(['card_2', 'card_3']);
+      const list = screen.UNSAFE_getByType(FlatList);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        act(() => wallet.selectCard(2));
+        act(() => jest.advanceTimersByTime(SELECTION_MOVE_MS / 4));
+        const reached = scrolls.mock.lastCall?.[0]?.offset ?? 0;
+        expect(reached).toBeGreaterThan(0);
+        expect(reached).toBeLessThan(2 * PAGE);
+
+        logs.lines.length = 0;
+        fireEvent(list, 'scrollBeginDrag');
+        scrolls.mockClear();
+        const at = (x: number) => ({
+          nativeEvent: {
+            contentOffset: { x, y: 0 },
+            contentSize: { width: PAGE * 4, height: 240 },
+            layoutMeasurement: { width: WIDTH, height: 240 },
+          },
+        });
+        fireEvent.scroll(list, at((reached + to * PAGE) / 2));
+        act(() => jest.advanceTimersByTime(16));
+        fireEvent.scroll(list, at(to * PAGE));
+        fireEvent(list, 'momentumScrollEnd', at(to * PAGE));
+        act(() => jest.advanceTimersByTime(SELECTION_MOVE_MS * 2 + SCROLL_SETTLE_MS));
+
+        expect(wallet.selectedCard?.bankId).toBe(bank);
+        const pages = logs.lines
+          .map((line) => /^\[CardSync\] pageChanged index=(\d+)/.exec(line)?.[1])
+          .filter((page) => page !== undefined);
+        expect(pages).toEqual(reported);
+        // Neither the stopped move nor a new one scrolls the slider away from the user's card.
+        expect(scrolls).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
   it('a scroll reported while the slider is being removed selects nothing', async () => {
     const { wallet, unmount } = await showSlider(['card_2']);
     await swipeTo(PAGE);

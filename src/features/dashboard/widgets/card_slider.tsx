@@ -34,6 +34,8 @@ export const PAGE_FRACTION = 0.88;
 export const SELECTION_MOVE_MS = 260;
 /** A scroll that has been still this long has settled (where nothing reports its end). */
 export const SCROLL_SETTLE_MS = 120;
+/** A swipe that has scrolled nothing this long after it began is over. */
+export const GESTURE_QUIET_MS = 250;
 /** How much a card shrinks per page away from the centre, and the smallest it gets. */
 export const SCALE_STEP = 0.08;
 export const MIN_SCALE = 0.85;
@@ -93,6 +95,15 @@ export const CardSlider = React.memo(function CardSlider() {
   const lastSyncedIndex = useRef<number | null>(null);
   const reportedPage = useRef(0);
   const moving = useRef(false);
+  /** The running move to a card selected elsewhere, until it ends or a swipe stops it. */
+  const move = useRef<{ index: number; animation: Animated.CompositeAnimation } | null>(null);
+  /**
+   * Where the slider last scrolled itself. A browser reports each of those scrolls back, and may
+   * do so after a swipe has begun; a report of this position is not the swipe's.
+   */
+  const ownOffset = useRef<number | null>(null);
+  /** From the start of the user's swipe until it settles: the slider does not move itself. */
+  const swiping = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** The browser reports the ends of scrolls itself, so no settle timer is needed. */
   const endReported = useRef(false);
@@ -103,6 +114,9 @@ export const CardSlider = React.memo(function CardSlider() {
     return () => {
       mounted.current = false;
       if (settleTimer.current) clearTimeout(settleTimer.current);
+      const running = move.current;
+      move.current = null;
+      running?.animation.stop();
     };
   }, []);
 
@@ -111,33 +125,61 @@ export const CardSlider = React.memo(function CardSlider() {
     [pageWidth],
   );
 
+  const scrollSelf = useCallback((x: number) => {
+    offset.current = x;
+    ownOffset.current = x;
+    list.current?.scrollToOffset({ offset: x, animated: false });
+  }, []);
+
+  /**
+   * Whether a scroll reported during a swipe is an echo of the slider's own. The first report of
+   * another position is the swipe's, and so is every later one.
+   */
+  const isEcho = useCallback((x: number) => {
+    if (ownOffset.current !== null && Math.abs(x - ownOffset.current) < 1) return true;
+    ownOffset.current = null;
+    return false;
+  }, []);
+
+  /** Stops a running move where it stands; its end does not run. */
+  const stopMove = useCallback(() => {
+    const running = move.current;
+    move.current = null;
+    running?.animation.stop();
+  }, []);
+
   const moveTo = useCallback(
     (index: number) => {
+      // Drawn twice before the first step of a move, the slider is already on its way there.
+      if (move.current?.index === index) return;
+      stopMove();
       const from = offset.current;
       const to = index * pageWidth;
       moving.current = true;
       reportedPage.current = index;
       setSnapOn(false);
       const driver = new Animated.Value(from);
-      driver.addListener(({ value }) => {
-        offset.current = value;
-        list.current?.scrollToOffset({ offset: value, animated: false });
-      });
-      Animated.timing(driver, {
+      driver.addListener(({ value }) => scrollSelf(value));
+      const animation = Animated.timing(driver, {
         toValue: to,
         duration: SELECTION_MOVE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: false,
-      }).start(() => {
+      });
+      const running = { index, animation };
+      move.current = running;
+      animation.start(() => {
         driver.removeAllListeners();
-        offset.current = to;
-        list.current?.scrollToOffset({ offset: to, animated: false });
+        // A move that was stopped (by a swipe, or for another card) leaves the slider as it is.
+        if (move.current !== running) return;
+        move.current = null;
+        scrollSelf(to);
         if (!mounted.current) return;
         moving.current = false;
         setSnapOn(true);
       });
     },
-    [pageWidth],
+    [pageWidth, scrollSelf, stopMove],
   );
 
   // After each drawn frame: follow a selection made elsewhere, and log what is shown.
@@ -146,8 +188,11 @@ export const CardSlider = React.memo(function CardSlider() {
     if (cards.length === 0) return;
     const current = laidOut ? Math.round(currentPage()) : 0;
     if (target !== lastSyncedIndex.current || (laidOut && current !== target)) {
-      if (laidOut && mounted.current) {
-        const clamped = Math.min(Math.max(target, 0), cards.length - 1);
+      const clamped = Math.min(Math.max(target, 0), cards.length - 1);
+      if (swiping.current) {
+        // The user's swipe wins: where it settles is selected unless it is this card.
+        reportedPage.current = clamped;
+      } else if (laidOut && mounted.current) {
         const now = Math.round(currentPage());
         if (now !== clamped) moveTo(clamped);
         lastSyncedIndex.current = clamped;
@@ -189,7 +234,36 @@ export const CardSlider = React.memo(function CardSlider() {
     [cards.length, onPageChanged, pageWidth],
   );
 
-  const settle = useCallback(() => settleOn(Math.round(currentPage())), [currentPage, settleOn]);
+  /**
+   * The scroll has come to rest: the swipe is over and the page under the centre is selected. A
+   * swipe that stopped a move can leave the slider between two cards; it goes on to the nearer.
+   */
+  const settle = useCallback(() => {
+    swiping.current = false;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    const page = Math.min(Math.max(Math.round(currentPage()), 0), cards.length - 1);
+    settleOn(page);
+    if (mounted.current && !moving.current && Math.abs(offset.current - page * pageWidth) > 1) {
+      moveTo(page);
+    }
+  }, [cards.length, currentPage, moveTo, pageWidth, settleOn]);
+
+  /**
+   * The user has begun to swipe. A move of the slider's own stops where it stands, snapping comes
+   * back on so the swipe pages as usual, and the slider waits for the swipe to settle. A swipe that
+   * scrolls nothing (at either end) is over after a short quiet.
+   */
+  const beginSwipe = useCallback(() => {
+    swiping.current = true;
+    if (move.current) {
+      stopMove();
+      moving.current = false;
+      setSnapOn(true);
+    }
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, GESTURE_QUIET_MS);
+  }, [settle, stopMove]);
 
   // In a browser the snap target is often known at the finger's lift, and the end of the snap
   // is reported by the browser: the card is selected at the first of the two that knows it.
@@ -198,6 +272,7 @@ export const CardSlider = React.memo(function CardSlider() {
     if (!node || !reportsScrollEnd(node)) return;
     endReported.current = true;
     const stop = watchSnapSettle(node, {
+      onGesture: beginSwipe,
       onLift: (x, velocity) => {
         if (pageWidth <= 0) return;
         offset.current = x;
@@ -205,6 +280,7 @@ export const CardSlider = React.memo(function CardSlider() {
         if (page !== null) settleOn(page);
       },
       onEnd: (x) => {
+        if (swiping.current && isEcho(x)) return;
         offset.current = x;
         settle();
       },
@@ -213,7 +289,7 @@ export const CardSlider = React.memo(function CardSlider() {
       endReported.current = false;
       stop();
     };
-  }, [cards.length, laidOut, pageWidth, settle, settleOn]);
+  }, [beginSwipe, cards.length, isEcho, laidOut, pageWidth, settle, settleOn]);
 
   const onScroll = useMemo(
     () =>
@@ -221,13 +297,22 @@ export const CardSlider = React.memo(function CardSlider() {
         useNativeDriver: false,
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (!mounted.current) return;
-          offset.current = event.nativeEvent.contentOffset.x;
-          if (endReported.current) return;
+          const x = event.nativeEvent.contentOffset.x;
+          offset.current = x;
+          if (endReported.current) {
+            // The swipe has scrolled: the browser reports where it ends.
+            if (swiping.current && !isEcho(x) && settleTimer.current) {
+              clearTimeout(settleTimer.current);
+              settleTimer.current = null;
+            }
+            return;
+          }
+          // Where nothing reports the end, a scroll that has been still a while has settled.
           if (settleTimer.current) clearTimeout(settleTimer.current);
           settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
         },
       }),
-    [scrollX, settle],
+    [isEcho, scrollX, settle],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -266,6 +351,7 @@ export const CardSlider = React.memo(function CardSlider() {
         decelerationRate="fast"
         disableIntervalMomentum
         onScroll={onScroll}
+        onScrollBeginDrag={beginSwipe}
         onMomentumScrollEnd={settle}
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({

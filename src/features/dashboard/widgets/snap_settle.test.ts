@@ -1,4 +1,10 @@
-import { FLING_SPEED, pageAtLift, reportsScrollEnd, watchSnapSettle } from './snap_settle';
+import {
+  FLING_SPEED,
+  SWIPE_SLOP,
+  pageAtLift,
+  reportsScrollEnd,
+  watchSnapSettle,
+} from './snap_settle';
 
 describe('pageAtLift', () => {
   test.each<[string, number, number, number, number, number | null]>([
@@ -22,10 +28,13 @@ describe('pageAtLift', () => {
 class FakeScroller extends EventTarget {
   scrollLeft = 0;
   onscrollend = null;
-  touch(type: string, clientX?: number) {
+  touch(type: string, clientX?: number, clientY = 0) {
     const event = new Event(type);
-    Object.assign(event, { touches: clientX === undefined ? [] : [{ clientX }] });
+    Object.assign(event, { touches: clientX === undefined ? [] : [{ clientX, clientY }] });
     this.dispatchEvent(event);
+  }
+  wheel(deltaX: number, deltaY: number) {
+    this.dispatchEvent(Object.assign(new Event('wheel'), { deltaX, deltaY }));
   }
 }
 
@@ -37,7 +46,7 @@ describe('watchSnapSettle', () => {
     const ends: number[] = [];
     const stop = watchSnapSettle(
       node,
-      { onLift: (x, v) => lifts.push([x, v]), onEnd: (x) => ends.push(x) },
+      { onGesture: () => {}, onLift: (x, v) => lifts.push([x, v]), onEnd: (x) => ends.push(x) },
       () => now,
     );
     expect(reportsScrollEnd(node)).toBe(true);
@@ -64,6 +73,56 @@ describe('watchSnapSettle', () => {
     node.dispatchEvent(new Event('scrollend'));
     expect(lifts).toHaveLength(2);
     expect(ends).toHaveLength(1);
+  });
+
+  test.each<[string, (node: FakeScroller) => void, number]>([
+    // name, what the user does, swipes begun
+    ['a sideways wheel step', (node) => node.wheel(-250, 0), 1],
+    ['a wheel step down the page', (node) => node.wheel(20, 120), 0],
+    [
+      'a finger moving sideways, once per touch',
+      (node) => {
+        node.touch('touchstart', 300, 100);
+        for (const x of [298, 290, 250, 210]) node.touch('touchmove', x, 101);
+        node.touch('touchend');
+      },
+      1,
+    ],
+    [
+      'a finger moving down the page',
+      (node) => {
+        node.touch('touchstart', 300, 100);
+        for (const y of [120, 160]) node.touch('touchmove', 290, y);
+        node.touch('touchend');
+      },
+      0,
+    ],
+    [
+      'a finger still within the slop',
+      (node) => {
+        node.touch('touchstart', 300, 100);
+        node.touch('touchmove', 300 - SWIPE_SLOP + 1, 100);
+        node.touch('touchend');
+      },
+      0,
+    ],
+    [
+      'two touches, two swipes',
+      (node) => {
+        for (let i = 0; i < 2; i++) {
+          node.touch('touchstart', 300, 100);
+          node.touch('touchmove', 250, 100);
+          node.touch('touchend');
+        }
+      },
+      2,
+    ],
+  ])('tells the start of a swipe: %s', (_name, act, expected) => {
+    const node = new FakeScroller();
+    let gestures = 0;
+    watchSnapSettle(node, { onGesture: () => gestures++, onLift: () => {}, onEnd: () => {} });
+    act(node);
+    expect(gestures).toBe(expected);
   });
 
   it('knows a scroller that reports no end', () => {

@@ -30,12 +30,20 @@ export function pageAtLift(
   return page;
 }
 
+/** A finger must move this far (px), more across than up or down, before it swipes the view. */
+export const SWIPE_SLOP = 4;
+
 /** The part of a scrolling element the watcher reads. */
 export interface SnapScroller extends EventTarget {
   readonly scrollLeft: number;
 }
 
 export interface SnapSettleHandlers {
+  /**
+   * The user has begun to scroll the view across: a horizontal wheel step, or a finger that has
+   * moved sideways (once per touch). Vertical wheels and drags scroll the page, not the view.
+   */
+  onGesture(): void;
   /** The finger left the view at `offset` (px), moving at `velocity` (px/ms, towards later pages). */
   onLift(offset: number, velocity: number): void;
   /** The scroll, snap included, has come to rest at `offset` (px). */
@@ -47,11 +55,13 @@ export function reportsScrollEnd(node: object): boolean {
   return 'onscrollend' in node;
 }
 
-type TouchLike = { touches?: ArrayLike<{ clientX: number }> };
+type TouchLike = { touches?: ArrayLike<{ clientX: number; clientY?: number }> };
+type WheelLike = { deltaX?: number; deltaY?: number };
 
 /**
- * Calls `onLift` at each finger lift and `onEnd` at each `scrollend` of a horizontal scroller.
- * The finger's speed is taken from its last two moves. Returns the function that stops watching.
+ * Calls `onGesture` when the user starts scrolling a horizontal scroller, `onLift` at each finger
+ * lift and `onEnd` at each `scrollend`. The finger's speed is taken from its last two moves.
+ * Returns the function that stops watching.
  */
 export function watchSnapSettle(
   node: SnapScroller,
@@ -60,23 +70,44 @@ export function watchSnapSettle(
 ): () => void {
   let last: { x: number; at: number } | null = null;
   let velocity = 0;
-  const onStart = () => {
+  let start: { x: number; y: number } | null = null;
+  let swiping = false;
+  const reset = () => {
     last = null;
     velocity = 0;
+    start = null;
+    swiping = false;
+  };
+  const onStart = (event: Event) => {
+    reset();
+    const touch = (event as TouchLike).touches?.[0];
+    if (touch) start = { x: touch.clientX, y: touch.clientY ?? 0 };
   };
   const onMove = (event: Event) => {
     const touch = (event as TouchLike).touches?.[0];
     if (!touch) return;
+    if (!swiping && start) {
+      const across = Math.abs(touch.clientX - start.x);
+      if (across >= SWIPE_SLOP && across > Math.abs((touch.clientY ?? 0) - start.y)) {
+        swiping = true;
+        handlers.onGesture();
+      }
+    }
     const now = clock();
     if (last && now > last.at) velocity = -(touch.clientX - last.x) / (now - last.at);
     last = { x: touch.clientX, at: now };
   };
   const onLift = () => {
     handlers.onLift(node.scrollLeft, velocity);
-    onStart();
+    reset();
   };
   const onEnd = () => handlers.onEnd(node.scrollLeft);
+  const onWheel = (event: Event) => {
+    const { deltaX = 0, deltaY = 0 } = event as WheelLike;
+    if (Math.abs(deltaX) > Math.abs(deltaY)) handlers.onGesture();
+  };
   const listeners: [string, (event: Event) => void][] = [
+    ['wheel', onWheel],
     ['touchstart', onStart],
     ['touchmove', onMove],
     ['touchend', onLift],

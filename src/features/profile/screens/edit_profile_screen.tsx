@@ -15,6 +15,8 @@ import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { isStorageFull } from '../../../core/utils/storage_full';
+import { showSaveFailure } from '../../../core/widgets/save_failure';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { CardProvider } from '../../cards/providers/card_provider';
@@ -142,7 +144,9 @@ export function EditProfileWidget() {
       await users.setPickedProfileImage(picked);
     } catch (error) {
       debugLog(`[EditProfile] picture not kept: ${describeFailure(error)}`);
-      if (context.mounted) showSnackBar(lookUp('profile:edit.pictureNotSaved'));
+      if (!context.mounted) return;
+      if (isStorageFull(error)) showSaveFailure(error);
+      else showSnackBar(lookUp('profile:edit.pictureNotSaved'));
     }
   };
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chooseLanguage, currentLanguage } from '../../../core/i18n/language_choice';
+import { showSaveFailure } from '../../../core/widgets/save_failure';
 import { LANGUAGE_NAMES } from '../../../core/i18n/languages';
 import { profile as englishProfile } from '../../../core/i18n/locales/en/profile';
 
@@ -81,7 +82,14 @@ export function ProfileScreenWidget() {
     const chosen = await openLanguageSheet(sheet, currentLanguage());
     if (!chosen || chosen === currentLanguage() || !context.mounted) return;
     // A language whose texts could not be fetched is not applied: the app stays in its language.
-    if (!(await chooseLanguage(chosen)) && context.mounted) showSnackBar(t('languageSheet.failed'));
+    let applied: boolean;
+    try {
+      applied = await chooseLanguage(chosen);
+    } catch (error) {
+      if (context.mounted) showSaveFailure(error);
+      return;
+    }
+    if (!applied && context.mounted) showSnackBar(t('languageSheet.failed'));
   };
   const open = (route: RowTarget) => {
     if (route === 'language') void chooseFromSheet();

@@ -12,6 +12,7 @@ import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { FilledActionButton } from '../../../../core/widgets/filled_action_button';
+import { showSaveFailure } from '../../../../core/widgets/save_failure';
 import { Screen } from '../../../../core/widgets/screen';
 import { useLanguageStyles } from '../../../../core/theme/language_styles';
 import { SettingsPalette } from '../../../../core/theme/settings_palette';
@@ -112,8 +113,10 @@ export function SavedOffersScreen() {
                     <SavedOfferRowView
                       row={row}
                       onOpen={() => open(row)}
-                      onUnsave={() => void saved.unsave(row.offer.key)}
-                      onRemind={(value) => void saved.setReminder(row.offer.key, value)}
+                      onUnsave={() => void saved.unsave(row.offer.key).catch(showSaveFailure)}
+                      onRemind={(value) =>
+                        void saved.setReminder(row.offer.key, value).catch(showSaveFailure)
+                      }
                     />
                   </React.Fragment>
                 ))}
