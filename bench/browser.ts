@@ -118,6 +118,10 @@ export async function textDrawnAt(page: Page, text: string, timeoutMs = 30_000):
   return (await handle.jsonValue()) as number;
 }
 
+export async function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
 export async function longTasksSince(
   page: Page,
   since: number,
