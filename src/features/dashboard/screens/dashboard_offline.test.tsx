@@ -119,6 +119,22 @@ describe('the dashboard without a connection', () => {
     expect(backend.offerRequests().length - beforeReturn).toBe(2);
   });
 
+  test('a device that says it is offline while the backend answers: the next answer takes the banner away', async () => {
+    const { user } = await showHnbDashboard();
+    const shared = registry.read(OfferProvider);
+    // No answer has come since the device said so: the offers may be stale.
+    act(() => connection.set(false));
+    expect(await screen.findByText(offlineBannerText(FETCHED))).toBeTruthy();
+
+    const before = backend.offerRequests().length;
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => until(() => backend.offerRequests().length > before && !shared.isLoading));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(screen.getByText('HNB active offer 1')).toBeTruthy();
+    // The device's flag still says offline; an answer of the backend wins over it.
+    expect(ConnectivityWatcher.instance.isOnline).toBe(false);
+  });
+
   test('a start without the backend shows the kept offers as they stand now: one that has ended since is drawn inactive', async () => {
     const first = await showHnbDashboard((req) =>
       req.path === '/offers' && req.params.status === 'active'
@@ -131,6 +147,7 @@ describe('the dashboard without a connection', () => {
         : undefined,
     );
     expect(await screen.findByRole('button', { name: 'Ends tomorrow' })).toBeTruthy();
+    first.unmount();
     registry.close();
 
     // Three days later, with the backend out of reach, the app starts again: only what the

@@ -39,6 +39,7 @@ import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_mo
 import {
   ComBankEmptyState,
   OfferSectionEmpty,
+  OfferSectionCategoryFailed,
   OfferSectionError,
   OfferSectionHead,
   OfferSectionLoading,
@@ -147,16 +148,19 @@ export function DashboardScreenWidget() {
 
   const content = section?.content ?? null;
   const identity =
-    content && (content.kind === 'list' || content.kind === 'empty') ? content.identity : null;
+    content &&
+    (content.kind === 'list' || content.kind === 'empty' || content.kind === 'categoryFailed')
+      ? content.identity
+      : null;
   const fade = useContentFade(identity);
 
   const offers = content?.kind === 'list' && !loadFailure ? content.offers : EMPTY;
   const rows = useMemo(() => offerRows(offers), [offers]);
-  // Once offers are on screen, the offer index may gather (a while later, never before).
-  const offersShown = rows.length > 0;
+  // Once offers are on screen and stay as they are a while, the offer index may gather.
+  const drawnRows = rows.length;
   useEffect(() => {
-    if (offersShown) OfferIndexProvider.instance.noteOffersDrawn(cardBankId);
-  }, [offersShown, cardBankId]);
+    if (drawnRows > 0) OfferIndexProvider.instance.noteOffersDrawn(cardBankId);
+  }, [drawnRows, cardBankId]);
 
   const family = section?.family ?? 'shared';
   const openOffer = section?.openOffer;
@@ -321,6 +325,11 @@ function SectionTop({ section, opacity }: { section: OfferSectionState; opacity:
         />
         {section.reloading ? <OfferSectionReloading /> : null}
       </View>
+      {content.kind === 'categoryFailed' ? (
+        <Animated.View style={{ opacity, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
+          <OfferSectionCategoryFailed message={content.message} onRetry={section.refresh} />
+        </Animated.View>
+      ) : null}
       {content.kind === 'empty' ? (
         <Animated.View style={{ opacity, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
           {section.family === 'combank' ? (

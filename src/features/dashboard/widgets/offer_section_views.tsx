@@ -138,6 +138,31 @@ export function ComBankEmptyState({
   );
 }
 
+/** In place of the list: a category's first load failed; "Retry" loads it again. */
+export function OfferSectionCategoryFailed({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
+  const { t } = useTranslation('common');
+  return (
+    <View
+      testID="offers-category-failed"
+      style={[styles.centre, { paddingVertical: 4 * SizeConfig.blockHeight }]}
+    >
+      <Text style={[AppTextStyles.body, styles.muted]}>{message}</Text>
+      <FilledActionButton
+        label={t('retry')}
+        icon="refresh"
+        onPress={onRetry}
+        style={{ marginTop: SizeConfig.h(16) }}
+      />
+    </View>
+  );
+}
+
 /** The whole offer section when its first load failed. */
 export function OfferSectionError({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { t } = useTranslation('dashboard');

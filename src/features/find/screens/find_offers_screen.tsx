@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -69,11 +69,14 @@ export function FindOffersScreen() {
 
   const search = useOfferSearch(index);
   const language = i18n.language;
+  // The field follows each key at once; the list follows as soon as it can, drawn in steps that
+  // give way to the next key.
+  const shownQuery = useDeferredValue(query);
   const rows = useMemo(
-    () => findRows({ index, search, query, nowMs: now(), language }),
+    () => findRows({ index, search, query: shownQuery, nowMs: now(), language }),
     // Whatever the index notifies (offers, gathering states) may change what is drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [index, revision, search, query, language],
+    [index, revision, search, shownQuery, language],
   );
 
   const progress = index.progress;
@@ -183,11 +186,13 @@ export function FindOffersScreen() {
           layouts do not follow. */}
       <FlatList
         testID="find-list"
+        // Names the query whose results are drawn (measured by the bench).
+        nativeID={`find-results:${shownQuery}`}
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

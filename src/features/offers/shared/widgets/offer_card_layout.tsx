@@ -89,7 +89,8 @@ export function OfferCardLayout({
   const radius = SizeConfig.w(32);
   const row = (
     <>
-      <View style={styles.leading}>{OfferCardInactiveStyle.wrapLeading(leading, isInactive)}</View>
+      {/* Every leading visual is a 56 × 56 box of its own: no view around it (a list mounts many). */}
+      {OfferCardInactiveStyle.wrapLeading(leading, isInactive)}
       <View style={[styles.texts, { marginLeft: SizeConfig.w(16) }]}>
         {status !== OfferStatus.active ? <OfferLifecycleBadge status={status} /> : null}
         <Text style={[styles.badge, { fontSize: SizeConfig.sp(10) }]}>{texts.badge}</Text>
@@ -137,7 +138,6 @@ export function OfferCardLayout({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, height: 56 },
   tile: {
     width: 56,
     height: 56,
