@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Pressable } from './press_rule';
 
+import { colors } from '../theme/colors';
 import { MaterialIcons } from './app_icons';
-import { AppColors } from '../theme/app_colors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -31,9 +31,9 @@ export function FilledActionButton({
 }: FilledActionButtonProps) {
   const disabled = busy || !onPress;
   const glyph = busy ? (
-    <ActivityIndicator testID="button-spinner" size={20} color={AppColors.white} />
+    <ActivityIndicator testID="button-spinner" size={20} color={colors.white} />
   ) : icon ? (
-    <MaterialIcons name={icon} size={20} color={AppColors.white} />
+    <MaterialIcons name={icon} size={20} color={colors.white} />
   ) : null;
   return (
     <Pressable
@@ -55,7 +55,7 @@ export function FilledActionButton({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: AppColors.black,
+    backgroundColor: colors.black,
     borderRadius: 24,
     paddingHorizontal: 20,
     paddingVertical: 10,
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { color: AppColors.white, fontSize: 15 },
+  label: { color: colors.white, fontSize: 15 },
 });

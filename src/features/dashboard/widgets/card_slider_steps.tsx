@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Pressable } from '../../../core/widgets/press_rule';
 
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette } from '../../../core/theme/palette';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 
@@ -78,7 +77,7 @@ function SliderStepButton({
       <MaterialIcons
         name={direction < 0 ? 'chevron-left' : 'chevron-right'}
         size={24}
-        color={AppColors.black}
+        color={colors.black}
       />
     </Pressable>
   );
@@ -92,7 +91,7 @@ const styles = StyleSheet.create({
     borderRadius: STEP_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.stepButton,
-    boxShadow: `0px 2px 6px ${Palette.stepButtonShadow}`,
+    backgroundColor: colors.stepButton,
+    boxShadow: `0px 2px 6px ${colors.stepButtonShadow}`,
   },
 });

@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Pressable } from '../../../core/widgets/press_rule';
 
+import { colors } from '../../../core/theme/colors';
 import { useSelect } from '../../../core/state/use_select';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { platform } from '../../../platform/platform';
@@ -68,11 +68,7 @@ function AvatarCircle({
           onError={() => setFailed((before) => [...before, source])}
         />
       ) : (
-        <MaterialIcons
-          name="person"
-          size={5.5 * SizeConfig.blockWidth}
-          color={Palette.avatarIcon}
-        />
+        <MaterialIcons name="person" size={5.5 * SizeConfig.blockWidth} color={colors.avatarIcon} />
       )}
     </Pressable>
   );
@@ -80,9 +76,9 @@ function AvatarCircle({
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: Palette.avatarFill,
+    backgroundColor: colors.avatarFill,
     borderWidth: 1,
-    borderColor: Palette.outline,
+    borderColor: colors.outline,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

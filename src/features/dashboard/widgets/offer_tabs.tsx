@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Pressable } from '../../../core/widgets/press_rule';
 
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette } from '../../../core/theme/palette';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import type { OfferTabIndex } from './offer_section_model';
 
@@ -40,7 +39,7 @@ export const OfferTabs = React.memo(function OfferTabs({
               style={{
                 fontSize: SizeConfig.sp(14),
                 fontWeight: selected ? '700' : '500',
-                color: selected ? AppColors.black : Palette.mutedText,
+                color: selected ? colors.black : colors.mutedText,
               }}
             >
               {label}
@@ -56,6 +55,6 @@ export const OfferTabs = React.memo(function OfferTabs({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   tab: { alignItems: 'center' },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.black },
-  noDot: { backgroundColor: AppColors.transparent },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.black },
+  noDot: { backgroundColor: colors.transparent },
 });

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { Pressable } from '../../../core/widgets/press_rule';
 
-import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
+import { colors } from '../../../core/theme/colors';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -14,7 +14,6 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 import {
   OptionRow,
   RowChevron,
@@ -22,9 +21,6 @@ import {
   SettingsCard,
   SettingsSwitch,
 } from '../../../core/widgets/settings_widgets';
-
-/** The introduction in English; it holds two line breaks. */
-export const SECURITY_INTRO = englishTexts.security.intro;
 
 /** The page of "/security". */
 export function SecurityScreen() {
@@ -61,7 +57,7 @@ export function SecurityScreenWidget() {
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
         {t('security.title')}
       </Text>
-      <Text style={[styles.intro, { color: SettingsPalette.secondaryText }]}>
+      <Text style={[styles.intro, { color: colors.settings.secondaryText }]}>
         {t('security.intro')}
       </Text>
       <SettingsCard>
@@ -80,7 +76,7 @@ export function SecurityScreenWidget() {
             testID="biometric-row"
             accessibilityRole="none"
             accessibilityLabel={t('security.biometricRowLabel')}
-            android_ripple={{ color: SettingsPalette.ripple }}
+            android_ripple={{ color: colors.settings.ripple }}
             onPress={() => {}}
           >
             <OptionRow
