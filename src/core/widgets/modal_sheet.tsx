@@ -77,7 +77,12 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
       onShow={() => setSettled(true)}
       statusBarTranslucent
     >
-      <ShownSurface shown={settled} style={styles.fill} testID="sheet-frame">
+      <ShownSurface
+        shown={settled}
+        leaving={shown === null}
+        style={styles.fill}
+        testID="sheet-frame"
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           accessibilityLabel={t('dismiss')}

@@ -78,6 +78,17 @@ describe('the press rule', () => {
     expect(surface.props.onStartShouldSetResponderCapture()).toBe(true);
   });
 
+  test('a surface going away lets touches through to what it uncovers', () => {
+    render(
+      <ShownSurface shown={false} leaving testID="surface">
+        <Text>Sheet</Text>
+      </ShownSurface>,
+    );
+    const surface = screen.getByTestId('surface');
+    expect(surface).toHaveProp('pointerEvents', 'none');
+    expect(surface.props.onStartShouldSetResponderCapture()).toBe(false);
+  });
+
   test('an activation with no press-in (a screen reader) counts on a shown surface', () => {
     const onPress = jest.fn();
     render(<Page shown onPress={onPress} />);

@@ -49,15 +49,18 @@ export function useSurfaceShown(): SurfaceShown {
  * A page or sheet. `shown` turns true once the surface has finished opening (its transition has
  * ended); from the next drawn frame on it counts as shown, as long as its own surround is shown.
  * While not shown, the surface itself takes the touches that start on it, so nothing under it or
- * in it gets them.
+ * in it gets them; once `leaving`, it lets them through to what it uncovers.
  */
 export function ShownSurface({
   shown,
+  leaving = false,
   style,
   testID,
   children,
 }: {
   shown: boolean;
+  /** Going away (a sheet fading out): touches pass through it to what it uncovers. */
+  leaving?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: React.ReactNode;
@@ -89,8 +92,8 @@ export function ShownSurface({
       <View
         style={style}
         testID={testID}
-        pointerEvents={touchable ? 'auto' : 'box-only'}
-        onStartShouldSetResponderCapture={() => !state.isShown()}
+        pointerEvents={leaving ? 'none' : touchable ? 'auto' : 'box-only'}
+        onStartShouldSetResponderCapture={() => !leaving && !state.isShown()}
       >
         {children}
       </View>
