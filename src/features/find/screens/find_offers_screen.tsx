@@ -91,8 +91,18 @@ export function FindOffersScreen() {
     [index, language],
   );
 
+  const foundCount = rows.filter((row) => row.kind === 'offer').length;
   return (
     <Screen testID="find-offers-screen" edges={['top', 'left', 'right']}>
+      {/* For screen readers: the page's name, and how many offers the query found. */}
+      <Text accessibilityRole="header" style={styles.hidden}>
+        {t('title')}
+      </Text>
+      {shownQuery.trim() !== '' ? (
+        <Text accessibilityLiveRegion="polite" style={styles.hidden}>
+          {t('found', { count: foundCount })}
+        </Text>
+      ) : null}
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -244,6 +254,7 @@ const buildStyles = () =>
       paddingVertical: 8,
       color: AppColors.black,
     },
+    hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
     progress: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
     progressText: { ...manrope('600'), fontSize: 13, color: Palette.mutedText, marginBottom: 6 },
     bar: { height: 3, borderRadius: 2, backgroundColor: Palette.lightRow, overflow: 'hidden' },
