@@ -304,7 +304,9 @@ async function measureStart(
     if (backendUrl) requests = new RequestLog(p, backendUrl);
   });
   try {
-    const ms = await textDrawnAt(page, text);
+    const ms = await textDrawnAt(page, text).catch((error: unknown) => {
+      throw new Error(`"${text}" was not drawn at ${page.url()}: ${String(error).split('\n')[0]}`);
+    });
     await page.waitForTimeout(SETTLE_MS);
     const devtools = await DevTools.attach(page);
     const heap = await devtools.heapAfterGc();

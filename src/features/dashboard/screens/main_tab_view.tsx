@@ -1,16 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
 import { t } from '../../../core/i18n/i18n';
-
-import { failureMessage } from '../../../core/network/failure_messages';
-import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useScopeContext } from '../../../core/state/holder_scope';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useModalSheet } from '../../../core/widgets/modal_sheet';
-import { CardProvider } from '../../cards/providers/card_provider';
-import { loadOffersForCard } from '../../cards/helpers/card_offer_loader';
+import { addPickedCard } from '../../cards/helpers/add_picked_card';
 import { FloatingTabBar } from '../widgets/floating_tab_bar';
 import { CardsTabScreen, HistoryTabScreen, ProfileTabScreen } from '../widgets/tab_screens';
 import { DashBoardScreen } from './dashboard_screen';
@@ -44,7 +41,6 @@ export function MainTabView() {
   useSizeConfig();
   const [index, setIndex] = useState(0);
   const context = useScopeContext();
-  const wallet = useRead(CardProvider);
   const [sheetHost, sheet] = useModalSheet();
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -69,29 +65,8 @@ export function MainTabView() {
     if (!context.mounted) return;
     const card = await openSelectCardSheet(sheet);
     if (!card || !context.mounted) return;
-    debugLog(`[CardProvider] addCard called: ${card.cardTitle}`);
-    try {
-      await wallet.addCard(card);
-    } catch (error) {
-      if (context.mounted)
-        showSnackBar(t('cards:messages.saveFailed', { reason: failureMessage(error) }));
-      return;
-    }
-    const cards = wallet.userCards;
-    if (cards.length > 0) {
-      const last = cards.length - 1;
-      // Selected even when the view has been closed meanwhile.
-      wallet.selectCard(last);
-      if (context.mounted) {
-        try {
-          await loadOffersForCard(context, cards[last]);
-        } catch (error) {
-          debugLog(`[CardOfferLoader] load after add failed: ${describeFailure(error)}`);
-        }
-      }
-    }
-    if (context.mounted) setIndex(0);
-  }, [context, sheet, wallet]);
+    if ((await addPickedCard(context, card)) && context.mounted) setIndex(0);
+  }, [context, sheet]);
 
   return (
     <Screen edges={NO_EDGES} testID="main-tab-view">
