@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../../core/i18n/i18n';
 import { useScopeContext } from '../../../core/state/holder_scope';
@@ -12,9 +12,15 @@ import { FloatingTabBar } from '../widgets/floating_tab_bar';
 import { CardsTabScreen, HistoryTabScreen, ProfileTabScreen } from '../widgets/tab_screens';
 import { DashBoardScreen } from './dashboard_screen';
 
-/** The add-card sheet's code, fetched the first time the sheet opens. */
+/**
+ * The add-card sheet's code, kept out of the start bundle. It is fetched a little after the home
+ * is shown, so that "+" opens the sheet also once the connection has gone (a module fetched once
+ * is not fetched again), and otherwise at the first "+".
+ */
 const loadSelectCardSheet = () => import('../../cards/widgets/select_card_sheet');
 type SheetModule = Awaited<ReturnType<typeof loadSelectCardSheet>>;
+/** How long after the home is shown the add-card sheet's code is fetched ahead of its use. */
+export const SHEET_PREFETCH_DELAY_MS = 2_000;
 
 /** The screen of a tab index; any index without a screen shows the dashboard. */
 function TabScreen({ index }: { index: number }) {
@@ -40,6 +46,16 @@ export function MainTabView() {
   // takes no other press.
   const [adding, setAdding] = useState(false);
   const addRunning = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadSelectCardSheet().then(
+        () => debugLog('[CardProvider] add sheet fetched ahead'),
+        (error: unknown) =>
+          debugLog(`[CardProvider] add sheet not fetched ahead: ${describeFailure(error)}`),
+      );
+    }, SHEET_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const showAddSheet = useCallback(async () => {
     if (addRunning.current) return;
