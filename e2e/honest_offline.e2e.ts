@@ -134,4 +134,21 @@ test.describe('offline', () => {
     await expect(sheet.getByText('HNB BANK', { exact: true })).toBeVisible();
     expect(watch.pageErrors).toEqual([]);
   });
+
+  test('"+" in a browser gone offline before the sheet was ever opened still opens it', async ({
+    page,
+    context,
+    watch,
+  }) => {
+    const { failures } = await openHome(page);
+    // A while after the home is shown, the sheet's code has been fetched ahead of its use.
+    await expect
+      .poll(() => watch.consoleLines.some((l) => l.includes('add sheet fetched ahead')))
+      .toBe(true);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Add card' }).click();
+    await expect(page.getByTestId('select-card-sheet')).toBeVisible();
+    await expect(page.getByTestId('select-card-sheet').getByText('HNB BANK')).toBeVisible();
+    expect(failures).toEqual([]);
+  });
 });

@@ -16,10 +16,9 @@ import {
   useBackendUnreachable,
 } from '../../../core/network/backend_reachability';
 import type { FailureKind } from '../../../core/network/failure_messages';
+import { colors } from '../../../core/theme/colors';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { FilledActionButton } from '../../../core/widgets/filled_action_button';
@@ -127,7 +126,7 @@ export function SelectCardSheet({ onClose }: { onClose: CloseSheet<CardModel> })
       <Text style={[AppTextStyles.h2, styles.title]}>{t('sheet.title')}</Text>
       {banks.state === 'loading' ? (
         <View style={styles.none}>
-          <ActivityIndicator testID="select-card-loading" color={AppColors.black} />
+          <ActivityIndicator testID="select-card-loading" color={colors.black} />
         </View>
       ) : banks.state !== 'ready' ? (
         <View style={styles.none}>
@@ -179,21 +178,21 @@ function BankTile({
         debugLog(`[SelectCardSheet] tapped: ${card.cardTitle}`);
         onPick(card);
       }}
-      android_ripple={{ color: Palette.ripple }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.tile, { height }, pressed && styles.pressed]}
     >
       <CardGradientChip card={card} diagonal />
       <Text style={[styles.tileTitle, { fontSize: SizeConfig.sp(15) }]} numberOfLines={1}>
         {card.cardTitle}
       </Text>
-      <MaterialIcons name="chevron-right" size={22} color={Palette.mutedText} />
+      <MaterialIcons name="chevron-right" size={22} color={colors.mutedText} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
@@ -203,16 +202,16 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   list: { gap: BANK_ROW_GAP },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noneText: { color: Palette.mutedText, textAlign: 'center' },
+  noneText: { color: colors.mutedText, textAlign: 'center' },
   retry: { marginTop: 16 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.lightRow,
+    backgroundColor: colors.lightRow,
     borderRadius: 14,
     paddingHorizontal: 14,
     gap: 14,
   },
   pressed: { opacity: 0.8 },
-  tileTitle: { flex: 1, fontWeight: '600', letterSpacing: 0.5, color: AppColors.black },
+  tileTitle: { flex: 1, fontWeight: '600', letterSpacing: 0.5, color: colors.black },
 });

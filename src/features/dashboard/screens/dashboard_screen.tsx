@@ -4,13 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../../core/theme/colors';
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
 import { useWhenBackOnline } from '../../../core/network/connectivity_watcher';
 import { useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { Palette } from '../../../core/theme/palette';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
@@ -185,9 +184,9 @@ export function DashboardScreenWidget() {
       <RefreshControl
         refreshing={refreshing}
         onRefresh={onRefresh}
-        colors={[AppColors.black]}
-        tintColor={AppColors.black}
-        progressBackgroundColor={AppColors.white}
+        colors={[colors.black]}
+        tintColor={colors.black}
+        progressBackgroundColor={colors.white}
       />
     ),
     [refreshing, onRefresh],
@@ -383,6 +382,6 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.dashboardHeader,
+    backgroundColor: colors.dashboardHeader,
   },
 });

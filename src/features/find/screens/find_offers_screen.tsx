@@ -14,13 +14,12 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { useIsOnline } from '../../../core/network/connectivity_watcher';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
@@ -91,8 +90,18 @@ export function FindOffersScreen() {
     [index, language],
   );
 
+  const foundCount = rows.filter((row) => row.kind === 'offer').length;
   return (
     <Screen testID="find-offers-screen" edges={['top', 'left', 'right']}>
+      {/* For screen readers: the page's name, and how many offers the query found. */}
+      <Text accessibilityRole="header" style={styles.hidden}>
+        {t('title')}
+      </Text>
+      {shownQuery.trim() !== '' ? (
+        <Text accessibilityLiveRegion="polite" style={styles.hidden}>
+          {t('found', { count: foundCount })}
+        </Text>
+      ) : null}
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -101,17 +110,17 @@ export function FindOffersScreen() {
           onPress={() => navigation.goBack()}
           style={styles.iconButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <View style={[styles.field, focused ? styles.fieldFocused : null]}>
-          <MaterialIcons name="search" size={20} color={Palette.mutedText} />
+          <MaterialIcons name="search" size={20} color={colors.mutedText} />
           <TextInput
             ref={input}
             testID="find-field"
             role="searchbox"
             accessibilityLabel={t('hint')}
             placeholder={t('hint')}
-            placeholderTextColor={Palette.mutedText}
+            placeholderTextColor={colors.mutedText}
             value={query}
             onChangeText={setQuery}
             autoFocus
@@ -139,7 +148,7 @@ export function FindOffersScreen() {
                 input.current?.focus();
               }}
             >
-              <MaterialIcons name="close" size={20} color={Palette.mutedText} />
+              <MaterialIcons name="close" size={20} color={colors.mutedText} />
             </Pressable>
           ) : null}
         </View>
@@ -153,9 +162,9 @@ export function FindOffersScreen() {
           style={styles.iconButton}
         >
           {refreshing ? (
-            <ActivityIndicator size="small" color={AppColors.black} />
+            <ActivityIndicator size="small" color={colors.black} />
           ) : (
-            <MaterialIcons name="refresh" size={24} color={AppColors.black} />
+            <MaterialIcons name="refresh" size={24} color={colors.black} />
           )}
         </Pressable>
       </View>
@@ -231,21 +240,22 @@ const buildStyles = () =>
       paddingHorizontal: 12,
       borderRadius: 22,
       borderWidth: 2,
-      borderColor: Palette.lightRow,
-      backgroundColor: Palette.lightRow,
+      borderColor: colors.lightRow,
+      backgroundColor: colors.lightRow,
     },
     // The field shows its focus on its whole pill rather than as the browser's box around the text.
-    fieldFocused: { borderColor: AppColors.black, backgroundColor: AppColors.white },
+    fieldFocused: { borderColor: colors.black, backgroundColor: colors.white },
     input: {
       ...manrope('600'),
       flex: 1,
       minWidth: 0,
       fontSize: 15,
       paddingVertical: 8,
-      color: AppColors.black,
+      color: colors.black,
     },
+    hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
     progress: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
-    progressText: { ...manrope('600'), fontSize: 13, color: Palette.mutedText, marginBottom: 6 },
-    bar: { height: 3, borderRadius: 2, backgroundColor: Palette.lightRow, overflow: 'hidden' },
-    barFill: { height: 3, backgroundColor: AppColors.black },
+    progressText: { ...manrope('600'), fontSize: 13, color: colors.mutedText, marginBottom: 6 },
+    bar: { height: 3, borderRadius: 2, backgroundColor: colors.lightRow, overflow: 'hidden' },
+    barFill: { height: 3, backgroundColor: colors.black },
   });

@@ -234,6 +234,35 @@ describe('reminders of saved offers', () => {
   });
 });
 
+describe('an offer seen ended', () => {
+  test('its reminders, scheduled while it ran, are cancelled at the next session; the others stay', async () => {
+    const { facility, provider, scheduled, prefs } = await setUp();
+    await provider.openSession();
+    await provider.save(offer('boc-1'));
+    // Another run left a reminder of an offer whose stored end has since passed.
+    const ended = offer('boc-2', { startDate: '2026-02-01', endDate: '2026-03-04' });
+    await LocalNotificationService.instance.scheduleAt(
+      reminderIdentifier(ended, 'end'),
+      NOW + 60_000,
+      'Ends tomorrow: Offer boc-2',
+      'Odel',
+      '{}',
+    );
+    await prefs.setString(
+      savedOffersKey('ann'),
+      JSON.stringify([offer('boc-1').toJson(), ended.toJson()]),
+    );
+    await provider.closeSession();
+    await provider.openSession();
+    expect(provider.offers.map((o) => o.offerId)).toEqual(['boc-1', 'boc-2']);
+    expect(scheduled()).toEqual([
+      reminderIdentifier(offer('boc-1'), 'end'),
+      reminderIdentifier(offer('boc-1'), 'start'),
+    ]);
+    expect(facility.scheduled.has(reminderIdentifier(ended, 'end'))).toBe(false);
+  });
+});
+
 /** Lets the reminder work queued by a change finish, without asking for another sync. */
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
