@@ -6,6 +6,8 @@
 import type { Page } from '@playwright/test';
 
 import { createEmulatorUser, emulatorOobCodes, expect, test } from './fixtures';
+import { openProfile } from './profile_session';
+import { signInNewUser } from './session';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -218,6 +220,52 @@ test.describe('sign-in pages', () => {
     await field(page, 'Your email').click();
     expect(await outline('Your email')).toBe('none');
     await snap(page, 'forgot-password-focused');
+  });
+
+  test("the browser's Back closes the top page, as Android's back does", async ({ page }) => {
+    await openLoginFromLaunch(page);
+    await page.getByText('Create account', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+    await field(page, 'First Name').fill('Nimal');
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    await expect(page.getByRole('heading', { name: 'Your Data, Your Control.' })).toBeVisible();
+    // Back from the legal page: sign-up again, with what was typed.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+    await expect(field(page, 'First Name')).toHaveValue('Nimal');
+    await snap(page, 'back-to-signup');
+    // Forward opens the legal page again; Back twice returns to the login page.
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Your Data, Your Control.' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await page.getByText('Forgot password?').click();
+    await expect(page.getByText('Please enter your email to reset the password')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    // A reload starts at the start-up gate, whatever page the address names.
+    await page.getByText('Create account', { exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  });
+
+  test("the browser's Forward after a logout does not reopen the pages it closed", async ({
+    page,
+  }) => {
+    await signInNewUser(page);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Edit Profile' }).first().click();
+    await expect(page.getByRole('textbox', { name: 'FULL NAME' })).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'FULL NAME' })).toHaveCount(0);
+    await expect(page.getByText('PREFERENCES', { exact: true })).toHaveCount(0);
   });
 
   test('the legal screens open from sign-up and return to it', async ({ page }) => {

@@ -28,7 +28,6 @@ import { MaterialIcons } from '../src/core/widgets/app_icons';
 import { AppThemeProvider } from '../src/core/widgets/app_theme_provider';
 import { SnackBarHost, resetSnackBarForTesting } from '../src/core/widgets/snack_bar';
 import { type PlatformFacilities, installPlatform } from '../src/platform/platform';
-import { FakeBackGuard } from './fakes/fake_back_guard';
 import { FakeBiometrics } from './fakes/fake_biometrics';
 import { FakeConnectivity } from './fakes/fake_connectivity';
 import { FakeGoogleSignIn } from './fakes/fake_google_sign_in';
@@ -94,7 +93,6 @@ export function fakePlatform(overrides: Partial<PlatformFacilities> = {}): Platf
     googleSignIn: new FakeGoogleSignIn(),
     imagePicker: new FakeImagePicker(),
     fileStore: new MemoryFileStore(),
-    backGuard: new FakeBackGuard(),
     biometrics: new FakeBiometrics(),
     messaging: new FakeMessagingClient(),
     localNotifications: new FakeLocalNotificationFacility({ android: true }),

@@ -1,15 +1,20 @@
 import {
+  CommonActions,
   NavigationContainer,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../core/navigation/app_navigator';
+import {
+  browserHistoryLinking,
+  historyReopenedSignedInPage,
+} from '../core/navigation/browser_history';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/routes';
 import { ShownPage } from '../core/navigation/shown_page';
 import { SessionLogoutScope } from '../core/state/session_logout_scope';
@@ -18,7 +23,10 @@ import { useSizeConfig } from '../core/theme/size_config';
 import { AppThemeProvider } from '../core/widgets/app_theme_provider';
 import { PageErrorBoundary } from '../core/widgets/error_boundary';
 import { SnackBarHost } from '../core/widgets/snack_bar';
+import { AuthProvider } from '../features/auth/providers/auth_provider';
 import { PasswordResetLinkListener } from '../features/auth/widgets/password_reset_link_listener';
+import { useRead } from '../core/state/holder_scope';
+import { platform } from '../platform/platform';
 import { AppRoutes } from './app_routes';
 import { AppStartupListener } from './app_startup_listener';
 import { performLogout } from './session_logout';
@@ -36,6 +44,10 @@ function setDocumentLanguage(language: string): void {
 }
 
 setDocumentLanguage(APP_LOCALE);
+
+// In a browser the stack rewrites the page's address once it is drawn: the incoming links read
+// the address as it was loaded (a password-reset link's code) before that.
+if (Platform.OS === 'web') void platform.incomingLinks;
 
 /**
  * Each page in a boundary of its own (a page that throws while drawing fails alone), and under
@@ -78,8 +90,8 @@ function PageWrapper({ children }: { children?: React.ReactNode }) {
  * the rest of a double tap does not reach the next page. The root has loaded the fonts before
  * this is drawn.
  *
- * The browser address does not follow the route: a reload starts at the gate, which routes from
- * the stored session.
+ * In a browser the stack follows the page's history (Back closes the top page); a reload starts
+ * at the gate, which routes from the stored session.
  */
 export function PeloraApp() {
   const routes = useMemo(() => AppRoutes.routes, []);
@@ -91,6 +103,24 @@ export function PeloraApp() {
         React.ComponentType,
       ][],
     [routes, pages],
+  );
+  const auth = useRead(AuthProvider);
+  // In a browser, Forward after a logout would open the pages it closed: the login page again.
+  const onStateChange = useCallback(
+    (state: { routes: { name: string }[] } | undefined) => {
+      if (
+        !state ||
+        !historyReopenedSignedInPage(
+          state.routes.map((r) => r.name),
+          auth.isLoggedIn,
+        )
+      )
+        return;
+      AppNavigator.key.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen' }] }),
+      );
+    },
+    [auth],
   );
   const { i18n } = useTranslation();
   const language = i18n.language;
@@ -105,6 +135,8 @@ export function PeloraApp() {
               theme={AppTheme.navigationLight}
               direction="ltr"
               documentTitle={{ enabled: false }}
+              linking={browserHistoryLinking}
+              onStateChange={browserHistoryLinking ? onStateChange : undefined}
             >
               <Stack.Navigator
                 initialRouteName={INITIAL_ROUTE}

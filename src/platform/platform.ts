@@ -4,7 +4,6 @@
  * facility never loads its native library. Tests install fakes with `installPlatform`.
  */
 import type { AuthBackend, IdentityBackend } from './auth_backend/types';
-import type { BackGuard } from './back_guard/types';
 import type { BiometricFacility } from './biometrics/types';
 import type { Connectivity } from './connectivity/types';
 import type { DeviceLocale } from './device_locale/types';
@@ -27,7 +26,6 @@ export interface PlatformFacilities {
   googleSignIn: GoogleSignInFacility;
   imagePicker: ImagePicker;
   fileStore: FileStore;
-  backGuard: BackGuard;
   biometrics: BiometricFacility;
   messaging: MessagingClient;
   localNotifications: LocalNotificationFacility;
@@ -50,7 +48,6 @@ const loaders: Loaders = {
   googleSignIn: () => require('./google_sign_in').googleSignIn,
   imagePicker: () => require('./image_picker').imagePicker,
   fileStore: () => require('./file_store').fileStore,
-  backGuard: () => require('./back_guard').backGuard,
   biometrics: () => require('./biometrics').biometrics,
   messaging: () => require('./messaging').messagingClient,
   localNotifications: () => require('./local_notifications').localNotifications,

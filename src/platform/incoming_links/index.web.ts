@@ -1,10 +1,12 @@
 import type { IncomingLinks } from './types';
 
-/** The page's address when the app first asked for it (before any in-app address change). */
-let initial: string | null | undefined;
+/**
+ * The page's address as it was loaded, read while the bundle loads: the navigation stack rewrites
+ * the address to name its pages as soon as it is drawn.
+ */
+const initial: string | null = typeof window !== 'undefined' ? window.location.href : null;
 
 function pageAddress(): string | null {
-  if (initial === undefined) initial = typeof window !== 'undefined' ? window.location.href : null;
   return initial;
 }
 

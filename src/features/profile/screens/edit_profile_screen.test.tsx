@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeBackGuard } from '../../../../test/fakes/fake_back_guard';
 import { FakeImagePicker } from '../../../../test/fakes/fake_image_picker';
 import { MemoryFileStore } from '../../../../test/fakes/memory_file_store';
 import { renderApp } from '../../../../test/render';
@@ -18,17 +17,16 @@ async function openEditProfile() {
   const scope = await signedInScope();
   const picker = new FakeImagePicker();
   const files = new MemoryFileStore();
-  const backGuard = new FakeBackGuard();
   const view = renderApp({
     screens: { '/edit-profile': EditProfileScreen },
     placeholders: ['/profile'],
     initialRoute: '/profile',
     entries: scope.entries,
-    platform: { ...scope.platform, imagePicker: picker, fileStore: files, backGuard },
+    platform: { ...scope.platform, imagePicker: picker, fileStore: files },
   });
   act(() => view.navigation.dispatch(StackActions.push('/edit-profile')));
   await screen.findByText('Edit Profile');
-  return { ...scope, view, picker, files, backGuard };
+  return { ...scope, view, picker, files };
 }
 
 const nameField = () => screen.getByLabelText('FULL NAME');
@@ -94,24 +92,15 @@ describe('EditProfileScreen', () => {
     await waitFor(() => expect(view.routeNames()).toEqual(['/profile']));
   });
 
-  test("the system back and the browser's back are held while changes are pending", async () => {
-    const { view, backGuard } = await openEditProfile();
-    expect(backGuard.held).toBe(false);
+  // The browser's back is a back of the navigation stack too (the web build links the stack to
+  // the browser's history).
+  test('a back while changes are pending asks first', async () => {
+    const { view } = await openEditProfile();
     fireEvent.changeText(nameField(), 'Bee');
-    expect(backGuard.held).toBe(true);
     act(() => view.navigation.goBack());
     expect(await screen.findByText('Unsaved Changes')).toBeOnTheScreen();
     expect(view.routeNames()).toEqual(['/profile', '/edit-profile']);
     await view.user.press(screen.getByText('Discard'));
-    await waitFor(() => expect(view.routeNames()).toEqual(['/profile']));
-    expect(backGuard.held).toBe(false);
-  });
-
-  test('the browser\'s back asks too, and closes on "Discard"', async () => {
-    const { view, backGuard } = await openEditProfile();
-    fireEvent.changeText(nameField(), 'Bee');
-    act(() => void backGuard.pressBack());
-    await view.user.press(await screen.findByText('Discard'));
     await waitFor(() => expect(view.routeNames()).toEqual(['/profile']));
   });
 

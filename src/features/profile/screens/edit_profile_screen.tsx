@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Pressable } from '../../../core/widgets/press_rule';
@@ -108,13 +108,6 @@ export function EditProfileWidget() {
       navigation.dispatch(data.action);
     });
   });
-
-  // The browser's back button leaves the page: hold it while changes are pending.
-  useEffect(() => {
-    if (!hasChanges) return;
-    const hold = platform.backGuard.hold(() => void tryToLeave());
-    return () => hold.release();
-  }, [hasChanges, tryToLeave]);
 
   const answer = (leave: boolean) => {
     dialog?.(leave);
