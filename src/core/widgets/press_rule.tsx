@@ -34,9 +34,14 @@ import {
 /** Whether the surface a control sits on is shown and can be touched, right now. */
 export interface SurfaceShown {
   isShown(): boolean;
+  /**
+   * Whether the latest touch that started on the surface started while it was shown (taken once:
+   * a second question about the same touch is answered no).
+   */
+  takeTouchStartedShown(): boolean;
 }
 
-const ALWAYS_SHOWN: SurfaceShown = { isShown: () => true };
+const ALWAYS_SHOWN: SurfaceShown = { isShown: () => true, takeTouchStartedShown: () => true };
 
 const SurfaceShownContext = createContext<SurfaceShown>(ALWAYS_SHOWN);
 
@@ -67,6 +72,7 @@ export function ShownSurface({
 }) {
   const outer = useContext(SurfaceShownContext);
   const own = useRef(false);
+  const touchStart = useRef<'shown' | 'not shown' | null>(null);
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     own.current = false;
@@ -84,7 +90,14 @@ export function ShownSurface({
   }, [shown]);
   const touchable = shown && drawn;
   const state = useMemo<SurfaceShown>(
-    () => ({ isShown: () => own.current && outer.isShown() }),
+    () => ({
+      isShown: () => own.current && outer.isShown(),
+      takeTouchStartedShown: () => {
+        const started = touchStart.current;
+        touchStart.current = null;
+        return started === 'shown';
+      },
+    }),
     [outer],
   );
   return (
@@ -93,7 +106,11 @@ export function ShownSurface({
         style={style}
         testID={testID}
         pointerEvents={leaving ? 'none' : touchable ? 'auto' : 'box-only'}
-        onStartShouldSetResponderCapture={() => !leaving && !state.isShown()}
+        onStartShouldSetResponderCapture={() => {
+          const shownNow = !leaving && state.isShown();
+          touchStart.current = shownNow ? 'shown' : 'not shown';
+          return !leaving && !shownNow;
+        }}
       >
         {children}
       </View>
@@ -141,9 +158,15 @@ export const Pressable = forwardRef<View, PressableProps>(function Pressable(
           ? (event) => {
               const began = press.current;
               press.current = 'none';
+              // A click whose press-in the control did not see (on web the browser may deliver it
+              // to the control under the finger at its end) counts when the touch that made it
+              // started on this surface while it was shown.
               const counts =
                 began === 'counted' ||
-                (began === 'none' && isActivationWithoutPointer(event) && surface.isShown());
+                (began === 'none' &&
+                  (isActivationWithoutPointer(event)
+                    ? surface.isShown()
+                    : surface.isShown() && surface.takeTouchStartedShown()));
               if (counts) onPress(event);
             }
           : undefined
