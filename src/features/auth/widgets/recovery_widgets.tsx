@@ -4,7 +4,6 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -12,6 +11,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../../core/theme/colors';

@@ -6,7 +6,6 @@ import {
   FlatList,
   Keyboard,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -16,6 +15,7 @@ import {
 
 import { colors } from '../../../core/theme/colors';
 import { useIsOnline } from '../../../core/network/connectivity_watcher';
+import { Pressable } from '../../../core/widgets/press_rule';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
