@@ -82,6 +82,8 @@ test.describe('offline', () => {
   }) => {
     const { failures } = await openHome(page);
     await addCard(page, 'HNB BANK');
+    // The sheet's frame fades out after its content has gone; the chips are used once it has.
+    await expect(page.getByTestId('sheet-frame')).toHaveCount(0);
     const hnbOffers = page.locator('[data-testid^="offer_card_hnb-"]');
     await expect(hnbOffers.first()).toBeVisible();
     await cutApi(page);

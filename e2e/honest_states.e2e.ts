@@ -30,6 +30,12 @@ async function shoot(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+/** Adds a card; the sheet's frame fades out after its content has gone, and is waited for. */
+async function addCardAndSettle(page: Page, title: string) {
+  await addCard(page, title);
+  await expect(page.getByTestId('sheet-frame')).toHaveCount(0);
+}
+
 const offerCardsOf = (page: Page, slug: string) =>
   page.locator(`[data-testid^="offer_card_${slug}-"]`);
 
@@ -43,7 +49,7 @@ test.describe('history', () => {
     page,
   }) => {
     const { user, failures } = await openHome(page);
-    await addCard(page, 'HNB BANK');
+    await addCardAndSettle(page, 'HNB BANK');
     await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
     const hnbHistory = page.waitForResponse(historyOf(1));
     await page.getByRole('tab', { name: 'History' }).click();
@@ -59,7 +65,7 @@ test.describe('history', () => {
       times: 10,
       uid: user.uid,
     });
-    await addCard(page, 'BOC BANK');
+    await addCardAndSettle(page, 'BOC BANK');
     await expect(offerCardsOf(page, 'boc').first()).toBeVisible();
     const bocHistory = page.waitForResponse(historyOf(3));
     await page.getByRole('tab', { name: 'History' }).click();
