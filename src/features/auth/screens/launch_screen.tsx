@@ -19,8 +19,9 @@ const SAMPLE_NUMBER = '**** **** **** 0042';
 const SAMPLE_HOLDER = 'NADEESHA PERERA';
 /** The sample card's product name, written as a bank writes it. */
 const SAMPLE_PRODUCT = 'VAULT PREMIUM';
-/** The word mark, spaced out as it is drawn. */
+/** The word mark, spaced out as it is drawn, and the name it is read as. */
 const WORD_MARK = 'P e l o r a P l u s';
+const BRAND_NAME = 'Pelora Plus';
 
 /** The title's size in Sinhala and Tamil (English uses the display style's). */
 const SCRIPT_TITLE_SIZE = 44;
@@ -54,7 +55,12 @@ export function LaunchScreenWidget() {
       edges={['top', 'left', 'right']}
       topBar={
         <View style={[styles.header, { paddingHorizontal: bw * 6, paddingVertical: bh * 3 }]}>
-          <Text style={[AppTextStyles.brand, styles.wordMark]}>{WORD_MARK}</Text>
+          {/* Read as the name, not letter by letter. */}
+          <View accessible accessibilityRole="image" accessibilityLabel={BRAND_NAME}>
+            <Text aria-hidden style={[AppTextStyles.brand, styles.wordMark]}>
+              {WORD_MARK}
+            </Text>
+          </View>
           <Text style={[AppTextStyles.body, styles.headerNote]}>{t('launch.tagline')}</Text>
         </View>
       }

@@ -27,6 +27,7 @@ import { GoogleSignInButton } from '../widgets/google_sign_in_button';
 import type { FocusableField } from '../widgets/auth_text_field';
 import { LoginTextField } from '../widgets/login_text_field';
 import { AuthPalette } from '../widgets/auth_palette';
+import { linkProps } from '../../../core/widgets/key_activation';
 
 const LOGIN_PICTURE = require('../../../../assets/login.png');
 
@@ -249,8 +250,8 @@ export function LoginScreenWidget() {
       </View>
       <View style={{ height: bh * 2.2 }} />
       <Pressable
+        {...linkProps(() => navigation.dispatch(StackActions.push('/signup')))}
         accessibilityRole="link"
-        onPress={() => navigation.dispatch(StackActions.push('/signup'))}
         style={[styles.centredRow, { paddingHorizontal: bw * 8 }]}
       >
         <Text style={[AppTextStyles.body, styles.centred]}>

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
 import { en } from '../../../core/i18n/locales/en';
 import type { AppScreenProps } from '../../../core/navigation/routes';
@@ -12,6 +12,7 @@ import { fixedLineHeight } from '../../../core/theme/app_text_styles';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppDialog } from '../../../core/widgets/app_dialog';
 import { AuthProvider } from '../providers/auth_provider';
 import { isNewPasswordValid } from '../utils/auth_validators';
 import {
@@ -200,17 +201,19 @@ export function SetNewPasswordScreen({ route }: Props) {
           />
         </>
       )}
-      <Portal>
-        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} style={styles.dialog}>
-          <Dialog.Title>{t('setPassword.updatedTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{t('setPassword.updatedText')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialogShown(false)}>{t('setPassword.done')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={dialogShown}
+        onDismiss={() => setDialogShown(false)}
+        label={t('setPassword.updatedTitle')}
+      >
+        <Dialog.Title>{t('setPassword.updatedTitle')}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{t('setPassword.updatedText')}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setDialogShown(false)}>{t('setPassword.done')}</Button>
+        </Dialog.Actions>
+      </AppDialog>
     </RecoveryPage>
   );
 }
@@ -218,7 +221,6 @@ export function SetNewPasswordScreen({ route }: Props) {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   badge: { color: AppColors.black, fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
-  dialog: { backgroundColor: AppColors.white },
   dialogText: { fontSize: 16, color: AppColors.bodyText },
   deadLink: { color: AppColors.black, fontWeight: '600', lineHeight: 24 },
 });

@@ -103,7 +103,9 @@ describe('ProfileScreen', () => {
 
     test('no picture and no photo address: the person icon', async () => {
       await openProfile({ photoUrl: '   ' });
-      expect(screen.getByTestId('profile-avatar-uid-1-icon')).toBeTruthy();
+      expect(
+        screen.getByTestId('profile-avatar-uid-1-icon', { includeHiddenElements: true }),
+      ).toBeTruthy();
     });
 
     test("another user's sign-in gives a new avatar that shows nothing of the previous user", async () => {
@@ -117,7 +119,9 @@ describe('ProfileScreen', () => {
         users.setUser(new UserModel('Bob', 'bob@pelora.test', null));
       });
       expect(screen.queryByTestId('profile-avatar-uid-1')).toBeNull();
-      expect(screen.getByTestId('profile-avatar-uid-bob-icon')).toBeTruthy();
+      expect(
+        screen.getByTestId('profile-avatar-uid-bob-icon', { includeHiddenElements: true }),
+      ).toBeTruthy();
     });
   });
 
