@@ -29,9 +29,11 @@ function focusedName(page: Page): Promise<string | null> {
   );
 }
 
+/** Nothing read is an icon's glyph, and every picture read has a name. */
 async function expectSilentGlyphs(page: Page): Promise<void> {
   const tree = await page.locator('body').ariaSnapshot();
   expect(tree, 'icon glyphs in the accessibility tree').not.toMatch(PRIVATE_USE);
+  expect(tree, 'pictures without a name').not.toMatch(/- img(:|$)/m);
 }
 
 /** Presses Tab until `target` has the focus (at most `limit` times). */
@@ -89,6 +91,8 @@ test.describe('by keyboard and screen reader', () => {
     const account = await createEmulatorUser({ password: 'old-secret' });
     await page.goto('/');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    await expectSilentGlyphs(page);
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     const email = page.getByRole('textbox', { name: 'Your email', exact: true });
     await expect(email).toBeVisible();

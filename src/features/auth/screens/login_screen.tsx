@@ -156,6 +156,8 @@ export function LoginScreenWidget() {
       <View style={[styles.pictureBox, { height: bh * 32 }]}>
         <Image
           source={LOGIN_PICTURE}
+          // Decoration above the page's title.
+          accessibilityLabel=""
           style={{ width: bw * 100, height: bh * 32 }}
           contentFit="contain"
           accessibilityIgnoresInvertColors
