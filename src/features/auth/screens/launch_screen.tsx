@@ -12,6 +12,7 @@ import { useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { CustomOutlinedButton } from '../../../core/widgets/custom_outlined_button';
+import { FitText } from '../../../core/widgets/fit_text';
 import { Screen } from '../../../core/widgets/screen';
 import { AuthPalette } from '../widgets/auth_palette';
 
@@ -43,13 +44,23 @@ export function LaunchScreenWidget() {
   const open = (route: Extract<RouteName, '/login' | '/signup'>) =>
     navigation.dispatch(hasPageBelow ? StackActions.push(route) : StackActions.replace(route));
 
-  // Sinhala and Tamil words run wider than English ones: a smaller title keeps each word on one
-  // line, and both buttons on the first screen.
+  // Sinhala and Tamil words run wider than English ones: a smaller title keeps both buttons on
+  // the first screen; on a narrow screen it shrinks further, so that each word stays whole.
   const titleSize = isScriptLanguage(i18n.language)
-    ? { fontSize: SCRIPT_TITLE_SIZE, lineHeight: fixedLineHeight(SCRIPT_TITLE_SIZE, 1.1) }
-    : null;
+    ? SCRIPT_TITLE_SIZE
+    : (AppTextStyles.displayLarge.fontSize ?? SCRIPT_TITLE_SIZE);
   const cardWidth = bw * 68;
   const cardHeight = bw * 42;
+  // On a short screen the card preview gives up height (down to what its cards need) so that
+  // both buttons show above the footer without scrolling.
+  const [viewport, setViewport] = useState(0);
+  // The height the rest of the scrolling part takes (its buttons' bottom, less the preview).
+  const [rest, setRest] = useState(0);
+  const fullPreview = bh * 40;
+  const previewHeight =
+    viewport > 0 && rest > 0
+      ? Math.min(fullPreview, Math.max(cardHeight + bw * 14, viewport - rest))
+      : fullPreview;
   return (
     <Screen
       edges={['top', 'left', 'right']}
@@ -66,6 +77,7 @@ export function LaunchScreenWidget() {
       }
       scroll
       contentStyle={styles.middle}
+      scrollProps={{ onLayout: (event) => setViewport(event.nativeEvent.layout.height) }}
       footer={
         <View style={styles.footer}>
           <View style={[styles.footerLine, { width: bw * 6 }]} />
@@ -74,7 +86,7 @@ export function LaunchScreenWidget() {
         </View>
       }
     >
-      <View style={[styles.preview, { height: bh * 40 }]} testID="card-preview">
+      <View style={[styles.preview, { height: previewHeight }]} testID="card-preview">
         <View style={[styles.circle, { width: bw * 72, height: bw * 72, borderRadius: bw * 36 }]} />
         <View
           style={[
@@ -129,14 +141,24 @@ export function LaunchScreenWidget() {
         </LinearGradient>
       </View>
 
-      <Text
-        accessibilityRole="header"
-        style={[AppTextStyles.displayLarge, styles.welcome, titleSize, { marginBottom: bh * 6 }]}
-      >
-        {t('launch.title')}
-      </Text>
+      <View style={{ marginBottom: bh * 6, paddingHorizontal: bw * 6 }}>
+        <FitText
+          accessibilityRole="header"
+          style={[AppTextStyles.displayLarge, styles.welcome]}
+          fontSize={titleSize}
+          lineHeight={fixedLineHeight(titleSize, 1.1)}
+          minScale={0.6}
+        >
+          {t('launch.title')}
+        </FitText>
+      </View>
 
-      <View style={{ paddingHorizontal: bw * 8, paddingBottom: bh * 3 }}>
+      <View
+        style={{ paddingHorizontal: bw * 8, paddingBottom: bh * 3 }}
+        onLayout={({ nativeEvent: { layout } }) =>
+          setRest(layout.y + layout.height - previewHeight)
+        }
+      >
         <CustomButton label={t('shared.login')} onPressed={() => open('/login')} />
         <View style={{ height: bh * 2 }} />
         <CustomOutlinedButton
