@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+const testingLibrary = require('eslint-plugin-testing-library');
 const fs = require('node:fs');
 const path = require('node:path');
 const noLiteralUiText = require('./eslint/no_literal_ui_text');
@@ -139,9 +140,9 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', restrictedImports()] },
   },
   {
-    // Colours come from the theme (src/core/theme) or a feature's palette file, by what they are for.
+    // Colours come from the one colour table (src/core/theme/colors.ts), by what they are for.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/theme/**', 'src/**/*_palette.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}'],
     plugins: { 'react-native': reactNative },
     rules: { 'react-native/no-color-literals': 'error' },
   },
@@ -167,6 +168,34 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.tsx'],
     plugins: { pelora: { rules: { 'no-literal-ui-text': noLiteralUiText } } },
     rules: { 'pelora/no-literal-ui-text': 'error' },
+  },
+  {
+    // Component tests query what a user perceives, and every assertion can fail.
+    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    plugins: { 'testing-library': testingLibrary },
+    settings: { 'testing-library/utils-module': '@testing-library/react-native' },
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // Tests that draw a screen in each language clean up between the languages of one test.
+      'testing-library/no-manual-cleanup': 'off',
+      // The checks that no English text is drawn walk the rendered tree's nodes themselves.
+      'testing-library/no-node-access': 'off',
+      // An awaited act lets the promise work that an event's handler starts settle before the
+      // next assertion; React Native's fireEvent does not wait for it.
+      'testing-library/no-unnecessary-act': 'off',
+      // Tests that draw twice name each drawing by what it is (`first`, `result`).
+      'testing-library/render-result-naming-convention': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A query that finds nothing throws, so `expect(getBy…(…)).toBeTruthy()` can never fail.
+          selector:
+            "CallExpression[callee.property.name='toBeTruthy'][callee.object.callee.name='expect'] > MemberExpression > CallExpression > CallExpression[callee.property.name=/^(UNSAFE_)?(get|find)(All)?By/], CallExpression[callee.property.name='toBeTruthy'][callee.object.callee.name='expect'] > MemberExpression > CallExpression > AwaitExpression > CallExpression[callee.property.name=/^(get|find)(All)?By/]",
+          message:
+            'A query that finds nothing throws: assert with toBeOnTheScreen() (or another matcher that can fail), not toBeTruthy().',
+        },
+      ],
+    },
   },
   {
     // The house keeps its floors: no import runs up, and no two files import each other in a loop.

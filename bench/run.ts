@@ -46,6 +46,7 @@ import {
   type SignedInProfile,
 } from './journeys';
 import { median, ratioOf, renderTable, toRow, type Figure, type Row } from './report';
+import { findFigures, runFind } from './find';
 import {
   checkJourney,
   isApiRequest,
@@ -303,7 +304,9 @@ async function measureStart(
     if (backendUrl) requests = new RequestLog(p, backendUrl);
   });
   try {
-    const ms = await textDrawnAt(page, text);
+    const ms = await textDrawnAt(page, text).catch((error: unknown) => {
+      throw new Error(`"${text}" was not drawn at ${page.url()}: ${String(error).split('\n')[0]}`);
+    });
     await page.waitForTimeout(SETTLE_MS);
     const devtools = await DevTools.attach(page);
     const heap = await devtools.heapAfterGc();
@@ -1027,15 +1030,19 @@ async function main(): Promise<number> {
     const requestRuns = await attempt('P3', () => runRequestJourneys(setup, runs));
     const longList = await attempt('P5', () => runLongList(setup, runs));
     const profiles = await attempt('the CPU profiles', () => runProfiles(setup));
+    const find = await attempt('P6', () => runFind(browser, standIns.backend.url, runs));
 
-    const rows = figures(
-      starts,
-      switches,
-      requestRuns,
-      longList,
-      failed(profiles) ? null : profiles,
-      libraries,
-    ).map(toRow);
+    const rows = [
+      ...figures(
+        starts,
+        switches,
+        requestRuns,
+        longList,
+        failed(profiles) ? null : profiles,
+        libraries,
+      ),
+      ...findFigures(find),
+    ].map(toRow);
     const table = renderTable(rows);
     const modules = largestModules(APP_WEB_DIR);
     console.log('');

@@ -169,7 +169,9 @@ export interface AppStandIns {
  */
 export async function startAppStandIns(log: (line: string) => void): Promise<AppStandIns> {
   const ports = await portsForBuild(APP_WEB_DIR);
-  await ensureWebBuild(APP_WEB_DIR, ports, log, { sourceMaps: true });
+  // As users get it: the journeys' console copy of the debug log is main-thread work of its own
+  // (one console message per task, each sent to the DevTools client) that no reference pays.
+  await ensureWebBuild(APP_WEB_DIR, ports, log, { sourceMaps: true, consoleLog: false });
   const emulator = await startAuthEmulator({ port: ports.authEmulatorPort });
   try {
     const backend = await startBackend({

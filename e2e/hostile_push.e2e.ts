@@ -162,12 +162,14 @@ test('hostile push messages show as plain text and lead only to the dashboard or
         );
         await page.waitForTimeout(1_000); // the tap pushes the offer screen 300 ms after the dashboard
       }
-      // Only the dashboard or an offer screen (its body, or its error page with "Retry").
+      // Only the dashboard or an offer screen (its body, its error page with "Retry", or the page
+      // of an offer the backend does not have).
       const onDashboard = await page.getByTestId('dashboard-screen').isVisible();
       const onOffer =
         (await page
           .getByTestId('offer-details-body')
           .or(page.getByRole('button', { name: 'Retry' }))
+          .or(page.getByText('This offer is no longer available.'))
           .filter({ visible: true })
           .count()) > 0;
       expect(onDashboard || onOffer, `after "${message.name}": dashboard or offer screen`).toBe(

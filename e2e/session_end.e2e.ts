@@ -23,7 +23,8 @@ const SHOTS = 'e2e/.artifacts/shots';
  * At most this many requests reach the backend once it refuses every one. The start sends up to
  * six at once: the sign-in announcement, the wallet, the bank list (asked again by the wallet's
  * load when the first ask failed) and the kept bank's two offer lists. Each may be sent once more
- * with a refreshed token before two refusals in a row end the session, and none after that.
+ * with a refreshed token before the first refusal of a repeat ends the session, and none after
+ * that.
  */
 const HANDFUL = 12;
 
@@ -72,6 +73,29 @@ test.describe('a session the backend keeps refusing', () => {
     const sent = await expectAHandfulSince(user, before);
     await page.waitForTimeout(1_000);
     expect((await requestsOf(user)).length - before).toBe(sent);
+    expect(watch.pageErrors).toEqual([]);
+  });
+
+  test('ends at the first request refused after the refresh: one "Add" of revoked tokens', async ({
+    page,
+    watch,
+  }) => {
+    const user = await createEmulatorUser({ password: SENTINEL_PASSWORD });
+    watch.user(user);
+    await seedCard(user, 1);
+    await openSignedIn(page, user);
+    await expect
+      .poll(() => watch.consoleLines.some((l) => l.includes('notification pipeline DONE')))
+      .toBe(true);
+    // The account's tokens revoked: the backend refuses every token, a fresh one too.
+    await armFault({ method: '*', path: '*', status: 401, times: 10_000, uid: user.uid });
+    const before = (await requestsOf(user)).length;
+    await page.getByRole('button', { name: 'Add card' }).click();
+    await page.getByTestId('select-card-sheet').getByText('BOC BANK', { exact: true }).click();
+    await expectLoginPageWithMessage(page);
+    await expect(page.getByText(/^Failed to save card/)).toHaveCount(0);
+    const sent = (await requestsOf(user)).slice(before);
+    expect(sent.filter((r) => r.startsWith('POST /cards'))).toHaveLength(2);
     expect(watch.pageErrors).toEqual([]);
   });
 

@@ -51,9 +51,9 @@ describe('renderScreen', () => {
       metrics: { width: 600, height: 960 },
     });
 
-    expect(screen.getByText('Hello Nimal')).toBeTruthy();
+    expect(screen.getByText('Hello Nimal')).toBeOnTheScreen();
     act(() => greeting.rename('Kamal'));
-    expect(screen.getByText('Hello Kamal')).toBeTruthy();
+    expect(screen.getByText('Hello Kamal')).toBeOnTheScreen();
     expect(platform.secureStore).toBe(store);
     expect(view.platform.secureStore).toBe(store);
     expect(SizeConfig.isTablet).toBe(true);
@@ -61,8 +61,8 @@ describe('renderScreen', () => {
     await view.user.press(screen.getByRole('button', { name: 'Continue' }));
     expect(view.routeNames()).toEqual(['test-screen', '/dashboard']);
     expect(view.currentRoute()).toEqual({ name: '/dashboard', params: { from: 'greeting' } });
-    expect(screen.getByText('{"from":"greeting"}')).toBeTruthy();
-    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.getByText('{"from":"greeting"}')).toBeOnTheScreen();
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
 
     act(() => view.navigation.goBack());
     expect(view.currentRoute()?.name).toBe('test-screen');

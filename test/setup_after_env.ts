@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { resetLanguageForTesting } from '../src/core/i18n/language_choice';
+import { BackendReachability } from '../src/core/network/backend_reachability';
 import { SessionUser } from '../src/core/network/session_user';
 import { installPlatform, resetPlatform } from '../src/platform/platform';
 import { OfferImageCacheManager } from '../src/shared/services/offer_image_cache_manager';
@@ -10,6 +11,8 @@ import { MemoryKeptRecords } from './fakes/memory_kept_records';
 afterEach(() => {
   resetPlatform();
   SessionUser.resetForTesting();
+  // Whether the backend answered is the process's memory of one test's requests.
+  BackendReachability.resetForTesting();
   // The offer-image cache is built over the installed platform; the next test gets its own.
   OfferImageCacheManager.resetInstance();
   // A test that shows the app in another language leaves English for the next. What it drew is

@@ -22,8 +22,6 @@ interface Device {
   pending: PushMessage[];
 }
 
-/** Topic names as FCM accepts them. */
-export const TOPIC_PATTERN = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 const MAX_PENDING = 100;
 /** What FCM puts in "from" of a message sent to one device: the sender id. */
 const SENDER_ID = '000000000000';

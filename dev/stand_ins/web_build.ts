@@ -127,15 +127,18 @@ const SETTING_NAMES = [
 /**
  * Makes sure `outDir` holds a web build for these settings; returns whether it exported.
  * `log` receives progress lines. `sourceMaps` also writes the bundles' source maps (the bench
- * reads them to tell which modules the bytes come from).
+ * reads them to tell which modules the bytes come from). `consoleLog: false` leaves the debug log
+ * off the browser console, as in a build made for users (the bench measures that; the journeys
+ * read the console).
  */
 export async function ensureWebBuild(
   outDir: string,
   settings: WebBuildSettings,
   log: (line: string) => void = () => {},
-  options: { sourceMaps?: boolean } = {},
+  options: { sourceMaps?: boolean; consoleLog?: boolean } = {},
 ): Promise<boolean> {
   const env = standInBuildEnv(settings);
+  if (options.consoleLog === false) delete env.PELORA_CONSOLE_LOG;
   const stamp = buildStamp(env) + (options.sourceMaps ? '+maps' : '');
   const info = readBuildInfo(outDir);
   if (info?.stamp === stamp && existsSync(join(outDir, 'index.html'))) {

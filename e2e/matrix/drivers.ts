@@ -681,7 +681,7 @@ async function askAgain(cell: Cell, row: RowKind): Promise<void> {
 
 /**
  * The "401 always" column: every request of the row is refused even after the token refresh.
- * Asking again once more ends the session: the logout tear-down runs and the login page says
+ * The first such refusal ends the session: the logout tear-down runs and the login page says
  * "Your session has ended. Please sign in again."; after the user signs in again the screen
  * shows the backend's data.
  */
@@ -716,29 +716,19 @@ const sessionEnds =
     let ended = false;
     for (let ask = 0; ask < 10 && !ended; ask++) {
       if (!(await email.isVisible())) {
-        await askAgain(cell, row).catch(() => undefined);
+        // The session may end while a step of asking waits for a screen the logout took away.
+        await Promise.race([
+          askAgain(cell, row).catch(() => undefined),
+          email.waitFor({ state: 'visible', timeout: 0 }).catch(() => undefined),
+        ]);
         await page.waitForTimeout(1_500);
       }
       ended = await email.isVisible();
     }
     expect(cell.watch.pageErrors).toEqual([]);
-    if (!ended) {
-      // A request the backend accepts comes between each two refusals (the other offer list of
-      // the same load, say): the session goes on, and a refused request on screen says why.
-      let observed = 'logged the refusals (other requests still accepted in between)';
-      if (ON_SCREEN.has(row.kind)) {
-        await expect(
-          page.getByText(FAILURE_MESSAGES.sessionEnded).filter({ visible: true }).first(),
-        ).toBeVisible();
-        observed = `error state "${FAILURE_MESSAGES.sessionEnded}" (other requests still accepted in between)`;
-      } else {
-        await expectUsable(cell);
-      }
-      await disarm(cell);
-      await page.reload();
-      await expectOffer(page, expected);
-      return `${observed}, so the session goes on; reload → the backend's card and offers`;
-    }
+    // A request refused after its fresh token is a session the backend no longer accepts,
+    // whatever other requests it answered in between.
+    expect(ended, 'the session ended and the login page is shown').toBe(true);
     await expect
       .poll(() => endedMessageShown, {
         message: `the login page said "${FAILURE_MESSAGES.sessionEnded}"`,
@@ -753,19 +743,6 @@ const sessionEnds =
     await expectOffer(page, expected);
     return `session ended: login page "${FAILURE_MESSAGES.sessionEnded}"; signed in again → the backend's card and offers`;
   };
-
-/** Rows whose failure the user meets on a screen (not background requests). */
-const ON_SCREEN: ReadonlySet<RowKind['kind']> = new Set([
-  'masterData',
-  'cardList',
-  'cardAdd',
-  'cardDelete',
-  'offerPage',
-  'offerHistory',
-  'offerDetails',
-  'preferencesRead',
-  'preferencesSave',
-]);
 
 export function driverFor(row: RowKind): Driver {
   const driver = rowDriver(row);

@@ -419,10 +419,9 @@ describe('a session the backend keeps refusing', () => {
     expect(settings.calls).toContain('resetSession');
     expect(registry.read(CardProvider).userCards).toEqual([]);
     expect(AppStartup.completed).toBe(false);
-    expect(logs.lines).toContain(
-      '[API] Session ended: 2 requests in a row got 401 after a token refresh',
-    );
-    // Two requests, each repeated once with a fresh token; then nothing more.
+    expect(logs.lines).toContain('[API] Session ended: a request got 401 after a token refresh');
+    // The requests of the start sent at once, each repeated at most once with a fresh token; then
+    // nothing more.
     const sent = backend.requests.length;
     expect(sent).toBeLessThanOrEqual(4);
     await act(() => jest.advanceTimersByTimeAsync(30_000));

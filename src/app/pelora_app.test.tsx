@@ -24,7 +24,7 @@ describe('PeloraApp', () => {
     const state = AppNavigator.key.getRootState()!;
     expect([...state.routeNames].sort()).toEqual([...ROUTE_NAMES, ...PAGE_NAMES].sort());
     expect(state.routes.map((r) => r.name)).toEqual(['/launch']);
-    expect(screen.getByText("Let's get\nstarted")).toBeTruthy();
+    expect(screen.getByText("Let's get\nstarted")).toBeOnTheScreen();
   });
 
   it('keeps one start-up listener whatever page is on top', async () => {

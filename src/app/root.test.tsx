@@ -30,18 +30,18 @@ describe('Root', () => {
     overrideSettings(settings);
     let finish: (entries: ScopeEntry[]) => void = () => {};
     render(<Root start={() => new Promise((resolve) => (finish = resolve))} />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await act(async () =>
       finish([sharedEntry(AuthProvider, new RestoringAuth() as unknown as AuthProvider)]),
     );
-    expect(screen.getByTestId('startup-gate')).toBeTruthy();
+    expect(screen.getByTestId('startup-gate')).toBeOnTheScreen();
   });
 
   it('names each missing setting instead of starting', () => {
     const start = jest.fn();
     render(<Root start={start} />);
-    expect(screen.getByText('This build of Pelora Plus is not configured')).toBeTruthy();
-    expect(screen.getByText(/PELORA_BACKEND_URL .* is missing/)).toBeTruthy();
+    expect(screen.getByText('This build of Pelora Plus is not configured')).toBeOnTheScreen();
+    expect(screen.getByText(/PELORA_BACKEND_URL .* is missing/)).toBeOnTheScreen();
     expect(start).not.toHaveBeenCalled();
   });
 
@@ -55,7 +55,7 @@ describe('Root', () => {
     render(<Root start={jest.fn()} />);
     expect(
       await screen.findByText(texts.notConfigured.replace('{{app}}', 'Pelora Plus')),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     screen.unmount();
   });
 });

@@ -2,10 +2,10 @@ import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../core/theme/colors';
 import { SettingsError, getSettings } from '../core/config/settings';
 import { restoreLanguage } from '../core/i18n/language_choice';
 import { HolderScope, type ScopeEntry } from '../core/state/holder_scope';
-import { AppColors } from '../core/theme/app_colors';
 import { loadAppFonts } from '../core/theme/app_fonts';
 import { AppColumn } from '../core/widgets/app_column';
 import { main } from './main';
@@ -73,7 +73,7 @@ function Splash() {
   return (
     <View style={styles.centre} testID="splash">
       <Text style={styles.brand}>{APP_NAME}</Text>
-      <ActivityIndicator color={AppColors.black} />
+      <ActivityIndicator color={colors.black} />
     </View>
   );
 }
@@ -100,9 +100,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
   },
-  brand: { fontSize: 28, fontWeight: '700', color: AppColors.black, marginBottom: 16 },
+  brand: { fontSize: 28, fontWeight: '700', color: colors.black, marginBottom: 16 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
-  problem: { fontSize: 14, color: AppColors.error, marginTop: 6, textAlign: 'center' },
+  problem: { fontSize: 14, color: colors.error, marginTop: 6, textAlign: 'center' },
 });

@@ -9,6 +9,26 @@ export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /**
+ * A write request, done once its transaction has committed: a write the browser refuses at the
+ * commit (a full quota aborts the transaction with "QuotaExceededError") rejects with that error
+ * instead of passing for done.
+ */
+export function idbWrite(req: IDBRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = req.transaction;
+    if (!transaction) {
+      idbRequest(req).then(() => resolve(), reject);
+      return;
+    }
+    transaction.oncomplete = () => resolve();
+    const fail = () =>
+      reject(transaction.error ?? req.error ?? new Error('IndexedDB write was not committed'));
+    transaction.onabort = fail;
+    transaction.onerror = fail;
+  });
+}
+
+/**
  * Opens a database of one object store (created on first use) once per page, and gives that
  * store in a new transaction on each call. A failed open is tried again by the next call.
  */

@@ -7,10 +7,13 @@ import {
 export class MemoryRawStorage implements RawKeyValueStorage {
   readonly values = new Map<string, string>();
   readonly removed: string[] = [];
+  /** Set: every write fails with it (a full disk, say). */
+  failWrites: (() => Error) | null = null;
   async getItem(key: string) {
     return this.values.get(key) ?? null;
   }
   async setItem(key: string, value: string) {
+    if (this.failWrites) throw this.failWrites();
     this.values.set(key, value);
   }
   async removeItem(key: string) {

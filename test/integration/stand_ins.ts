@@ -245,11 +245,6 @@ export async function disarmFaults(uid?: string): Promise<void> {
   );
 }
 
-export async function listFaults(): Promise<ArmedFault[]> {
-  return (await expectOk(await backendRequest('GET', '/dev/faults'), 'Listing faults'))
-    .json as ArmedFault[];
-}
-
 /** A user's stored state on the backend, or null when the backend has never seen the user. */
 export async function backendUserState(uid: string): Promise<Record<string, unknown> | null> {
   const res = await backendRequest('GET', `/dev/users/${encodeURIComponent(uid)}`);

@@ -1,5 +1,7 @@
 import { installPlatform, platform } from '../../platform/platform';
 import { memoryPreferencesStore } from '../../../test/fakes/memory_preferences_store';
+import { storageFullCases } from '../../../test/storage_full_errors';
+import { isStorageFull } from '../utils/storage_full';
 import { FAILURE_MESSAGES } from '../network/failure_sentences';
 import { t } from './i18n';
 import {
@@ -63,4 +65,24 @@ describe('choosing a language', () => {
     expect(t('failures:server')).toBe(FAILURE_MESSAGES.server);
     expect(await platform.preferencesStore.getString(LANGUAGE_PREFERENCE_KEY)).toBe('en');
   });
+
+  test.each(storageFullCases)(
+    'a choice the device cannot keep (%s) is taken back, and the error raised',
+    async (_name, full) => {
+      const prefs = memoryPreferencesStore();
+      installPlatform({ preferencesStore: prefs });
+      expect(await chooseLanguage('ta')).toBe(true);
+      prefs.raw.failWrites = full;
+      const error = await chooseLanguage('si').then(
+        () => null,
+        (raised: unknown) => raised,
+      );
+      expect(isStorageFull(error)).toBe(true);
+      expect(currentLanguage()).toBe('ta');
+      expect(t('failures:storageFull')).toBe(ta.failures.storageFull);
+      expect(await platform.preferencesStore.getString(LANGUAGE_PREFERENCE_KEY)).toBe('ta');
+      prefs.raw.failWrites = null;
+      await chooseLanguage('en');
+    },
+  );
 });

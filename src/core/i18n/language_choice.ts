@@ -79,11 +79,22 @@ export async function restoreLanguage(): Promise<AppLanguage> {
   return (await applyLanguage(language)) ? language : DEFAULT_LANGUAGE;
 }
 
-/** The user's choice: kept on this device and applied at once. */
+/**
+ * The user's choice: applied at once and kept on this device. A choice the device cannot keep
+ * (its storage full) is taken back, the app shown in its language before, and the store's error
+ * raised; false when the language's texts could not be fetched (nothing changes then).
+ */
 export async function chooseLanguage(language: AppLanguage): Promise<boolean> {
+  const before = currentLanguage();
   const applied = await applyLanguage(language);
-  if (applied) await platform.preferencesStore.setString(LANGUAGE_PREFERENCE_KEY, language);
-  return applied;
+  if (!applied) return false;
+  try {
+    await platform.preferencesStore.setString(LANGUAGE_PREFERENCE_KEY, language);
+  } catch (error) {
+    await applyLanguage(before);
+    throw error;
+  }
+  return true;
 }
 
 /** The language the app is showing now. */

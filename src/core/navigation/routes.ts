@@ -5,10 +5,7 @@
  * name) are "unnamed pages": they have a stack entry of their own, named after their screen, and
  * are opened only through `AppNavigator.pushPage` / `AppNavigator.resetToPage`.
  */
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** The fourteen named routes. Asking for any other name is a programming error. */
 export const ROUTE_NAMES = [
@@ -79,9 +76,6 @@ export type RootStackParamList = NamedRouteParamList & PageParamList;
 export type PageArgs<P extends PageName> = undefined extends PageParamList[P]
   ? [params?: PageParamList[P]]
   : [params: PageParamList[P]];
-
-/** What a screen's `useNavigation<AppStackNavigation>()` gives: push, replace, pop and the rest. */
-export type AppStackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The props the stack hands the screen of entry `N` (its `route.params` typed). */
 export type AppScreenProps<N extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -235,6 +235,9 @@ describe('ApiClient against a local server', () => {
     const error = await api.get('/cards').catch((e: unknown) => e);
     expect((error as AxiosError).response?.status).toBe(401);
     expect(server.requests).toHaveLength(2);
+    // That ends the session; once it is torn down the client sends again.
+    expect(api.sessionEnded).toBe(true);
+    ApiClient.resumeAfterSessionEnd();
     await api.get('/next').catch(() => undefined);
     // Cache was cleared: the next request reads the token again (third read), and its own 401
     // forces a fourth.
@@ -271,20 +274,19 @@ describe('ApiClient against a local server', () => {
   });
 
   describe('a session the backend keeps refusing', () => {
-    it('ends after two requests in a row get 401 after their refresh, and sends nothing more', async () => {
+    it('ends when a request gets 401 even after its refresh, and sends nothing more', async () => {
       statusFor = () => 401;
       const api = client();
       const ended: string[] = [];
       ApiClient.onSessionEnded = (reason) => ended.push(reason);
-      await api.get('/cards').catch(() => undefined);
-      expect(api.sessionEnded).toBe(false);
-      await api.get('/offers').catch(() => undefined);
+      const first = await api.post('/cards', { bank_id: 1 }).catch((e: unknown) => e);
       expect(api.sessionEnded).toBe(true);
-      expect(ended).toEqual(['2 requests in a row got 401 after a token refresh']);
-      expect(server.requests).toHaveLength(4);
+      expect(ended).toEqual(['a request got 401 after a token refresh']);
+      expect(failureMessage(first)).toBe('Your session has ended. Please sign in again.');
+      expect(server.requests).toHaveLength(2);
 
       const refused = await api.get('/users/preferences').catch((e: unknown) => e);
-      expect(server.requests).toHaveLength(4);
+      expect(server.requests).toHaveLength(2);
       expect(failureMessage(refused)).toBe('Your session has ended. Please sign in again.');
       expect(ended).toHaveLength(1);
 
@@ -309,16 +311,13 @@ describe('ApiClient against a local server', () => {
       expect(server.requests).toHaveLength(1);
     });
 
-    it.each<[string, (n: number) => number]>([
-      ['a 401 the refresh cures', (n) => (n % 2 === 1 ? 401 : 200)],
-      ['refusals with a success between them', (n) => (n === 3 ? 200 : 401)],
-    ])('does not end for %s', async (_name, status) => {
-      statusFor = status;
+    it('does not end for a 401 the refresh cures', async () => {
+      statusFor = (n) => (n % 2 === 1 ? 401 : 200);
       const api = client();
       ApiClient.onSessionEnded = () => {
         throw new Error('must not end');
       };
-      for (const path of ['/a', '/b', '/c']) await api.get(path).catch(() => undefined);
+      for (const path of ['/a', '/b', '/c']) expect((await api.get(path)).status).toBe(200);
       expect(api.sessionEnded).toBe(false);
     });
 

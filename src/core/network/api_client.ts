@@ -26,6 +26,8 @@ import {
   requestPath,
 } from './request_error';
 import { RetryInterceptor } from './retry_interceptor';
+import { BackendReachability } from './backend_reachability';
+import { isBackendUnreachable } from './unreachable';
 import { SessionUser, tokenOwner } from './session_user';
 
 /** Tag of this layer's own log lines. */
@@ -38,8 +40,6 @@ export const RECEIVE_TIMEOUT_MS = 20_000;
 export const TOKEN_CACHE_MS = 3_000_000;
 /** Bound of one ID-token read from Firebase. */
 export const TOKEN_READ_TIMEOUT_MS = 12_000;
-/** This many requests in a row refused with 401 after their token refresh end the session. */
-export const SESSION_REFUSALS_TO_END = 2;
 /** Firebase's answers to a forced token refresh that mean the sign-in is over. */
 const REFRESH_REFUSED_CODES = new Set([
   'user-token-expired',
@@ -76,8 +76,6 @@ export class ApiClient {
   private readonly _tokenReads = new SharedInFlight<string, string>();
   /** Bumped by clearAuthTokenCache: a token read started before it is neither joined nor cached. */
   private _tokenEpoch = 0;
-  /** Requests in a row that got 401 even after their token refresh. */
-  private _refusedInARow = 0;
   /** Set once the backend or Firebase has refused the session; nothing is sent until resumed. */
   private _sessionEnded = false;
 
@@ -156,12 +154,11 @@ export class ApiClient {
     return this._sessionEnded;
   }
 
-  /** After the session's tear-down: requests are sent again and the refusals count from zero. */
+  /** After the session's tear-down: requests are sent again. */
   static resumeAfterSessionEnd(): void {
     const client = ApiClient._instance;
     if (!client) return;
     client._sessionEnded = false;
-    client._refusedInARow = 0;
   }
 
   /** One line: kind, then ": message", " (HTTP status)" and " path=..." when present. */
@@ -200,7 +197,7 @@ export class ApiClient {
 
     this.httpClient.interceptors.response.use(
       (response) => {
-        this._refusedInARow = 0;
+        BackendReachability.instance.noteAnswer();
         debugLog(`[API] Response: ${response.status} ${requestPath(response.config)}`);
         try {
           ApiClient.onBackendAnswered?.();
@@ -232,16 +229,18 @@ export class ApiClient {
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (error instanceof AxiosError) toRequestError(error);
     debugLog(`[API] Error: ${ApiClient.describeRequestError(error)}`);
+    if (error instanceof AxiosError && error.response) BackendReachability.instance.noteAnswer();
+    else if (isBackendUnreachable(error)) BackendReachability.instance.noteNoAnswer();
     if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config)
       throw error;
     const config = error.config as PeloraRequestConfig;
     const metadata = metadataOf(config);
     if (metadata.authRetried === true) {
       this.clearAuthTokenCache();
-      this._refusedInARow += 1;
-      if (this._refusedInARow >= SESSION_REFUSALS_TO_END) {
-        this._endSession(`${this._refusedInARow} requests in a row got 401 after a token refresh`);
-      }
+      // Refused with a token Firebase has just issued: the backend no longer accepts this
+      // sign-in (its tokens were revoked, say), so the session is over and the caller's
+      // "session ended" is the truth.
+      this._endSession('a request got 401 after a token refresh');
       throw error;
     }
     this.clearAuthTokenCache();

@@ -4,6 +4,7 @@ import type http from 'node:http';
 import { FakeAuthBackend, FakeAuthUser } from '../../../test/fakes/fake_auth_backend';
 import { MemorySecureStore } from '../../../test/fakes/memory_secure_store';
 import { captureLogs } from '../../../test/log_capture';
+import { storageFullCases } from '../../../test/storage_full_errors';
 import { sendJson, startLocalServer } from '../../../test/local_http_server';
 import { FormatException, StateError } from '../utils/errors';
 import { installPlatform } from '../../platform/platform';
@@ -103,6 +104,12 @@ describe('failureMessage of other failures', () => {
   });
 
   it('has a plain sentence for every kind', () => {
-    for (const text of Object.values(FAILURE_MESSAGES)) expect(text).toMatch(/^[A-Z].*\.$/);
+    // The storage message is a label and a reason ("Could not save: …"), written without a stop.
+    for (const [kind, text] of Object.entries(FAILURE_MESSAGES))
+      expect(text).toMatch(kind === 'storageFull' ? /^[A-Z][^.]*[a-z]$/ : /^[A-Z].*\.$/);
+  });
+
+  it.each(storageFullCases)('a write refused for a full storage (%s) reads as it', (_n, full) => {
+    expect(failureMessage(full())).toBe("Could not save: this device's storage is full");
   });
 });

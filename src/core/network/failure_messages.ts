@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 
 import { t } from '../i18n/i18n';
 import { errorText } from '../utils/logger';
+import { isStorageFull } from '../utils/storage_full';
 import { type FailureKind, FAILURE_MESSAGES } from './failure_sentences';
 import {
   SESSION_ENDED_CODE,
@@ -39,6 +40,7 @@ export function failureKindOf(error: unknown): FailureKind {
         return 'unknown';
     }
   }
+  if (isStorageFull(error)) return 'storageFull';
   if (error instanceof Error) {
     if (error.name === 'TimeoutException') return 'timeout';
     if (REPLY_SHAPE_ERRORS.has(error.name)) return 'unexpectedReply';

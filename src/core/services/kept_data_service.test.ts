@@ -3,6 +3,7 @@ import { FakeAuthBackend } from '../../../test/fakes/fake_auth_backend';
 import { MemoryKeptRecords } from '../../../test/fakes/memory_kept_records';
 import { memoryPreferencesStore } from '../../../test/fakes/memory_preferences_store';
 import { captureLogs } from '../../../test/log_capture';
+import { storageFullCases } from '../../../test/storage_full_errors';
 import {
   DETAILS_INDEX_RECORD,
   KEPT_CARDS_KEY,
@@ -124,6 +125,26 @@ describe('KeptDataService', () => {
     expect(log.lines).toContain('[KeptData] keeping offers_1_All failed: Error: disk full');
     log.stop();
   });
+
+  test.each(storageFullCases)(
+    'a full storage (%s) skips any kept write with a debug line: records, details, master data',
+    async (_name, full) => {
+      const log = captureLogs();
+      records.write = () => Promise.reject(full());
+      prefs.raw.failWrites = full;
+      service.keepRecord('ann', 'offer_index_4', { offers: [] });
+      service.keepOfferDetails('ann', 'details_4_o-1', {});
+      service.keepMasterData('ann', { banks: [] });
+      await settle();
+      expect(log.lines.filter((line) => line.includes('skipped'))).toEqual([
+        "[KeptData] keeping offer_index_4 skipped: the device's storage is full",
+        "[KeptData] keeping details_4_o-1 skipped: the device's storage is full",
+        "[KeptData] keeping kept_master_data_ skipped: the device's storage is full",
+      ]);
+      expect(await service.readRecord('ann', 'offer_index_4', anyValue)).toBeNull();
+      log.stop();
+    },
+  );
 });
 
 describe('kept offer details', () => {

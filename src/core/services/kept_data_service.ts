@@ -12,6 +12,7 @@ import { platform } from '../../platform/platform';
 import { SessionUser } from '../network/session_user';
 import { now } from '../utils/clock';
 import { debugLog, errorText } from '../utils/logger';
+import { isStorageFull } from '../utils/storage_full';
 
 /** Format of every kept record; a record of another version is dropped. */
 export const KEPT_RECORD_VERSION = 1;
@@ -127,7 +128,10 @@ export class KeptDataService {
 
   /**
    * Queues a write; it is skipped when `owner` is no longer the signed-in user (the load that
-   * produced it belonged to a session that has ended). A failure is logged, never raised.
+   * produced it belonged to a session that has ended). Nobody asked for it and no screen waits
+   * for it, so a failure (a full storage above all) is a debug line, never raised: every kept
+   * record, this service's own and the ones other features keep through `keepRecord`, follows
+   * this rule.
    */
   private _keep(owner: string | null, what: string, write: () => Promise<void>): void {
     if (owner === null) return;
@@ -137,7 +141,11 @@ export class KeptDataService {
       try {
         await write();
       } catch (error) {
-        debugLog(`${TAG}keeping ${what} failed: ${errorText(error)}`);
+        debugLog(
+          isStorageFull(error)
+            ? `${TAG}keeping ${what} skipped: the device's storage is full`
+            : `${TAG}keeping ${what} failed: ${errorText(error)}`,
+        );
       }
     });
   }

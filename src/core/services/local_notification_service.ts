@@ -1,3 +1,4 @@
+import { colors } from '../theme/colors';
 import type {
   AndroidChannelSpec,
   FacilityInitOptions,
@@ -7,7 +8,6 @@ import type {
 } from '../../platform/local_notifications/types';
 import { platform } from '../../platform/platform';
 import { i18n, t } from '../i18n/i18n';
-import { AppColors } from '../theme/app_colors';
 import { now } from '../utils/clock';
 import { debugLog, describeFailure, errorText } from '../utils/logger';
 import { startupStep } from '../utils/startup_guard';
@@ -90,9 +90,9 @@ function initOptions(onTap: (response: NotificationTapResponse) => void): Facili
     onTap,
     onBackgroundTap: (response) => LocalNotificationService._onBackgroundNotificationTap(response),
     bannerColors: {
-      background: AppColors.white,
-      text: AppColors.bannerText,
-      shadow: AppColors.bannerShadow,
+      background: colors.white,
+      text: colors.bannerText,
+      shadow: colors.bannerShadow,
     },
   };
 }

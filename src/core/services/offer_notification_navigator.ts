@@ -22,13 +22,11 @@ export interface OfferDetailsScreenArgs {
   readonly imageUrl?: string | null;
 }
 
-export type OfferDetailsScreenBuilder = (
+/** The page of an offer's detail screen: each kind is the unnamed page of the same name. */
+export function buildOfferDetailsRoute(
   kind: OfferDetailsScreenKind,
   args: OfferDetailsScreenArgs,
-) => OfferDetailsRoute;
-
-/** Each kind is the unnamed page of the same name. */
-export const defaultOfferDetailsScreenBuilder: OfferDetailsScreenBuilder = (kind, args) => {
+): OfferDetailsRoute {
   if (kind === 'OfferDetailsScreen') {
     return { name: kind, params: { offerId: args.offerId, bankId: args.bankId ?? null } };
   }
@@ -41,31 +39,26 @@ export const defaultOfferDetailsScreenBuilder: OfferDetailsScreenBuilder = (kind
     return { name: kind, params: { offerId: args.offerId, ...extra } };
   }
   return { name: kind, params: { offerId: args.offerId } };
-};
+}
 
-let screenBuilder: OfferDetailsScreenBuilder = defaultOfferDetailsScreenBuilder;
-
-/** The page of an offer's detail screen, built by the registered builder. */
-export function buildOfferDetailsRoute(
-  kind: OfferDetailsScreenKind,
-  args: OfferDetailsScreenArgs,
-): OfferDetailsRoute {
-  return screenBuilder(kind, args);
+/**
+ * Pushes an offer's detail page. Resolves once that page has left the stack, or at once when no
+ * stack is mounted.
+ */
+export function pushOfferDetailsRoute(route: OfferDetailsRoute): Promise<void> {
+  switch (route.name) {
+    case 'OfferDetailsScreen':
+      return AppNavigator.pushPage(route.name, route.params);
+    case 'BocOfferDetailsScreen':
+      return AppNavigator.pushPage(route.name, route.params);
+    case 'ComBankOfferDetailsScreen':
+      return AppNavigator.pushPage(route.name, route.params);
+  }
 }
 
 /** Opens the detail screen of a notification's offer for the offer's bank. No state. */
 export class OfferNotificationNavigator {
   private constructor() {}
-
-  /** The one place the detail screens' module tells the navigator how to build its pages. */
-  static registerScreenBuilder(builder: OfferDetailsScreenBuilder): void {
-    screenBuilder = builder;
-  }
-
-  /** Tests only. */
-  static resetScreenBuilder(): void {
-    screenBuilder = defaultOfferDetailsScreenBuilder;
-  }
 
   /**
    * Pushes the offer's detail screen and completes once that screen has left the stack (closed,
@@ -91,7 +84,7 @@ export class OfferNotificationNavigator {
     debugLog(
       `[OfferDeepLink] pushing OfferDetailsScreen offerId=${payload.offerId} resolvedBankId=${bankId}`,
     );
-    await AppNavigator.pushPage(screen.name, screen.params);
+    await pushOfferDetailsRoute(screen);
   }
 
   static _buildDetailsScreen(
@@ -102,12 +95,15 @@ export class OfferNotificationNavigator {
     const registry = BankRegistry.instance;
     const resolved = bankId ?? OfferNotificationNavigator._bankIdFromName(bankName);
     if (resolved !== null && resolved === registry.commercialId) {
-      return screenBuilder('ComBankOfferDetailsScreen', { offerId });
+      return buildOfferDetailsRoute('ComBankOfferDetailsScreen', { offerId });
     }
     if (resolved !== null && resolved === registry.bocId) {
-      return screenBuilder('BocOfferDetailsScreen', { offerId });
+      return buildOfferDetailsRoute('BocOfferDetailsScreen', { offerId });
     }
-    return screenBuilder('OfferDetailsScreen', { offerId, bankId: resolved ?? registry.hnbId });
+    return buildOfferDetailsRoute('OfferDetailsScreen', {
+      offerId,
+      bankId: resolved ?? registry.hnbId,
+    });
   }
 
   static _bankIdFromName(name: string): number | null {

@@ -88,8 +88,8 @@ describe('HolderScope', () => {
     );
     act(() => holder!.increment());
     act(() => holder!.increment());
-    expect(screen.getByText('w:2')).toBeTruthy();
-    expect(screen.getByText('read:0')).toBeTruthy();
+    expect(screen.getByText('w:2')).toBeOnTheScreen();
+    expect(screen.getByText('read:0')).toBeOnTheScreen();
     expect(Counter.made).toBe(1);
   });
 

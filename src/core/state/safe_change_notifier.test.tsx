@@ -123,7 +123,7 @@ describe('SafeChangeNotifier under the holder scope', () => {
         </HolderScope>,
       );
       expect(events).toEqual(['render: bump', 'committed', 'listener: value 1']);
-      expect(screen.getByText('value 1')).toBeTruthy();
+      expect(screen.getByText('value 1')).toBeOnTheScreen();
       expect(isBuildingFrame()).toBe(false);
       const renderWarnings = errors.mock.calls.filter((call) =>
         String(call[0]).includes('Cannot update a component'),

@@ -52,7 +52,7 @@ describe('useSelect', () => {
 
     act(() => basket.add('tea'));
     expect(renders.count).toBe(2);
-    expect(screen.getByText('items: tea')).toBeTruthy();
+    expect(screen.getByText('items: tea')).toBeOnTheScreen();
   });
 
   it('sees a change made between the first render and the subscription', () => {
@@ -67,7 +67,7 @@ describe('useSelect', () => {
         <Probe />
       </HolderScope>,
     );
-    expect(screen.getByText('changed during render')).toBeTruthy();
+    expect(screen.getByText('changed during render')).toBeOnTheScreen();
   });
 
   it('keeps the previous slice when a custom comparison finds it equal', () => {
@@ -85,7 +85,7 @@ describe('useSelect', () => {
     expect(renders.count).toBe(1);
     act(() => basket.add('milk'));
     expect(renders.count).toBe(2);
-    expect(screen.getByText('MILK')).toBeTruthy();
+    expect(screen.getByText('MILK')).toBeOnTheScreen();
   });
 
   it('follows a selector that closes over changing props', () => {
@@ -103,9 +103,9 @@ describe('useSelect', () => {
     );
     const entries = [sharedEntry(Basket, basket)];
     const { rerender } = render(scope(0));
-    expect(screen.getByText('tea')).toBeTruthy();
+    expect(screen.getByText('tea')).toBeOnTheScreen();
     rerender(scope(1));
-    expect(screen.getByText('milk')).toBeTruthy();
+    expect(screen.getByText('milk')).toBeOnTheScreen();
   });
 
   it('with sameFields, a view object built anew redraws only when one of its fields changes', () => {
@@ -123,7 +123,7 @@ describe('useSelect', () => {
     act(() => basket.setStatus('busy'));
     act(() => basket.add('tea'));
     expect(renders.count).toBe(3);
-    expect(screen.getByText('1 busy')).toBeTruthy();
+    expect(screen.getByText('1 busy')).toBeOnTheScreen();
   });
 });
 

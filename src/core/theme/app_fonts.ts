@@ -4,7 +4,6 @@ import {
   Manrope_800ExtraBold,
 } from '@expo-google-fonts/manrope';
 import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
 
 import { debugLog, errorText } from '../utils/logger';
 
@@ -38,19 +37,4 @@ export function loadAppFonts(): Promise<boolean> {
     },
   );
   return loading;
-}
-
-/** True once `loadAppFonts` has settled (loaded or failed): the first screen may be drawn. */
-export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void loadAppFonts().then(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return ready;
 }

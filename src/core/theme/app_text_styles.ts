@@ -1,7 +1,7 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { colors } from './colors';
 import { i18n } from '../i18n/i18n';
-import { AppColors } from './app_colors';
 import { ManropeFamily } from './app_fonts';
 import { isScriptLanguage, scriptFamily, scriptInUse, type FaceWeight } from './script_fonts';
 
@@ -74,35 +74,35 @@ function manropeStyle(fontSize: number, weight: ManropeWeight, color: string): T
  */
 export class AppTextStyles {
   static get displayLarge(): TextStyle {
-    return { ...manropeStyle(56, '700', AppColors.black), lineHeight: fixedLineHeight(56, 1.1) };
+    return { ...manropeStyle(56, '700', colors.black), lineHeight: fixedLineHeight(56, 1.1) };
   }
   static get displayMedium(): TextStyle {
-    return manropeStyle(36, '700', AppColors.black);
+    return manropeStyle(36, '700', colors.black);
   }
   static get h1(): TextStyle {
-    return manropeStyle(24, '700', AppColors.black);
+    return manropeStyle(24, '700', colors.black);
   }
   static get h2(): TextStyle {
-    return manropeStyle(20, '600', AppColors.black);
+    return manropeStyle(20, '600', colors.black);
   }
   static get h3(): TextStyle {
-    return manropeStyle(18, '600', AppColors.black);
+    return manropeStyle(18, '600', colors.black);
   }
   static get h4(): TextStyle {
-    return manropeStyle(16, '600', AppColors.bodyText);
+    return manropeStyle(16, '600', colors.bodyText);
   }
   static get brand(): TextStyle {
-    return manropeStyle(20, '700', AppColors.black);
+    return manropeStyle(20, '700', colors.black);
   }
   static get button(): TextStyle {
-    return manropeStyle(18, '700', AppColors.onFilledButton);
+    return manropeStyle(18, '700', colors.onFilledButton);
   }
   static get body(): TextStyle {
     return Object.freeze({
       fontSize: 16,
       ...platformFace('400'),
       fontWeight: '400',
-      color: AppColors.bodyText,
+      color: colors.bodyText,
     });
   }
   static get bodyStrong(): TextStyle {
@@ -110,10 +110,10 @@ export class AppTextStyles {
       fontSize: 16,
       ...platformFace('600'),
       fontWeight: '600',
-      color: AppColors.bodyText,
+      color: colors.bodyText,
     });
   }
   static get bodySmall(): TextStyle {
-    return Object.freeze({ fontSize: 12, ...platformFace('400'), color: AppColors.bodyText });
+    return Object.freeze({ fontSize: 12, ...platformFace('400'), color: colors.bodyText });
   }
 }

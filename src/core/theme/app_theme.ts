@@ -10,7 +10,7 @@ import {
 } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
-import { AppColors } from './app_colors';
+import { colors } from './colors';
 import { AppTextStyles, manrope } from './app_text_styles';
 import { scriptInUse } from './script_fonts';
 
@@ -68,38 +68,38 @@ const buildLight = (): AppThemeData => ({
   fonts: themeFonts(),
   colors: {
     ...MD3LightTheme.colors,
-    primary: AppColors.black,
-    onPrimary: AppColors.white,
-    secondary: AppColors.blue,
-    onSecondary: AppColors.black,
-    error: AppColors.error,
-    onError: AppColors.white,
-    surface: AppColors.white,
-    onSurface: AppColors.black,
-    background: AppColors.white,
-    onBackground: AppColors.black,
-    pageBackground: AppColors.pageBackground,
-    appBarBackground: AppColors.appBarBackground,
-    onFilledButton: AppColors.onFilledButton,
-    bodyText: AppColors.bodyText,
-    inputBorder: AppColors.inputBorder,
-    imagePlaceholder: AppColors.imagePlaceholder,
-    imageFallback: AppColors.imageFallback,
-    imageFallbackIcon: AppColors.imageFallbackIcon,
+    primary: colors.black,
+    onPrimary: colors.white,
+    secondary: colors.blue,
+    onSecondary: colors.black,
+    error: colors.error,
+    onError: colors.white,
+    surface: colors.white,
+    onSurface: colors.black,
+    background: colors.white,
+    onBackground: colors.black,
+    pageBackground: colors.pageBackground,
+    appBarBackground: colors.appBarBackground,
+    onFilledButton: colors.onFilledButton,
+    bodyText: colors.bodyText,
+    inputBorder: colors.inputBorder,
+    imagePlaceholder: colors.imagePlaceholder,
+    imageFallback: colors.imageFallback,
+    imageFallbackIcon: colors.imageFallbackIcon,
   },
   components: {
-    topBar: { backgroundColor: AppColors.white, foregroundColor: AppColors.black, elevation: 0 },
+    topBar: { backgroundColor: colors.white, foregroundColor: colors.black, elevation: 0 },
     filledButton: {
-      backgroundColor: AppColors.black,
-      foregroundColor: AppColors.onFilledButton,
+      backgroundColor: colors.black,
+      foregroundColor: colors.onFilledButton,
       labelStyle: AppTextStyles.button,
     },
     textInput: {
       mode: 'outlined',
-      outlineColor: AppColors.inputBorder,
-      activeOutlineColor: AppColors.black,
+      outlineColor: colors.inputBorder,
+      activeOutlineColor: colors.black,
       outlineStyle: { borderWidth: 1, borderRadius: 12 },
-      style: { backgroundColor: AppColors.white },
+      style: { backgroundColor: colors.white },
     },
   },
 });
@@ -130,18 +130,18 @@ const navigationLight: Theme = {
   ...adapted,
   colors: {
     ...adapted.colors,
-    background: AppColors.pageBackground,
-    card: AppColors.white,
-    text: AppColors.black,
+    background: colors.pageBackground,
+    card: colors.white,
+    text: colors.black,
   },
 };
 
 /** Stack screen options for the top bars: white, black title and controls, no shadow. */
 const stackScreenOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: AppColors.white },
-  headerTintColor: AppColors.black,
+  headerStyle: { backgroundColor: colors.white },
+  headerTintColor: colors.black,
   headerShadowVisible: false,
-  contentStyle: { backgroundColor: AppColors.pageBackground },
+  contentStyle: { backgroundColor: colors.pageBackground },
 };
 
 export const AppTheme = {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppColors } from '../theme/app_colors';
+import { colors } from '../theme/colors';
 import { appColumnWidth } from '../theme/size_config';
 
 /**
@@ -27,6 +27,6 @@ export function useAppColumnWidth(): number {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: AppColors.pageBackground },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.pageBackground },
   column: { flex: 1, overflow: 'hidden' },
 });

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
-import { Palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 import { useAppColumnWidth } from './app_column';
 
 export interface AppDialogProps {
@@ -53,6 +53,6 @@ export function AppDialog({ visible, onDismiss, label, children }: AppDialogProp
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: Palette.sheetBarrier },
+  barrier: { backgroundColor: colors.sheetBarrier },
   dialog: { borderRadius: 28, paddingTop: 24 },
 });

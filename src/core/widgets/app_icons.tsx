@@ -15,7 +15,6 @@ import { communityGlyphs, materialGlyphs } from './icon_glyphs';
 const MATERIAL_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const COMMUNITY_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
-export type MaterialIconName = keyof typeof materialGlyphs;
 export type CommunityIconName = keyof typeof communityGlyphs;
 
 type PaperSettings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;

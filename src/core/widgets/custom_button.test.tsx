@@ -73,6 +73,6 @@ describe('CustomOutlinedButton', () => {
 describe('CustomAppBar', () => {
   it('shows its title as the screen heading', () => {
     draw(<CustomAppBar title="Profile" />);
-    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeOnTheScreen();
   });
 });

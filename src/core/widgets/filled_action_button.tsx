@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme/colors';
 import { MaterialIcons } from './app_icons';
-import { AppColors } from '../theme/app_colors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,9 +30,9 @@ export function FilledActionButton({
 }: FilledActionButtonProps) {
   const disabled = busy || !onPress;
   const glyph = busy ? (
-    <ActivityIndicator testID="button-spinner" size={20} color={AppColors.white} />
+    <ActivityIndicator testID="button-spinner" size={20} color={colors.white} />
   ) : icon ? (
-    <MaterialIcons name={icon} size={20} color={AppColors.white} />
+    <MaterialIcons name={icon} size={20} color={colors.white} />
   ) : null;
   return (
     <Pressable
@@ -54,7 +54,7 @@ export function FilledActionButton({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: AppColors.black,
+    backgroundColor: colors.black,
     borderRadius: 24,
     paddingHorizontal: 20,
     paddingVertical: 10,
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { color: AppColors.white, fontSize: 15 },
+  label: { color: colors.white, fontSize: 15 },
 });

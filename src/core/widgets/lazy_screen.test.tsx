@@ -4,8 +4,11 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { captureLogs } from '../../../test/log_capture';
+import { en } from '../i18n/locales/en';
 import { AppTheme } from '../theme/app_theme';
-import { LAZY_SCREEN_FAILED_TEXT, lazyScreen } from './lazy_screen';
+import { lazyScreen } from './lazy_screen';
+
+const LAZY_SCREEN_FAILED_TEXT = en.common.lazyScreenFailed;
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -28,14 +31,14 @@ describe('lazyScreen', () => {
     const { load, attempts } = manualLoads();
     const Lazy = lazyScreen(load, 'Greeting');
     const first = show(<Lazy name="Ann" />);
-    expect(screen.getByTestId('lazy-screen-fallback')).toBeTruthy();
+    expect(screen.getByTestId('lazy-screen-fallback')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => attempts[0].resolve(Greeting));
-    expect(screen.getByText('Hello Ann')).toBeTruthy();
+    expect(screen.getByText('Hello Ann')).toBeOnTheScreen();
     first.unmount();
 
     show(<Lazy name="Ben" />);
-    expect(screen.getByText('Hello Ben')).toBeTruthy();
+    expect(screen.getByText('Hello Ben')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -46,16 +49,16 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load, 'Greeting');
     show(<Lazy name="Ann" />);
     await act(async () => attempts[0].reject(new Error('Loading chunk failed')));
-    expect(screen.getByText(LAZY_SCREEN_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(LAZY_SCREEN_FAILED_TEXT)).toBeOnTheScreen();
     expect(logs.lines).toContain(
       '[Routes] Greeting could not be opened: Error: Loading chunk failed',
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('lazy-screen-fallback')).toBeTruthy();
+    expect(screen.getByTestId('lazy-screen-fallback')).toBeOnTheScreen();
     await act(async () => attempts[1].resolve(Greeting));
-    expect(screen.getByText('Hello Ann')).toBeTruthy();
+    expect(screen.getByText('Hello Ann')).toBeOnTheScreen();
     logs.stop();
   });
 });

@@ -1,12 +1,8 @@
 import React, { Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { common as englishCommon } from '../i18n/locales/en/common';
 import { useAppTheme } from '../theme/app_theme';
 import { PageErrorBoundary } from './error_boundary';
-
-/** The failure text in English, as tests look for it (`common:lazyScreenFailed` is shown). */
-export const LAZY_SCREEN_FAILED_TEXT = englishCommon.lazyScreenFailed;
 
 /**
  * A screen whose code is fetched and run the first time it is shown, so a start that does not

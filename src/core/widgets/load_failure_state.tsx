@@ -2,9 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../theme/app_colors';
+import { colors } from '../theme/colors';
 import { AppTextStyles } from '../theme/app_text_styles';
-import { Palette } from '../theme/palette';
 import { SizeConfig } from '../theme/size_config';
 import { MaterialIcons } from './app_icons';
 import { FilledActionButton } from './filled_action_button';
@@ -41,7 +40,7 @@ export function LoadFailureState({
         },
       ]}
     >
-      <MaterialIcons name="cloud-off" size={48} color={AppColors.error} />
+      <MaterialIcons name="cloud-off" size={48} color={colors.error} />
       <Text
         style={[styles.errorTitle, { fontSize: SizeConfig.sp(17), marginTop: SizeConfig.h(12) }]}
       >
@@ -56,7 +55,7 @@ export function LoadFailureState({
       </Text>
       {retrying ? (
         <ActivityIndicator
-          color={AppColors.black}
+          color={colors.black}
           accessibilityLabel={t('failure.retrying')}
           style={{ marginTop: SizeConfig.h(16) }}
         />
@@ -74,6 +73,6 @@ export function LoadFailureState({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  muted: { color: Palette.mutedText, textAlign: 'center' },
-  errorTitle: { fontWeight: '700', color: AppColors.black, textAlign: 'center' },
+  muted: { color: colors.mutedText, textAlign: 'center' },
+  errorTitle: { fontWeight: '700', color: colors.black, textAlign: 'center' },
 });

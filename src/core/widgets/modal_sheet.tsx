@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 import { useAppColumnWidth } from './app_column';
 
 /** Closes the sheet with a result, or with none (null). */
@@ -103,10 +103,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: Palette.dragHandle,
+    backgroundColor: colors.dragHandle,
     marginTop: 10,
   },
   fill: { flex: 1, justifyContent: 'flex-end' },
   column: { alignSelf: 'center' },
-  barrier: { backgroundColor: Palette.sheetBarrier },
+  barrier: { backgroundColor: colors.sheetBarrier },
 });

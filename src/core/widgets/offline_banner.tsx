@@ -2,8 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme/colors';
 import { i18n, t } from '../i18n/i18n';
-import { AppColors } from '../theme/app_colors';
 import { SizeConfig } from '../theme/size_config';
 import { MaterialIcons } from './app_icons';
 
@@ -66,7 +66,7 @@ export function OfflineBanner({
         { paddingHorizontal: 4 * SizeConfig.blockWidth, paddingVertical: SizeConfig.h(6) },
       ]}
     >
-      <MaterialIcons name="cloud-off" size={16} color={AppColors.white} />
+      <MaterialIcons name="cloud-off" size={16} color={colors.white} />
       <Text style={styles.text} numberOfLines={2}>
         {offlineBannerText(asOf)}
       </Text>
@@ -80,7 +80,7 @@ export function OfflineBanner({
         style={styles.retry}
       >
         {busy ? (
-          <ActivityIndicator size={14} color={AppColors.white} />
+          <ActivityIndicator size={14} color={colors.white} />
         ) : (
           <Text style={styles.retryLabel}>{look('retry')}</Text>
         )}
@@ -94,9 +94,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: AppColors.bodyText,
+    backgroundColor: colors.bodyText,
   },
-  text: { flex: 1, color: AppColors.white, fontSize: 13, fontWeight: '500' },
+  text: { flex: 1, color: colors.white, fontSize: 13, fontWeight: '500' },
   retry: { minWidth: 48, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
-  retryLabel: { color: AppColors.white, fontSize: 13, fontWeight: '700' },
+  retryLabel: { color: colors.white, fontSize: 13, fontWeight: '700' },
 });

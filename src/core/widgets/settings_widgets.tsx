@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '../theme/colors';
 import { manrope } from '../theme/app_text_styles';
 import { useAppTheme } from '../theme/app_theme';
 import { SizeConfig } from '../theme/size_config';
 import { MaterialIcons } from './app_icons';
 import { useLanguageStyles } from '../theme/language_styles';
-import { SettingsPalette } from '../theme/settings_palette';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -71,7 +71,7 @@ export function IconCircle({ icon }: { icon: IconName }) {
       style={[
         styles.iconCircle,
         { width: size, height: size, borderRadius: size / 2 },
-        { backgroundColor: SettingsPalette.iconCircle },
+        { backgroundColor: colors.settings.iconCircle },
       ]}
     >
       <MaterialIcons name={icon} size={SizeConfig.sp(20)} color={theme.colors.onSurface} />
@@ -95,12 +95,12 @@ export function SettingsCard({
 
 /** A thin grey line between the rows of a card. */
 export function RowDivider() {
-  return <View style={[styles.divider, { backgroundColor: SettingsPalette.divider }]} />;
+  return <View style={[styles.divider, { backgroundColor: colors.settings.divider }]} />;
 }
 
 /** A grey right-chevron, the end of a row that opens a screen. */
 export function RowChevron() {
-  return <MaterialIcons name="chevron-right" size={24} color={SettingsPalette.secondaryText} />;
+  return <MaterialIcons name="chevron-right" size={24} color={colors.settings.secondaryText} />;
 }
 
 /**
@@ -131,7 +131,7 @@ export function OptionRow({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[styles.rowSubtitle, { color: SettingsPalette.secondaryText }]}>
+          <Text style={[styles.rowSubtitle, { color: colors.settings.secondaryText }]}>
             {subtitle}
           </Text>
         ) : null}
@@ -145,7 +145,7 @@ export function OptionRow({
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      android_ripple={{ color: SettingsPalette.ripple }}
+      android_ripple={{ color: colors.settings.ripple }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       {body}
@@ -172,9 +172,9 @@ export function SettingsSwitch({
       value={value}
       disabled={disabled}
       onValueChange={onValueChange}
-      trackColor={{ false: SettingsPalette.switchTrackOff, true: theme.colors.primary }}
+      trackColor={{ false: colors.settings.switchTrackOff, true: theme.colors.primary }}
       thumbColor={theme.colors.surface}
-      ios_backgroundColor={SettingsPalette.switchTrackOff}
+      ios_backgroundColor={colors.settings.switchTrackOff}
       // react-native-web draws the knob from this colour when on.
       {...({ activeThumbColor: theme.colors.surface } as object)}
       style={disabled ? styles.disabledSwitch : null}
@@ -203,7 +203,7 @@ export function BlackPanelButton({
       accessibilityLabel={label}
       accessibilityState={{ busy }}
       onPress={onPress}
-      android_ripple={{ color: SettingsPalette.ripple }}
+      android_ripple={{ color: colors.settings.ripple }}
       style={({ pressed }) => [
         styles.panel,
         { backgroundColor: theme.colors.primary, height: SizeConfig.h(56) },

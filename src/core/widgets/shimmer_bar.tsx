@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { Palette } from '../theme/palette';
+import { colors } from '../theme/colors';
 import { SizeConfig } from '../theme/size_config';
 
 /** A static placeholder bar with fully rounded ends. */
@@ -9,7 +9,7 @@ export function ShimmerBar({ width, height }: { width: number; height: number })
   return (
     <View
       testID="shimmer-bar"
-      style={{ width, height, backgroundColor: Palette.shimmer, borderRadius: SizeConfig.w(999) }}
+      style={{ width, height, backgroundColor: colors.shimmer, borderRadius: SizeConfig.w(999) }}
     />
   );
 }

@@ -28,10 +28,10 @@ describe('the snack bar', () => {
   it('shows a message sent from outside any component and hides it after its duration', async () => {
     renderScreen(Blank);
     act(() => showSnackBar('Card added'));
-    expect(screen.getByText('Card added')).toBeTruthy();
+    expect(screen.getByText('Card added')).toBeOnTheScreen();
 
     await advance(SNACK_BAR_DURATION_MS - 500);
-    expect(screen.getByText('Card added')).toBeTruthy();
+    expect(screen.getByText('Card added')).toBeOnTheScreen();
     await advance(1000);
     expect(screen.queryByText('Card added')).toBeNull();
     expect(currentSnackBarMessage()).toBeNull();
@@ -43,11 +43,11 @@ describe('the snack bar', () => {
     await advance(3000);
     act(() => showSnackBar('Second'));
     expect(screen.queryByText('First')).toBeNull();
-    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
 
     // The first message's time running out does not hide the second.
     await advance(2000);
-    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
     await advance(SNACK_BAR_DURATION_MS);
     expect(screen.queryByText('Second')).toBeNull();
   });
@@ -59,9 +59,9 @@ describe('the snack bar', () => {
         <SnackBarHost />
       </PaperProvider>,
     );
-    expect(screen.getByText('Sent while away')).toBeTruthy();
+    expect(screen.getByText('Sent while away')).toBeOnTheScreen();
     await advance(SNACK_BAR_DURATION_MS + 1000);
-    expect(screen.getByText('Sent while away')).toBeTruthy();
+    expect(screen.getByText('Sent while away')).toBeOnTheScreen();
     await advance(10_000);
     expect(screen.queryByText('Sent while away')).toBeNull();
   });

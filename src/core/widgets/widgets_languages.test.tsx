@@ -32,8 +32,8 @@ describe('the core widgets in each language', () => {
       await applyLanguage(language);
       expect(offlineBannerText(FETCHED)).toBe(text);
       renderApp({ screens: { '/': () => <OfflineBanner asOf={FETCHED} onRetry={() => {}} /> } });
-      expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.getByRole('button', { name: CATALOGUES[language].retry })).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: CATALOGUES[language].retry })).toBeOnTheScreen();
     });
 
     test.each(['si', 'ta'] as const)(
@@ -42,8 +42,8 @@ describe('the core widgets in each language', () => {
         await applyLanguage(language);
         const Failing = lazyScreen(() => Promise.reject(new Error('chunk gone')), 'Failing');
         renderApp({ screens: { '/': Failing } });
-        expect(await screen.findByText(CATALOGUES[language].lazyScreenFailed)).toBeTruthy();
-        expect(screen.getByRole('button', { name: CATALOGUES[language].retry })).toBeTruthy();
+        expect(await screen.findByText(CATALOGUES[language].lazyScreenFailed)).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: CATALOGUES[language].retry })).toBeOnTheScreen();
       },
     );
   });
@@ -75,12 +75,12 @@ describe('the core widgets in each language', () => {
 
     await act(() => applyLanguage('ta'));
     expect(family()).toBe('NotoSansTamil_700Bold');
-    expect(screen.getByText('taps 1')).toBeTruthy();
+    expect(screen.getByText('taps 1')).toBeOnTheScreen();
     expect(view.routeNames()).toEqual(['/page']);
 
     await act(() => applyLanguage('en'));
     expect(family()).toBe('Manrope_700Bold');
     fireEvent.press(screen.getByRole('button'));
-    expect(screen.getByText('taps 2')).toBeTruthy();
+    expect(screen.getByText('taps 2')).toBeOnTheScreen();
   });
 });

@@ -104,7 +104,7 @@ describe('loading an offer', () => {
     ['ComBank', ComBankOfferDetailsScreen, { offerId: 'o/1' }, BANK.commercial],
   ])('%s asks for the offer with its bank id', async (_name, Screen, params, bankId) => {
     await open(Screen, params);
-    expect(await screen.findByText('Dinner for two')).toBeTruthy();
+    expect(await screen.findByText('Dinner for two')).toBeOnTheScreen();
     expect(backend!.offerRequests().map((r) => [r.path, r.params.bankId])).toEqual([
       ['/offers/o%2F1', String(bankId)],
     ]);
@@ -118,11 +118,13 @@ describe('loading an offer', () => {
     const { user } = await open(Screen, { offerId: 'o-1' }, (n) =>
       n === 1 ? { status: 500, body: { error: 'boom' } } : { body: envelope(FULL) },
     );
-    expect(await screen.findByText(mark)).toBeTruthy();
-    expect(screen.getByText('Our server had a problem. Please try again shortly.')).toBeTruthy();
+    expect(await screen.findByText(mark)).toBeOnTheScreen();
+    expect(
+      screen.getByText('Our server had a problem. Please try again shortly.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText(/status code 500/)).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Dinner for two')).toBeTruthy();
+    expect(await screen.findByText('Dinner for two')).toBeOnTheScreen();
     expect(backend!.offerRequests()).toHaveLength(2);
   });
 
@@ -149,16 +151,16 @@ describe('loading an offer', () => {
       ),
     )('$bank $state: the Back control shows', async ({ Screen, answer, mark }) => {
       await open(Screen, { offerId: 'o-1' }, answer);
-      if (mark) expect(await screen.findByText(mark)).toBeTruthy();
-      else expect(await screen.findByTestId('offer-details-waiting')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      if (mark) expect(await screen.findByText(mark)).toBeOnTheScreen();
+      else expect(await screen.findByTestId('offer-details-waiting')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     });
   });
 
   it('shows the answer without a success flag as a plain sentence and logs its text', async () => {
     const logs = captureLogs();
     await open(OfferDetailsScreen, { offerId: 'o-1' }, () => ({ body: { success: false } }));
-    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
     expect(logs.lines).toContain(
       '[OfferDetails] load failed: Exception: Failed to load offer details',
     );
@@ -171,9 +173,9 @@ describe('loading an offer', () => {
     };
     const { user } = await open(BocOfferDetailsScreen, { offerId: 'o-1' }, undefined, withoutBoc);
     const message = 'Something went wrong. Please try again.';
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(backend!.offerRequests()).toHaveLength(0);
   });
 
@@ -185,7 +187,7 @@ describe('loading an offer', () => {
     const details = jest.spyOn(OfferService.prototype, 'getOfferDetails');
     details.mockResolvedValue(null as never);
     const { user } = await open(Screen, { offerId: 'o-1' });
-    expect(await screen.findByText('Offer not found')).toBeTruthy();
+    expect(await screen.findByText('Offer not found')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(retry);
     if (retry) {
       await user.press(screen.getByRole('button', { name: 'Retry' }));
@@ -207,10 +209,10 @@ describe('section cards', () => {
       'generalTerms',
       'contacts',
     ]);
-    expect(screen.getByText('Enjoy a set menu.')).toBeTruthy();
-    expect(screen.getByText('2026-01-01 — 2026-03-31')).toBeTruthy();
-    expect(screen.getByText('Special terms & conditions')).toBeTruthy();
-    expect(screen.getByText('Free dessert')).toBeTruthy();
+    expect(screen.getByText('Enjoy a set menu.')).toBeOnTheScreen();
+    expect(screen.getByText('2026-01-01 — 2026-03-31')).toBeOnTheScreen();
+    expect(screen.getByText('Special terms & conditions')).toBeOnTheScreen();
+    expect(screen.getByText('Free dessert')).toBeOnTheScreen();
   });
 
   it.each([
@@ -237,8 +239,8 @@ describe('section cards', () => {
       'generalTerms',
       'contacts',
     ]);
-    expect(screen.getByText('Dining')).toBeTruthy();
-    expect(screen.getByText('2026-03-31')).toBeTruthy();
+    expect(screen.getByText('Dining')).toBeOnTheScreen();
+    expect(screen.getByText('2026-03-31')).toBeOnTheScreen();
   });
 
   it('ComBank: six sections, the terms joined, headings in capitals', async () => {
@@ -252,11 +254,11 @@ describe('section cards', () => {
       'terms',
       'contacts',
     ]);
-    expect(screen.getByText('TERMS & CONDITIONS')).toBeTruthy();
-    expect(screen.getByText('Dine-in only')).toBeTruthy();
-    expect(screen.getByText('Bank terms apply')).toBeTruthy();
-    expect(screen.getByText('20% OFF')).toBeTruthy();
-    expect(screen.getByText('FREE DESSERT')).toBeTruthy();
+    expect(screen.getByText('TERMS & CONDITIONS')).toBeOnTheScreen();
+    expect(screen.getByText('Dine-in only')).toBeOnTheScreen();
+    expect(screen.getByText('Bank terms apply')).toBeOnTheScreen();
+    expect(screen.getByText('20% OFF')).toBeOnTheScreen();
+    expect(screen.getByText('FREE DESSERT')).toBeOnTheScreen();
   });
 
   test.each<[string, string[], AnyScreen, object]>([
@@ -280,9 +282,9 @@ describe('section cards', () => {
     await open(ComBankOfferDetailsScreen, { offerId: 'o-1' }, () => ({
       body: envelope({ ...EMPTY, title: 'Up to 25% off at Ramada', imageUrl: '  ' }),
     }));
-    expect(await screen.findByText('25% OFF')).toBeTruthy();
-    expect(screen.getByTestId('combank-title-card')).toBeTruthy();
-    expect(screen.getByTestId('combank-stock-image-dining2')).toBeTruthy();
+    expect(await screen.findByText('25% OFF')).toBeOnTheScreen();
+    expect(screen.getByTestId('combank-title-card')).toBeOnTheScreen();
+    expect(screen.getByTestId('combank-stock-image-dining2')).toBeOnTheScreen();
   });
 
   test.each<[string, string[], string[]]>([
@@ -312,7 +314,7 @@ describe('hero images', () => {
     }));
     await screen.findByText('Dinner for two');
     if (expected === null) {
-      expect(screen.getByTestId('boc-image-fallback')).toBeTruthy();
+      expect(screen.getByTestId('boc-image-fallback')).toBeOnTheScreen();
       return;
     }
     await waitFor(() => expect(downloads()).toEqual([`http://img.test/${expected}`]));
@@ -320,7 +322,7 @@ describe('hero images', () => {
 
   it('HNB shows the placeholder without an address and requests a blank in a file name as %20', async () => {
     await open(OfferDetailsScreen, { offerId: 'o-1' });
-    expect(await screen.findByTestId('hero-image-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('hero-image-placeholder')).toBeOnTheScreen();
     await backend!.close();
     await open(OfferDetailsScreen, { offerId: 'o-1' }, () => ({
       body: envelope({ ...FULL, imageUrl: 'https://img.test/Offer Banner.png' }),
@@ -360,27 +362,27 @@ describe('kept details', () => {
     async (_name, Screen) => {
       const kept = records();
       const first = await openWith(Screen, kept, { body: envelope(FULL) });
-      expect(await screen.findByText('Dinner for two')).toBeTruthy();
+      expect(await screen.findByText('Dinner for two')).toBeOnTheScreen();
       expect(screen.queryByTestId('offline-banner')).toBeNull();
       await waitFor(() => expect(kept.names('user-1').length).toBeGreaterThan(0));
       first.unmount();
 
       await openWith(Screen, kept, { drop: true });
-      expect(await screen.findByText('Dinner for two')).toBeTruthy();
-      expect(screen.getByText(/^Offline — offers as of /)).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      expect(await screen.findByText('Dinner for two')).toBeOnTheScreen();
+      expect(screen.getByText(/^Offline — offers as of /)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
     },
   );
 
   test('an error answer keeps the error page, even with the offer kept', async () => {
     const kept = records();
     const first = await openWith(OfferDetailsScreen, kept, { body: envelope(FULL) });
-    expect(await screen.findByText('Dinner for two')).toBeTruthy();
+    expect(await screen.findByText('Dinner for two')).toBeOnTheScreen();
     await waitFor(() => expect(kept.names('user-1').length).toBeGreaterThan(0));
     first.unmount();
 
     await openWith(OfferDetailsScreen, kept, { status: 500, body: { error: 'boom' } });
-    expect(await screen.findByText(FAILURE_MESSAGES.server)).toBeTruthy();
+    expect(await screen.findByText(FAILURE_MESSAGES.server)).toBeOnTheScreen();
     expect(screen.queryByText('Dinner for two')).toBeNull();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
@@ -432,12 +434,12 @@ describe.each<[AppLanguage, Record<string, string>]>([
     '%s: headings, period and controls in the language, the bank texts as sent',
     async (_bank, Screen, params, marks) => {
       await open(Screen, { offerId: 'o-1', ...params }, () => ({ body: envelope(record) }));
-      expect(await screen.findByText('Dinner for two')).toBeTruthy();
+      expect(await screen.findByText('Dinner for two')).toBeOnTheScreen();
       for (const mark of marks) expect(screen.getAllByText(texts[mark]!).length).toBeGreaterThan(0);
-      expect(screen.getByText(texts.period!)).toBeTruthy();
-      expect(screen.getByRole('button', { name: texts.back })).toBeTruthy();
-      expect(screen.getByText('Cinnamon Grand')).toBeTruthy();
-      expect(screen.getByText('Enjoy a set menu.')).toBeTruthy();
+      expect(screen.getByText(texts.period!)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: texts.back })).toBeOnTheScreen();
+      expect(screen.getByText('Cinnamon Grand')).toBeOnTheScreen();
+      expect(screen.getByText('Enjoy a set menu.')).toBeOnTheScreen();
       expect(drawnEnglishSentences('offers', 'failures')).toEqual([]);
     },
   );
@@ -447,9 +449,9 @@ describe.each<[AppLanguage, Record<string, string>]>([
     ['ComBank', ComBankOfferDetailsScreen, 'failed'],
   ])('%s: a failed load in the language', async (_bank, Screen, heading) => {
     await open(Screen, { offerId: 'o-1' }, () => ({ status: 500, body: { error: 'boom' } }));
-    expect(await screen.findByText(texts.server!)).toBeTruthy();
-    if (heading) expect(screen.getByText(texts[heading]!)).toBeTruthy();
-    expect(screen.getByRole('button', { name: texts.retry })).toBeTruthy();
+    expect(await screen.findByText(texts.server!)).toBeOnTheScreen();
+    if (heading) expect(screen.getByText(texts[heading]!)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.retry })).toBeOnTheScreen();
     expect(drawnEnglishSentences('offers', 'failures')).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import {
   keptImageName,
 } from './kept_image_names';
 import type { FileStore } from './types';
-import { idbRequest as request, objectStoreOpener } from '../indexed_db';
+import { idbRequest as request, idbWrite, objectStoreOpener } from '../indexed_db';
 
 /** The database and object store that hold the kept files, keyed by path. */
 export const FILES_DATABASE = 'pelora_files';
@@ -38,7 +38,7 @@ export function createIndexedDbFileStore(env: BrowserFilesEnvironment): FileStor
       const blob = await response.blob();
       const extension = imageExtension(sourceUri) || extensionOfType(blob.type);
       const path = FOLDER_PREFIX + keptImageName(owner, now(), extension);
-      await request((await store('readwrite')).put(blob, path));
+      await idbWrite((await store('readwrite')).put(blob, path));
       return path;
     },
     async removeImagesExcept(owner, keptPath) {

@@ -1,3 +1,5 @@
+import { storageFullErrors } from '../../../test/storage_full_errors';
+import { isStorageFull } from '../../core/utils/storage_full';
 import { fromSafeSegment, safeSegment } from './kept_record_names';
 import { keptRecordStore } from './index.native';
 
@@ -6,6 +8,8 @@ import { keptRecordStore } from './index.native';
 // inside one that exists unless asked to create the folders above it too.
 jest.mock('expo-file-system', () => {
   const disk = new Map<string, string>();
+  /** Set: the writes fail with it, as the native module raises a full disk. */
+  const failing: { error: Error | null } = { error: null };
   const DOCUMENTS = 'file:///data/docs';
   const folders = new Set<string>([DOCUMENTS]);
   const join = (parts: unknown[]) =>
@@ -26,6 +30,7 @@ jest.mock('expo-file-system', () => {
       return disk.has(this.uri);
     }
     write(text: string) {
+      if (failing.error) throw failing.error;
       needFolder(this.uri);
       disk.set(this.uri, text);
     }
@@ -73,16 +78,27 @@ jest.mock('expo-file-system', () => {
     folders.clear();
     folders.add(DOCUMENTS);
   };
-  return { File, Directory, Paths: { document: new Directory(DOCUMENTS) }, disk, freshInstall };
+  return {
+    File,
+    Directory,
+    Paths: { document: new Directory(DOCUMENTS) },
+    disk,
+    freshInstall,
+    failing,
+  };
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { disk, freshInstall } = require('expo-file-system') as {
+const { disk, freshInstall, failing } = require('expo-file-system') as {
   disk: Map<string, string>;
   freshInstall: () => void;
+  failing: { error: Error | null };
 };
 
-beforeEach(() => freshInstall());
+beforeEach(() => {
+  freshInstall();
+  failing.error = null;
+});
 
 describe('kept records in the Android documents folder', () => {
   test('one file per record under the owner’s folder, listed and removed per owner', async () => {
@@ -110,6 +126,17 @@ describe('kept records in the Android documents folder', () => {
     expect(await keptRecordStore.read('uid-1', 'offers_5_All')).toBeNull();
     expect(await keptRecordStore.list('uid-1')).toEqual(['details_5_x']);
     expect(await keptRecordStore.read('uid-1', 'details_5_x')).toBe('details');
+  });
+
+  test('a disk with no room left: the write raises the error of the module, and the record kept before stays', async () => {
+    await keptRecordStore.write('uid-1', 'offers_5_All', 'first');
+    failing.error = storageFullErrors['Android expo-file-system (ENOSPC)']();
+    const error = await keptRecordStore.write('uid-1', 'offers_5_All', 'second').then(
+      () => null,
+      (raised: unknown) => raised,
+    );
+    expect(isStorageFull(error)).toBe(true);
+    expect(await keptRecordStore.read('uid-1', 'offers_5_All')).toBe('first');
   });
 
   test.each(['../../etc/passwd', '..', '.', '', 'a/b', 'ß ✓ 💳', '_2e_'])(

@@ -1,4 +1,4 @@
-import { idbRequest, objectStoreOpener } from '../indexed_db';
+import { idbRequest, idbWrite, objectStoreOpener } from '../indexed_db';
 import type { KeptRecordStore } from './types';
 
 /** The database and object store of the kept records, keyed by [owner, name]. */
@@ -20,7 +20,7 @@ export function createIndexedDbKeptStore(indexedDB: IDBFactory): KeptRecordStore
       return typeof value === 'string' ? value : null;
     },
     async write(owner, name, text) {
-      await idbRequest((await store('readwrite')).put(text, [owner, name]));
+      await idbWrite((await store('readwrite')).put(text, [owner, name]));
     },
     async remove(owner, name) {
       await idbRequest((await store('readwrite')).delete([owner, name]));

@@ -1,5 +1,5 @@
 import { now } from '../../core/utils/clock';
-import { debugLog } from '../../core/utils/logger';
+import { debugLog, errorText } from '../../core/utils/logger';
 import type {
   BannerColors,
   FacilityInitOptions,
@@ -111,8 +111,9 @@ export function createBrowserLocalNotifications(
   function persist(): void {
     try {
       options.storage?.setItem(storageKey, JSON.stringify([...scheduled().values()]));
-    } catch {
+    } catch (error) {
       // Storage full or refused: the schedule still holds while the page is open.
+      debugLog(`[LocalNotifications] schedule not kept: ${errorText(error)}`);
     }
   }
 

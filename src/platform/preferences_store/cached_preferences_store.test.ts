@@ -1,3 +1,6 @@
+import { MemoryRawStorage } from '../../../test/fakes/memory_preferences_store';
+import { storageFullCases } from '../../../test/storage_full_errors';
+import { isStorageFull } from '../../core/utils/storage_full';
 import { CachedPreferencesStore, type RawKeyValueStorage } from './cached_preferences_store';
 
 /** A disk whose reads can be held until the test lets them finish. */
@@ -35,6 +38,23 @@ beforeEach(() => {
 });
 
 describe('CachedPreferencesStore', () => {
+  test.each(storageFullCases)(
+    'a write the disk refuses (%s) raises and leaves the value as it was',
+    async (_name, full) => {
+      const raw = new MemoryRawStorage();
+      raw.values.set('pelora.prefs.lang', '"en"');
+      const prefs = new CachedPreferencesStore(raw);
+      expect(await prefs.getString('lang')).toBe('en');
+      raw.failWrites = full;
+      const refused = await prefs.setString('lang', 'ta').catch((error: unknown) => error);
+      expect(isStorageFull(refused)).toBe(true);
+      await expect(prefs.setBool('never', true)).rejects.toThrow();
+      expect(await prefs.getString('lang')).toBe('en');
+      expect(await prefs.getBool('never')).toBeNull();
+      expect(raw.values.get('pelora.prefs.lang')).toBe('"en"');
+    },
+  );
+
   test('a write made while a read is pending wins over the older disk value', async () => {
     disk.values.set('pelora.prefs.user', '"old"');
     disk.holdReads = true;

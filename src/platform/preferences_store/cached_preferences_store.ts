@@ -41,9 +41,23 @@ export class CachedPreferencesStore implements PreferencesStore {
     return this.cache.get(key) ?? null;
   }
 
-  private write(key: string, value: PreferenceValue): Promise<void> {
+  /**
+   * A write the disk refuses (full, say) leaves the value as it was: the copy in memory goes
+   * back, so nothing reads as saved that is not, and the caller gets the error.
+   */
+  private async write(key: string, value: PreferenceValue): Promise<void> {
+    const had = this.cache.has(key);
+    const before = this.cache.get(key);
     this.cache.set(key, value);
-    return this.disk.setItem(KEY_PREFIX + key, JSON.stringify(value));
+    try {
+      await this.disk.setItem(KEY_PREFIX + key, JSON.stringify(value));
+    } catch (error) {
+      if (this.cache.get(key) === value) {
+        if (had) this.cache.set(key, before ?? null);
+        else this.cache.delete(key);
+      }
+      throw error;
+    }
   }
 
   async getString(key: string): Promise<string | null> {

@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { AppScreenProps } from '../../../core/navigation/routes';
 import { getSettings } from '../../../core/config/settings';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
-import { AppColors } from '../../../core/theme/app_colors';
 import { fixedLineHeight } from '../../../core/theme/app_text_styles';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -14,7 +14,6 @@ import { AuthProvider } from '../providers/auth_provider';
 import { OTP_LENGTH, digitsOnly, isCodeComplete, onDigitChanged } from '../utils/otp_code';
 import { BackControl, DarkButton, RecoveryPage, recoveryStyles } from '../widgets/recovery_widgets';
 import { RESET_SENT_MESSAGE_MS } from './forget_password';
-import { AuthPalette } from '../widgets/auth_palette';
 import { linkProps } from '../../../core/widgets/key_activation';
 
 /** The faint word mark under the code. */
@@ -57,7 +56,7 @@ function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: Ot
           width: diameter,
           height: diameter,
           borderRadius: diameter / 2,
-          borderColor: focused ? AppColors.black : AppColors.transparent,
+          borderColor: focused ? colors.black : colors.transparent,
         },
       ]}
     >
@@ -184,27 +183,27 @@ export function CheckEmailScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  address: { color: AppColors.black, fontWeight: '600' },
+  address: { color: colors.black, fontWeight: '600' },
   cells: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { color: AppColors.black, fontWeight: '600' },
-  dot: { backgroundColor: AuthPalette.codeDot },
+  digit: { color: colors.black, fontWeight: '600' },
+  dot: { backgroundColor: colors.auth.codeDot },
   hiddenInput: {
     ...StyleSheet.absoluteFill,
     opacity: 0.01,
     textAlign: 'center',
-    color: AppColors.transparent,
+    color: colors.transparent,
     outlineWidth: 0,
   },
   resendRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  resend: { color: AppColors.black, fontWeight: '700' },
+  resend: { color: colors.black, fontWeight: '700' },
   wordMark: {
-    color: AuthPalette.wordMark,
+    color: colors.auth.wordMark,
     fontWeight: '900',
     textAlign: 'center',
   },

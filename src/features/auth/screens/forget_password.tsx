@@ -4,11 +4,10 @@ import { Trans, useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { en } from '../../../core/i18n/locales/en';
+import { colors } from '../../../core/theme/colors';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { linkProps } from '../../../core/widgets/key_activation';
@@ -25,8 +24,6 @@ import {
 
 /** How long the "sent" message stays up. */
 export const RESET_SENT_MESSAGE_MS = 4_000;
-/** The "sent" message in English; pages show it in the app's language. */
-export const RESET_SENT_MESSAGE = en.auth.forgot.sent;
 
 /** The forgot-password page ("/forget"). */
 export function ForgetPassword() {
@@ -112,5 +109,5 @@ export function ForgotPasswordWidget() {
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  login: { color: AppColors.black, fontWeight: '700' },
+  login: { color: colors.black, fontWeight: '700' },
 });

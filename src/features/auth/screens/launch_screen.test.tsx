@@ -12,7 +12,7 @@ describe('the launch page', () => {
       route: '/launch',
       placeholders: ['/login', '/signup'],
     });
-    expect(screen.getByText("Let's get\nstarted")).toBeTruthy();
+    expect(screen.getByText("Let's get\nstarted")).toBeOnTheScreen();
     await view.user.press(screen.getByRole('button', { name: label }));
     expect(view.routeNames()).toEqual([route]);
   });

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import type { RouteName } from '../../../core/navigation/routes';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles, fixedLineHeight } from '../../../core/theme/app_text_styles';
 import { isScriptLanguage } from '../../../core/theme/script_fonts';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -14,7 +14,6 @@ import { CustomButton } from '../../../core/widgets/custom_button';
 import { CustomOutlinedButton } from '../../../core/widgets/custom_outlined_button';
 import { FitText } from '../../../core/widgets/fit_text';
 import { Screen } from '../../../core/widgets/screen';
-import { AuthPalette } from '../widgets/auth_palette';
 
 const SAMPLE_NUMBER = '**** **** **** 0042';
 const SAMPLE_HOLDER = 'NADEESHA PERERA';
@@ -107,13 +106,13 @@ export function LaunchScreenWidget() {
           <MaterialIcons
             name="contactless"
             size={26}
-            color={AuthPalette.mutedText}
+            color={colors.auth.mutedText}
             style={styles.endSymbol}
           />
           <Text style={[styles.cardNumber, styles.lightCardText]}>{SAMPLE_NUMBER}</Text>
         </View>
         <LinearGradient
-          colors={AuthPalette.darkCardGradient}
+          colors={colors.auth.darkCardGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[
@@ -132,7 +131,7 @@ export function LaunchScreenWidget() {
         >
           <View style={styles.cardTop}>
             <Text style={styles.vault}>{SAMPLE_PRODUCT}</Text>
-            <MaterialIcons name="graphic-eq" size={24} color={AuthPalette.onDark} />
+            <MaterialIcons name="graphic-eq" size={24} color={colors.auth.onDark} />
           </View>
           <View>
             <Text style={[styles.cardNumber, styles.darkCardText]}>{SAMPLE_NUMBER}</Text>
@@ -177,28 +176,28 @@ const styles = StyleSheet.create({
   headerNote: { fontWeight: '500', flexShrink: 1, marginLeft: 12, textAlign: 'right' },
   middle: { flexGrow: 1 },
   preview: { alignItems: 'center', justifyContent: 'center' },
-  circle: { position: 'absolute', backgroundColor: AuthPalette.launchCircle },
+  circle: { position: 'absolute', backgroundColor: colors.auth.launchCircle },
   card: {
     position: 'absolute',
     borderRadius: 18,
     justifyContent: 'space-between',
-    boxShadow: AuthPalette.sampleCardShadow,
+    boxShadow: colors.auth.sampleCardShadow,
     elevation: 8,
   },
   lightCard: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: AuthPalette.sampleCardBorder,
+    borderColor: colors.auth.sampleCardBorder,
     justifyContent: 'flex-end',
   },
   endSymbol: { position: 'absolute', top: 18, right: 18 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  vault: { color: AuthPalette.onDark, fontSize: 13, fontWeight: '700', letterSpacing: 2 },
+  vault: { color: colors.auth.onDark, fontSize: 13, fontWeight: '700', letterSpacing: 2 },
   cardNumber: { fontSize: 17, fontWeight: '600', letterSpacing: 1.5 },
-  lightCardText: { color: AppColors.bodyText },
-  darkCardText: { color: AppColors.white },
+  lightCardText: { color: colors.bodyText },
+  darkCardText: { color: colors.white },
   holder: {
-    color: AuthPalette.hint,
+    color: colors.auth.hint,
     fontSize: 11,
     fontWeight: '600',
     letterSpacing: 1.5,
@@ -212,11 +211,11 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 40,
   },
-  footerLine: { height: 1, backgroundColor: AppColors.black },
+  footerLine: { height: 1, backgroundColor: colors.black },
   footerText: {
     fontSize: 10,
     fontWeight: '700',
-    color: AuthPalette.nearBlackText,
+    color: colors.auth.nearBlackText,
     marginHorizontal: 10,
     letterSpacing: 1,
   },

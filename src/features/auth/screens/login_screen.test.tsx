@@ -37,8 +37,8 @@ describe('the login form', () => {
   test('an empty form shows both messages and sends nothing', async () => {
     const { user, identity } = await showLogin();
     await user.press(screen.getByRole('button', { name: 'Login' }));
-    expect(screen.getByText('Email is required')).toBeTruthy();
-    expect(screen.getByText('Password is required')).toBeTruthy();
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
     expect(identity.calls.filter((c) => c.op === 'signInWithEmailAndPassword')).toEqual([]);
   });
 
@@ -47,7 +47,7 @@ describe('the login form', () => {
     await user.type(emailField(), 'ann@example.travel');
     await user.type(passwordField(), 'secret1');
     await user.press(screen.getByRole('button', { name: 'Login' }));
-    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+    expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
     expect(identity.calls.filter((c) => c.op === 'signInWithEmailAndPassword')).toEqual([]);
   });
 
@@ -62,7 +62,7 @@ describe('the login form', () => {
       'ann@example.com',
       '   ',
     ]);
-    expect(await screen.findByText('Incorrect email or password.')).toBeTruthy();
+    expect(await screen.findByText('Incorrect email or password.')).toBeOnTheScreen();
     expect(currentRoute()?.name).toBe('/login');
   });
 
@@ -74,7 +74,7 @@ describe('the login form', () => {
     await user.type(emailField(), 'ann@example.com');
     await user.type(passwordField(), 'secret1');
     await user.press(screen.getByRole('button', { name: 'Login' }));
-    expect(await screen.findByText('Login successful!')).toBeTruthy();
+    expect(await screen.findByText('Login successful!')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/dashboard']);
     expect(userProvider.user).toMatchObject({ name: 'Ann Perera', email: 'ann@example.com' });
     await waitFor(() => expect(userProvider.profileImage).toBe('/documents/ann.png'));
@@ -89,7 +89,7 @@ describe('the login form', () => {
       fireEvent(passwordField(), 'submitEditing');
       fireEvent(passwordField(), 'submitEditing');
     });
-    expect(await screen.findByText('Login successful!')).toBeTruthy();
+    expect(await screen.findByText('Login successful!')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/dashboard']);
     expect(identity.calls.filter((c) => c.op === 'signInWithEmailAndPassword')).toHaveLength(1);
   });
@@ -126,7 +126,7 @@ describe('the login form', () => {
   test('a Google sign-in goes to the dashboard with "Signed in with Google"', async () => {
     const { user, routeNames } = await showLogin();
     await user.press(screen.getByRole('button', { name: 'Sign in with Google' }));
-    expect(await screen.findByText('Signed in with Google')).toBeTruthy();
+    expect(await screen.findByText('Signed in with Google')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/dashboard']);
   });
 });
@@ -236,11 +236,11 @@ describe.each<[AppLanguage, typeof sinhala]>([
 
   test('every text is in the language, none left in English', async () => {
     await showLoginIn();
-    expect(screen.getByRole('button', { name: texts.shared.login })).toBeTruthy();
-    expect(screen.getByLabelText(texts.login.emailHint)).toBeTruthy();
-    expect(screen.getByLabelText(texts.shared.showPassword)).toBeTruthy();
-    expect(screen.getByRole('button', { name: texts.login.googleButton })).toBeTruthy();
-    expect(screen.getByText(texts.login.createAccount)).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.shared.login })).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.login.emailHint)).toBeOnTheScreen();
+    expect(screen.getByLabelText(texts.shared.showPassword)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.login.googleButton })).toBeOnTheScreen();
+    expect(screen.getByText(texts.login.createAccount)).toBeOnTheScreen();
     expect(shownTexts().filter((text) => ENGLISH_TEXTS.has(text))).toEqual([]);
   });
 
@@ -248,21 +248,21 @@ describe.each<[AppLanguage, typeof sinhala]>([
     const { user, identity } = await showLoginIn();
     identity.addAccount('ann@example.com', 'secret1');
     await user.press(screen.getByRole('button', { name: texts.shared.login }));
-    expect(screen.getByText(texts.validation.emailRequired)).toBeTruthy();
-    expect(screen.getByText(texts.validation.passwordRequired)).toBeTruthy();
+    expect(screen.getByText(texts.validation.emailRequired)).toBeOnTheScreen();
+    expect(screen.getByText(texts.validation.passwordRequired)).toBeOnTheScreen();
     await user.type(screen.getByLabelText(texts.login.emailHint), 'ann@example.com');
     await user.type(screen.getByLabelText(texts.login.passwordHint), 'wrong1');
     await user.press(screen.getByRole('button', { name: texts.shared.login }));
-    expect(await screen.findByText(texts.errors.wrongCredentials)).toBeTruthy();
+    expect(await screen.findByText(texts.errors.wrongCredentials)).toBeOnTheScreen();
   });
 
   test('a page already shown follows a change of language, its field messages too', async () => {
     const { user } = await showLogin();
     await user.press(screen.getByRole('button', { name: 'Login' }));
-    expect(screen.getByText('Email is required')).toBeTruthy();
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
     await act(() => applyLanguage(language));
-    expect(screen.getByText(texts.login.title)).toBeTruthy();
-    expect(screen.getByText(texts.validation.emailRequired)).toBeTruthy();
+    expect(screen.getByText(texts.login.title)).toBeOnTheScreen();
+    expect(screen.getByText(texts.validation.emailRequired)).toBeOnTheScreen();
     expect(shownTexts().filter((text) => ENGLISH_TEXTS.has(text))).toEqual([]);
   });
 });

@@ -5,9 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { colors } from '../../../core/theme/colors';
 import { type ScopeContext, useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSizeConfig } from '../../../core/theme/size_config';
@@ -26,7 +26,6 @@ import { useFieldState, validateAll } from '../widgets/field_state';
 import { GoogleSignInButton } from '../widgets/google_sign_in_button';
 import type { FocusableField } from '../widgets/auth_text_field';
 import { LoginTextField } from '../widgets/login_text_field';
-import { AuthPalette } from '../widgets/auth_palette';
 import { linkProps } from '../../../core/widgets/key_activation';
 
 const LOGIN_PICTURE = require('../../../../assets/login.png');
@@ -278,12 +277,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: AppColors.black,
+    borderColor: colors.black,
   },
   biometricText: { fontWeight: '600', marginLeft: 10 },
   dividerRow: { flexDirection: 'row', alignItems: 'center' },
-  dividerLine: { flex: 1, height: 1, backgroundColor: AuthPalette.dividerLine },
-  dividerText: { color: AuthPalette.dividerText, marginHorizontal: 12 },
+  dividerLine: { flex: 1, height: 1, backgroundColor: colors.auth.dividerLine },
+  dividerText: { color: colors.auth.dividerText, marginHorizontal: 12 },
   centredRow: { alignItems: 'center' },
-  strongLink: { color: AppColors.black, fontWeight: '600' },
+  strongLink: { color: colors.black, fontWeight: '600' },
 });

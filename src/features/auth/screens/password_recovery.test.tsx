@@ -6,13 +6,16 @@ import { authScope } from '../../../../test/auth_scope';
 import { renderApp } from '../../../../test/render';
 import { applyLanguage } from '../../../core/i18n/language_choice';
 import type { AppLanguage } from '../../../core/i18n/languages';
+import { en } from '../../../core/i18n/locales/en';
 import { auth as english } from '../../../core/i18n/locales/en/auth';
 import { auth as sinhala } from '../../../core/i18n/locales/si/auth';
 import { auth as tamil } from '../../../core/i18n/locales/ta/auth';
 import { CheckEmailScreen } from './check_email_screen';
 import { ForgetPassword } from './forget_password';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
-import { NO_ACTION_CODE_MESSAGE, SetNewPasswordScreen } from './set_new_password_screen';
+import { SetNewPasswordScreen } from './set_new_password_screen';
+
+const NO_ACTION_CODE_MESSAGE = en.auth.setPassword.noActionCode;
 
 /** The recovery pages on a stack below a login placeholder, as the app pushes them. */
 async function showRecovery(
@@ -44,10 +47,10 @@ describe('the forgot-password page', () => {
   test('an invalid address is refused on the press and nothing is sent', async () => {
     const view = await showRecovery('ForgetPassword');
     await view.user.press(screen.getByRole('button', { name: 'Reset Password' }));
-    expect(screen.getByText('Email is required')).toBeTruthy();
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
     await view.user.type(screen.getByLabelText('Your email'), 'ann@example');
     await view.user.press(screen.getByRole('button', { name: 'Reset Password' }));
-    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+    expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
     expect(resetCalls(view)).toEqual([]);
   });
 
@@ -55,7 +58,9 @@ describe('the forgot-password page', () => {
     const view = await showRecovery('ForgetPassword');
     await view.user.type(screen.getByLabelText('Your email'), '  Ann@Example.com ');
     await view.user.press(screen.getByRole('button', { name: 'Reset Password' }));
-    expect(await screen.findByText('Password reset email sent. Check your inbox.')).toBeTruthy();
+    expect(
+      await screen.findByText('Password reset email sent. Check your inbox.'),
+    ).toBeOnTheScreen();
     expect(resetCalls(view)[0].args).toEqual(['ann@example.com']);
     expect(view.routeNames()).toEqual(['/forget', 'CheckEmailScreen']);
     expect(view.currentRoute()?.params).toEqual({ email: 'Ann@Example.com' });
@@ -65,7 +70,7 @@ describe('the forgot-password page', () => {
     const view = await showRecovery('ForgetPassword');
     await view.user.type(screen.getByLabelText('Your email'), 'nobody@example.com');
     await view.user.press(screen.getByRole('button', { name: 'Reset Password' }));
-    expect(await screen.findByText('No account found for this email.')).toBeTruthy();
+    expect(await screen.findByText('No account found for this email.')).toBeOnTheScreen();
     expect(view.routeNames()).toEqual(['/forget']);
   });
 });
@@ -84,7 +89,7 @@ describe.each<[AppLanguage, typeof sinhala]>([
     const linked = /<login>(.*?)<\/login>/.exec(texts.forgot.backToLogin)![1]!;
     expect(
       await screen.findByText(texts.forgot.backToLogin.replace(/<\/?login>/g, '')),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await view.user.press(screen.getByRole('link', { name: linked }));
     expect(view.routeNames()).toEqual(['/login']);
   });
@@ -96,7 +101,7 @@ describe('the code cells', () => {
 
   test('a digit moves on; a second digit replaces the first; deleting moves back', async () => {
     const view = await showRecovery('CheckEmailScreen', { email: 'ann@example.com' });
-    expect(screen.getByText('ann@example.com')).toBeTruthy();
+    expect(screen.getByText('ann@example.com')).toBeOnTheScreen();
     await view.user.type(cell(1), '4');
     expect(digits()).toEqual(['4', '', '', '', '']);
     expect(cell(2)).toHaveProp('value', '');
@@ -127,13 +132,15 @@ describe('the code cells', () => {
 
   test('without an address the support address is shown', async () => {
     await showRecovery('CheckEmailScreen', { email: '' });
-    expect(screen.getByText('support@example.lk')).toBeTruthy();
+    expect(screen.getByText('support@example.lk')).toBeOnTheScreen();
   });
 
   test('"Resend email" sends the reset e-mail again', async () => {
     const view = await showRecovery('CheckEmailScreen', { email: 'ann@example.com' });
     await view.user.press(screen.getByText(' Resend email'));
-    expect(await screen.findByText('Password reset email sent. Check your inbox.')).toBeTruthy();
+    expect(
+      await screen.findByText('Password reset email sent. Check your inbox.'),
+    ).toBeOnTheScreen();
     expect(resetCalls(view)).toHaveLength(1);
   });
 });
@@ -180,8 +187,8 @@ describe('the set-new-password page', () => {
     await fillPasswords(seeded, 'new-secret', 'new-secret');
     expect(opacity()).toBe(1);
     await seeded.user.press(update());
-    expect(await screen.findByText('Password Updated!')).toBeTruthy();
-    expect(screen.getByText('Your password has been successfully updated.')).toBeTruthy();
+    expect(await screen.findByText('Password Updated!')).toBeOnTheScreen();
+    expect(screen.getByText('Your password has been successfully updated.')).toBeOnTheScreen();
     expect(seeded.identity.accounts.get('ann@example.com')!.password).toBe('new-secret');
     await seeded.user.press(screen.getByText('Done'));
     await waitFor(() => expect(screen.queryByText('Password Updated!')).toBeNull());
@@ -192,7 +199,7 @@ describe('the set-new-password page', () => {
     const view = await showRecovery('SetNewPasswordScreen', { actionCode: 'not-a-code' });
     expect(
       await screen.findByText('This reset link is not valid or has already been used.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByLabelText('PASSWORD')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Update Password' })).toBeNull();
     expect(view.identity.calls.map((c) => c.op)).toEqual(['verifyPasswordResetCode']);
@@ -218,13 +225,13 @@ describe('the set-new-password page', () => {
     await showWithCheckFailing('expired-action-code');
     expect(
       await screen.findByText('This reset link has expired. Ask for a new reset email.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByLabelText('PASSWORD')).toBeNull();
   });
 
   test('a link that could not be checked (offline) keeps the form', async () => {
     await showWithCheckFailing('network-request-failed');
-    expect(await screen.findByLabelText('PASSWORD')).toBeTruthy();
+    expect(await screen.findByLabelText('PASSWORD')).toBeOnTheScreen();
   });
 
   test('a link used meanwhile is told on the press and no success is shown', async () => {
@@ -234,7 +241,7 @@ describe('the set-new-password page', () => {
     await view.user.press(update());
     expect(
       await screen.findByText('This reset link is not valid or has already been used.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Password Updated!')).toBeNull();
   });
 
@@ -242,7 +249,7 @@ describe('the set-new-password page', () => {
     const view = await showRecovery('SetNewPasswordScreen');
     await fillPasswords(view, 'new-secret', 'new-secret');
     await view.user.press(update());
-    expect(screen.getByText(NO_ACTION_CODE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(NO_ACTION_CODE_MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByText('Password Updated!')).toBeNull();
     expect(view.identity.calls.filter((c) => c.op === 'confirmPasswordReset')).toEqual([]);
   });

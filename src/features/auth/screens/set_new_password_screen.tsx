@@ -3,11 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
-import { en } from '../../../core/i18n/locales/en';
+import { colors } from '../../../core/theme/colors';
 import type { AppScreenProps } from '../../../core/navigation/routes';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { fixedLineHeight } from '../../../core/theme/app_text_styles';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
@@ -23,12 +22,6 @@ import {
   RecoveryPage,
   recoveryStyles,
 } from '../widgets/recovery_widgets';
-
-/**
- * Said instead of a success when the page has no reset link's code to set the password with (the
- * English text; the page shows it in the app's language).
- */
-export const NO_ACTION_CODE_MESSAGE = en.auth.setPassword.noActionCode;
 
 interface SecureFieldProps {
   caption: string;
@@ -220,7 +213,7 @@ export function SetNewPasswordScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  badge: { color: AppColors.black, fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
-  dialogText: { fontSize: 16, color: AppColors.bodyText },
-  deadLink: { color: AppColors.black, fontWeight: '600', lineHeight: 24 },
+  badge: { color: colors.black, fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
+  dialogText: { fontSize: 16, color: colors.bodyText },
+  deadLink: { color: colors.black, fontWeight: '600', lineHeight: 24 },
 });

@@ -5,9 +5,12 @@ import { authScope } from '../../../../test/auth_scope';
 import { renderScreen } from '../../../../test/render';
 import { applyLanguage } from '../../../core/i18n/language_choice';
 import type { AppLanguage } from '../../../core/i18n/languages';
+import { en } from '../../../core/i18n/locales/en';
 import { auth as sinhala } from '../../../core/i18n/locales/si/auth';
 import { auth as tamil } from '../../../core/i18n/locales/ta/auth';
-import { POLICY_BOX_COLOURS, POLICY_REQUIRED_TEXT, SignupScreen } from './signup_screen';
+import { POLICY_BOX_COLOURS, SignupScreen } from './signup_screen';
+
+const POLICY_REQUIRED_TEXT = en.auth.signup.policyRequired;
 
 async function showSignup(title = 'Create Account') {
   const scope = await authScope();
@@ -74,7 +77,7 @@ describe('the sign-up form', () => {
       'Password is required',
       'Confirm password is required',
     ])
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(message)).toBeOnTheScreen();
     expect(signUpCalls(view)).toEqual([]);
   });
 
@@ -88,14 +91,14 @@ describe('the sign-up form', () => {
   ])('%s %j gives %j once typed', async (label, value, message) => {
     const view = await showSignup();
     await fill(view, { [label]: value });
-    if (message) expect(screen.getByText(message)).toBeTruthy();
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
     else expect(screen.queryByText(/valid|at least/)).toBeNull();
   });
 
   test('a confirmation with a trailing blank does not match', async () => {
     const view = await showSignup();
     await fill(view, { Password: 'secret1', 'Confirm Password': 'secret1 ' });
-    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
     await fill(view, { 'Confirm Password': 'secret1' });
     expect(screen.queryByText('Passwords do not match')).toBeNull();
   });
@@ -122,7 +125,7 @@ describe('the sign-up form', () => {
     fillAtOnce(VALID);
     await view.user.press(screen.getByRole('checkbox'));
     await act(async () => fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing'));
-    expect(await screen.findByText('Signup successful! Welcome.')).toBeTruthy();
+    expect(await screen.findByText('Signup successful! Welcome.')).toBeOnTheScreen();
     expect(signUpCalls(view)).toHaveLength(1);
   });
 
@@ -137,7 +140,7 @@ describe('the sign-up form', () => {
     });
     await view.user.press(screen.getByRole('checkbox'));
     await view.user.press(createButton());
-    expect(await screen.findByText('Signup successful! Welcome.')).toBeTruthy();
+    expect(await screen.findByText('Signup successful! Welcome.')).toBeOnTheScreen();
     expect(signUpCalls(view)[0].args).toEqual(['nia@example.com', 'secret1']);
     expect(view.identity.current?.displayName).toBe('Nia Perera');
     expect(view.routeNames()).toEqual(['/dashboard']);
@@ -152,7 +155,7 @@ describe('the sign-up form', () => {
     await fill(view, VALID);
     await view.user.press(screen.getByRole('checkbox'));
     await view.user.press(createButton());
-    expect(await screen.findByText('An account already exists with this email.')).toBeTruthy();
+    expect(await screen.findByText('An account already exists with this email.')).toBeOnTheScreen();
     expect(view.currentRoute()?.name).toBe('/signup');
   });
 });
@@ -185,7 +188,7 @@ describe.each<[AppLanguage, typeof sinhala]>([
     await applyLanguage(language);
     const view = await showSignup(texts.signup.title);
     const sentence = texts.signup.policy.replace(/<\/?\w+>/g, '');
-    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
     await view.user.press(screen.getByText(tagged(texts.signup.policy, 'privacy')));
     expect(view.routeNames()).toEqual(['/signup', '/privacy']);
     act(() => view.navigation.goBack());

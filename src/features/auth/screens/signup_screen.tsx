@@ -4,9 +4,9 @@ import { Trans, useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Checkbox } from 'react-native-paper';
 
+import { colors } from '../../../core/theme/colors';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles, fixedLineHeight } from '../../../core/theme/app_text_styles';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
@@ -24,8 +24,6 @@ import {
 import { AuthTextField, type FieldKeyboard, type FocusableField } from '../widgets/auth_text_field';
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { enterDashboardAfterSignIn } from './login_screen';
-import { AuthPalette } from '../widgets/auth_palette';
-import { en } from '../../../core/i18n/locales/en';
 import { activatedBy, linkProps } from '../../../core/widgets/key_activation';
 
 const validateFirstName = nameValidator('first');
@@ -33,15 +31,9 @@ const validateLastName = nameValidator('last');
 
 /** Outline of the policy box: red after an attempt without consent. */
 export const POLICY_BOX_COLOURS = {
-  idle: AuthPalette.policyBoxIdle,
-  error: AppColors.error,
+  idle: colors.auth.policyBoxIdle,
+  error: colors.error,
 } as const;
-
-/**
- * Said under the policy line with the red outline, for those who cannot tell the colour (the
- * English text; the page shows it in the app's language).
- */
-export const POLICY_REQUIRED_TEXT = en.auth.signup.policyRequired;
 
 /** The app's name as the page's header writes it. */
 const APP_NAME = 'Pelora plus';
@@ -118,7 +110,7 @@ export function SignupScreenWidget() {
           onPress={() => navigation.goBack()}
           style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
         >
-          <MaterialIcons name="chevron-left" size={bw * 7} color={AppColors.black} />
+          <MaterialIcons name="chevron-left" size={bw * 7} color={colors.black} />
         </Pressable>
         <Text style={AppTextStyles.h2}>{APP_NAME}</Text>
       </View>
@@ -141,7 +133,7 @@ export function SignupScreenWidget() {
           <Text style={[styles.bandNote, { fontSize: bw * 3.2 }]}>{t('signup.bandNote')}</Text>
         </View>
         <View style={[styles.sparkle, { width: bw * 12, height: bw * 12, borderRadius: bw * 6 }]}>
-          <MaterialIcons name="auto-awesome" size={bw * 5} color={AppColors.white} />
+          <MaterialIcons name="auto-awesome" size={bw * 5} color={colors.white} />
         </View>
       </View>
 
@@ -205,7 +197,7 @@ export function SignupScreenWidget() {
             <Checkbox.Android
               status={policyAccepted ? 'checked' : 'unchecked'}
               onPress={togglePolicy}
-              color={AppColors.black}
+              color={colors.black}
               uncheckedColor={policyError ? POLICY_BOX_COLOURS.error : POLICY_BOX_COLOURS.idle}
               accessibilityLabel={t('signup.policyCheckbox')}
               aria-checked={policyAccepted}
@@ -242,7 +234,7 @@ export function SignupScreenWidget() {
         {gap(3)}
         {isSignupLoading ? (
           <View style={[styles.loading, { height: size.h(68) }]}>
-            <ActivityIndicator accessibilityLabel={t('signup.creating')} color={AppColors.black} />
+            <ActivityIndicator accessibilityLabel={t('signup.creating')} color={colors.black} />
           </View>
         ) : (
           <CustomButton
@@ -273,21 +265,21 @@ export function SignupScreenWidget() {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: {
-    backgroundColor: AuthPalette.backButtonFill,
+    backgroundColor: colors.auth.backButtonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   band: {
-    backgroundColor: AppColors.black,
+    backgroundColor: colors.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   bandText: { flex: 1 },
-  bandTitle: { color: AuthPalette.onDark, fontWeight: '600' },
-  bandNote: { color: AuthPalette.onDarkNote },
+  bandTitle: { color: colors.auth.onDark, fontWeight: '600' },
+  bandNote: { color: colors.auth.onDarkNote },
   sparkle: {
-    backgroundColor: AuthPalette.onDarkTile,
+    backgroundColor: colors.auth.onDarkTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -297,12 +289,12 @@ const styles = StyleSheet.create({
     ...AppTextStyles.body,
     flex: 1,
     fontSize: 14,
-    color: AuthPalette.mutedText,
+    color: colors.auth.mutedText,
   },
-  policyLink: { color: AppColors.black, fontWeight: '600' },
+  policyLink: { color: colors.black, fontWeight: '600' },
   policyRequired: { color: POLICY_BOX_COLOURS.error, fontSize: 13, marginTop: 6, marginLeft: 4 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   signIn: { alignItems: 'center' },
   centred: { textAlign: 'center' },
-  strong: { color: AppColors.black, fontWeight: '600' },
+  strong: { color: colors.black, fontWeight: '600' },
 });

@@ -89,7 +89,7 @@ describe('StartupGateScreen', () => {
 
     await start(realAuth(null));
     expect(stack()).toEqual(['/login']);
-    expect(screen.getByText('/login')).toBeTruthy();
+    expect(screen.getByText('/login')).toBeOnTheScreen();
   });
 
   it.each([

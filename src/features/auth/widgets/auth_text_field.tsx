@@ -11,13 +11,12 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 import type { TextInputProps as PaperTextInputProps } from 'react-native-paper';
 
-import { AppColors } from '../../../core/theme/app_colors';
+import { colors } from '../../../core/theme/colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
 import type { CommunityIconName } from '../../../core/widgets/app_icons';
 import type { FieldState } from './field_state';
-import { AuthPalette } from './auth_palette';
 
 /** A tappable symbol at the end of the field (the password eye). */
 export interface FieldSuffix {
@@ -26,7 +25,7 @@ export interface FieldSuffix {
   accessibilityLabel: string;
 }
 
-export const HINT_COLOUR = AuthPalette.hint;
+export const HINT_COLOUR = colors.auth.hint;
 
 export interface OutlinedFieldProps {
   hint: string;
@@ -188,7 +187,7 @@ export function AuthTextField({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch' },
-  input: { backgroundColor: AppColors.white },
+  input: { backgroundColor: colors.white },
   content: { paddingHorizontal: 24, paddingVertical: 18 },
   contentWithSuffix: { paddingRight: 8 },
   icon: { marginHorizontal: 12 },

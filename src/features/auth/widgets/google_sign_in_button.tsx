@@ -4,9 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors } from '../../../core/theme/app_colors';
+import { colors } from '../../../core/theme/colors';
 import { useAppTheme } from '../../../core/theme/app_theme';
-import { AuthPalette } from './auth_palette';
 
 const GOOGLE_PICTURE = require('../../../../assets/google.png');
 
@@ -50,14 +49,14 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: AuthPalette.googleButtonBorder,
+    borderColor: colors.auth.googleButtonBorder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     elevation: 2,
-    boxShadow: AuthPalette.googleButtonShadow,
+    boxShadow: colors.auth.googleButtonShadow,
   },
   pressed: { opacity: 0.8 },
   picture: { width: 44, height: 44 },

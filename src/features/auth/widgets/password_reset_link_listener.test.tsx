@@ -26,7 +26,7 @@ describe('password-reset links', () => {
       ['/launch', null],
       ['SetNewPasswordScreen', { actionCode: 'code-1' }],
     ]);
-    expect(screen.getByText('Set a new\npassword')).toBeTruthy();
+    expect(screen.getByText('Set a new\npassword')).toBeOnTheScreen();
     expect(links.handled).toEqual([
       {
         url: 'https://app.pelora.lk/?mode=resetPassword&oobCode=code-1&apiKey=k&lang=en',

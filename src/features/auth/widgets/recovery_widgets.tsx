@@ -15,14 +15,13 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors } from '../../../core/theme/app_colors';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
-import { AuthPalette } from './auth_palette';
 
-export const RECOVERY_GREY = AuthPalette.mutedText;
-export const RECOVERY_HINT = AuthPalette.hint;
+export const RECOVERY_GREY = colors.auth.mutedText;
+export const RECOVERY_HINT = colors.auth.hint;
 
 /**
  * A password-recovery page: inside the safe area on the page background, content indented by
@@ -61,7 +60,7 @@ export function BackControl() {
       onPress={() => navigation.goBack()}
       style={[styles.back, { width: bw * 11, height: bw * 11, borderRadius: bw * 5.5 }]}
     >
-      <MaterialIcons name="arrow-back" size={bw * 4.5} color={AppColors.black} />
+      <MaterialIcons name="arrow-back" size={bw * 4.5} color={colors.black} />
     </Pressable>
   );
 }
@@ -98,7 +97,7 @@ export function DarkButton({
       style={({ pressed }) => [{ opacity: dimmed ? 0.5 : pressed ? 0.85 : 1 }]}
     >
       <LinearGradient
-        colors={AuthPalette.primaryGradient}
+        colors={colors.auth.primaryGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.dark, { borderRadius: SizeConfig.w(30), paddingVertical: bh * 2.2 }]}
@@ -106,7 +105,7 @@ export function DarkButton({
         {loading ? (
           <ActivityIndicator
             size={bh * 2.5}
-            color={AppColors.white}
+            color={colors.white}
             accessibilityLabel={t('shared.pleaseWait')}
           />
         ) : (
@@ -116,7 +115,7 @@ export function DarkButton({
               <MaterialIcons
                 name={icon}
                 size={bw * 4.5}
-                color={AppColors.white}
+                color={colors.white}
                 style={{ marginLeft: bw * 2.5 }}
               />
             ) : null}
@@ -190,29 +189,29 @@ const FOCUS_RING: ViewStyle =
     ? ({
         outlineStyle: 'solid',
         outlineWidth: 2,
-        outlineColor: AppColors.black,
+        outlineColor: colors.black,
         outlineOffset: 2,
       } as unknown as ViewStyle)
-    : { borderWidth: 2, borderColor: AppColors.black };
+    : { borderWidth: 2, borderColor: colors.black };
 
 export const recoveryStyles = StyleSheet.create({
-  title: { color: AppColors.black, fontWeight: '700' },
+  title: { color: colors.black, fontWeight: '700' },
   grey: { color: RECOVERY_GREY },
   caption: { color: RECOVERY_HINT, fontWeight: '600', letterSpacing: 0.8 },
 });
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  inputBox: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, color: AppColors.black, padding: 0, outlineWidth: 0 },
+  inputBox: { backgroundColor: colors.white, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, color: colors.black, padding: 0, outlineWidth: 0 },
   rest: { flexGrow: 1 },
   back: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
   dark: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   darkContent: { flexDirection: 'row', alignItems: 'center' },
-  darkLabel: { color: AppColors.white, fontWeight: '600' },
+  darkLabel: { color: colors.white, fontWeight: '600' },
 });

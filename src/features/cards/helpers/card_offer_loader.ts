@@ -81,25 +81,29 @@ export async function loadOffersForCard(context: ScopeContext, card: CardModel):
   }
 }
 
-const SHARED_BANKS: readonly [test: (card: CardModel) => boolean, label: string][] = [
-  [(card) => BankApiIds.isPeoples(card), 'Peoples'],
-  [(card) => BankApiIds.isSampath(card), 'Sampath'],
-  [(card) => BankApiIds.isNationsTrust(card), 'Nations Trust'],
-  [(card) => BankApiIds.isNdb(card), 'NDB'],
-  [(card) => BankApiIds.isHnb(card), 'HNB'],
+/** The banks served by the shared holder, by their registry id, with their log labels. */
+const SHARED_BANKS: readonly [id: (registry: BankRegistry) => number | null, label: string][] = [
+  [(registry) => registry.peoplesId, 'Peoples'],
+  [(registry) => registry.sampathId, 'Sampath'],
+  [(registry) => registry.nationsTrustId, 'Nations Trust'],
+  [(registry) => registry.ndbId, 'NDB'],
+  [(registry) => registry.hnbId, 'HNB'],
 ];
 
 async function _loadOffersForCard(context: ScopeContext, card: CardModel): Promise<void> {
+  const registry = BankRegistry.instance;
+  // The card's bank, resolved once: every routing decision below compares this one id.
   const apiBankId = BankApiIds.resolve(card);
+  const isBank = (id: number | null) => apiBankId !== null && apiBankId === id;
   const selected = context.read(CardProvider).selectedCard;
   debugLog(`Selected card: ${card.bankId}`);
   debugLog(`Loading offers for card: ${cardRef(card)}`);
   debugLog(
-    `[CardOfferLoader] bank="${card.bankId}" apiBankId=${apiBankId} registryLoaded=${BankRegistry.instance.isLoaded}`,
+    `[CardOfferLoader] bank="${card.bankId}" apiBankId=${apiBankId} registryLoaded=${registry.isLoaded}`,
   );
   debugLog(`[CardSync] offersFilterCard=${cardRef(card)} providerSelected=${cardRef(selected)}`);
 
-  if (BankApiIds.isCommercialBank(card)) {
+  if (isBank(registry.commercialId)) {
     debugLog('[CardOfferLoader] → CombankOfferProvider.fetchComBankOffers()');
     context.read(OfferProvider).clear();
     const holder = context.read(CombankOfferProvider);
@@ -107,7 +111,7 @@ async function _loadOffersForCard(context: ScopeContext, card: CardModel): Promi
     debugLog(`Offers loaded: ${holder.activeOffers.length}`);
     return;
   }
-  if (BankApiIds.isBoc(card)) {
+  if (isBank(registry.bocId)) {
     debugLog('[CardOfferLoader] → BocOfferProvider.fetchBocOffers()');
     context.read(OfferProvider).clear();
     const holder = context.read(BocOfferProvider);
@@ -116,8 +120,8 @@ async function _loadOffersForCard(context: ScopeContext, card: CardModel): Promi
     return;
   }
   if (apiBankId !== null) {
-    for (const [isBank, label] of SHARED_BANKS) {
-      if (isBank(card)) {
+    for (const [idOf, label] of SHARED_BANKS) {
+      if (isBank(idOf(registry))) {
         await _fetchSharedBankOffers(context, apiBankId, label);
         return;
       }

@@ -45,13 +45,13 @@ describe('CardsMainScreen', () => {
     const { user, wallet } = await showCards();
     await act(() => loadOffersForCard(registryContext(registry), wallet.selectedCard!));
     expect(registry.read(CombankOfferProvider).activeOffers.length).toBeGreaterThan(0);
-    expect(screen.getByText('Added Cards')).toBeTruthy();
-    expect(screen.getByText('COMMERCIAL BANK')).toBeTruthy();
-    expect(screen.getByText('**** **** **** 0042')).toBeTruthy();
+    expect(screen.getByText('Added Cards')).toBeOnTheScreen();
+    expect(screen.getByText('COMMERCIAL BANK')).toBeOnTheScreen();
+    expect(screen.getByText('**** **** **** 0042')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Remove COMMERCIAL BANK' }));
-    expect(await screen.findByText('No Cards Yet')).toBeTruthy();
-    expect(screen.getByText('Tap + to add your first card')).toBeTruthy();
+    expect(await screen.findByText('No Cards Yet')).toBeOnTheScreen();
+    expect(screen.getByText('Tap + to add your first card')).toBeOnTheScreen();
     expect(wallet.userCards).toHaveLength(0);
     expect(registry.read(CombankOfferProvider).activeOffers).toHaveLength(0);
   });
@@ -59,7 +59,7 @@ describe('CardsMainScreen', () => {
   it('removing one of two cards loads the offers of the card then selected', async () => {
     const { user, wallet } = await showCards();
     await act(() => wallet.addCard(cardTemplates[1]));
-    expect(screen.getByText('HNB BANK')).toBeTruthy();
+    expect(screen.getByText('HNB BANK')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Remove COMMERCIAL BANK' }));
     await waitFor(() => expect(registry.read(OfferProvider).activeBankId).toBe(BANK.hnb));
     expect(wallet.selectedCard?.bankId).toBe('HNB');
@@ -82,7 +82,7 @@ describe('CardsMainScreen', () => {
     );
     expect(wallet.userCards.map((c) => c.bankId)).toEqual(['Commercial Bank', 'HNB']);
     expect(wallet.selectedCard?.bankId).toBe('HNB');
-    expect(screen.getByText('HNB BANK')).toBeTruthy();
+    expect(screen.getByText('HNB BANK')).toBeOnTheScreen();
   });
 
   it('shows a wallet that failed to load as such, not as "No Cards Yet"', async () => {
@@ -91,9 +91,9 @@ describe('CardsMainScreen', () => {
       req.path === '/cards' ? { status: 500, body: { error: 'down' } } : undefined,
     );
     await act(() => wallet.loadFromApiIfLoggedIn());
-    expect(await screen.findByText('Could not load your cards')).toBeTruthy();
+    expect(await screen.findByText('Could not load your cards')).toBeOnTheScreen();
     expect(screen.queryByText('No Cards Yet')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   });
 });
 
@@ -102,9 +102,9 @@ describe('CardItemWidget', () => {
     backend = await startDashboardBackend();
     const card = cardTemplates[2].copyWith({ cardHolder: 'nimal perera' });
     renderScreen(() => <CardItemWidget card={card} />);
-    expect(screen.getByText('NIMAL PERERA')).toBeTruthy();
-    expect(screen.getByText('CARD HOLDER')).toBeTruthy();
-    expect(screen.getByText('3714 **** **** 4963')).toBeTruthy();
-    expect(screen.getByText('** / **')).toBeTruthy();
+    expect(screen.getByText('NIMAL PERERA')).toBeOnTheScreen();
+    expect(screen.getByText('CARD HOLDER')).toBeOnTheScreen();
+    expect(screen.getByText('3714 **** **** 4963')).toBeOnTheScreen();
+    expect(screen.getByText('** / **')).toBeOnTheScreen();
   });
 });

@@ -3,11 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../../core/theme/colors';
 import { failureMessage } from '../../../core/network/failure_messages';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { now } from '../../../core/utils/clock';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
@@ -92,7 +91,7 @@ export function CardsMainScreen() {
   return (
     <Screen
       edges={NO_EDGES}
-      background={Palette.walletBackground}
+      background={colors.walletBackground}
       testID="cards-main-screen"
       topBar={
         <View style={[styles.bar, { paddingTop: insets.top + SizeConfig.h(14) }]}>
@@ -178,29 +177,29 @@ function CardListTile({
         onPress={() => onRemove(card)}
         style={({ pressed }) => [styles.delete, (pressed || removing) && styles.pressed]}
       >
-        <MaterialIcons name="delete-outline" size={24} color={Palette.danger} />
+        <MaterialIcons name="delete-outline" size={24} color={colors.error} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.white, paddingBottom: 14, alignItems: 'center' },
-  barTitle: { fontWeight: '700', color: AppColors.black },
+  bar: { backgroundColor: colors.white, paddingBottom: 14, alignItems: 'center' },
+  barTitle: { fontWeight: '700', color: colors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  heading: { fontWeight: '700', color: AppColors.black },
+  heading: { fontWeight: '700', color: colors.black },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 14,
     gap: 14,
   },
   tileTexts: { flex: 1 },
-  tileTitle: { fontWeight: '600', color: AppColors.black },
-  tileNumber: { color: Palette.mutedText, marginTop: 4 },
+  tileTitle: { fontWeight: '600', color: colors.black },
+  tileNumber: { color: colors.mutedText, marginTop: 4 },
   delete: { padding: 6, borderRadius: 20 },
   pressed: { opacity: 0.6 },
 });

@@ -3,8 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette, argbToCss } from '../../../core/theme/palette';
+import { argbToCss, colors } from '../../../core/theme/colors';
 import { letterSpacingIn } from '../../../core/theme/script_letter_spacing';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
@@ -104,25 +103,25 @@ export function CardGradientChip({
         end={diagonal ? { x: 1, y: 1 } : { x: 0.5, y: 0.5 }}
         style={StyleSheet.absoluteFill}
       />
-      <MaterialIcons name="credit-card" size={18} color={AppColors.white} />
+      <MaterialIcons name="credit-card" size={18} color={colors.white} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  face: { overflow: 'hidden', backgroundColor: AppColors.black },
+  face: { overflow: 'hidden', backgroundColor: colors.black },
   circle: {
     position: 'absolute',
     borderRadius: 9999,
-    backgroundColor: Palette.cardDecor,
+    backgroundColor: colors.cardDecor,
   },
   content: { flex: 1, justifyContent: 'space-between' },
-  title: { color: Palette.cardTitle, fontWeight: '800' },
-  number: { color: Palette.cardNumber, fontFamily: 'monospace' },
+  title: { color: colors.cardTitle, fontWeight: '800' },
+  number: { color: colors.cardNumber, fontFamily: 'monospace' },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   holder: { flexShrink: 1, marginRight: 12 },
   expiry: { alignItems: 'flex-start' },
-  label: { color: Palette.cardLabel, marginBottom: 2 },
-  value: { color: AppColors.white, fontWeight: '600' },
+  label: { color: colors.cardLabel, marginBottom: 2 },
+  value: { color: colors.white, fontWeight: '600' },
   chip: { borderRadius: 6, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette } from '../../../core/theme/palette';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 
 /** "No Cards Yet" over "Tap + to add your first card"; `onDark` for the placeholder card. */
@@ -14,7 +13,7 @@ export function EmptyWalletText({ onDark = false }: { onDark?: boolean }) {
       <Text
         style={[
           styles.title,
-          { fontSize: SizeConfig.sp(18), color: onDark ? AppColors.white : AppColors.black },
+          { fontSize: SizeConfig.sp(18), color: onDark ? colors.white : colors.black },
         ]}
       >
         {t('empty.title')}
@@ -35,6 +34,6 @@ export function EmptyWalletText({ onDark = false }: { onDark?: boolean }) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   title: { fontWeight: '700' },
-  hint: { color: Palette.mutedText, textAlign: 'center' },
-  hintOnDark: { color: Palette.hintOnDark },
+  hint: { color: colors.mutedText, textAlign: 'center' },
+  hintOnDark: { color: colors.hintOnDark },
 });

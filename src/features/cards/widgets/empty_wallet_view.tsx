@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette } from '../../../core/theme/palette';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { EmptyWalletText } from './empty_wallet_text';
@@ -16,7 +15,7 @@ export function EmptyWalletView() {
         <MaterialCommunityIcons
           name="credit-card-outline"
           size={SizeConfig.w(40)}
-          color={Palette.mutedText}
+          color={colors.mutedText}
         />
       </View>
       <EmptyWalletText />
@@ -28,9 +27,9 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   circle: {
     borderRadius: 9999,
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: Palette.outline,
+    borderColor: colors.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },

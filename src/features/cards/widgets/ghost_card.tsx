@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/palette';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { ShimmerBar } from '../../../core/widgets/shimmer_bar';
@@ -24,7 +24,7 @@ export function GhostCard({ height, unknown = false }: { height: number; unknown
     >
       <View style={[styles.card, { height: cardHeight, borderRadius: SizeConfig.w(20) }]}>
         <LinearGradient
-          colors={Palette.ghostCardGradient}
+          colors={colors.ghostCardGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -40,7 +40,7 @@ export function GhostCard({ height, unknown = false }: { height: number; unknown
           <MaterialCommunityIcons
             name="credit-card-outline"
             size={28}
-            color={Palette.ghostCardIcon}
+            color={colors.ghostCardIcon}
           />
         </View>
         {unknown ? null : (
@@ -55,7 +55,7 @@ export function GhostCard({ height, unknown = false }: { height: number; unknown
 
 const styles = StyleSheet.create({
   box: { justifyContent: 'center' },
-  card: { overflow: 'hidden', borderWidth: 1, borderColor: Palette.ghostCardBorder },
+  card: { overflow: 'hidden', borderWidth: 1, borderColor: colors.ghostCardBorder },
   bars: { flex: 1, justifyContent: 'space-between', opacity: 0.5 },
   icon: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -59,7 +59,7 @@ async function showHnbDashboard(override: Parameters<DashboardBackend['setOverri
   const wallet = registry.read(CardProvider);
   await act(() => wallet.addCard(cardTemplates.find((t) => t.id === 'card_2')!));
   act(() => wallet.selectCard(wallet.userCards.length - 1));
-  if (!override) expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+  if (!override) expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
   return view;
 }
 
@@ -97,15 +97,15 @@ describe('the dashboard without a connection', () => {
 
     cutOff(true);
     act(() => connection.set(false));
-    expect(await screen.findByText(offlineBannerText(FETCHED))).toBeTruthy();
+    expect(await screen.findByText(offlineBannerText(FETCHED))).toBeOnTheScreen();
     expect(offlineBannerText(FETCHED)).toBe('Offline — offers as of Dec 20, 2026, 13:05');
-    expect(screen.getByText('HNB active offer 1')).toBeTruthy();
+    expect(screen.getByText('HNB active offer 1')).toBeOnTheScreen();
 
     // Retry while the backend is still cut off: the kept offers stay, with their time.
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(registry.read(OfferProvider).showsKeptData).toBe(true));
-    expect(screen.getByText(offlineBannerText(FETCHED))).toBeTruthy();
-    expect(screen.getByText('HNB active offer 2')).toBeTruthy();
+    expect(screen.getByText(offlineBannerText(FETCHED))).toBeOnTheScreen();
+    expect(screen.getByText('HNB active offer 2')).toBeOnTheScreen();
 
     cutOff(false);
     const beforeReturn = backend.offerRequests().length;
@@ -119,6 +119,22 @@ describe('the dashboard without a connection', () => {
     expect(backend.offerRequests().length - beforeReturn).toBe(2);
   });
 
+  test('a device that says it is offline while the backend answers: the next answer takes the banner away', async () => {
+    const { user } = await showHnbDashboard();
+    const shared = registry.read(OfferProvider);
+    // No answer has come since the device said so: the offers may be stale.
+    act(() => connection.set(false));
+    expect(await screen.findByText(offlineBannerText(FETCHED))).toBeOnTheScreen();
+
+    const before = backend.offerRequests().length;
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => until(() => backend.offerRequests().length > before && !shared.isLoading));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(screen.getByText('HNB active offer 1')).toBeOnTheScreen();
+    // The device's flag still says offline; an answer of the backend wins over it.
+    expect(ConnectivityWatcher.instance.isOnline).toBe(false);
+  });
+
   test('a start without the backend shows the kept offers as they stand now: one that has ended since is drawn inactive', async () => {
     const first = await showHnbDashboard((req) =>
       req.path === '/offers' && req.params.status === 'active'
@@ -130,7 +146,8 @@ describe('the dashboard without a connection', () => {
           }
         : undefined,
     );
-    expect(await screen.findByRole('button', { name: 'Ends tomorrow' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Ends tomorrow' })).toBeOnTheScreen();
+    first.unmount();
     registry.close();
 
     // Three days later, with the backend out of reach, the app starts again: only what the
@@ -153,9 +170,9 @@ describe('the dashboard without a connection', () => {
     });
     const wallet = registry.read(CardProvider);
     await act(() => wallet.loadFromApiIfLoggedIn());
-    expect(await screen.findByText(offlineBannerText(FETCHED))).toBeTruthy();
-    expect(screen.getByText('Ends tomorrow')).toBeTruthy();
+    expect(await screen.findByText(offlineBannerText(FETCHED))).toBeOnTheScreen();
+    expect(screen.getByText('Ends tomorrow')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ends tomorrow' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Ends next year' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ends next year' })).toBeOnTheScreen();
   });
 });

@@ -56,10 +56,10 @@ afterEach(async () => {
 describe('DashBoardScreen', () => {
   it('shows a newcomer the placeholder Commercial Bank card and its offers', async () => {
     await showDashboard({ counts: { [BANK.commercial]: { active: 4 } } });
-    expect(screen.getByText('COMMERCIAL BANK')).toBeTruthy();
-    expect(await screen.findByText('Commercial Bank active offer 1')).toBeTruthy();
-    expect(screen.getByText('Commercial Bank active offer 4')).toBeTruthy();
-    expect(screen.getByText('Offers')).toBeTruthy();
+    expect(screen.getByText('COMMERCIAL BANK')).toBeOnTheScreen();
+    expect(await screen.findByText('Commercial Bank active offer 1')).toBeOnTheScreen();
+    expect(screen.getByText('Commercial Bank active offer 4')).toBeOnTheScreen();
+    expect(screen.getByText('Offers')).toBeOnTheScreen();
     expect(screen.queryByText('See More Offers')).toBeNull();
   });
 
@@ -68,10 +68,10 @@ describe('DashBoardScreen', () => {
     const { user, wallet } = await showDashboard({
       counts: { [BANK.commercial]: { active: 40, upcoming: 14, claimed: 40 } },
     });
-    expect(await screen.findByText('Commercial Bank active offer 15')).toBeTruthy();
-    expect(screen.getByText('See More Offers')).toBeTruthy();
+    expect(await screen.findByText('Commercial Bank active offer 15')).toBeOnTheScreen();
+    expect(screen.getByText('See More Offers')).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
-    expect(await screen.findByText('Commercial Bank upcoming offer 14')).toBeTruthy();
+    expect(await screen.findByText('Commercial Bank upcoming offer 14')).toBeOnTheScreen();
     expect(screen.queryByText('See More Offers')).toBeNull();
     expect(wallet.userCards).toHaveLength(1);
   });
@@ -88,14 +88,14 @@ describe('DashBoardScreen', () => {
     const seeMore = screen.getByRole('button', { name: 'See More Offers' });
     await user.press(seeMore);
     await waitFor(() => expect(seeMore).toBeDisabled());
-    expect(within(seeMore).getByTestId('button-spinner')).toBeTruthy();
+    expect(within(seeMore).getByTestId('button-spinner')).toBeOnTheScreen();
     // The other tab's button is not busy.
     await user.press(screen.getByRole('tab', { name: 'Today' }));
     const activeButton = screen.getByRole('button', { name: 'See More Offers' });
     expect(activeButton).toBeEnabled();
     await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
     await act(async () => held.open());
-    expect(await screen.findByText('Commercial Bank upcoming offer 20')).toBeTruthy();
+    expect(await screen.findByText('Commercial Bank upcoming offer 20')).toBeOnTheScreen();
     expect(screen.queryByText('See More Offers')).toBeNull();
   });
 
@@ -105,12 +105,12 @@ describe('DashBoardScreen', () => {
       emptyCategories: ['Dining'],
     });
     await addAndSelect(wallet, 'card_3');
-    expect(await screen.findByText('Bank of Ceylon active offer 1')).toBeTruthy();
+    expect(await screen.findByText('Bank of Ceylon active offer 1')).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
-    expect(await screen.findByText('No upcoming offers available')).toBeTruthy();
+    expect(await screen.findByText('No upcoming offers available')).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'Today' }));
     await user.press(screen.getByRole('tab', { name: 'Dining' }));
-    expect(await screen.findByText('No offers available in this category')).toBeTruthy();
+    expect(await screen.findByText('No offers available in this category')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Dining' })).toBeSelected();
   });
 
@@ -139,17 +139,17 @@ describe('DashBoardScreen', () => {
     async (_, switchCard, firstOffer, bankCategory, bankId) => {
       const { user, wallet } = await showDashboard();
       await addAndSelect(wallet, 'card_2');
-      expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+      expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
       await user.press(screen.getByRole('tab', { name: 'Dining' }));
       await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
-      expect(await screen.findByText('HNB upcoming offer 1')).toBeTruthy();
+      expect(await screen.findByText('HNB upcoming offer 1')).toBeOnTheScreen();
       expect(screen.getByRole('tab', { name: 'Dining' })).toBeSelected();
 
       await switchCard(wallet);
-      expect(await screen.findByText(firstOffer)).toBeTruthy();
+      expect(await screen.findByText(firstOffer)).toBeOnTheScreen();
       expect(screen.getByRole('tab', { name: 'All' })).toBeSelected();
       expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
-      expect(screen.getByRole('tab', { name: bankCategory })).toBeTruthy();
+      expect(screen.getByRole('tab', { name: bankCategory })).toBeOnTheScreen();
       const holder = registry.read(OfferProvider);
       expect([holder.activeBankId, holder.selectedCategory]).toEqual([bankId, 'All']);
     },
@@ -178,15 +178,15 @@ describe('DashBoardScreen when a load fails', () => {
       req.path === '/cards' ? { status: 500, body: { error: 'down' } } : undefined,
     );
     await act(() => wallet.loadFromApiIfLoggedIn());
-    expect(await screen.findByText('Could not load your cards')).toBeTruthy();
-    expect(screen.getByText(FAILURE_MESSAGES.server)).toBeTruthy();
+    expect(await screen.findByText('Could not load your cards')).toBeOnTheScreen();
+    expect(screen.getByText(FAILURE_MESSAGES.server)).toBeOnTheScreen();
     expect(screen.queryByText('COMMERCIAL BANK')).toBeNull();
     expect(screen.queryByText('No Cards Yet')).toBeNull();
     expect(offerBanks()).not.toContain(String(BANK.commercial));
 
     backend.setOverride(null);
     await user.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
     expect(screen.queryByText('Could not load your cards')).toBeNull();
     expect(offerBanks()).toEqual([String(BANK.hnb), String(BANK.hnb)]);
   });
@@ -196,13 +196,13 @@ describe('DashBoardScreen when a load fails', () => {
     const masterData = backend.state.masterData;
     backend.state.masterData = 'not master data';
     await act(() => wallet.loadFromApiIfLoggedIn());
-    expect(await screen.findByText('Could not load banks')).toBeTruthy();
-    expect(screen.getByText(FAILURE_MESSAGES.unexpectedReply)).toBeTruthy();
+    expect(await screen.findByText('Could not load banks')).toBeOnTheScreen();
+    expect(screen.getByText(FAILURE_MESSAGES.unexpectedReply)).toBeOnTheScreen();
     expect(BankRegistry.instance.isLoaded).toBe(false);
 
     backend.state.masterData = masterData;
     await user.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Bank of Ceylon active offer 1')).toBeTruthy();
+    expect(await screen.findByText('Bank of Ceylon active offer 1')).toBeOnTheScreen();
     expect(screen.queryByText('Could not load banks')).toBeNull();
     expect(wallet.userCards.map((c) => c.id)).toEqual(['srv-boc']);
   });
@@ -213,12 +213,12 @@ describe('DashBoardScreen when a load fails', () => {
       req.path === '/offers' ? { status: 503, body: { error: 'down' } } : undefined,
     );
     await act(() => wallet.loadFromApiIfLoggedIn());
-    expect(await screen.findByText('Could not load offers')).toBeTruthy();
-    expect(screen.getByText(FAILURE_MESSAGES.server)).toBeTruthy();
+    expect(await screen.findByText('Could not load offers')).toBeOnTheScreen();
+    expect(screen.getByText(FAILURE_MESSAGES.server)).toBeOnTheScreen();
     expect(screen.queryByText('No active offers available')).toBeNull();
 
     backend.setOverride(null);
     await user.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
   });
 });

@@ -4,13 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../../core/theme/colors';
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
 import { useWhenBackOnline } from '../../../core/network/connectivity_watcher';
 import { useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { Palette } from '../../../core/theme/palette';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { useBottomClearance } from '../../../core/widgets/snack_bar';
@@ -40,6 +39,7 @@ import { type BankFamily, chooseOfferSection } from '../widgets/offer_section_mo
 import {
   ComBankEmptyState,
   OfferSectionEmpty,
+  OfferSectionCategoryFailed,
   OfferSectionError,
   OfferSectionHead,
   OfferSectionLoading,
@@ -148,16 +148,19 @@ export function DashboardScreenWidget() {
 
   const content = section?.content ?? null;
   const identity =
-    content && (content.kind === 'list' || content.kind === 'empty') ? content.identity : null;
+    content &&
+    (content.kind === 'list' || content.kind === 'empty' || content.kind === 'categoryFailed')
+      ? content.identity
+      : null;
   const fade = useContentFade(identity);
 
   const offers = content?.kind === 'list' && !loadFailure ? content.offers : EMPTY;
   const rows = useMemo(() => offerRows(offers), [offers]);
-  // Once offers are on screen, the offer index may gather (a while later, never before).
-  const offersShown = rows.length > 0;
+  // Once offers are on screen and stay as they are a while, the offer index may gather.
+  const drawnRows = rows.length;
   useEffect(() => {
-    if (offersShown) OfferIndexProvider.instance.noteOffersDrawn(cardBankId);
-  }, [offersShown, cardBankId]);
+    if (drawnRows > 0) OfferIndexProvider.instance.noteOffersDrawn(cardBankId);
+  }, [drawnRows, cardBankId]);
 
   const family = section?.family ?? 'shared';
   const openOffer = section?.openOffer;
@@ -182,9 +185,9 @@ export function DashboardScreenWidget() {
       <RefreshControl
         refreshing={refreshing}
         onRefresh={onRefresh}
-        colors={[AppColors.black]}
-        tintColor={AppColors.black}
-        progressBackgroundColor={AppColors.white}
+        colors={[colors.black]}
+        tintColor={colors.black}
+        progressBackgroundColor={colors.white}
       />
     ),
     [refreshing, onRefresh],
@@ -327,6 +330,11 @@ function SectionTop({ section, opacity }: { section: OfferSectionState; opacity:
         />
         {section.reloading ? <OfferSectionReloading /> : null}
       </View>
+      {content.kind === 'categoryFailed' ? (
+        <Animated.View style={{ opacity, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
+          <OfferSectionCategoryFailed message={content.message} onRetry={section.refresh} />
+        </Animated.View>
+      ) : null}
       {content.kind === 'empty' ? (
         <Animated.View style={{ opacity, paddingHorizontal: 6 * SizeConfig.blockWidth }}>
           {section.family === 'combank' ? (
@@ -380,6 +388,6 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.dashboardHeader,
+    backgroundColor: colors.dashboardHeader,
   },
 });

@@ -77,15 +77,15 @@ describe('HistoryScreenWidget', () => {
   it('with no card selected shows "No expired offers" and asks for nothing', async () => {
     await showHistory([]);
     await settle();
-    expect(screen.getByText('No expired offers')).toBeTruthy();
-    expect(screen.getByText('History')).toBeTruthy();
+    expect(screen.getByText('No expired offers')).toBeOnTheScreen();
+    expect(screen.getByText('History')).toBeOnTheScreen();
     expect(historyRequests()).toHaveLength(0);
   });
 
   it("asks once for the selected BOC card's history and lists it as inactive cards", async () => {
     const { wallet } = await showHistory([BANK.boc]);
-    expect(await screen.findByText('Expired offer 1 of bank 3')).toBeTruthy();
-    expect(screen.getByText('Expired offer 2 of bank 3')).toBeTruthy();
+    expect(await screen.findByText('Expired offer 1 of bank 3')).toBeOnTheScreen();
+    expect(screen.getByText('Expired offer 2 of bank 3')).toBeOnTheScreen();
     expect(screen.getAllByText('Expired Jan 31, 2026')).toHaveLength(2);
     // Redraws from either holder do not ask again.
     act(() => wallet.syncCardHolderName('Someone Else'));
@@ -100,16 +100,16 @@ describe('HistoryScreenWidget', () => {
 
   it("asks for the other card's bank when the selection changes", async () => {
     const { wallet } = await showHistory([BANK.boc, BANK.commercial], undefined, 1);
-    expect(await screen.findByText('Expired offer 1 of bank 7')).toBeTruthy();
+    expect(await screen.findByText('Expired offer 1 of bank 7')).toBeOnTheScreen();
     act(() => wallet.selectCard(0));
-    expect(await screen.findByText('Expired offer 1 of bank 3')).toBeTruthy();
+    expect(await screen.findByText('Expired offer 1 of bank 3')).toBeOnTheScreen();
     expect(historyRequests().map((r) => r.params.bankId)).toEqual(['7', '3']);
   });
 
   it('shows an empty history as "No expired offers"', async () => {
     await showHistory([BANK.hnb], () => ({ body: envelope([]) }));
     await settle();
-    expect(screen.getByText('No expired offers')).toBeTruthy();
+    expect(screen.getByText('No expired offers')).toBeOnTheScreen();
     expect(historyRequests()).toHaveLength(1);
   });
 
@@ -119,9 +119,9 @@ describe('HistoryScreenWidget', () => {
     );
     expect(
       await screen.findByText('Our server had a problem. Please try again shortly.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await user.press(screen.getByText('Retry'));
-    expect(await screen.findByText('Expired offer 1 of bank 3')).toBeTruthy();
+    expect(await screen.findByText('Expired offer 1 of bank 3')).toBeOnTheScreen();
     expect(historyRequests().map((r) => r.params.bankId)).toEqual(['3', '3']);
   });
 
@@ -129,14 +129,14 @@ describe('HistoryScreenWidget', () => {
     await showHistory([BANK.commercial], (n, bankId) =>
       n === 1 ? { body: envelope(expired(bankId, 2)) } : { status: 500, body: {} },
     );
-    expect(await screen.findByText('Expired offer 2 of bank 7')).toBeTruthy();
+    expect(await screen.findByText('Expired offer 2 of bank 7')).toBeOnTheScreen();
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     await act(async () => {
       fireEvent(refresh, 'refresh');
     });
     await waitFor(() => expect(historyRequests()).toHaveLength(2));
     await settle();
-    expect(screen.getByText('Expired offer 2 of bank 7')).toBeTruthy();
+    expect(screen.getByText('Expired offer 2 of bank 7')).toBeOnTheScreen();
     expect(screen.queryByText('Retry')).toBeNull();
   });
 });

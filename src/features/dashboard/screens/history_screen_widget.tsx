@@ -10,13 +10,12 @@ import {
 import { Button } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
+import { colors } from '../../../core/theme/colors';
 import { BankApiIds } from '../../../core/bank/bank_api_ids';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { Screen } from '../../../core/widgets/screen';
 import type { CardModel } from '../../cards/models/card_model';
@@ -99,9 +98,9 @@ export function HistoryScreenWidget() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void onRefresh()}
-              colors={[AppColors.black]}
-              tintColor={AppColors.black}
-              progressBackgroundColor={AppColors.white}
+              colors={[colors.black]}
+              tintColor={colors.black}
+              progressBackgroundColor={colors.white}
             />
           }
           alwaysBounceVertical
@@ -146,8 +145,8 @@ export function HistoryScreenWidget() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: AppColors.black },
+  title: { color: colors.black },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  muted: { color: Palette.mutedText, textAlign: 'center' },
+  muted: { color: colors.mutedText, textAlign: 'center' },
 });

@@ -58,39 +58,39 @@ afterEach(async () => {
 describe('MainTabView', () => {
   it('switches tabs, building the screen afresh, and never selects the add button', async () => {
     const { user } = await showTabs();
-    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'Cards' }));
-    expect(await screen.findByText('My Cards')).toBeTruthy();
+    expect(await screen.findByText('My Cards')).toBeOnTheScreen();
     expect(screen.queryByTestId('dashboard-screen')).toBeNull();
     await user.press(screen.getByRole('tab', { name: 'History' }));
-    expect(await screen.findByTestId('history-screen')).toBeTruthy();
+    expect(await screen.findByTestId('history-screen')).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
-    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
   });
 
   it('tells assistive technology what is selected, and the avatar apart from the Profile tab', async () => {
     const { user } = await showTabs();
     await user.press(screen.getByRole('button', { name: 'Add card' }));
     await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
-    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'All' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Upcoming' })).not.toBeSelected();
     expect(screen.getAllByLabelText('Profile', { exact: true })).toHaveLength(1);
     await user.press(screen.getByRole('button', { name: 'Open profile' }));
-    expect(screen.getByText('/profile')).toBeTruthy();
+    expect(screen.getByText('/profile')).toBeOnTheScreen();
   });
 
   it('adds nothing when the sheet is dismissed', async () => {
     const { user, wallet } = await showTabs();
     await user.press(screen.getByRole('tab', { name: 'Cards' }));
     await user.press(screen.getByRole('button', { name: 'Add card' }));
-    expect(await screen.findByTestId('select-card-sheet')).toBeTruthy();
+    expect(await screen.findByTestId('select-card-sheet')).toBeOnTheScreen();
     await user.press(screen.getByTestId('sheet-barrier'));
     await waitFor(() => expect(sheet()).toBeNull());
     expect(wallet.userCards.map((c) => c.id)).toEqual(['card_1']);
-    expect(screen.getByText('My Cards')).toBeTruthy();
+    expect(screen.getByText('My Cards')).toBeOnTheScreen();
     expect(backend.all.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
@@ -98,10 +98,10 @@ describe('MainTabView', () => {
     const { user } = await showTabs();
     await user.press(screen.getByRole('button', { name: 'Add card' }));
     const picker = within(await screen.findByTestId('select-card-sheet'));
-    expect(picker.getByText('Add New Card')).toBeTruthy();
+    expect(picker.getByText('Add New Card')).toBeOnTheScreen();
     expect(picker.queryByText('COMMERCIAL BANK')).toBeNull();
     for (const title of ['HNB BANK', 'BOC BANK', "PEOPLE'S BANK", 'NDB BANK']) {
-      expect(picker.getByText(title)).toBeTruthy();
+      expect(picker.getByText(title)).toBeOnTheScreen();
     }
   });
 
@@ -114,7 +114,7 @@ describe('MainTabView', () => {
       within(await screen.findByTestId('select-card-sheet')).getByText(
         'All available cards have been added',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('adds the chosen card, selects it, loads its offers and returns to Home', async () => {
@@ -122,8 +122,8 @@ describe('MainTabView', () => {
     await user.press(screen.getByRole('tab', { name: 'Cards' }));
     await user.press(screen.getByRole('button', { name: 'Add card' }));
     await user.press(await screen.findByRole('button', { name: 'HNB BANK' }));
-    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
-    expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
+    expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard-screen')).toBeOnTheScreen();
     expect(wallet.selectedCard?.bankId).toBe('HNB');
     expect(wallet.userCards.map((c) => c.bankId)).toEqual(['Commercial Bank', 'HNB']);
     expect(logs.lines).toContain('[SelectCardSheet] tapped: HNB BANK');
@@ -137,12 +137,12 @@ describe('MainTabView', () => {
     const { user } = await showTabs();
     await user.press(screen.getByRole('button', { name: 'Add card' }));
     await user.press(await screen.findByRole('button', { name: 'HNB BANK' }));
-    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'Dining' }));
     await waitFor(() => expect(registry.read(OfferProvider).isLoading).toBe(false));
     await user.press(screen.getByRole('tab', { name: 'Cards' }));
     await user.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
     await waitFor(() => expect(registry.read(OfferProvider).isLoading).toBe(false));
     expect(screen.getByRole('tab', { name: 'Dining' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'All' })).not.toBeSelected();
@@ -153,13 +153,13 @@ describe('MainTabView', () => {
     const { user } = await showTabs();
     await user.press(screen.getByRole('button', { name: 'Add card' }));
     await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
-    expect(await screen.findByText('HNB active offer 1')).toBeTruthy();
+    expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading offers')).toBeNull();
     const held = gate();
     backend.setHold((req) => (req.params.category === 'Dining' ? held.promise : undefined));
     await user.press(screen.getByRole('tab', { name: 'Dining' }));
-    expect(screen.getByLabelText('Loading offers')).toBeTruthy();
-    expect(screen.getByText('HNB active offer 1')).toBeTruthy();
+    expect(screen.getByLabelText('Loading offers')).toBeOnTheScreen();
+    expect(screen.getByText('HNB active offer 1')).toBeOnTheScreen();
     await act(async () => held.open());
     await waitFor(() => expect(screen.queryByLabelText('Loading offers')).toBeNull());
   });
@@ -179,7 +179,7 @@ describe('MainTabView', () => {
         'Failed to save card: Our server had a problem. Please try again shortly.',
       ),
     );
-    expect(screen.getByText('My Cards')).toBeTruthy();
+    expect(screen.getByText('My Cards')).toBeOnTheScreen();
     expect(wallet.userCards).toHaveLength(1);
     expect(registry.read(BocOfferProvider).activeOffers).toHaveLength(0);
   });

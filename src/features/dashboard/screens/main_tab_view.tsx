@@ -1,23 +1,26 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 
 import { t } from '../../../core/i18n/i18n';
-
-import { failureMessage } from '../../../core/network/failure_messages';
-import { useRead, useScopeContext } from '../../../core/state/holder_scope';
+import { useScopeContext } from '../../../core/state/holder_scope';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { useModalSheet } from '../../../core/widgets/modal_sheet';
-import { CardProvider } from '../../cards/providers/card_provider';
-import { loadOffersForCard } from '../../cards/helpers/card_offer_loader';
+import { addPickedCard } from '../../cards/helpers/add_picked_card';
 import { FloatingTabBar } from '../widgets/floating_tab_bar';
 import { CardsTabScreen, HistoryTabScreen, ProfileTabScreen } from '../widgets/tab_screens';
 import { DashBoardScreen } from './dashboard_screen';
 
-/** The add-card sheet's code, fetched the first time the sheet opens. */
+/**
+ * The add-card sheet's code, kept out of the start bundle. It is fetched a little after the home
+ * is shown, so that "+" opens the sheet also once the connection has gone (a module fetched once
+ * is not fetched again), and otherwise at the first "+".
+ */
 const loadSelectCardSheet = () => import('../../cards/widgets/select_card_sheet');
 type SheetModule = Awaited<ReturnType<typeof loadSelectCardSheet>>;
+/** How long after the home is shown the add-card sheet's code is fetched ahead of its use. */
+export const SHEET_PREFETCH_DELAY_MS = 2_000;
 
 /** The screen of a tab index; any index without a screen shows the dashboard. */
 function TabScreen({ index }: { index: number }) {
@@ -38,8 +41,17 @@ export function MainTabView() {
   useSizeConfig();
   const [index, setIndex] = useState(0);
   const context = useScopeContext();
-  const wallet = useRead(CardProvider);
   const [sheetHost, sheet] = useModalSheet();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadSelectCardSheet().then(
+        () => debugLog('[CardProvider] add sheet fetched ahead'),
+        (error: unknown) =>
+          debugLog(`[CardProvider] add sheet not fetched ahead: ${describeFailure(error)}`),
+      );
+    }, SHEET_PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const showAddSheet = useCallback(async () => {
     let openSelectCardSheet: SheetModule['openSelectCardSheet'];
@@ -53,29 +65,8 @@ export function MainTabView() {
     if (!context.mounted) return;
     const card = await openSelectCardSheet(sheet);
     if (!card || !context.mounted) return;
-    debugLog(`[CardProvider] addCard called: ${card.cardTitle}`);
-    try {
-      await wallet.addCard(card);
-    } catch (error) {
-      if (context.mounted)
-        showSnackBar(t('cards:messages.saveFailed', { reason: failureMessage(error) }));
-      return;
-    }
-    const cards = wallet.userCards;
-    if (cards.length > 0) {
-      const last = cards.length - 1;
-      // Selected even when the view has been closed meanwhile.
-      wallet.selectCard(last);
-      if (context.mounted) {
-        try {
-          await loadOffersForCard(context, cards[last]);
-        } catch (error) {
-          debugLog(`[CardOfferLoader] load after add failed: ${describeFailure(error)}`);
-        }
-      }
-    }
-    if (context.mounted) setIndex(0);
-  }, [context, sheet, wallet]);
+    if ((await addPickedCard(context, card)) && context.mounted) setIndex(0);
+  }, [context, sheet]);
 
   return (
     <Screen edges={NO_EDGES} testID="main-tab-view">

@@ -100,13 +100,13 @@ afterEach(async () => {
 describe.each(LANGUAGES)('the home tabs in %s', (language, dashboard, cards, failures, common) => {
   it('draws the dashboard, the cards tab and the history without an English text', async () => {
     const { user, unmount } = await showTabs(language);
-    expect(await screen.findByText('Commercial Bank active offer 1')).toBeTruthy();
-    expect(screen.getByText(dashboard.offers.title)).toBeTruthy();
+    expect(await screen.findByText('Commercial Bank active offer 1')).toBeOnTheScreen();
+    expect(screen.getByText(dashboard.offers.title)).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: dashboard.offers.today })).toBeSelected();
     expect(screen.getByRole('tab', { name: dashboard.tabs.home })).toBeSelected();
     // The card face's label, and its holder's place while the wallet knows no name.
     expect(screen.getAllByText(cards.face.holder)).toHaveLength(2);
-    expect(screen.getByText(cards.face.expires)).toBeTruthy();
+    expect(screen.getByText(cards.face.expires)).toBeOnTheScreen();
     // The bank's own name stays as the bank writes it, inside the sentence of the language.
     expect(
       screen.getByLabelText(
@@ -114,30 +114,30 @@ describe.each(LANGUAGES)('the home tabs in %s', (language, dashboard, cards, fai
           .replace('{{title}}', 'COMMERCIAL BANK')
           .replace('{{position}}', '1'),
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(englishShown()).toEqual([]);
 
     await user.press(screen.getByRole('tab', { name: dashboard.offers.upcoming }));
-    expect(await screen.findByText(dashboard.offers.noUpcoming)).toBeTruthy();
-    expect(screen.getByRole('button', { name: dashboard.offers.refresh })).toBeTruthy();
+    expect(await screen.findByText(dashboard.offers.noUpcoming)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: dashboard.offers.refresh })).toBeOnTheScreen();
 
     await user.press(screen.getByRole('tab', { name: dashboard.tabs.cards }));
-    expect(await screen.findByText(cards.wallet.title)).toBeTruthy();
-    expect(screen.getByText(cards.wallet.added)).toBeTruthy();
+    expect(await screen.findByText(cards.wallet.title)).toBeOnTheScreen();
+    expect(screen.getByText(cards.wallet.added)).toBeOnTheScreen();
     expect(
       screen.getByRole('button', {
         name: cards.wallet.remove.replace('{{card}}', 'COMMERCIAL BANK'),
       }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(englishShown()).toEqual([]);
 
     backend.setOverride((req) =>
       req.path === '/offers/history' ? { status: 500, body: { error: 'down' } } : undefined,
     );
     await user.press(screen.getByRole('tab', { name: dashboard.tabs.history }));
-    expect(await screen.findByRole('header', { name: dashboard.history.title })).toBeTruthy();
-    expect(await screen.findByText(failures.server)).toBeTruthy();
-    expect(screen.getByRole('button', { name: dashboard.failure.retry })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: dashboard.history.title })).toBeOnTheScreen();
+    expect(await screen.findByText(failures.server)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: dashboard.failure.retry })).toBeOnTheScreen();
     expect(englishShown()).toEqual([]);
     unmount();
   });
@@ -153,7 +153,7 @@ describe.each(LANGUAGES)('the home tabs in %s', (language, dashboard, cards, fai
         : undefined,
     );
     await user.press(screen.getByRole('button', { name: dashboard.tabs.addCard }));
-    expect(await screen.findByText(cards.sheet.title)).toBeTruthy();
+    expect(await screen.findByText(cards.sheet.title)).toBeOnTheScreen();
     await user.press(await screen.findByRole('button', { name: 'BOC BANK' }));
     await waitFor(() =>
       expect(currentSnackBarMessage()?.text).toBe(
@@ -193,10 +193,10 @@ it('redraws the shown dashboard in the language chosen meanwhile', async () => {
   const { user, unmount } = await showTabs(null);
   await screen.findByText('Commercial Bank active offer 1');
   await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
-  expect(await screen.findByText('No upcoming offers available')).toBeTruthy();
+  expect(await screen.findByText('No upcoming offers available')).toBeOnTheScreen();
   await act(() => applyLanguage('ta'));
-  expect(screen.getByText(taDashboard.offers.noUpcoming)).toBeTruthy();
-  expect(screen.getByRole('tab', { name: taDashboard.tabs.profile })).toBeTruthy();
+  expect(screen.getByText(taDashboard.offers.noUpcoming)).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: taDashboard.tabs.profile })).toBeOnTheScreen();
   expect(englishShown()).toEqual([]);
   unmount();
 });

@@ -82,16 +82,16 @@ describe('CardSlider', () => {
     registry = new HolderRegistry(dashboardEntries());
     await act(() => registry.read(CardProvider).removeCard('card_1'));
     renderScreen(CardSlider, { registry });
-    expect(screen.getByTestId('ghost-card')).toBeTruthy();
-    expect(screen.getByText('No Cards Yet')).toBeTruthy();
+    expect(screen.getByTestId('ghost-card')).toBeOnTheScreen();
+    expect(screen.getByText('No Cards Yet')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('page-dot')).toHaveLength(0);
   });
 
   it('shows one dot per card', async () => {
     await showSlider(['card_2']);
     expect(screen.getAllByTestId('page-dot')).toHaveLength(2);
-    expect(screen.getByText('COMMERCIAL BANK')).toBeTruthy();
-    expect(screen.getByText('HNB BANK')).toBeTruthy();
+    expect(screen.getByText('COMMERCIAL BANK')).toBeOnTheScreen();
+    expect(screen.getByText('HNB BANK')).toBeOnTheScreen();
     // On Android cards change by swiping; the previous/next buttons are the browser's.
     expect(screen.queryByRole('button', { name: 'Next card' })).toBeNull();
   });

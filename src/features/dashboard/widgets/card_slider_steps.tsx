@@ -2,8 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette } from '../../../core/theme/palette';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 
@@ -77,7 +76,7 @@ function SliderStepButton({
       <MaterialIcons
         name={direction < 0 ? 'chevron-left' : 'chevron-right'}
         size={24}
-        color={AppColors.black}
+        color={colors.black}
       />
     </Pressable>
   );
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: STEP_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Palette.stepButton,
-    boxShadow: `0px 2px 6px ${Palette.stepButtonShadow}`,
+    backgroundColor: colors.stepButton,
+    boxShadow: `0px 2px 6px ${colors.stepButtonShadow}`,
   },
 });

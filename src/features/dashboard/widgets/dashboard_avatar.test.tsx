@@ -31,7 +31,7 @@ describe('DashboardAvatar', () => {
     const files = new MemoryFileStore();
     files.addSource('file:///picked/ann.jpg');
     showAvatar(users, 'u-ann', files);
-    expect(screen.getByTestId('dashboard-avatar-u-ann')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-avatar-u-ann')).toBeOnTheScreen();
     await waitFor(() => expect(imageUri()).toBe('file:///picked/ann.jpg'));
 
     // A picture that does not load gives way to the next one.
@@ -49,17 +49,17 @@ describe('DashboardAvatar', () => {
 
     installPlatform({ ...platform, authBackend: new FakeAuthBackend(new FakeAuthUser('u-ben')) });
     act(() => users.setUser(new UserModel('Ben', 'ben@pelora.test', '  ')));
-    expect(screen.getByTestId('dashboard-avatar-u-ben')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-avatar-u-ben')).toBeOnTheScreen();
     expect(screen.queryByTestId('dashboard-avatar-u-ann')).toBeNull();
     expect(imageUri()).toBeNull();
 
     await user.press(screen.getByRole('button', { name: 'Open profile' }));
-    expect(screen.getByText('/profile')).toBeTruthy();
+    expect(screen.getByText('/profile')).toBeOnTheScreen();
   });
 
   it('is the guest avatar when nobody is signed in', () => {
     showAvatar(new UserProvider(), null);
-    expect(screen.getByTestId('dashboard-avatar-guest')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-avatar-guest')).toBeOnTheScreen();
     expect(imageUri()).toBeNull();
   });
 });

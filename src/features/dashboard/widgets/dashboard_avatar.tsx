@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { useSelect } from '../../../core/state/use_select';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { platform } from '../../../platform/platform';
@@ -69,11 +69,7 @@ function AvatarCircle({
           onError={() => setFailed((before) => [...before, source])}
         />
       ) : (
-        <MaterialIcons
-          name="person"
-          size={5.5 * SizeConfig.blockWidth}
-          color={Palette.avatarIcon}
-        />
+        <MaterialIcons name="person" size={5.5 * SizeConfig.blockWidth} color={colors.avatarIcon} />
       )}
     </Pressable>
   );
@@ -81,9 +77,9 @@ function AvatarCircle({
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: Palette.avatarFill,
+    backgroundColor: colors.avatarFill,
     borderWidth: 1,
-    borderColor: Palette.outline,
+    borderColor: colors.outline,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

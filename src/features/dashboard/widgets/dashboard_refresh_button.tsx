@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../core/theme/app_colors';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 
@@ -30,10 +30,10 @@ export function DashboardRefreshButton({
     >
       {refreshing ? (
         <View testID="dashboard-refreshing">
-          <ActivityIndicator size="small" color={AppColors.black} />
+          <ActivityIndicator size="small" color={colors.black} />
         </View>
       ) : (
-        <MaterialIcons name="refresh" size={5.5 * SizeConfig.blockWidth} color={AppColors.black} />
+        <MaterialIcons name="refresh" size={5.5 * SizeConfig.blockWidth} color={colors.black} />
       )}
     </Pressable>
   );

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette } from '../../../core/theme/palette';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 
 type PagePosition =
@@ -21,7 +20,7 @@ export function DotIndicator({ count, page }: { count: number; page: PagePositio
         const width = page.interpolate({ ...range, outputRange: [2 * bw, 6 * bw, 2 * bw] });
         const backgroundColor = page.interpolate({
           ...range,
-          outputRange: [Palette.dotInactive, AppColors.black, Palette.dotInactive],
+          outputRange: [colors.dotInactive, colors.black, colors.dotInactive],
         });
         return (
           <Animated.View

@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette } from '../../../core/theme/palette';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { LiftsSnackBar } from '../../../core/widgets/snack_bar';
@@ -23,8 +22,6 @@ export const TAB_ITEMS: readonly {
   { index: 3, name: 'history', icon: 'history' },
   { index: 4, name: 'profile', icon: 'person-outline' },
 ];
-
-export const ADD_BUTTON_INDEX = 2;
 
 /** The tab bar laid over the bottom of the main tab view. */
 export function FloatingTabBar({
@@ -51,7 +48,7 @@ export function FloatingTabBar({
           paddingTop: 1.5 * bh,
           paddingBottom: insets.bottom,
           // Black at alpha 0.06, offset upwards by 0.5 blockHeight, blurred over 5 blockWidth.
-          boxShadow: `0px ${-0.5 * bh}px ${5 * bw}px ${Palette.tabBarShadow}`,
+          boxShadow: `0px ${-0.5 * bh}px ${5 * bw}px ${colors.tabBarShadow}`,
         },
       ]}
     >
@@ -65,7 +62,7 @@ export function FloatingTabBar({
             style={styles.slot}
           >
             <View style={[styles.add, { width: 12 * bw, height: 12 * bw, borderRadius: 6 * bw }]}>
-              <MaterialIcons name="add" size={5.5 * bw} color={AppColors.white} />
+              <MaterialIcons name="add" size={5.5 * bw} color={colors.white} />
             </View>
             <View style={{ height: bh }} />
           </Pressable>
@@ -96,7 +93,7 @@ function TabItem({
 }) {
   const bw = SizeConfig.blockWidth;
   const bh = SizeConfig.blockHeight;
-  const color = selected ? AppColors.black : Palette.tabInactive;
+  const color = selected ? colors.black : colors.tabInactive;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -130,10 +127,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'flex-end',
-    backgroundColor: Palette.tabBar,
+    backgroundColor: colors.tabBar,
   },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   label: { fontWeight: '500' },
-  add: { backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
-  dot: { backgroundColor: AppColors.black },
+  add: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  dot: { backgroundColor: colors.black },
 });

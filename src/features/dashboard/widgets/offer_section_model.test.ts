@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { FailureKind } from '../../../core/network/failure_messages';
 import { loadSevenBankRegistry } from '../../../../test/fakes/card_backend';
 import { cardTemplates } from '../../cards/models/card_model';
 import { OfferModel } from '../../offers/shared/models/offer_model';
@@ -118,6 +119,24 @@ describe('offerSectionContent', () => {
     const kept = source({ activeOffers: offers(3), isLoading: true, loadFailure: 'offline' });
     expect(offerSectionContent('combank', kept, 0, 'p').kind).toBe('list');
   });
+
+  it.each<[FailureKind, string]>([
+    ['offline', "Dining offers aren't available offline"],
+    ['timeout', "Dining offers aren't available offline"],
+    ['server', 'Our server had a problem. Please try again shortly.'],
+  ])(
+    'tells a failed first load of a category (%s) in place of the list, under the chips',
+    (kind, message) => {
+      for (const family of ['shared', 'boc'] as const) {
+        const failed = source({ selectedCategory: 'Dining', loadFailure: kind });
+        expect(offerSectionContent(family, failed, 0, 'p')).toEqual({
+          kind: 'categoryFailed',
+          identity: 'p_Dining_failed',
+          message,
+        });
+      }
+    },
+  );
 
   it('builds the fade prefixes', () => {
     expect(offerSectionPrefix('shared', null, 'All')).toBe('none');

@@ -181,6 +181,8 @@ export type OfferSectionContent =
   | { kind: 'loading' }
   | { kind: 'error'; message: string }
   | { kind: 'empty'; identity: string; message: string }
+  /** A category's first load failed: told in place of the list, the chips above it stay. */
+  | { kind: 'categoryFailed'; identity: string; message: string }
   | {
       kind: 'list';
       identity: string;
@@ -203,7 +205,17 @@ export function offerSectionContent(
   if (source.isLoading && source.activeOffers.length === 0) return { kind: 'loading' };
   // A failed load is never shown as "no offers": with nothing to show, the error state stands.
   if (source.loadFailure !== null && source.activeOffers.length === 0) {
-    return { kind: 'error', message: t(`failures:${source.loadFailure}`) };
+    const category = source.selectedCategory;
+    if (category === ALL_CATEGORIES)
+      return { kind: 'error', message: t(`failures:${source.loadFailure}`) };
+    const unreachable = source.loadFailure === 'offline' || source.loadFailure === 'timeout';
+    return {
+      kind: 'categoryFailed',
+      identity: `${prefix}_${category}_failed`,
+      message: unreachable
+        ? t('dashboard:offers.categoryOffline', { category })
+        : t(`failures:${source.loadFailure}`),
+    };
   }
   const upcoming = tab === 1;
   const offers = upcoming ? source.upcomingOffers : source.activeOffers;

@@ -24,7 +24,7 @@ describe('offer section states', () => {
   it('the error state shows the title, the message and a "Retry" that reloads', async () => {
     const onRetry = jest.fn();
     const { user } = render(<OfferSectionError message="Empty response body" onRetry={onRetry} />);
-    expect(screen.getByText('Could not load offers')).toBeTruthy();
+    expect(screen.getByText('Could not load offers')).toBeOnTheScreen();
     // A long message (a whole reply body) is cut so "Retry" stays on the screen.
     expect(screen.getByText('Empty response body').props.numberOfLines).toBe(4);
     await user.press(screen.getByRole('button', { name: 'Retry' }));
@@ -36,7 +36,7 @@ describe('offer section states', () => {
     const { user } = render(
       <ComBankEmptyState message="No active offers available" onRefresh={onRefresh} />,
     );
-    expect(screen.getByText('No active offers available')).toBeTruthy();
+    expect(screen.getByText('No active offers available')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
@@ -48,7 +48,7 @@ describe('offer section states', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
     screen.unmount();
     render(<ErrorBody message="Offer not found" />);
-    expect(screen.getByText('Offer not found')).toBeTruthy();
+    expect(screen.getByText('Offer not found')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

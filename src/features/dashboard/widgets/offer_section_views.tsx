@@ -3,9 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { AppColors } from '../../../core/theme/app_colors';
+import { colors } from '../../../core/theme/colors';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons, MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { FilledActionButton } from '../../../core/widgets/filled_action_button';
@@ -85,7 +84,7 @@ export function OfferSectionReloading() {
       <ProgressBar
         indeterminate
         accessibilityLabel={t('offers.loading')}
-        color={AppColors.black}
+        color={colors.black}
         style={styles.reloadingBar}
       />
     </View>
@@ -96,7 +95,7 @@ export function OfferSectionReloading() {
 export function OfferSectionLoading() {
   return (
     <View style={[styles.centre, { padding: 10 * SizeConfig.blockWidth }]} testID="offers-loading">
-      <ActivityIndicator color={AppColors.black} />
+      <ActivityIndicator color={colors.black} />
     </View>
   );
 }
@@ -121,7 +120,7 @@ export function ComBankEmptyState({
   const { t } = useTranslation('dashboard');
   return (
     <View style={[styles.centre, { paddingVertical: 4 * SizeConfig.blockHeight }]}>
-      <MaterialCommunityIcons name="bank-outline" size={48} color={Palette.comBankBlue} />
+      <MaterialCommunityIcons name="bank-outline" size={48} color={colors.comBankBlue} />
       <Text style={[AppTextStyles.body, styles.muted, { marginTop: SizeConfig.h(12) }]}>
         {message}
       </Text>
@@ -131,9 +130,34 @@ export function ComBankEmptyState({
         onPress={onRefresh}
         style={[styles.textButton, { marginTop: SizeConfig.h(16) }]}
       >
-        <MaterialIcons name="refresh" size={20} color={AppColors.black} />
+        <MaterialIcons name="refresh" size={20} color={colors.black} />
         <Text style={styles.textButtonLabel}>{t('offers.refresh')}</Text>
       </Pressable>
+    </View>
+  );
+}
+
+/** In place of the list: a category's first load failed; "Retry" loads it again. */
+export function OfferSectionCategoryFailed({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
+  const { t } = useTranslation('common');
+  return (
+    <View
+      testID="offers-category-failed"
+      style={[styles.centre, { paddingVertical: 4 * SizeConfig.blockHeight }]}
+    >
+      <Text style={[AppTextStyles.body, styles.muted]}>{message}</Text>
+      <FilledActionButton
+        label={t('retry')}
+        icon="refresh"
+        onPress={onRetry}
+        style={{ marginTop: SizeConfig.h(16) }}
+      />
     </View>
   );
 }
@@ -171,7 +195,7 @@ const styles = StyleSheet.create({
   reloading: { position: 'absolute', height: 2, overflow: 'hidden' },
   reloadingBar: { height: 2 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  muted: { color: Palette.mutedText, textAlign: 'center' },
+  muted: { color: colors.mutedText, textAlign: 'center' },
   textButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,6 +203,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  textButtonLabel: { fontWeight: '600', color: AppColors.black, fontSize: 15 },
+  textButtonLabel: { fontWeight: '600', color: colors.black, fontSize: 15 },
   seeMore: { alignSelf: 'stretch', height: 52, elevation: 0 },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../core/theme/app_colors';
-import { Palette } from '../../../core/theme/palette';
+import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import type { OfferTabIndex } from './offer_section_model';
 import { activatedBy } from '../../../core/widgets/key_activation';
@@ -42,7 +41,7 @@ export const OfferTabs = React.memo(function OfferTabs({
               style={{
                 fontSize: SizeConfig.sp(14),
                 fontWeight: selected ? '700' : '500',
-                color: selected ? AppColors.black : Palette.mutedText,
+                color: selected ? colors.black : colors.mutedText,
               }}
             >
               {label}
@@ -58,6 +57,6 @@ export const OfferTabs = React.memo(function OfferTabs({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   tab: { alignItems: 'center' },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: AppColors.black },
-  noDot: { backgroundColor: AppColors.transparent },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.black },
+  noDot: { backgroundColor: colors.transparent },
 });

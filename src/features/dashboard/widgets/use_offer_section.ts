@@ -6,7 +6,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { BankRegistry } from '../../../core/bank/bank_registry';
-import { useIsOnline } from '../../../core/network/connectivity_watcher';
+import { useBackendUnreachable } from '../../../core/network/backend_reachability';
 import type { FailureKind } from '../../../core/network/failure_messages';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
@@ -76,8 +76,8 @@ export interface OfferSectionState {
   /** The shown offers are the kept ones (the backend could not be reached): drawn as of now. */
   showsKeptData: boolean;
   /**
-   * Set while the section shows offers without a connection (kept ones, or any while the device
-   * is offline): when they were fetched, for the offline banner. Null otherwise.
+   * Set while the section shows offers without the backend (kept ones, or any while the backend
+   * cannot be reached): when they were fetched, for the offline banner. Null otherwise.
    */
   offlineAsOf: number | null;
   /** A first-page load runs while offers are shown (a new category, a refresh). */
@@ -116,7 +116,7 @@ export function useOfferSection(
   );
   const sharedHolderBank = useSelect(OfferProvider, (h) => h.activeBankId);
   const bocId = useSyncExternalStore(subscribeRegistry, readBocId, readBocId);
-  const online = useIsOnline();
+  const unreachable = useBackendUnreachable();
 
   const [tabs, setTabs] = useState<Record<BankFamily, OfferTabIndex>>({
     shared: 0,
@@ -195,7 +195,7 @@ export function useOfferSection(
   const prefix = offerSectionPrefix(family, slice.activeBankId, slice.selectedCategory);
   const content = offerSectionContent(family, slice, tab, prefix);
   const showsOffers = content.kind === 'list' || content.kind === 'empty';
-  const offlineAsOf = showsOffers && (slice.showsKeptData || !online) ? slice.dataAsOf : null;
+  const offlineAsOf = showsOffers && (slice.showsKeptData || unreachable) ? slice.dataAsOf : null;
 
   return {
     family,

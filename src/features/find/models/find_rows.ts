@@ -5,7 +5,7 @@ import { OfferStatus } from '../../offers/shared/models/offer_status';
 import type { OfferIndexProvider } from '../providers/offer_index_provider';
 import type { OfferSearch } from '../services/offer_search';
 import { endingSoon, groupByBank, startingSoon } from './find_results';
-import { offerDayLine } from './offer_days';
+import { colomboDay, offerDayLine } from './offer_days';
 import type { IndexedOffer, WalletBank } from './wallet_bank';
 
 export type FindRow =
@@ -44,6 +44,9 @@ function byKey(offers: readonly IndexedOffer[]): Map<string, IndexedOffer> {
   return map;
 }
 
+/** Offer rows made before, by offer: a row that stays as it was keeps its identity (not redrawn). */
+const madeRows = new WeakMap<IndexedOffer, Map<string, FindRow>>();
+
 function offerRow(
   entry: IndexedOffer,
   bank: WalletBank,
@@ -53,7 +56,19 @@ function offerRow(
 ): FindRow {
   const day = offerDayLine(entry.offer, nowMs);
   const dayLine = withBank ? [day, bank.name].filter((part) => part !== null).join(' · ') : day;
-  return { kind: 'offer', key: `${prefix}${entry.key}`, entry, family: bank.family, dayLine };
+  const key = `${prefix}${entry.key}`;
+  let made = madeRows.get(entry);
+  if (!made) {
+    made = new Map();
+    madeRows.set(entry, made);
+  }
+  const known = made.get(key);
+  if (known?.kind === 'offer' && known.dayLine === dayLine && known.family === bank.family) {
+    return known;
+  }
+  const row: FindRow = { kind: 'offer', key, entry, family: bank.family, dayLine };
+  made.set(key, row);
+  return row;
 }
 
 function failedRows(banks: readonly WalletBank[], input: FindRowsInput): Map<number, FindRow> {
@@ -87,6 +102,22 @@ function soonSection(
   return rows;
 }
 
+/** The soon lists of an offer list, worked out once per list and Colombo day. */
+const soonLists = new WeakMap<
+  readonly IndexedOffer[],
+  { day: number; ending: IndexedOffer[]; starting: IndexedOffer[] }
+>();
+
+function soonOf(offers: readonly IndexedOffer[], nowMs: number) {
+  const day = colomboDay(nowMs);
+  let lists = soonLists.get(offers);
+  if (lists?.day !== day) {
+    lists = { day, ending: endingSoon(offers, nowMs), starting: startingSoon(offers, nowMs) };
+    soonLists.set(offers, lists);
+  }
+  return lists;
+}
+
 export function findRows(input: FindRowsInput): FindRow[] {
   const { index, search, nowMs } = input;
   const banks = index.banks;
@@ -97,6 +128,7 @@ export function findRows(input: FindRowsInput): FindRow[] {
   const query = input.query.trim();
   if (query === '') {
     const bankById = new Map(banks.map((bank) => [bank.bankId, bank]));
+    const soon = soonOf(index.offers, nowMs);
     const rows: FindRow[] = [];
     for (const bank of banks) {
       const failure = failed.get(bank.bankId);
@@ -106,7 +138,7 @@ export function findRows(input: FindRowsInput): FindRow[] {
       ...soonSection(
         t('find:endingSoon'),
         t('find:noneEndingSoon'),
-        endingSoon(index.offers, nowMs),
+        soon.ending,
         bankById,
         nowMs,
         'ending',
@@ -114,7 +146,7 @@ export function findRows(input: FindRowsInput): FindRow[] {
       ...soonSection(
         t('find:startingSoon'),
         t('find:noneStartingSoon'),
-        startingSoon(index.offers, nowMs),
+        soon.starting,
         bankById,
         nowMs,
         'starting',

@@ -46,15 +46,27 @@ export function dayOfDateText(text: string | null | undefined): number | null {
     : Math.floor(parsed.getTime() / DAY_MS);
 }
 
+/** The Colombo days of an offer's dates, read once per record (lists compare them often). */
+const offerDays = new WeakMap<OfferModel, { end: number | null; start: number | null }>();
+
+function daysOf(offer: OfferModel): { end: number | null; start: number | null } {
+  let days = offerDays.get(offer);
+  if (!days) {
+    days = { end: dayOfDateText(offer.endDate), start: dayOfDateText(offer.startDate) };
+    offerDays.set(offer, days);
+  }
+  return days;
+}
+
 /** Days from today (in Colombo) to the offer's last day; negative once it has ended. */
 export function daysLeft(offer: OfferModel, nowMs: number): number | null {
-  const end = dayOfDateText(offer.endDate);
+  const end = daysOf(offer).end;
   return end === null ? null : end - colomboDay(nowMs);
 }
 
 /** Days from today (in Colombo) to the offer's first day. */
 export function daysToStart(offer: OfferModel, nowMs: number): number | null {
-  const start = dayOfDateText(offer.startDate);
+  const start = daysOf(offer).start;
   return start === null ? null : start - colomboDay(nowMs);
 }
 
@@ -73,7 +85,7 @@ function dayAndMonth(day: number): string {
  */
 export function offerDayLine(offer: OfferModel, nowMs: number): string | null {
   if (offer.offerStatus === OfferStatus.upcoming) {
-    const start = dayOfDateText(offer.startDate);
+    const start = daysOf(offer).start;
     if (start !== null && start > colomboDay(nowMs)) {
       return t('find:day.starts', { date: dayAndMonth(start) });
     }

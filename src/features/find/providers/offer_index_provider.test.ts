@@ -151,9 +151,12 @@ describe('OfferIndexService paging', () => {
 });
 
 describe('OfferIndexProvider', () => {
-  it('gathers nothing until a while after the dashboard has drawn offers, then every bank one request at a time', async () => {
+  it('gathers nothing until the dashboard’s offers have stood still a while, then every bank one request at a time', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const { index } = openIndex();
+    index.noteOffersDrawn(HNB);
+    await jest.advanceTimersByTimeAsync(INDEX_GATHER_DELAY_MS - 1);
+    // Another page drawn: the offers have not stood still yet.
     index.noteOffersDrawn(HNB);
     await jest.advanceTimersByTimeAsync(INDEX_GATHER_DELAY_MS - 1);
     expect(backend.offerRequests()).toEqual([]);

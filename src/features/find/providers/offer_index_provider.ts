@@ -20,6 +20,8 @@ import { inSlices } from '../services/slices';
 
 const TAG = '[OfferIndex] ';
 const HOUR_MS = 60 * 60 * 1000;
+/** How long the offers "as they stand now" are reused before they are worked out again. */
+const AS_OF_NOW_MS = 60 * 1000;
 
 /** A bank's part is gathered again once it is older than this... */
 export const INDEX_STALE_MS = 6 * HOUR_MS;
@@ -30,10 +32,11 @@ export const INDEX_STALE_MS = 6 * HOUR_MS;
  */
 export const INDEX_MAX_AGE_MS = 24 * HOUR_MS;
 /**
- * How long after the dashboard has drawn offers the gathering waits: the start's own requests and
- * the user's first steps on the dashboard go first.
+ * How long the dashboard's offers must have stood still (no other card's, no further page) before
+ * the gathering starts: the start's own requests and the user's steps on the dashboard go first,
+ * and a user paging through a list does not share the backend with it.
  */
-export const INDEX_GATHER_DELAY_MS = 20_000;
+export const INDEX_GATHER_DELAY_MS = 30_000;
 
 /** What the index reads from the wallet. */
 export interface IndexWallet {
@@ -65,7 +68,7 @@ const IDLE: BankGathering = { gathering: false, error: null };
  * holds for one bank whose card is removed: its gathering stops and its part goes.
  *
  * It gathers (one bank at a time, one request at a time; every caller shares the gathering in
- * progress) a while after the dashboard has drawn offers, never before; then when a bank's part
+ * progress) once the dashboard's offers have stood still for a while, never before; then when a bank's part
  * is older than 6 hours (see `INDEX_MAX_AGE_MS`); when the wallet gains a bank (that bank only);
  * when Find is opened and something is due; and on Find's refresh.
  */
@@ -113,6 +116,11 @@ export class OfferIndexProvider extends SafeChangeNotifier {
   private _reading: Promise<void> | null = null;
   private _unreachable = false;
   private _offers: readonly IndexedOffer[] | null = null;
+  private _offersAt = 0;
+  private readonly _partsAsOfNow = new WeakMap<
+    BankPart,
+    { at: number; offers: readonly IndexedOffer[] }
+  >();
   private _version = 0;
 
   constructor(service: OfferIndexService = new OfferIndexService()) {
@@ -131,18 +139,31 @@ export class OfferIndexProvider extends SafeChangeNotifier {
     return this._banks;
   }
 
-  /** Every offer held, bank by bank in wallet order, each as it stands now. */
+  /**
+   * Every offer held, bank by bank in wallet order, each as it stands now (worked out again a
+   * minute later at the latest: an offer whose end has passed since it was gathered is expired).
+   */
   get offers(): readonly IndexedOffer[] {
-    if (this._offers === null) {
-      const at = now();
-      this._offers = this._banks.flatMap((bank) =>
-        (this._parts.get(bank.bankId)?.offers ?? []).map((entry) => {
-          const offer = offerAsOfNow(entry.offer, at);
-          return offer === entry.offer ? entry : { ...entry, offer };
-        }),
-      );
+    const at = now();
+    if (this._offers === null || at - this._offersAt >= AS_OF_NOW_MS) {
+      this._offersAt = at;
+      this._offers = this._banks.flatMap((bank) => this._asOfNow(bank.bankId, at));
     }
     return this._offers;
+  }
+
+  /** One part's offers as they stand at `at`, kept per part for a minute. */
+  private _asOfNow(bankId: number, at: number): readonly IndexedOffer[] {
+    const part = this._parts.get(bankId);
+    if (part === undefined) return [];
+    const known = this._partsAsOfNow.get(part);
+    if (known !== undefined && at - known.at < AS_OF_NOW_MS) return known.offers;
+    const offers = part.offers.map((entry) => {
+      const offer = offerAsOfNow(entry.offer, at);
+      return offer === entry.offer ? entry : { ...entry, offer };
+    });
+    this._partsAsOfNow.set(part, { at, offers });
+    return offers;
   }
 
   /** Changes whenever the offers held change (a search built over them is then rebuilt). */
@@ -213,8 +234,8 @@ export class OfferIndexProvider extends SafeChangeNotifier {
   // Triggers.
 
   /**
-   * The dashboard has drawn offers of the bank: after a while the index gathers what is due.
-   * Nothing before a session is open.
+   * The dashboard has drawn offers of the bank (another card's, or a further page): once they have
+   * stood still for a while the index gathers what is due. Nothing before a session is open.
    */
   noteOffersDrawn(bankId: number | null): void {
     if (this._wallet === null) {
@@ -230,7 +251,7 @@ export class OfferIndexProvider extends SafeChangeNotifier {
     if (!this._woken)
       debugLog(`${TAG}first offers drawn — gathering in ${INDEX_GATHER_DELAY_MS} ms`);
     this._woken = true;
-    if (this._timer !== null) return;
+    this._cancelTimer();
     this._timer = setTimeout(() => {
       this._timer = null;
       void this.gatherDue();

@@ -114,12 +114,12 @@ describe('FindOffersScreen', () => {
     await showFind(HNB_AND_BOC);
     backend.setHold((req) => (req.path === '/offers' ? held.promise : undefined));
     // The field has the focus and the hint.
-    expect(screen.getByPlaceholderText('Shop, brand or offer')).toBeTruthy();
-    expect(await screen.findByText('Gathering offers: 0 of 2 banks')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Shop, brand or offer')).toBeOnTheScreen();
+    expect(await screen.findByText('Gathering offers: 0 of 2 banks')).toBeOnTheScreen();
     act(() => held.open());
-    expect(await screen.findByText('Ends today · HNB')).toBeTruthy();
-    expect(await screen.findByText('Ends in 5 days · Bank of Ceylon')).toBeTruthy();
-    expect(screen.getByText('Starts Jan 11 · HNB')).toBeTruthy();
+    expect(await screen.findByText('Ends today · HNB')).toBeOnTheScreen();
+    expect(await screen.findByText('Ends in 5 days · Bank of Ceylon')).toBeOnTheScreen();
+    expect(screen.getByText('Starts Jan 11 · HNB')).toBeOnTheScreen();
     // Ending soon in order: today before in 5 days; the offer of a month is not soon.
     const titles = screen.getAllByText(/% off/).map((node) => node.props.children as string);
     expect(titles).toEqual(['20% off at Keells', '15% off handicrafts']);
@@ -132,8 +132,8 @@ describe('FindOffersScreen', () => {
     await screen.findByText('Ending soon');
     await view.user.type(screen.getByPlaceholderText('Shop, brand or offer'), 'laks');
     const group = await screen.findByTestId(`find-bank-${BANK.boc}`);
-    expect(within(group).getByText('•••• 4963')).toBeTruthy();
-    expect(screen.getByText('Ends in 5 days')).toBeTruthy();
+    expect(within(group).getByText('•••• 4963')).toBeOnTheScreen();
+    expect(screen.getByText('Ends in 5 days')).toBeOnTheScreen();
     expect(screen.queryByTestId(`find-bank-${BANK.hnb}`)).toBeNull();
     await view.user.press(screen.getByText('15% off handicrafts'));
     expect(view.currentRoute()).toEqual({
@@ -146,8 +146,8 @@ describe('FindOffersScreen', () => {
     const view = await showFind(HNB_AND_BOC);
     await screen.findByText('Ending soon');
     await view.user.type(screen.getByPlaceholderText('Shop, brand or offer'), 'xyz');
-    expect(await screen.findByText('No offers for "xyz" on your cards')).toBeTruthy();
-    expect(screen.getByText('Searched: HNB, Bank of Ceylon')).toBeTruthy();
+    expect(await screen.findByText('No offers for "xyz" on your cards')).toBeOnTheScreen();
+    expect(screen.getByText('Searched: HNB, Bank of Ceylon')).toBeOnTheScreen();
   });
 
   it('shows a bank that failed with "Retry", the others still searchable', async () => {
@@ -160,24 +160,24 @@ describe('FindOffersScreen', () => {
       const list = OFFERS[bankId]?.[req.params.status ?? 'active'] ?? [];
       return { body: envelope(list, list.length) };
     });
-    expect(await screen.findByText('Could not load HNB offers')).toBeTruthy();
-    expect(await screen.findByText('Ends in 5 days · Bank of Ceylon')).toBeTruthy();
+    expect(await screen.findByText('Could not load HNB offers')).toBeOnTheScreen();
+    expect(await screen.findByText('Ends in 5 days · Bank of Ceylon')).toBeOnTheScreen();
     failing = false;
     await view.user.press(screen.getByRole('button', { name: 'Load HNB offers again' }));
-    expect(await screen.findByText('Ends today · HNB')).toBeTruthy();
+    expect(await screen.findByText('Ends today · HNB')).toBeOnTheScreen();
     expect(screen.queryByText('Could not load HNB offers')).toBeNull();
   });
 
   it('asks for a card when the wallet holds none', async () => {
     await showFind([], true);
-    expect(await screen.findByText('Add a card to search its offers')).toBeTruthy();
+    expect(await screen.findByText('Add a card to search its offers')).toBeOnTheScreen();
   });
 
   it('is written in Sinhala when that is the app’s language', async () => {
     await act(() => applyLanguage('si'));
     await showFind(HNB_AND_BOC);
-    expect(await screen.findByText('ඉක්මනින් අවසන් වන')).toBeTruthy();
-    expect(await screen.findByText('අද අවසන් වේ · HNB')).toBeTruthy();
-    expect(screen.getByPlaceholderText('සාප්පුව, සන්නාමය හෝ දීමනාව')).toBeTruthy();
+    expect(await screen.findByText('ඉක්මනින් අවසන් වන')).toBeOnTheScreen();
+    expect(await screen.findByText('අද අවසන් වේ · HNB')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('සාප්පුව, සන්නාමය හෝ දීමනාව')).toBeOnTheScreen();
   });
 });

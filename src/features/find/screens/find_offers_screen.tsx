@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -14,13 +14,12 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { useIsOnline } from '../../../core/network/connectivity_watcher';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
-import { AppColors } from '../../../core/theme/app_colors';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
@@ -69,11 +68,14 @@ export function FindOffersScreen() {
 
   const search = useOfferSearch(index);
   const language = i18n.language;
+  // The field follows each key at once; the list follows as soon as it can, drawn in steps that
+  // give way to the next key.
+  const shownQuery = useDeferredValue(query);
   const rows = useMemo(
-    () => findRows({ index, search, query, nowMs: now(), language }),
+    () => findRows({ index, search, query: shownQuery, nowMs: now(), language }),
     // Whatever the index notifies (offers, gathering states) may change what is drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [index, revision, search, query, language],
+    [index, revision, search, shownQuery, language],
   );
 
   const progress = index.progress;
@@ -98,17 +100,17 @@ export function FindOffersScreen() {
           onPress={() => navigation.goBack()}
           style={styles.iconButton}
         >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
         </Pressable>
         <View style={[styles.field, focused ? styles.fieldFocused : null]}>
-          <MaterialIcons name="search" size={20} color={Palette.mutedText} />
+          <MaterialIcons name="search" size={20} color={colors.mutedText} />
           <TextInput
             ref={input}
             testID="find-field"
             role="searchbox"
             accessibilityLabel={t('hint')}
             placeholder={t('hint')}
-            placeholderTextColor={Palette.mutedText}
+            placeholderTextColor={colors.mutedText}
             value={query}
             onChangeText={setQuery}
             autoFocus
@@ -136,7 +138,7 @@ export function FindOffersScreen() {
                 input.current?.focus();
               }}
             >
-              <MaterialIcons name="close" size={20} color={Palette.mutedText} />
+              <MaterialIcons name="close" size={20} color={colors.mutedText} />
             </Pressable>
           ) : null}
         </View>
@@ -150,9 +152,9 @@ export function FindOffersScreen() {
           style={styles.iconButton}
         >
           {refreshing ? (
-            <ActivityIndicator size="small" color={AppColors.black} />
+            <ActivityIndicator size="small" color={colors.black} />
           ) : (
-            <MaterialIcons name="refresh" size={24} color={AppColors.black} />
+            <MaterialIcons name="refresh" size={24} color={colors.black} />
           )}
         </Pressable>
       </View>
@@ -183,11 +185,13 @@ export function FindOffersScreen() {
           layouts do not follow. */}
       <FlatList
         testID="find-list"
+        // Names the query whose results are drawn (measured by the bench).
+        nativeID={`find-results:${shownQuery}`}
         data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -226,21 +230,21 @@ const buildStyles = () =>
       paddingHorizontal: 12,
       borderRadius: 22,
       borderWidth: 2,
-      borderColor: Palette.lightRow,
-      backgroundColor: Palette.lightRow,
+      borderColor: colors.lightRow,
+      backgroundColor: colors.lightRow,
     },
     // The field shows its focus on its whole pill rather than as the browser's box around the text.
-    fieldFocused: { borderColor: AppColors.black, backgroundColor: AppColors.white },
+    fieldFocused: { borderColor: colors.black, backgroundColor: colors.white },
     input: {
       ...manrope('600'),
       flex: 1,
       minWidth: 0,
       fontSize: 15,
       paddingVertical: 8,
-      color: AppColors.black,
+      color: colors.black,
     },
     progress: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
-    progressText: { ...manrope('600'), fontSize: 13, color: Palette.mutedText, marginBottom: 6 },
-    bar: { height: 3, borderRadius: 2, backgroundColor: Palette.lightRow, overflow: 'hidden' },
-    barFill: { height: 3, backgroundColor: AppColors.black },
+    progressText: { ...manrope('600'), fontSize: 13, color: colors.mutedText, marginBottom: 6 },
+    bar: { height: 3, borderRadius: 2, backgroundColor: colors.lightRow, overflow: 'hidden' },
+    barFill: { height: 3, backgroundColor: colors.black },
   });

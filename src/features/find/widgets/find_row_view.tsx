@@ -2,10 +2,9 @@ import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../core/theme/app_colors';
+import { colors } from '../../../core/theme/colors';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { Palette } from '../../../core/theme/palette';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { BocOfferCard } from '../../offers/boc/widgets/boc_offer_card';
@@ -59,7 +58,7 @@ export const FindRowView = React.memo(function FindRowView({
     case 'failed':
       return (
         <View style={[styles.failed, side]}>
-          <MaterialIcons name="error-outline" size={18} color={Palette.danger} />
+          <MaterialIcons name="error-outline" size={18} color={colors.error} />
           <Text style={styles.failedText}>{row.message}</Text>
           <Pressable
             accessibilityRole="button"
@@ -82,7 +81,7 @@ export const FindRowView = React.memo(function FindRowView({
     case 'searching':
       return (
         <View style={styles.note}>
-          <ActivityIndicator color={AppColors.black} />
+          <ActivityIndicator color={colors.black} />
         </View>
       );
   }
@@ -109,7 +108,7 @@ function OfferRowView({
       <Card offer={offer} language={language} onTap={onTap} />
       {row.dayLine ? (
         <View style={styles.dayRow}>
-          <MaterialIcons name="calendar-today" size={13} color={Palette.mutedText} />
+          <MaterialIcons name="calendar-today" size={13} color={colors.mutedText} />
           <Text style={styles.dayLine} numberOfLines={1}>
             {row.dayLine}
           </Text>
@@ -124,7 +123,7 @@ const buildStyles = () =>
     section: {
       ...manrope('800'),
       fontSize: 18,
-      color: AppColors.black,
+      color: colors.black,
       paddingTop: 18,
       paddingBottom: 10,
     },
@@ -135,8 +134,8 @@ const buildStyles = () =>
       paddingTop: 18,
       paddingBottom: 10,
     },
-    bankName: { ...manrope('800'), fontSize: 16, color: AppColors.black, flexShrink: 1 },
-    digits: { ...manrope('600'), fontSize: 13, color: Palette.mutedText, letterSpacing: 1 },
+    bankName: { ...manrope('800'), fontSize: 16, color: colors.black, flexShrink: 1 },
+    digits: { ...manrope('600'), fontSize: 13, color: colors.mutedText, letterSpacing: 1 },
     dayRow: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -144,18 +143,18 @@ const buildStyles = () =>
       paddingTop: 6,
       paddingHorizontal: 14,
     },
-    dayLine: { ...manrope('700'), fontSize: 12.5, color: AppColors.black, flexShrink: 1 },
+    dayLine: { ...manrope('700'), fontSize: 12.5, color: colors.black, flexShrink: 1 },
     failed: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 12 },
-    failedText: { ...manrope('600'), flex: 1, fontSize: 14, color: Palette.danger },
+    failedText: { ...manrope('600'), flex: 1, fontSize: 14, color: colors.error },
     retry: { minHeight: 32, paddingHorizontal: 12, justifyContent: 'center' },
-    retryLabel: { ...manrope('800'), fontSize: 14, color: AppColors.black },
+    retryLabel: { ...manrope('800'), fontSize: 14, color: colors.black },
     note: { paddingVertical: 16 },
-    noteText: { ...manrope('600'), fontSize: 14, lineHeight: 20, color: Palette.mutedText },
+    noteText: { ...manrope('600'), fontSize: 14, lineHeight: 20, color: colors.mutedText },
     noteDetail: {
       ...manrope('600'),
       fontSize: 13,
       lineHeight: 19,
-      color: Palette.mutedText,
+      color: colors.mutedText,
       marginTop: 6,
     },
   });

@@ -2,8 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { AppColors } from '../../../core/theme/app_colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 
@@ -19,7 +19,7 @@ export function FindSearchButton() {
       onPress={() => void AppNavigator.pushPage('FindOffersScreen')}
       style={[styles.button, { width: size, height: size, marginRight: 2 * SizeConfig.blockWidth }]}
     >
-      <MaterialIcons name="search" size={5.5 * SizeConfig.blockWidth} color={AppColors.black} />
+      <MaterialIcons name="search" size={5.5 * SizeConfig.blockWidth} color={colors.black} />
     </Pressable>
   );
 }

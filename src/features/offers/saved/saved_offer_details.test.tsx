@@ -163,7 +163,7 @@ describe('the bookmark of the offer detail screens', () => {
         saved: [saved()],
       },
     );
-    expect(await screen.findByRole('button', { name: 'Unsave offer' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Unsave offer' })).toBeOnTheScreen();
     await waitFor(() => expect(holder.offers[0].title).toBe('Dinner for two'));
     expect(holder.offers[0]).toMatchObject({ startDate: '2099-01-10', endDate: '2099-02-20' });
     const start = [...localNotifications.scheduled.values()].find((r) =>
@@ -197,7 +197,7 @@ describe('the bookmark of the offer detail screens', () => {
         answer: () => ({ status: 500, body: {} }),
       },
     );
-    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(await screen.findByText('Retry')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save offer' })).toBeDisabled();
     expect(holder.offers).toEqual([]);
   });

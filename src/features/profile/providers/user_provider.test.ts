@@ -4,6 +4,8 @@ import { installPlatform } from '../../../platform/platform';
 import { FakeAuthBackend, FakeAuthUser } from '../../../../test/fakes/fake_auth_backend';
 import { MemoryFileStore } from '../../../../test/fakes/memory_file_store';
 import { memoryPreferencesStore } from '../../../../test/fakes/memory_preferences_store';
+import { storageFullCases } from '../../../../test/storage_full_errors';
+import { isStorageFull } from '../../../core/utils/storage_full';
 import { AuthUser } from '../../auth/models/auth_user';
 import { UserModel } from '../models/user_model';
 import { UserProvider } from './user_provider';
@@ -173,6 +175,25 @@ describe('UserProvider', () => {
         null,
       ]);
     });
+
+    test.each(storageFullCases)(
+      'whose path the device cannot store (%s) leaves the picture as it was, and its copy goes',
+      async (_name, full) => {
+        files.addSource(picked);
+        const provider = new UserProvider();
+        await provider.setPickedProfileImage(picked);
+        const before = provider.profileImage;
+        prefs.raw.failWrites = full;
+        const error = await provider.setPickedProfileImage(picked).then(
+          () => null,
+          (raised: unknown) => raised,
+        );
+        expect(isStorageFull(error)).toBe(true);
+        expect(provider.profileImage).toBe(before);
+        expect(await prefs.getString('profile_image_uid-ann')).toBe(before);
+        expect([...files.kept.keys()]).toEqual([before]);
+      },
+    );
 
     test('that cannot be copied changes nothing and reaches the caller', async () => {
       const provider = new UserProvider();

@@ -38,9 +38,10 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Records the picture's path; one the device cannot store leaves the picture as it was. */
   async setProfileImage(path: string): Promise<void> {
-    this.profileImage = path;
     await platform.preferencesStore.setString(this._profileImageKeyForCurrentUser(), path);
+    this.profileImage = path;
     this.notifyListeners();
   }
 
@@ -52,7 +53,17 @@ export class UserProvider extends ChangeNotifier {
   async setPickedProfileImage(pickedPath: string): Promise<void> {
     const owner = this._currentOwner();
     const kept = await platform.fileStore.keepImage(pickedPath, owner);
-    await this.setProfileImage(kept);
+    try {
+      await this.setProfileImage(kept);
+    } catch (error) {
+      // The copy would be a picture nobody shows: it goes, the picture shown stays.
+      await platform.fileStore
+        .removeImagesExcept(owner, this.profileImage ?? '')
+        .catch((removal: unknown) => {
+          debugLog(`[UserProvider] unrecorded copy not removed: ${errorText(removal)}`);
+        });
+      throw error;
+    }
     try {
       await platform.fileStore.removeImagesExcept(owner, kept);
     } catch (error) {

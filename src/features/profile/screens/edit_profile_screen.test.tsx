@@ -6,9 +6,12 @@ import { FakeImagePicker } from '../../../../test/fakes/fake_image_picker';
 import { MemoryFileStore } from '../../../../test/fakes/memory_file_store';
 import { renderApp } from '../../../../test/render';
 import { ANN, signedInScope } from '../../../../test/signed_in_scope';
+import { en } from '../../../core/i18n/locales/en';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
-import { EditProfileScreen, PICKER_FAILED_TEXT } from './edit_profile_screen';
+import { EditProfileScreen } from './edit_profile_screen';
+
+const PICKER_FAILED_TEXT = en.profile.edit.pickerFailed;
 
 /** The profile below the edit screen, as when it is opened from the profile. */
 async function openEditProfile() {
@@ -38,8 +41,8 @@ describe('EditProfileScreen', () => {
     const email = screen.getByLabelText('EMAIL ADDRESS');
     expect(email.props.value).toBe(ANN.email);
     expect(email.props.editable).toBe(false);
-    expect(screen.getByText('Settings')).toBeTruthy();
-    expect(screen.getByText('Update your personal information')).toBeTruthy();
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
+    expect(screen.getByText('Update your personal information')).toBeOnTheScreen();
   });
 
   test('closes at once without changes', async () => {
@@ -61,8 +64,8 @@ describe('EditProfileScreen', () => {
     const { view, users, account } = await openEditProfile();
     fireEvent.changeText(nameField(), 'Bee');
     await view.user.press(back());
-    expect(await screen.findByText('Unsaved Changes')).toBeTruthy();
-    expect(screen.getByText('Do you want to save or discard changes?')).toBeTruthy();
+    expect(await screen.findByText('Unsaved Changes')).toBeOnTheScreen();
+    expect(screen.getByText('Do you want to save or discard changes?')).toBeOnTheScreen();
     await view.user.press(screen.getByText('Discard'));
     await waitFor(() => expect(view.routeNames()).toEqual(['/profile']));
     expect([users.user.name, account.displayName]).toEqual([ANN.name, ANN.name]);
@@ -97,7 +100,7 @@ describe('EditProfileScreen', () => {
     fireEvent.changeText(nameField(), 'Bee');
     expect(backGuard.held).toBe(true);
     act(() => view.navigation.goBack());
-    expect(await screen.findByText('Unsaved Changes')).toBeTruthy();
+    expect(await screen.findByText('Unsaved Changes')).toBeOnTheScreen();
     expect(view.routeNames()).toEqual(['/profile', '/edit-profile']);
     await view.user.press(screen.getByText('Discard'));
     await waitFor(() => expect(view.routeNames()).toEqual(['/profile']));
@@ -143,7 +146,7 @@ describe('EditProfileScreen', () => {
     await view.user.press(screen.getByRole('button', { name: 'Change profile picture' }));
     expect(picker.picks).toBe(1);
     expect(users.profileImage).toBeNull();
-    expect(screen.getByTestId('edit-avatar-uid-1-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('edit-avatar-uid-1-placeholder')).toBeOnTheScreen();
     expect(currentSnackBarMessage()).toBeNull();
   });
 

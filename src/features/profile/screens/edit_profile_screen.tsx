@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 
+import { colors } from '../../../core/theme/colors';
 import { t as lookUp } from '../../../core/i18n/i18n';
-import { profile as englishProfile } from '../../../core/i18n/locales/en/profile';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -16,17 +16,14 @@ import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
+import { isStorageFull } from '../../../core/utils/storage_full';
+import { showSaveFailure } from '../../../core/widgets/save_failure';
 import { platform } from '../../../platform/platform';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 import { BlackPanelButton, ScreenTopRow } from '../../../core/widgets/settings_widgets';
 import { UserProvider } from '../providers/user_provider';
 import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
-
-/** The snack bar texts of a failed pick or keep, in English, as tests look for them. */
-export const PICKER_FAILED_TEXT = englishProfile.edit.pickerFailed;
-export const PICTURE_NOT_SAVED_TEXT = englishProfile.edit.pictureNotSaved;
 
 /** The page of "/edit-profile". */
 export function EditProfileScreen() {
@@ -143,7 +140,9 @@ export function EditProfileWidget() {
       await users.setPickedProfileImage(picked);
     } catch (error) {
       debugLog(`[EditProfile] picture not kept: ${describeFailure(error)}`);
-      if (context.mounted) showSnackBar(lookUp('profile:edit.pictureNotSaved'));
+      if (!context.mounted) return;
+      if (isStorageFull(error)) showSaveFailure(error);
+      else showSnackBar(lookUp('profile:edit.pictureNotSaved'));
     }
   };
 
@@ -199,11 +198,11 @@ export function EditProfileWidget() {
         >
           {t('edit.heading')}
         </Text>
-        <Text style={[styles.subheading, { color: SettingsPalette.secondaryText }]}>
+        <Text style={[styles.subheading, { color: colors.settings.secondaryText }]}>
           {t('edit.subheading')}
         </Text>
 
-        <Text style={[styles.label, manrope('700'), { color: SettingsPalette.secondaryText }]}>
+        <Text style={[styles.label, manrope('700'), { color: colors.settings.secondaryText }]}>
           {t('edit.fullName')}
         </Text>
         <TextInput
@@ -220,13 +219,13 @@ export function EditProfileWidget() {
           returnKeyType="done"
         />
 
-        <Text style={[styles.label, manrope('700'), { color: SettingsPalette.secondaryText }]}>
+        <Text style={[styles.label, manrope('700'), { color: colors.settings.secondaryText }]}>
           {t('edit.email')}
         </Text>
         {/* Read-only and not selectable: the field takes no touches at all. */}
         <View
           pointerEvents="none"
-          style={[styles.field, styles.readOnly, { backgroundColor: SettingsPalette.readOnlyFill }]}
+          style={[styles.field, styles.readOnly, { backgroundColor: colors.settings.readOnlyFill }]}
         >
           <TextInput
             accessibilityLabel={t('edit.email')}
@@ -237,9 +236,9 @@ export function EditProfileWidget() {
             contextMenuHidden
             caretHidden
             numberOfLines={1}
-            style={[styles.readOnlyText, { color: SettingsPalette.secondaryText }]}
+            style={[styles.readOnlyText, { color: colors.settings.secondaryText }]}
           />
-          <MaterialIcons name="lock-outline" size={20} color={SettingsPalette.secondaryText} />
+          <MaterialIcons name="lock-outline" size={20} color={colors.settings.secondaryText} />
         </View>
 
         <View style={styles.saveGap} />

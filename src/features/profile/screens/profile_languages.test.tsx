@@ -76,8 +76,8 @@ describe('the profile screens in each language', () => {
       await applyLanguage(language);
       const { view } = await openProfile();
       await view.user.press(screen.getAllByRole('button', { name: texts.rows.editProfile })[0]);
-      expect(await screen.findByText(texts.edit.subheading)).toBeTruthy();
-      expect(screen.getByText(texts.edit.fullName)).toBeTruthy();
+      expect(await screen.findByText(texts.edit.subheading)).toBeOnTheScreen();
+      expect(screen.getByText(texts.edit.fullName)).toBeOnTheScreen();
       expect(englishOnScreen()).toEqual([]);
       await view.user.press(screen.getByRole('button', { name: texts.edit.changePicture }));
       expect(currentSnackBarMessage()?.text).toBe(texts.edit.pickerFailed);
@@ -101,24 +101,24 @@ describe('the profile screens in each language', () => {
 
     test('shows the current language, applies the choice at once and keeps it on the device', async () => {
       const { view, platform } = await openProfile();
-      expect(screen.getByRole('button', { name: 'Language: English' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Language: English' })).toBeOnTheScreen();
 
       await pick(view, 'தமிழ்');
       expect(screen.queryByTestId('language-sheet')).toBeNull();
-      expect(await screen.findByText(tamil.logout)).toBeTruthy();
+      expect(await screen.findByText(tamil.logout)).toBeOnTheScreen();
       expect(
         screen.getByRole('button', {
           name: tamil.languageRowLabel.replace('{{language}}', 'தமிழ்'),
         }),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
       expect(englishOnScreen()).toEqual([]);
       expect(await platform.preferencesStore.getString(LANGUAGE_PREFERENCE_KEY)).toBe('ta');
       // The page stays where it was, with the user still signed in.
       expect(view.routeNames()).toEqual(['/profile']);
-      expect(screen.getByText(ANN.name)).toBeTruthy();
+      expect(screen.getByText(ANN.name)).toBeOnTheScreen();
 
       await pick(view, 'English');
-      expect(await screen.findByText(english.logout)).toBeTruthy();
+      expect(await screen.findByText(english.logout)).toBeOnTheScreen();
       expect(await platform.preferencesStore.getString(LANGUAGE_PREFERENCE_KEY)).toBe('en');
     });
 
@@ -128,7 +128,7 @@ describe('the profile screens in each language', () => {
       fireEvent.press(await screen.findByTestId('sheet-barrier'));
       await act(async () => {});
       expect(screen.queryByTestId('language-sheet')).toBeNull();
-      expect(screen.getByText(english.logout)).toBeTruthy();
+      expect(screen.getByText(english.logout)).toBeOnTheScreen();
       expect(await platform.preferencesStore.getString(LANGUAGE_PREFERENCE_KEY)).toBeNull();
     });
   });

@@ -5,10 +5,13 @@ import { MemoryFileStore } from '../../../../test/fakes/memory_file_store';
 import { renderApp } from '../../../../test/render';
 import { ANN, signedInScope } from '../../../../test/signed_in_scope';
 import { performLogout } from '../../../app/session_logout';
+import { en } from '../../../core/i18n/locales/en';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
 import { UserModel } from '../models/user_model';
-import { PROFILE_FOOTER, ProfileScreen } from './profile_screen';
+import { ProfileScreen } from './profile_screen';
+
+const PROFILE_FOOTER = en.profile.footer;
 
 jest.mock('../../../app/session_logout', () => ({ performLogout: jest.fn() }));
 const logout = jest.mocked(performLogout);
@@ -40,11 +43,11 @@ beforeEach(() => logout.mockReset());
 describe('ProfileScreen', () => {
   test('shows the user, the three sections and the footer', async () => {
     await openProfile();
-    expect(screen.getByText(ANN.email)).toBeTruthy();
+    expect(screen.getByText(ANN.email)).toBeOnTheScreen();
     for (const heading of ['ACCOUNT', 'PREFERENCES', 'LEGAL']) {
-      expect(screen.getByText(heading)).toBeTruthy();
+      expect(screen.getByText(heading)).toBeOnTheScreen();
     }
-    expect(screen.getByText(PROFILE_FOOTER)).toBeTruthy();
+    expect(screen.getByText(PROFILE_FOOTER)).toBeOnTheScreen();
   });
 
   test.each([
@@ -73,7 +76,7 @@ describe('ProfileScreen', () => {
   test('the header follows the profile', async () => {
     const { users } = await openProfile();
     act(() => users.updateName('Bee'));
-    expect(screen.getByText('Bee')).toBeTruthy();
+    expect(screen.getByText('Bee')).toBeOnTheScreen();
   });
 
   describe('avatar', () => {
@@ -105,7 +108,7 @@ describe('ProfileScreen', () => {
       await openProfile({ photoUrl: '   ' });
       expect(
         screen.getByTestId('profile-avatar-uid-1-icon', { includeHiddenElements: true }),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     });
 
     test("another user's sign-in gives a new avatar that shows nothing of the previous user", async () => {
@@ -121,7 +124,7 @@ describe('ProfileScreen', () => {
       expect(screen.queryByTestId('profile-avatar-uid-1')).toBeNull();
       expect(
         screen.getByTestId('profile-avatar-uid-bob-icon', { includeHiddenElements: true }),
-      ).toBeTruthy();
+      ).toBeOnTheScreen();
     });
   });
 

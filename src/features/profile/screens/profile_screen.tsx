@@ -3,9 +3,11 @@ import React, { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { chooseLanguage, currentLanguage } from '../../../core/i18n/language_choice';
+import { showSaveFailure } from '../../../core/widgets/save_failure';
 import { LANGUAGE_NAMES } from '../../../core/i18n/languages';
-import { profile as englishProfile } from '../../../core/i18n/locales/en/profile';
+import type { profile as englishProfile } from '../../../core/i18n/locales/en/profile';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { RouteName } from '../../../core/navigation/routes';
@@ -22,15 +24,11 @@ import { NO_EDGES, Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 import { RowDivider, SettingsCard, type IconName } from '../../../core/widgets/settings_widgets';
 import { UserProvider } from '../providers/user_provider';
 import { openLanguageSheet } from '../widgets/language_sheet';
 import { ProfileAvatar, avatarIdentity } from '../widgets/profile_avatar';
 import { ProfileTile } from '../widgets/profile_tile';
-
-/** The footer in English, as tests and journeys look for it. */
-export const PROFILE_FOOTER = englishProfile.footer;
 
 /** Where a row leads: a named route, the saved-offers page, or the language choice. */
 type RowTarget = RouteName | 'SavedOffersScreen' | 'language';
@@ -81,7 +79,14 @@ export function ProfileScreenWidget() {
     const chosen = await openLanguageSheet(sheet, currentLanguage());
     if (!chosen || chosen === currentLanguage() || !context.mounted) return;
     // A language whose texts could not be fetched is not applied: the app stays in its language.
-    if (!(await chooseLanguage(chosen)) && context.mounted) showSnackBar(t('languageSheet.failed'));
+    let applied: boolean;
+    try {
+      applied = await chooseLanguage(chosen);
+    } catch (error) {
+      if (context.mounted) showSaveFailure(error);
+      return;
+    }
+    if (!applied && context.mounted) showSnackBar(t('languageSheet.failed'));
   };
   const open = (route: RowTarget) => {
     if (route === 'language') void chooseFromSheet();
@@ -119,7 +124,7 @@ export function ProfileScreenWidget() {
                         : title
                     }
                     onPress={() => open(row.route)}
-                    android_ripple={{ color: SettingsPalette.ripple }}
+                    android_ripple={{ color: colors.settings.ripple }}
                     style={({ pressed }) => (pressed ? styles.pressed : null)}
                     testID={isLanguage ? 'language-row' : undefined}
                   >
@@ -138,7 +143,7 @@ export function ProfileScreenWidget() {
       <View style={styles.logout}>
         <LogoutButton />
       </View>
-      <Text style={[styles.footer, { color: SettingsPalette.secondaryText }]}>{t('footer')}</Text>
+      <Text style={[styles.footer, { color: colors.settings.secondaryText }]}>{t('footer')}</Text>
       {sheetHost}
     </Screen>
   );
@@ -167,15 +172,15 @@ function ProfileHeader({ onEdit }: { onEdit: () => void }) {
       >
         {name}
       </Text>
-      <Text style={[styles.email, { color: SettingsPalette.secondaryText }]}>{email}</Text>
+      <Text style={[styles.email, { color: colors.settings.secondaryText }]}>{email}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('rows.editProfile')}
         onPress={onEdit}
-        android_ripple={{ color: SettingsPalette.ripple }}
+        android_ripple={{ color: colors.settings.ripple }}
         style={({ pressed }) => [
           styles.pill,
-          { backgroundColor: SettingsPalette.iconCircle },
+          { backgroundColor: colors.settings.iconCircle },
           pressed ? styles.pressed : null,
         ]}
       >

@@ -26,6 +26,6 @@ describe('choosing a language that cannot be loaded', () => {
 
     expect(currentSnackBarMessage()?.text).toBe(profile.languageSheet.failed);
     expect(currentLanguage()).toBe('en');
-    expect(screen.getByRole('button', { name: 'Language: English' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Language: English' })).toBeOnTheScreen();
   });
 });

@@ -3,10 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../../core/theme/colors';
 import { APP_LANGUAGES, LANGUAGE_NAMES, type AppLanguage } from '../../../core/i18n/languages';
-import { AppColors } from '../../../core/theme/app_colors';
 import { AppTextStyles, manrope } from '../../../core/theme/app_text_styles';
-import { Palette } from '../../../core/theme/palette';
 import { isScriptLanguage, loadScriptFonts } from '../../../core/theme/script_fonts';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { SheetHandle, type CloseSheet, type ModalSheet } from '../../../core/widgets/modal_sheet';
@@ -60,7 +59,7 @@ export function LanguageSheet({
             aria-checked={chosen}
             accessibilityLabel={LANGUAGE_NAMES[language]}
             onPress={() => onClose(language)}
-            android_ripple={{ color: Palette.ripple }}
+            android_ripple={{ color: colors.ripple }}
             style={({ pressed }) => [
               styles.option,
               chosen && styles.chosen,
@@ -71,7 +70,7 @@ export function LanguageSheet({
             <Text style={[styles.name, manrope(chosen ? '800' : '600')]} numberOfLines={1}>
               {LANGUAGE_NAMES[language]}
             </Text>
-            {chosen ? <MaterialIcons name="check" size={22} color={AppColors.black} /> : null}
+            {chosen ? <MaterialIcons name="check" size={22} color={colors.black} /> : null}
           </Pressable>
         );
       })}
@@ -81,7 +80,7 @@ export function LanguageSheet({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
@@ -95,9 +94,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 14,
-    backgroundColor: Palette.lightRow,
+    backgroundColor: colors.lightRow,
   },
-  chosen: { borderWidth: 1.5, borderColor: AppColors.black },
+  chosen: { borderWidth: 1.5, borderColor: colors.black },
   pressed: { opacity: 0.85 },
-  name: { flex: 1, fontSize: 17, color: AppColors.black },
+  name: { flex: 1, fontSize: 17, color: colors.black },
 });

@@ -3,11 +3,11 @@ import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { useSelect } from '../../../core/state/use_select';
 import { debugLog, errorText } from '../../../core/utils/logger';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { platform } from '../../../platform/platform';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 import { UserProvider } from '../providers/user_provider';
 
 /** The packaged placeholder picture. */
@@ -101,7 +101,7 @@ export function ProfileAvatar({
         testID={`${testID}-icon`}
         name="person"
         size={size * 0.55}
-        color={SettingsPalette.avatarIcon}
+        color={colors.settings.avatarIcon}
       />
     );
   }
@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: SettingsPalette.avatarFill,
+    backgroundColor: colors.settings.avatarFill,
   },
 });

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { type IconName, IconCircle, RowChevron } from '../../../core/widgets/settings_widgets';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 
 /**
  * One row of the profile's cards: the icon in a light grey circle, the title in bold, the row's
@@ -32,7 +32,7 @@ export function ProfileTile({
       </Text>
       {value !== undefined ? (
         <Text
-          style={[styles.value, manrope('600'), { color: SettingsPalette.secondaryText }]}
+          style={[styles.value, manrope('600'), { color: colors.settings.secondaryText }]}
           numberOfLines={1}
         >
           {value}

@@ -10,15 +10,15 @@ import {
   startLocalServer,
 } from '../../../../test/local_http_server';
 import { captureLogs } from '../../../../test/log_capture';
+import { en } from '../../../core/i18n/locales/en';
 import { ApiClient } from '../../../core/network/api_client';
 import { LocalNotificationService } from '../../../core/services/local_notification_service';
 import { NotificationTopics } from '../../../core/services/notification_topics';
 import { installPlatform } from '../../../platform/platform';
-import {
-  LOAD_FAILED_TEXT,
-  NotificationSettingsProvider,
-  SAVE_FAILED_TEXT,
-} from './notification_settings_provider';
+import { NotificationSettingsProvider } from './notification_settings_provider';
+
+const LOAD_FAILED_TEXT = en.settings.notifications.loadFailed;
+const SAVE_FAILED_TEXT = en.settings.notifications.saveFailed;
 
 type Reply = (req: RecordedRequest, res: http.ServerResponse) => void;
 

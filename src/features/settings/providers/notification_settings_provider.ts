@@ -1,5 +1,4 @@
 import { t } from '../../../core/i18n/i18n';
-import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import { FcmService } from '../../../core/services/fcm_service';
 import { TopicSubscriptionService } from '../../../core/services/topic_subscription_service';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
@@ -9,10 +8,6 @@ import { startupFireAndForget } from '../../../core/utils/startup_guard';
 import type { WalletNotificationSettings } from '../../cards/providers/wallet_notification_settings';
 import { NotificationPreferencesDto } from '../models/notification_preferences_dto';
 import { NotificationApiService } from '../services/notification_api_service';
-
-// The English failure texts; `error` holds them in the language the app was in when it failed.
-export const LOAD_FAILED_TEXT = englishTexts.notifications.loadFailed;
-export const SAVE_FAILED_TEXT = englishTexts.notifications.saveFailed;
 
 export type NotificationToggleKey = 'notifications' | 'promotions' | 'sounds';
 

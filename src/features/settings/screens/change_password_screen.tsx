@@ -3,8 +3,8 @@ import React, { useMemo, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { t as translate } from '../../../core/i18n/i18n';
-import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -16,20 +16,11 @@ import { Screen } from '../../../core/widgets/screen';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { SecureFieldBlock, type SecureFieldController } from '../widgets/secure_field_block';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 import { BlackPanelButton, ScreenTopRow } from '../../../core/widgets/settings_widgets';
 
 /** The hint of both password fields: twelve middle dots. */
 export const PASSWORD_HINT = '\u00B7'.repeat(12);
 export const MIN_PASSWORD_LENGTH = 8;
-// The English texts; the screen says them in the app's language.
-export const PASSWORDS_DIFFER_TEXT = englishTexts.changePassword.mismatch;
-export const PASSWORD_TOO_SHORT_TEXT = englishTexts.changePassword.tooShort.replace(
-  '{{min}}',
-  String(MIN_PASSWORD_LENGTH),
-);
-export const PASSWORD_UPDATED_TEXT = englishTexts.changePassword.updated;
-
 /**
  * Why a new password cannot be set, or null when it can: the two fields must match and the new
  * password must have at least 8 characters. The password is taken as typed, blanks included.
@@ -87,7 +78,7 @@ export function ChangePasswordScreen() {
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
         {t('changePassword.title')}
       </Text>
-      <Text style={[styles.subtitle, { color: SettingsPalette.secondaryText }]}>
+      <Text style={[styles.subtitle, { color: colors.settings.secondaryText }]}>
         {t('changePassword.subtitle')}
       </Text>
       <SecureFieldBlock
@@ -104,9 +95,9 @@ export function ChangePasswordScreen() {
         hint={PASSWORD_HINT}
         controller={confirmation}
       />
-      <View style={[styles.hint, { backgroundColor: SettingsPalette.iconCircle }]}>
-        <MaterialIcons name="info-outline" size={20} color={SettingsPalette.secondaryText} />
-        <Text style={[styles.hintText, { color: SettingsPalette.secondaryText }]}>
+      <View style={[styles.hint, { backgroundColor: colors.settings.iconCircle }]}>
+        <MaterialIcons name="info-outline" size={20} color={colors.settings.secondaryText} />
+        <Text style={[styles.hintText, { color: colors.settings.secondaryText }]}>
           <Trans
             t={t}
             i18nKey="changePassword.hint"

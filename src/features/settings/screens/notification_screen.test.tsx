@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../test/render';
+import { en } from '../../../core/i18n/locales/en';
 import type { FcmService } from '../../../core/services/fcm_service';
 import type { TopicSubscriptionService } from '../../../core/services/topic_subscription_service';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { sharedEntry } from '../../../core/state/holder_scope';
 import { CardProvider } from '../../cards/providers/card_provider';
 import { NotificationPreferencesDto } from '../models/notification_preferences_dto';
-import {
-  LOAD_FAILED_TEXT,
-  NotificationSettingsProvider,
-  SAVE_FAILED_TEXT,
-} from '../providers/notification_settings_provider';
+import { NotificationSettingsProvider } from '../providers/notification_settings_provider';
 import type { NotificationApiService } from '../services/notification_api_service';
-import { NotificationScreen, PRIVACY_FOCUS_TEXT } from './notification_screen';
+import { NotificationScreen } from './notification_screen';
+
+const LOAD_FAILED_TEXT = en.settings.notifications.loadFailed;
+const SAVE_FAILED_TEXT = en.settings.notifications.saveFailed;
+const PRIVACY_FOCUS_TEXT = en.settings.notifications.privacyText;
 
 /** A promise the test settles. */
 function deferred<T>() {
@@ -69,19 +70,19 @@ describe('NotificationScreen', () => {
     const { api } = setUp(() => load.promise);
     // The load starts after the first frame; the spinner is up until it ends.
     await waitFor(() => expect(api.fetchPreferences).toHaveBeenCalledTimes(1));
-    expect(screen.getByLabelText('Loading notification settings')).toBeTruthy();
+    expect(screen.getByLabelText('Loading notification settings')).toBeOnTheScreen();
     expect(screen.queryByText('Show Notifications')).toBeNull();
     await act(async () => load.resolve(new NotificationPreferencesDto(true, false, true)));
     expect(states().map((s) => s.value)).toEqual([true, false, true]);
-    expect(screen.getByText('Privacy & Focus')).toBeTruthy();
-    expect(screen.getByText(PRIVACY_FOCUS_TEXT)).toBeTruthy();
+    expect(screen.getByText('Privacy & Focus')).toBeOnTheScreen();
+    expect(screen.getByText(PRIVACY_FOCUS_TEXT)).toBeOnTheScreen();
   });
 
   test('a failed load shows the previous positions and the load banner', async () => {
     setUp(async () => {
       throw new Error('offline');
     });
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
     expect(states().map((s) => s.value)).toEqual([true, true, true]);
   });
 
@@ -96,7 +97,7 @@ describe('NotificationScreen', () => {
       { value: true, disabled: true },
       { value: true, disabled: true },
     ]);
-    expect(screen.getByLabelText('Saving notification settings')).toBeTruthy();
+    expect(screen.getByLabelText('Saving notification settings')).toBeOnTheScreen();
     await act(async () => save.resolve(new NotificationPreferencesDto(false, true, true)));
     expect(states()).toEqual([
       { value: false, disabled: false },
@@ -127,7 +128,7 @@ describe('NotificationScreen', () => {
     await screen.findByText('Sounds');
     api.updatePreferences.mockRejectedValueOnce(new Error('HTTP 500'));
     await act(async () => fireEvent(toggle('Sounds'), 'valueChange', false));
-    expect(screen.getByText(SAVE_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(SAVE_FAILED_TEXT)).toBeOnTheScreen();
     expect(states().map((s) => s.value)).toEqual([true, true, false]);
     await view.user.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText(SAVE_FAILED_TEXT)).toBeNull();

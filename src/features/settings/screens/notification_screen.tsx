@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
+import { colors } from '../../../core/theme/colors';
 import { useRead } from '../../../core/state/holder_scope';
 import { sameFields, useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -16,7 +16,6 @@ import {
   NotificationSettingsProvider,
 } from '../providers/notification_settings_provider';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 import {
   type IconName,
   OptionRow,
@@ -25,9 +24,6 @@ import {
   SettingsCard,
   SettingsSwitch,
 } from '../../../core/widgets/settings_widgets';
-
-/** The closing card's text in English. */
-export const PRIVACY_FOCUS_TEXT = englishTexts.notifications.privacyText;
 
 /** What the page draws of the preferences: it redraws when one of these changes, and only then. */
 type NotificationView = Pick<
@@ -104,7 +100,7 @@ export function NotificationScreenWidget() {
         <>
           <ScreenTopRow title={t('notifications.title')} onBack={() => navigation.goBack()} />
           <View style={styles.header}>
-            <Text style={[styles.overline, { color: SettingsPalette.secondaryText }]}>
+            <Text style={[styles.overline, { color: colors.settings.secondaryText }]}>
               {t('notifications.overline')}
             </Text>
             <Text
@@ -155,7 +151,7 @@ export function NotificationScreenWidget() {
               accessibilityRole="alert"
               style={[
                 styles.banner,
-                { backgroundColor: theme.colors.surface, borderColor: SettingsPalette.divider },
+                { backgroundColor: theme.colors.surface, borderColor: colors.settings.divider },
               ]}
             >
               <Text style={[styles.bannerText, { color: theme.colors.onSurface }]}>
@@ -187,7 +183,7 @@ export function NotificationScreenWidget() {
             <Text style={[styles.privacyTitle, { color: theme.colors.onPrimary }]}>
               {t('notifications.privacyTitle')}
             </Text>
-            <Text style={[styles.privacyText, { color: SettingsPalette.onDarkSecondary }]}>
+            <Text style={[styles.privacyText, { color: colors.settings.onDarkSecondary }]}>
               {t('notifications.privacyText')}
             </Text>
           </View>

@@ -3,16 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakeBiometrics } from '../../../../test/fakes/fake_biometrics';
 import { renderApp } from '../../../../test/render';
 import { ANN, signedInScope } from '../../../../test/signed_in_scope';
+import { en } from '../../../core/i18n/locales/en';
 import { currentSnackBarMessage } from '../../../core/widgets/snack_bar';
 import { FirebaseAuthException } from '../../../platform/auth_backend/auth_error';
-import {
-  ChangePasswordScreen,
-  PASSWORDS_DIFFER_TEXT,
-  PASSWORD_HINT,
-  PASSWORD_TOO_SHORT_TEXT,
-  PASSWORD_UPDATED_TEXT,
-} from './change_password_screen';
-import { SECURITY_INTRO, SecurityScreen } from './security_screen';
+import { ChangePasswordScreen, MIN_PASSWORD_LENGTH, PASSWORD_HINT } from './change_password_screen';
+import { SecurityScreen } from './security_screen';
+
+const SECURITY_INTRO = en.settings.security.intro;
+const PASSWORDS_DIFFER_TEXT = en.settings.changePassword.mismatch;
+const PASSWORD_TOO_SHORT_TEXT = en.settings.changePassword.tooShort.replace(
+  '{{min}}',
+  String(MIN_PASSWORD_LENGTH),
+);
+const PASSWORD_UPDATED_TEXT = en.settings.changePassword.updated;
 
 async function openSecurity(biometrics?: FakeBiometrics) {
   const scope = await signedInScope({ biometrics });
@@ -31,7 +34,7 @@ async function openSecurity(biometrics?: FakeBiometrics) {
 describe('SecurityScreen', () => {
   test('without biometrics only the change-password card is shown', async () => {
     const { view } = await openSecurity();
-    expect(screen.getByText('Change Password')).toBeTruthy();
+    expect(screen.getByText('Change Password')).toBeOnTheScreen();
     expect(screen.queryByText('Biometric Authentication')).toBeNull();
     await view.user.press(screen.getByRole('button', { name: 'Change Password' }));
     expect(view.routeNames()).toEqual(['/profile', '/security', '/change-password']);
@@ -42,9 +45,9 @@ describe('SecurityScreen', () => {
     [['fingerprint' as const], 'fingerprint'],
   ])('with %j the biometric row shows the %s icon', async (kinds, icon) => {
     await openSecurity(new FakeBiometrics({ kinds }));
-    expect(await screen.findByText('Biometric Authentication')).toBeTruthy();
-    expect(screen.getByText('Use FaceID or TouchID to unlock')).toBeTruthy();
-    expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
+    expect(await screen.findByText('Biometric Authentication')).toBeOnTheScreen();
+    expect(screen.getByText('Use FaceID or TouchID to unlock')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByProps({ name: icon })).not.toBeNull();
   });
 
   test('a failed check leaves the switch off; a passed one turns it on', async () => {
@@ -78,7 +81,7 @@ describe('ChangePasswordScreen', () => {
     await view.user.press(screen.getByRole('button', { name: 'Show new password' }));
     expect(field('NEW PASSWORD').props.secureTextEntry).toBe(false);
     expect(field('CONFIRM PASSWORD').props.secureTextEntry).toBe(true);
-    expect(screen.getByRole('button', { name: 'Hide new password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hide new password' })).toBeOnTheScreen();
     await view.user.press(screen.getByRole('button', { name: 'Show confirm password' }));
     await view.user.press(screen.getByRole('button', { name: 'Hide new password' }));
     expect(field('NEW PASSWORD').props.secureTextEntry).toBe(true);

@@ -3,7 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
+import { colors } from '../../../core/theme/colors';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -13,7 +13,6 @@ import { showSnackBar } from '../../../core/widgets/snack_bar';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { AuthProvider } from '../../auth/providers/auth_provider';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 import {
   OptionRow,
   RowChevron,
@@ -21,9 +20,6 @@ import {
   SettingsCard,
   SettingsSwitch,
 } from '../../../core/widgets/settings_widgets';
-
-/** The introduction in English; it holds two line breaks. */
-export const SECURITY_INTRO = englishTexts.security.intro;
 
 /** The page of "/security". */
 export function SecurityScreen() {
@@ -60,7 +56,7 @@ export function SecurityScreenWidget() {
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
         {t('security.title')}
       </Text>
-      <Text style={[styles.intro, { color: SettingsPalette.secondaryText }]}>
+      <Text style={[styles.intro, { color: colors.settings.secondaryText }]}>
         {t('security.intro')}
       </Text>
       <SettingsCard>
@@ -79,7 +75,7 @@ export function SecurityScreenWidget() {
             testID="biometric-row"
             accessibilityRole="none"
             accessibilityLabel={t('security.biometricRowLabel')}
-            android_ripple={{ color: SettingsPalette.ripple }}
+            android_ripple={{ color: colors.settings.ripple }}
             onPress={() => {}}
           >
             <OptionRow

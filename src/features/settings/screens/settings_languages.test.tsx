@@ -104,11 +104,13 @@ describe.each([
 
   test('security: titles, the biometric row and its switch', async () => {
     await openScreen('/security');
-    expect(await screen.findByText(local.security.intro)).toBeTruthy();
+    expect(await screen.findByText(local.security.intro)).toBeOnTheScreen();
     expect(screen.getAllByText(local.security.title)).toHaveLength(2);
-    expect(screen.getByRole('button', { name: local.security.changePasswordTitle })).toBeTruthy();
-    expect(screen.getByLabelText(local.security.biometricTitle, { exact: true })).toBeTruthy();
-    expect(screen.getByLabelText(local.security.biometricRowLabel)).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: local.security.changePasswordTitle }),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText(local.security.biometricTitle, { exact: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText(local.security.biometricRowLabel)).toBeOnTheScreen();
     expect(screen.getAllByLabelText(local.back).length).toBeGreaterThan(0);
     expect(englishOnScreen()).toEqual([]);
     // Headings and row titles are drawn in the script's own bold face.
@@ -121,9 +123,9 @@ describe.each([
 
   test('change password: fields, eye buttons, the hint with its bold part, the snack bars', async () => {
     const view = await openScreen('/change-password');
-    expect(await screen.findByText(local.changePassword.title)).toBeTruthy();
+    expect(await screen.findByText(local.changePassword.title)).toBeOnTheScreen();
     const bold = local.changePassword.hint.match(/<strong>(.*)<\/strong>/)![1]!;
-    expect(screen.getByText(bold.replace('{{min}}', '8'))).toBeTruthy();
+    expect(screen.getByText(bold.replace('{{min}}', '8'))).toBeOnTheScreen();
     const field = screen.getByLabelText(local.changePassword.newPassword, { exact: true });
     // The field's caption is not spaced out: the script's letters would read as broken words.
     const caption = screen.getByText(local.changePassword.newPassword);
@@ -134,7 +136,9 @@ describe.each([
     await view.user.press(
       screen.getByRole('button', { name: local.changePassword.showNewPassword }),
     );
-    expect(screen.getByRole('button', { name: local.changePassword.hideNewPassword })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: local.changePassword.hideNewPassword }),
+    ).toBeOnTheScreen();
     expect(englishOnScreen()).toEqual([]);
 
     const update = screen.getByRole('button', { name: local.changePassword.update });
@@ -150,26 +154,26 @@ describe.each([
 
   test('notifications: header, rows, the failure banner and the closing card', async () => {
     await openScreen('/notification');
-    expect(await screen.findByText(local.notifications.loadFailed)).toBeTruthy();
+    expect(await screen.findByText(local.notifications.loadFailed)).toBeOnTheScreen();
     for (const row of Object.values(local.notifications.rows)) {
-      expect(screen.getByLabelText(row.title, { exact: true })).toBeTruthy();
-      expect(screen.getByText(row.subtitle)).toBeTruthy();
+      expect(screen.getByLabelText(row.title, { exact: true })).toBeOnTheScreen();
+      expect(screen.getByText(row.subtitle)).toBeOnTheScreen();
     }
-    expect(screen.getByText(local.notifications.heading)).toBeTruthy();
-    expect(screen.getByText(local.notifications.dismiss)).toBeTruthy();
-    expect(screen.getByText(local.notifications.privacyText)).toBeTruthy();
+    expect(screen.getByText(local.notifications.heading)).toBeOnTheScreen();
+    expect(screen.getByText(local.notifications.dismiss)).toBeOnTheScreen();
+    expect(screen.getByText(local.notifications.privacyText)).toBeOnTheScreen();
     expect(englishOnScreen()).toEqual([]);
   });
 
   test.each(['/privacy', '/terms'] as const)('%s: the whole text is translated', async (route) => {
     await openScreen(route);
     const legal = route === '/privacy' ? local.privacy : local.terms;
-    expect(await screen.findByText(legal.title)).toBeTruthy();
+    expect(await screen.findByText(legal.title)).toBeOnTheScreen();
     for (const section of Object.values(legal.sections)) {
-      expect(screen.getByText(section.title)).toBeTruthy();
-      expect(screen.getByText(section.body)).toBeTruthy();
+      expect(screen.getByText(section.title)).toBeOnTheScreen();
+      expect(screen.getByText(section.body)).toBeOnTheScreen();
     }
-    expect(screen.getByText(legal.disclaimer)).toBeTruthy();
+    expect(screen.getByText(legal.disclaimer)).toBeOnTheScreen();
     expect(englishOnScreen()).toEqual([]);
     // The headline's line is tall enough for the script's stacked marks.
     const headline =

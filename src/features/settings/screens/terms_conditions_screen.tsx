@@ -2,7 +2,6 @@ import React from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { settings as englishTexts } from '../../../core/i18n/locales/en/settings';
 import {
   CheckItem,
   DisclaimerBox,
@@ -10,9 +9,6 @@ import {
   TermsSection,
   useLegalStyles,
 } from '../widgets/legal_widgets';
-
-/** The introduction in English, with its line breaks and the blanks around them. */
-export const TERMS_INTRODUCTION = englishTexts.terms.introduction;
 
 /** The sections in their order, by number and catalogue key. */
 const SECTIONS = [

@@ -3,14 +3,13 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { i18n } from '../../../core/i18n/i18n';
-import { AppColors } from '../../../core/theme/app_colors';
 import { fixedLineHeight, manrope, AppTextStyles } from '../../../core/theme/app_text_styles';
 import { letterSpacingIn } from '../../../core/theme/script_letter_spacing';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 
 /** A legal screen: white, one vertical scroll, a top row with the back arrow and the title. */
 export function LegalScreenFrame({
@@ -26,7 +25,7 @@ export function LegalScreenFrame({
   return (
     <Screen
       edges={['top', 'left', 'right']}
-      background={AppColors.white}
+      background={colors.white}
       topBar={
         <View style={styles.topRow}>
           <Pressable
@@ -36,7 +35,7 @@ export function LegalScreenFrame({
             onPress={() => navigation.goBack()}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+            <MaterialIcons name="arrow-back" size={24} color={colors.black} />
           </Pressable>
           <Text accessibilityRole="header" style={legal.title} numberOfLines={2}>
             {title}
@@ -76,7 +75,7 @@ export function CheckItem({ text }: { text: string }) {
   const legal = useLegalStyles();
   return (
     <View style={styles.checkItem}>
-      <MaterialIcons name="check-circle" size={20} color={SettingsPalette.legalCheck} />
+      <MaterialIcons name="check-circle" size={20} color={colors.settings.legalCheck} />
       <Text style={legal.checkText}>{text}</Text>
     </View>
   );
@@ -104,24 +103,24 @@ const buildLegalStyles = () =>
       ...manrope('600'),
       fontSize: 32,
       lineHeight: fixedLineHeight(32, 1.25),
-      color: SettingsPalette.legalBody,
+      color: colors.settings.legalBody,
     },
     intro: {
       ...AppTextStyles.body,
-      color: SettingsPalette.legalBody,
+      color: colors.settings.legalBody,
       lineHeight: 24,
       marginTop: 12,
       marginBottom: 8,
     },
     introBox: {
-      backgroundColor: SettingsPalette.legalIntroFill,
-      borderColor: SettingsPalette.legalIntroBorder,
+      backgroundColor: colors.settings.legalIntroFill,
+      borderColor: colors.settings.legalIntroBorder,
       borderWidth: 1,
       borderRadius: 16,
       paddingHorizontal: 16,
       marginVertical: 16,
     },
-    introBoxText: { ...AppTextStyles.body, color: SettingsPalette.legalBody, lineHeight: 24 },
+    introBoxText: { ...AppTextStyles.body, color: colors.settings.legalBody, lineHeight: 24 },
     metaRow: {
       flexDirection: 'row',
       justifyContent: 'space-between',
@@ -134,36 +133,36 @@ const buildLegalStyles = () =>
       marginRight: 12,
       ...AppTextStyles.bodySmall,
       fontWeight: '700',
-      color: AppColors.black,
+      color: colors.black,
       ...letterSpacingIn(i18n.language, 0.6),
     },
-    version: { ...AppTextStyles.bodySmall, flexShrink: 0, color: SettingsPalette.legalVersion },
-    mustNot: { ...AppTextStyles.bodyStrong, color: AppColors.black, marginTop: 8, marginBottom: 4 },
+    version: { ...AppTextStyles.bodySmall, flexShrink: 0, color: colors.settings.legalVersion },
+    mustNot: { ...AppTextStyles.bodyStrong, color: colors.black, marginTop: 8, marginBottom: 4 },
     title: { ...AppTextStyles.h3, ...manrope('700'), flex: 1 },
-    badgeText: { ...manrope('700'), color: AppColors.white, fontSize: 13 },
+    badgeText: { ...manrope('700'), color: colors.white, fontSize: 13 },
     sectionTitle: {
       ...AppTextStyles.h4,
       ...manrope('700'),
-      color: AppColors.black,
+      color: colors.black,
       marginBottom: 4,
     },
     sectionBody: {
       ...AppTextStyles.body,
       fontSize: 14,
-      color: SettingsPalette.legalBody,
+      color: colors.settings.legalBody,
       lineHeight: 21,
     },
     checkText: {
       ...AppTextStyles.body,
       fontSize: 15,
-      color: SettingsPalette.legalCheckText,
+      color: colors.settings.legalCheckText,
       marginLeft: 10,
       flex: 1,
     },
     disclaimerText: {
       ...AppTextStyles.body,
       fontSize: 14,
-      color: SettingsPalette.legalBody,
+      color: colors.settings.legalBody,
       lineHeight: 21,
     },
   });
@@ -185,13 +184,13 @@ const styles = StyleSheet.create({
   section: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: SettingsPalette.legalCard,
+    backgroundColor: colors.settings.legalCard,
     borderRadius: 16,
     padding: 16,
     marginTop: 12,
   },
   badge: {
-    backgroundColor: AppColors.black,
+    backgroundColor: colors.black,
     borderRadius: 10,
     width: 36,
     height: 36,
@@ -202,8 +201,8 @@ const styles = StyleSheet.create({
   sectionText: { flex: 1 },
   checkItem: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
   disclaimer: {
-    backgroundColor: SettingsPalette.legalCard,
-    borderColor: SettingsPalette.legalBorder,
+    backgroundColor: colors.settings.legalCard,
+    borderColor: colors.settings.legalBorder,
     borderWidth: 1,
     borderRadius: 16,
     padding: 16,

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '../../../core/theme/colors';
 import { i18n } from '../../../core/i18n/i18n';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { letterSpacingIn } from '../../../core/theme/script_letter_spacing';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { useLanguageStyles } from '../../../core/theme/language_styles';
-import { SettingsPalette } from '../../../core/theme/settings_palette';
 
 /** The text field of a `SecureFieldBlock`: its text and where it changes. */
 export interface SecureFieldController {
@@ -37,14 +37,14 @@ export function SecureFieldBlock({
   const [obscure, setObscure] = useState(true);
   return (
     <View style={styles.block}>
-      <Text style={[styles.label, { color: SettingsPalette.secondaryText }]}>{label}</Text>
+      <Text style={[styles.label, { color: colors.settings.secondaryText }]}>{label}</Text>
       <View style={[styles.box, { backgroundColor: theme.colors.surface }]}>
         <TextInput
           accessibilityLabel={label}
           value={controller.text}
           onChangeText={controller.onChangeText}
           placeholder={hint}
-          placeholderTextColor={SettingsPalette.secondaryText}
+          placeholderTextColor={colors.settings.secondaryText}
           secureTextEntry={obscure}
           autoCapitalize="none"
           autoCorrect={false}
@@ -65,7 +65,7 @@ export function SecureFieldBlock({
             testID={obscure ? 'eye-crossed' : 'eye-open'}
             name={obscure ? 'visibility-off' : 'visibility'}
             size={22}
-            color={SettingsPalette.secondaryText}
+            color={colors.settings.secondaryText}
           />
         </Pressable>
       </View>

@@ -17,6 +17,7 @@ export const cards = {
   sheet: {
     title: 'Add New Card',
     allAdded: 'All available cards have been added',
+    offline: "Cards can't be added while offline",
   },
   messages: {
     saveFailed: 'Failed to save card: {{reason}}',

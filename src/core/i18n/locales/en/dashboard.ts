@@ -26,6 +26,7 @@ export const dashboard = {
     noCategory: 'No offers available in this category',
     refresh: 'Refresh',
     loadFailed: 'Could not load offers',
+    categoryOffline: "{{category}} offers aren't available offline",
     seeMore: 'See More Offers',
   },
   failure: {

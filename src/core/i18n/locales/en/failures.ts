@@ -9,5 +9,6 @@ export const failures = {
   sessionEnded: 'Your session has ended. Please sign in again.',
   refused: 'The server could not accept this request. Please try again later.',
   unexpectedReply: 'We received an unexpected answer. Please try again.',
+  storageFull: "Could not save: this device's storage is full",
   unknown: 'Something went wrong. Please try again.',
 } as const;

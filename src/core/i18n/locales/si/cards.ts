@@ -18,6 +18,7 @@ export const cards: Catalogue['cards'] = {
   sheet: {
     title: 'නව කාඩ්පතක් එක් කරන්න',
     allAdded: 'ලබා ගත හැකි සියලු කාඩ්පත් එක් කර ඇත',
+    offline: 'නොබැඳි විට කාඩ්පත් එක් කළ නොහැක',
   },
   messages: {
     saveFailed: 'කාඩ්පත සුරැකීමට නොහැකි විය: {{reason}}',

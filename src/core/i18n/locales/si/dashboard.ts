@@ -27,6 +27,7 @@ export const dashboard: Catalogue['dashboard'] = {
     noCategory: 'මෙම ප්‍රවර්ගයේ දීමනා නැත',
     refresh: 'යාවත්කාලීන කරන්න',
     loadFailed: 'දීමනා පූරණය කළ නොහැකි විය',
+    categoryOffline: '{{category}} දීමනා නොබැඳිව ලබා ගත නොහැක',
     seeMore: 'තවත් දීමනා බලන්න',
   },
   failure: {

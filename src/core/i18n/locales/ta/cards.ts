@@ -18,6 +18,7 @@ export const cards: Catalogue['cards'] = {
   sheet: {
     title: 'புதிய அட்டையைச் சேர்',
     allAdded: 'கிடைக்கும் எல்லா அட்டைகளும் சேர்க்கப்பட்டன',
+    offline: 'இணைப்பு இல்லாதபோது அட்டைகளைச் சேர்க்க முடியாது',
   },
   messages: {
     saveFailed: 'அட்டையைச் சேமிக்க முடியவில்லை: {{reason}}',

@@ -27,6 +27,7 @@ export const dashboard: Catalogue['dashboard'] = {
     noCategory: 'இந்த வகையில் சலுகைகள் இல்லை',
     refresh: 'புதுப்பி',
     loadFailed: 'சலுகைகளை ஏற்ற முடியவில்லை',
+    categoryOffline: '{{category}} சலுகைகள் இணைப்பு இல்லாமல் கிடைக்காது',
     seeMore: 'மேலும் சலுகைகள்',
   },
   failure: {

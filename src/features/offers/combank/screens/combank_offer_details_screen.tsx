@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../../../core/theme/colors';
 import type { AppScreenProps } from '../../../../core/navigation/routes';
-import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { NO_EDGES, Screen } from '../../../../core/widgets/screen';
@@ -22,7 +22,6 @@ import { comBankSections } from '../../shared/helpers/offer_detail_sections';
 import { useOfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
-import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 import type { BankRegistry } from '../../../../core/bank/bank_registry';
 import { type SavedOfferToggle, useSavedOffer } from '../../saved/helpers/use_saved_offer';
 import { BookmarkButton } from '../../saved/widgets/bookmark_button';
@@ -58,7 +57,7 @@ function FloatingBackButton() {
         { top: insets.top + 12 },
       ]}
     >
-      <MaterialIcons name="arrow-back-ios-new" size={16} color={AppColors.white} />
+      <MaterialIcons name="arrow-back-ios-new" size={16} color={colors.white} />
     </Pressable>
   );
 }
@@ -69,7 +68,7 @@ function FloatingBookmarkButton({ toggle }: { toggle: SavedOfferToggle }) {
   return (
     <BookmarkButton
       toggle={toggle}
-      color={AppColors.white}
+      color={colors.white}
       size={20}
       style={[
         styles.floatingCircle,
@@ -95,7 +94,7 @@ function ComBankDetailPage({
     useNativeDriver: Platform.OS !== 'web',
   });
   return (
-    <Screen edges={NO_EDGES} background={OfferDetailsPalette.comBankBackground}>
+    <Screen edges={NO_EDGES} background={colors.offerDetails.comBankBackground}>
       <Animated.ScrollView
         testID="offer-details-body"
         bounces
@@ -133,14 +132,14 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
     return (
       <Screen
         edges={NO_EDGES}
-        background={OfferDetailsPalette.comBankBackground}
+        background={colors.offerDetails.comBankBackground}
         topBar={<ComBankBackBar />}
       >
         <View style={[styles.fill, styles.centre]}>
           <ActivityIndicator
             testID="offer-details-waiting"
             size="large"
-            color={OfferDetailsPalette.comBankBlue}
+            color={colors.offerDetails.comBankBlue}
           />
         </View>
       </Screen>
@@ -156,7 +155,7 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
   return (
     <Screen
       edges={NO_EDGES}
-      background={OfferDetailsPalette.comBankBackground}
+      background={colors.offerDetails.comBankBackground}
       footer={<KeptDetailsFooter asOf={load.keptAt} onRetry={retry} />}
     >
       <ComBankDetailPage record={load.record} bookmark={bookmark} />
@@ -167,7 +166,7 @@ export function ComBankOfferDetailsScreen({ route }: ComBankOfferDetailsScreenPr
 function KeptDetailsFooter({ asOf, onRetry }: { asOf: number; onRetry: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ paddingBottom: insets.bottom, backgroundColor: AppColors.bodyText }}>
+    <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.bodyText }}>
       <OfflineBanner asOf={asOf} onRetry={onRetry} />
     </View>
   );
@@ -184,9 +183,9 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: OfferDetailsPalette.floatingBackFill,
+    backgroundColor: colors.offerDetails.floatingBackFill,
     borderWidth: 1,
-    borderColor: OfferDetailsPalette.floatingBackBorder,
+    borderColor: colors.offerDetails.floatingBackBorder,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 3,

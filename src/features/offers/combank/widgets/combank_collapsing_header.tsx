@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { colors } from '../../../../core/theme/colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
-import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 import { DetailHeaderImage } from '../../shared/widgets/detail_hero';
 import { STOCK_IMAGES, _getUnsplashImageForOffer } from './combank_stock_images';
 
@@ -82,7 +82,7 @@ export function ComBankCollapsingHeader({
         <HeaderPicture imageUrl={imageUrl} title={title} />
         <LinearGradient
           pointerEvents="none"
-          colors={OfferDetailsPalette.comBankHeaderScrim}
+          colors={colors.offerDetails.comBankHeaderScrim}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   header: {
     zIndex: 2,
     elevation: 2,
-    backgroundColor: OfferDetailsPalette.comBankBackground,
+    backgroundColor: colors.offerDetails.comBankBackground,
   },
   picture: {
     ...StyleSheet.absoluteFill,

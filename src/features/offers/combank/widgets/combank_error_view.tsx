@@ -4,11 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../../core/theme/app_colors';
+import { colors } from '../../../../core/theme/colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { NO_EDGES, Screen } from '../../../../core/widgets/screen';
-import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 
 /** The ComBank pages' plain top bar with a back arrow, for the states without the image header. */
 export function ComBankBackBar() {
@@ -24,7 +23,7 @@ export function ComBankBackBar() {
         onPress={() => navigation.goBack()}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
       </Pressable>
     </View>
   );
@@ -48,13 +47,13 @@ export function ComBankErrorView({
   return (
     <Screen
       edges={NO_EDGES}
-      background={OfferDetailsPalette.comBankBackground}
+      background={colors.offerDetails.comBankBackground}
       testID="combank-error-view"
       topBar={<ComBankBackBar />}
     >
       <View style={[styles.column, { paddingHorizontal: SizeConfig.w(32) }]}>
         <View style={styles.circle}>
-          <MaterialIcons name="error-outline" size={32} color={OfferDetailsPalette.errorIcon} />
+          <MaterialIcons name="error-outline" size={32} color={colors.offerDetails.errorIcon} />
         </View>
         <Text
           accessibilityRole="header"
@@ -83,7 +82,7 @@ export function ComBankErrorView({
               pressed && styles.pressed,
             ]}
           >
-            <MaterialIcons name="refresh" size={18} color={AppColors.white} />
+            <MaterialIcons name="refresh" size={18} color={colors.white} />
             <Text style={styles.retryLabel}>{t('details.retry')}</Text>
           </Pressable>
         ) : null}
@@ -100,20 +99,20 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: OfferDetailsPalette.errorCircle,
+    backgroundColor: colors.offerDetails.errorCircle,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: AppColors.black, fontWeight: '800', textAlign: 'center' },
-  message: { color: OfferDetailsPalette.muted, textAlign: 'center' },
+  title: { color: colors.black, fontWeight: '800', textAlign: 'center' },
+  message: { color: colors.offerDetails.muted, textAlign: 'center' },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: AppColors.black,
+    backgroundColor: colors.black,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  retryLabel: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  retryLabel: { color: colors.white, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.85 },
 });

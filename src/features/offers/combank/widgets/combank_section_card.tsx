@@ -2,18 +2,17 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
+import { colors } from '../../../../core/theme/colors';
 import { isScriptLanguage } from '../../../../core/theme/script_fonts';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { DetailSection, SectionKey } from '../../shared/helpers/offer_detail_sections';
-import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 import { letterSpacingIn } from '../../../../core/theme/script_letter_spacing';
 
 const ICON_SIZE = 18;
 
 function SectionIcon({ sectionKey }: { sectionKey: SectionKey }) {
-  const color = OfferDetailsPalette.comBankBlue;
+  const color = colors.offerDetails.comBankBlue;
   switch (sectionKey) {
     case 'merchant':
       return <MaterialIcons name="storefront" size={ICON_SIZE} color={color} />;
@@ -33,10 +32,10 @@ function SectionIcon({ sectionKey }: { sectionKey: SectionKey }) {
 function textStyle(sectionKey: SectionKey): TextStyle {
   const fontSize = SizeConfig.sp(15);
   if (sectionKey === 'merchant')
-    return { color: AppColors.black, fontSize, fontWeight: '700', letterSpacing: -0.1 };
+    return { color: colors.black, fontSize, fontWeight: '700', letterSpacing: -0.1 };
   if (sectionKey === 'offer')
-    return { color: OfferDetailsPalette.comBankText, fontSize, lineHeight: fontSize * 1.6 };
-  return { color: AppColors.black, fontSize, fontWeight: '600' };
+    return { color: colors.offerDetails.comBankText, fontSize, lineHeight: fontSize * 1.6 };
+  return { color: colors.black, fontSize, fontWeight: '600' };
 }
 
 function BulletLine({ text }: { text: string }) {
@@ -94,21 +93,21 @@ export function ComBankSectionCard({ section }: { section: DetailSection }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: OfferDetailsPalette.comBankSectionBorder,
+    borderColor: colors.offerDetails.comBankSectionBorder,
     marginTop: 16,
-    boxShadow: OfferDetailsPalette.comBankSectionShadow,
+    boxShadow: colors.offerDetails.comBankSectionShadow,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
-  heading: { color: OfferDetailsPalette.comBankHeading, fontWeight: '800' },
+  heading: { color: colors.offerDetails.comBankHeading, fontWeight: '800' },
   bulletLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
   dot: {
     width: 6,
     height: 6,
     borderRadius: 3,
-    backgroundColor: OfferDetailsPalette.muted,
+    backgroundColor: colors.offerDetails.muted,
     marginTop: 7,
   },
-  bulletText: { flex: 1, color: OfferDetailsPalette.comBankText },
+  bulletText: { flex: 1, color: colors.offerDetails.comBankText },
 });

@@ -2,12 +2,11 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../../core/theme/colors';
 import { t } from '../../../../core/i18n/i18n';
-import { AppColors } from '../../../../core/theme/app_colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
-import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 import { letterSpacingIn } from '../../../../core/theme/script_letter_spacing';
 
 const PERCENT_RUN = /(\d+)%/;
@@ -39,7 +38,7 @@ export function ComBankTitleCard({ record }: { record: OfferDetailsModel }) {
       <View style={styles.chips}>
         {comBankChipTexts(record).map((chip, index) => (
           <View key={`${index}-${chip}`} style={[styles.chip, { borderRadius: SizeConfig.w(50) }]}>
-            <MaterialIcons name="local-offer" size={12} color={AppColors.white} />
+            <MaterialIcons name="local-offer" size={12} color={colors.white} />
             <Text
               style={[
                 styles.chipText,
@@ -67,19 +66,19 @@ export function ComBankTitleCard({ record }: { record: OfferDetailsModel }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     alignSelf: 'stretch',
-    boxShadow: OfferDetailsPalette.comBankTitleShadow,
+    boxShadow: colors.offerDetails.comBankTitleShadow,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.black,
+    backgroundColor: colors.black,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    boxShadow: OfferDetailsPalette.comBankChipShadow,
+    boxShadow: colors.offerDetails.comBankChipShadow,
   },
-  chipText: { color: AppColors.white, fontWeight: '800' },
-  title: { color: AppColors.black, fontWeight: '800', letterSpacing: -0.3 },
+  chipText: { color: colors.white, fontWeight: '800' },
+  title: { color: colors.black, fontWeight: '800', letterSpacing: -0.3 },
 });

@@ -1,11 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
+import { colors } from '../../../../core/theme/colors';
 import { MaterialCommunityIcons } from '../../../../core/widgets/app_icons';
 import { safeNetworkImageUrl } from '../../../../shared/helpers/network_image_url';
 import { DetailHeaderImage, DetailHeroFrame } from '../../shared/widgets/detail_hero';
-import { OfferDetailsPalette } from '../../shared/widgets/offer_details_palette';
 import { PeloraNetworkImage } from '../../shared/widgets/pelora_network_image';
 
 /**
@@ -23,7 +22,7 @@ export function HeroImage({ imageUrl }: { imageUrl: string | null | undefined })
           <MaterialCommunityIcons
             name="tag-outline"
             size={70}
-            color={OfferDetailsPalette.heroPlaceholderIcon}
+            color={colors.offerDetails.heroPlaceholderIcon}
           />
         </View>
       )}
@@ -34,7 +33,7 @@ export function HeroImage({ imageUrl }: { imageUrl: string | null | undefined })
 const styles = StyleSheet.create({
   placeholder: {
     flex: 1,
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,7 @@
-import { AppNavigator } from '../../../../core/navigation/app_navigator';
-import { buildOfferDetailsRoute } from '../../../../core/services/offer_notification_navigator';
+import {
+  buildOfferDetailsRoute,
+  pushOfferDetailsRoute,
+} from '../../../../core/services/offer_notification_navigator';
 import type { SavedOffer } from '../models/saved_offer';
 
 /**
@@ -12,5 +14,5 @@ export function openSavedOffer(offer: SavedOffer): Promise<void> {
     bankId: offer.bankId,
     ...(offer.screen === 'BocOfferDetailsScreen' ? { imageUrl: offer.imageUrl } : {}),
   });
-  return AppNavigator.pushPage(route.name, route.params as never);
+  return pushOfferDetailsRoute(route);
 }

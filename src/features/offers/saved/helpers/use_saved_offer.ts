@@ -4,6 +4,7 @@ import { BankRegistry } from '../../../../core/bank/bank_registry';
 import type { OfferDetailsScreenKind } from '../../../../core/services/offer_notification_navigator';
 import { useHolderRegistry } from '../../../../core/state/holder_scope';
 import { now } from '../../../../core/utils/clock';
+import { showSaveFailure } from '../../../../core/widgets/save_failure';
 import type { OfferDetailsLoad } from '../../shared/helpers/use_offer_details_load';
 import { type PeriodDates, readPeriodDates, readableDate } from '../../shared/models/offer_dates';
 import type { OfferDetailsModel } from '../../shared/models/offer_details_model';
@@ -127,7 +128,7 @@ export function useSavedOffer(
         : null;
     if (!change) return;
     busy.current = true;
-    void change.finally(() => {
+    void change.catch(showSaveFailure).finally(() => {
       busy.current = false;
     });
   }, [holder, key, bankId, isSaved, fresh, offerId, screen]);

@@ -6,6 +6,8 @@ import { installPlatform, resetPlatform } from '../../../../platform/platform';
 import { FakeLocalNotificationFacility } from '../../../../../test/fakes/fake_local_notification_facility';
 import { memoryPreferencesStore } from '../../../../../test/fakes/memory_preferences_store';
 import { captureLogs } from '../../../../../test/log_capture';
+import { storageFullCases, storageFullErrors } from '../../../../../test/storage_full_errors';
+import { isStorageFull } from '../../../../core/utils/storage_full';
 import { namedZone } from '../../../../../test/zones';
 import { SavedOffer } from '../models/saved_offer';
 import { OfferReminderService, reminderIdentifier } from '../services/offer_reminder_service';
@@ -232,6 +234,35 @@ describe('reminders of saved offers', () => {
   });
 });
 
+describe('an offer seen ended', () => {
+  test('its reminders, scheduled while it ran, are cancelled at the next session; the others stay', async () => {
+    const { facility, provider, scheduled, prefs } = await setUp();
+    await provider.openSession();
+    await provider.save(offer('boc-1'));
+    // Another run left a reminder of an offer whose stored end has since passed.
+    const ended = offer('boc-2', { startDate: '2026-02-01', endDate: '2026-03-04' });
+    await LocalNotificationService.instance.scheduleAt(
+      reminderIdentifier(ended, 'end'),
+      NOW + 60_000,
+      'Ends tomorrow: Offer boc-2',
+      'Odel',
+      '{}',
+    );
+    await prefs.setString(
+      savedOffersKey('ann'),
+      JSON.stringify([offer('boc-1').toJson(), ended.toJson()]),
+    );
+    await provider.closeSession();
+    await provider.openSession();
+    expect(provider.offers.map((o) => o.offerId)).toEqual(['boc-1', 'boc-2']);
+    expect(scheduled()).toEqual([
+      reminderIdentifier(offer('boc-1'), 'end'),
+      reminderIdentifier(offer('boc-1'), 'start'),
+    ]);
+    expect(facility.scheduled.has(reminderIdentifier(ended, 'end'))).toBe(false);
+  });
+});
+
 /** Lets the reminder work queued by a change finish, without asking for another sync. */
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -439,5 +470,47 @@ describe('a stored list that could not be read', () => {
       false,
       ['boc-1'],
     ]);
+  });
+});
+
+describe('a change the device cannot store', () => {
+  test.each(storageFullCases)(
+    '%s: saving, unsaving and a reminder switch each go back and raise; the stored list is untouched',
+    async (_name, full) => {
+      const { prefs, facility, provider } = await setUp();
+      await provider.openSession();
+      await provider.save(offer('boc-1'));
+      const stored = prefs.raw.values.get(`pelora.prefs.${savedOffersKey('ann')}`);
+      const scheduled = [...facility.scheduled.keys()];
+      prefs.raw.failWrites = full;
+
+      const changes: [string, () => Promise<void>][] = [
+        ['save', () => provider.save(offer('boc-2'))],
+        ['unsave', () => provider.unsave(offer('boc-1').key)],
+        ['reminder off', () => provider.setReminder(offer('boc-1').key, false)],
+      ];
+      for (const [what, change] of changes) {
+        const error = await change().then(
+          () => null,
+          (raised: unknown) => raised,
+        );
+        expect({ what, full: isStorageFull(error) }).toEqual({ what, full: true });
+        expect(provider.offers.map((o) => [o.offerId, o.remind])).toEqual([['boc-1', true]]);
+      }
+      expect(prefs.raw.values.get(`pelora.prefs.${savedOffersKey('ann')}`)).toBe(stored);
+      expect([...facility.scheduled.keys()]).toEqual(scheduled);
+    },
+  );
+
+  test('a refresh nobody asked for is a log line, and raises nothing', async () => {
+    const { prefs, provider } = await setUp();
+    await provider.openSession();
+    await provider.save(offer('boc-1'));
+    prefs.raw.failWrites = storageFullErrors['web (QuotaExceededError)'];
+    const logs = captureLogs();
+    await provider.refresh(offer('boc-1').key, { title: 'New title' });
+    await provider.markUnavailable(offer('boc-1').key);
+    logs.stop();
+    expect(logs.lines.filter((l) => l.startsWith('[SavedOffers] save failed'))).toHaveLength(2);
   });
 });

@@ -159,16 +159,22 @@ export class SavedOfferProvider extends ChangeNotifier {
     await this.reminders.cancelAll();
   }
 
+  // The user's own changes: one the device cannot store is taken back and its error raised, so
+  // the control that asked for it goes back and the screen says why.
+
   async save(offer: SavedOffer): Promise<void> {
-    await this._change((offers) => [offer, ...offers.filter((o) => o.key !== offer.key)]);
+    await this._change((offers) => [offer, ...offers.filter((o) => o.key !== offer.key)], true);
   }
 
   async unsave(key: string): Promise<void> {
-    await this._change((offers) => offers.filter((o) => o.key !== key));
+    await this._change((offers) => offers.filter((o) => o.key !== key), true);
   }
 
   async setReminder(key: string, remind: boolean): Promise<void> {
-    await this._change((offers) => offers.map((o) => (o.key === key ? o.copyWith({ remind }) : o)));
+    await this._change(
+      (offers) => offers.map((o) => (o.key === key ? o.copyWith({ remind }) : o)),
+      true,
+    );
   }
 
   /** A fresh detail record of a saved offer: its snapshot follows (dates may have moved). */
@@ -196,8 +202,14 @@ export class SavedOfferProvider extends ChangeNotifier {
     return this.reminders.sync(this._remindersAllowed ? this._offers : []);
   }
 
+  /**
+   * Applies a change to the list and stores it. A store failure of a change the user asked for
+   * (`asked`) takes the change back (unless a later one has replaced the list since) and is
+   * raised; one of an automatic refresh is a debug line, and the list keeps it for this run.
+   */
   private async _change(
     update: (offers: readonly SavedOffer[]) => readonly SavedOffer[],
+    asked = false,
   ): Promise<void> {
     await this.ensureLoaded();
     const uid = this._uid;
@@ -209,13 +221,21 @@ export class SavedOfferProvider extends ChangeNotifier {
       debugLog('[SavedOffers] stored list not read — change dropped');
       return;
     }
-    const next = Object.freeze([...update(this._offers)]);
+    const before = this._offers;
+    const next = Object.freeze([...update(before)]);
     this._offers = next;
     this.notifyListeners();
     try {
       await this.store.save(uid, next);
     } catch (error) {
       debugLog(`[SavedOffers] save failed: ${describeFailure(error)}`);
+      if (asked) {
+        if (this._offers === next) {
+          this._offers = before;
+          this.notifyListeners();
+        }
+        throw error;
+      }
     }
     if (uid === this._uid) await this.syncReminders();
   }

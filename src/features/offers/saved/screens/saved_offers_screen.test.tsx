@@ -11,6 +11,7 @@ import {
 } from '../../../../../test/fakes/memory_preferences_store';
 import { applyLanguage } from '../../../../core/i18n/language_choice';
 import type { AppLanguage } from '../../../../core/i18n/languages';
+import { en } from '../../../../core/i18n/locales/en';
 import { LocalNotificationService } from '../../../../core/services/local_notification_service';
 import { ChangeNotifier } from '../../../../core/state/change_notifier';
 import { type ScriptLanguage, scriptFamily } from '../../../../core/theme/script_fonts';
@@ -19,14 +20,13 @@ import { platform } from '../../../../platform/platform';
 import { SavedOffer } from '../models/saved_offer';
 import { SavedOfferProvider } from '../providers/saved_offer_provider';
 import { savedOffersKey } from '../services/saved_offer_store';
-import {
-  EMPTY_HINT,
-  EMPTY_TITLE,
-  REMINDERS_PAUSED_TEXT,
-  SavedOffersScreen,
-  UNAVAILABLE_TEXT,
-  UNREAD_TITLE,
-} from './saved_offers_screen';
+import { SavedOffersScreen } from './saved_offers_screen';
+
+const EMPTY_TITLE = en.offers.saved.emptyTitle;
+const EMPTY_HINT = en.offers.saved.emptyHint;
+const UNAVAILABLE_TEXT = en.offers.saved.unavailable;
+const REMINDERS_PAUSED_TEXT = en.offers.saved.remindersPaused;
+const UNREAD_TITLE = en.offers.saved.unreadTitle;
 
 const NOW = Date.parse('2026-03-05T06:30:00Z');
 
@@ -99,23 +99,23 @@ afterEach(() => {
 describe('SavedOffersScreen', () => {
   test('an empty list says so and how to save one', async () => {
     await openSavedOffers([]);
-    expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
-    expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
+    expect(await screen.findByText(EMPTY_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(EMPTY_HINT)).toBeOnTheScreen();
   });
 
   test('groups the offers by their dates, each row with its texts', async () => {
     await openSavedOffers(offers);
     const upcoming = screen.getByTestId('saved-group-upcoming');
-    expect(within(upcoming).getByText('Upcoming')).toBeTruthy();
-    expect(within(upcoming).getByText('Weekend dinner')).toBeTruthy();
-    expect(within(upcoming).getByText('Ramada')).toBeTruthy();
-    expect(within(upcoming).getByText('Starts Mar 10, 2026 · Ends Mar 20, 2026')).toBeTruthy();
+    expect(within(upcoming).getByText('Upcoming')).toBeOnTheScreen();
+    expect(within(upcoming).getByText('Weekend dinner')).toBeOnTheScreen();
+    expect(within(upcoming).getByText('Ramada')).toBeOnTheScreen();
+    expect(within(upcoming).getByText('Starts Mar 10, 2026 · Ends Mar 20, 2026')).toBeOnTheScreen();
     const active = screen.getByTestId('saved-group-active');
-    expect(within(active).getByText('Shoes')).toBeTruthy();
-    expect(within(active).getByText('Valid till Mar 31, 2026')).toBeTruthy();
+    expect(within(active).getByText('Shoes')).toBeOnTheScreen();
+    expect(within(active).getByText('Valid till Mar 31, 2026')).toBeOnTheScreen();
     const ended = screen.getByTestId('saved-group-ended');
-    expect(within(ended).getByText('Expired Mar 1, 2026')).toBeTruthy();
-    expect(within(ended).getByText(UNAVAILABLE_TEXT)).toBeTruthy();
+    expect(within(ended).getByText('Expired Mar 1, 2026')).toBeOnTheScreen();
+    expect(within(ended).getByText(UNAVAILABLE_TEXT)).toBeOnTheScreen();
     expect(screen.getByLabelText('Reminders for Old deal')).toBeDisabled();
   });
 
@@ -132,7 +132,7 @@ describe('SavedOffersScreen', () => {
       }),
     ]);
     const active = screen.getByTestId('saved-group-active');
-    expect(within(active).getByText('No dates given')).toBeTruthy();
+    expect(within(active).getByText('No dates given')).toBeOnTheScreen();
     const reminders = screen.getByLabelText('Reminders for Tea for two');
     expect(reminders).toBeDisabled();
     expect(reminders.props.on).toBe(false);
@@ -155,7 +155,7 @@ describe('SavedOffersScreen', () => {
 
   test('says so while "Show Notifications" is off', async () => {
     await openSavedOffers(offers, false);
-    expect(screen.getByText(REMINDERS_PAUSED_TEXT)).toBeTruthy();
+    expect(screen.getByText(REMINDERS_PAUSED_TEXT)).toBeOnTheScreen();
   });
 
   test("the switch turns one offer's reminders off; unsave removes the row and its reminders", async () => {
@@ -188,13 +188,13 @@ describe('a stored list that cannot be read', () => {
   test('shows that it could not be read, with Retry that reads it again', async () => {
     const disk = new FailingDisk();
     const { view } = await openSavedOffers(offers, true, disk);
-    expect(await screen.findByText(UNREAD_TITLE)).toBeTruthy();
+    expect(await screen.findByText(UNREAD_TITLE)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading saved offers')).toBeNull();
     expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
 
     disk.failing = false;
     await view.user.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Weekend dinner')).toBeTruthy();
+    expect(await screen.findByText('Weekend dinner')).toBeOnTheScreen();
     expect(screen.queryByText(UNREAD_TITLE)).toBeNull();
   });
 });
@@ -209,7 +209,7 @@ describe('the paused line', () => {
       });
     expect(screen.queryByText(REMINDERS_PAUSED_TEXT)).toBeNull();
     await flip(false);
-    expect(screen.getByText(REMINDERS_PAUSED_TEXT)).toBeTruthy();
+    expect(screen.getByText(REMINDERS_PAUSED_TEXT)).toBeOnTheScreen();
     await flip(true);
     expect(screen.queryByText(REMINDERS_PAUSED_TEXT)).toBeNull();
   });
@@ -256,22 +256,22 @@ describe.each<[AppLanguage, Record<string, string>]>([
 
   test('a change of language draws the rows again and schedules the reminders in it', async () => {
     const { localNotifications } = await openSavedOffers(offers);
-    expect(screen.getByText('Starts Mar 10, 2026 · Ends Mar 20, 2026')).toBeTruthy();
+    expect(screen.getByText('Starts Mar 10, 2026 · Ends Mar 20, 2026')).toBeOnTheScreen();
     expect(titles(localNotifications)).toContain('Starts today: Weekend dinner');
 
     await act(() => applyLanguage(language));
     await act(async () => undefined);
     for (const text of ['title', 'upcoming', 'ended', 'period', 'validTill', 'expired']) {
-      expect(screen.getByText(texts[text]!)).toBeTruthy();
+      expect(screen.getByText(texts[text]!)).toBeOnTheScreen();
     }
-    expect(screen.getByText(texts.unavailable!)).toBeTruthy();
+    expect(screen.getByText(texts.unavailable!)).toBeOnTheScreen();
     // The screen's own styles name the script's face once its language is shown.
     expect(StyleSheet.flatten(screen.getByText(texts.ended!).props.style).fontFamily).toBe(
       scriptFamily(language as ScriptLanguage, '700'),
     );
     expect(screen.getByLabelText(texts.remindersFor!)).toBeDisabled();
-    expect(screen.getByRole('button', { name: texts.unsave })).toBeTruthy();
-    expect(screen.getByText('Ramada')).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.unsave })).toBeOnTheScreen();
+    expect(screen.getByText('Ramada')).toBeOnTheScreen();
     expect(drawnEnglishSentences('offers')).toEqual([]);
     expect(titles(localNotifications)).toHaveLength(3);
     expect(titles(localNotifications)).toEqual(
@@ -283,7 +283,7 @@ describe.each<[AppLanguage, Record<string, string>]>([
   test('an empty list in the language', async () => {
     await applyLanguage(language);
     await openSavedOffers([]);
-    expect(await screen.findByText(texts.emptyTitle!)).toBeTruthy();
+    expect(await screen.findByText(texts.emptyTitle!)).toBeOnTheScreen();
     expect(drawnEnglishSentences('offers')).toEqual([]);
   });
 });

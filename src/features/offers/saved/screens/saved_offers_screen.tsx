@@ -3,18 +3,17 @@ import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { offers as offersEnglish } from '../../../../core/i18n/locales/en/offers';
+import { colors } from '../../../../core/theme/colors';
 import { useRead } from '../../../../core/state/holder_scope';
 import { useSelect } from '../../../../core/state/use_select';
 import { manrope } from '../../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../../core/theme/app_theme';
-import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { FilledActionButton } from '../../../../core/widgets/filled_action_button';
+import { showSaveFailure } from '../../../../core/widgets/save_failure';
 import { Screen } from '../../../../core/widgets/screen';
 import { useLanguageStyles } from '../../../../core/theme/language_styles';
-import { SettingsPalette } from '../../../../core/theme/settings_palette';
 import {
   RowDivider,
   ScreenTopRow,
@@ -28,13 +27,6 @@ import { letterSpacingIn } from '../../../../core/theme/script_letter_spacing';
 import { openSavedOffer } from '../helpers/open_saved_offer';
 import { type SavedOfferRow, groupSavedOffers, groupTitle } from '../helpers/saved_offer_rows';
 import { SavedOfferProvider } from '../providers/saved_offer_provider';
-
-// The English texts of this screen, for tests and journeys.
-export const EMPTY_TITLE = offersEnglish.saved.emptyTitle;
-export const EMPTY_HINT = offersEnglish.saved.emptyHint;
-export const UNAVAILABLE_TEXT = offersEnglish.saved.unavailable;
-export const REMINDERS_PAUSED_TEXT = offersEnglish.saved.remindersPaused;
-export const UNREAD_TITLE = offersEnglish.saved.unreadTitle;
 
 /** The signed-in user's saved offers, grouped by where their dates stand today. */
 export function SavedOffersScreen() {
@@ -85,7 +77,7 @@ export function SavedOffersScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {!remindersAllowed ? (
-            <Text style={[styles.paused, { color: SettingsPalette.secondaryText }]}>
+            <Text style={[styles.paused, { color: colors.settings.secondaryText }]}>
               {t('saved.remindersPaused')}
             </Text>
           ) : null}
@@ -100,7 +92,7 @@ export function SavedOffersScreen() {
                 style={[
                   styles.heading,
                   letterSpacingIn(i18n.language, 1),
-                  { color: SettingsPalette.secondaryText },
+                  { color: colors.settings.secondaryText },
                 ]}
               >
                 {groupTitle(section.group)}
@@ -112,8 +104,10 @@ export function SavedOffersScreen() {
                     <SavedOfferRowView
                       row={row}
                       onOpen={() => open(row)}
-                      onUnsave={() => void saved.unsave(row.offer.key)}
-                      onRemind={(value) => void saved.setReminder(row.offer.key, value)}
+                      onUnsave={() => void saved.unsave(row.offer.key).catch(showSaveFailure)}
+                      onRemind={(value) =>
+                        void saved.setReminder(row.offer.key, value).catch(showSaveFailure)
+                      }
                     />
                   </React.Fragment>
                 ))}
@@ -178,11 +172,11 @@ function SavedOffersNotice({
   const theme = useAppTheme();
   return (
     <View style={[styles.centre, styles.empty]} testID={testID}>
-      <View style={[styles.emptyIcon, { backgroundColor: SettingsPalette.iconCircle }]}>
+      <View style={[styles.emptyIcon, { backgroundColor: colors.settings.iconCircle }]}>
         <MaterialIcons name={icon} size={36} color={theme.colors.onSurface} />
       </View>
       <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>{title}</Text>
-      <Text style={[styles.emptyHint, { color: SettingsPalette.secondaryText }]}>{hint}</Text>
+      <Text style={[styles.emptyHint, { color: colors.settings.secondaryText }]}>{hint}</Text>
       {children}
     </View>
   );
@@ -211,7 +205,7 @@ function SavedOfferRowView({
           accessibilityRole="button"
           accessibilityLabel={offer.title}
           onPress={onOpen}
-          android_ripple={{ color: SettingsPalette.ripple }}
+          android_ripple={{ color: colors.settings.ripple }}
           style={({ pressed }) => [styles.open, pressed ? styles.pressed : null]}
         >
           <View style={offer.unavailable || group === 'ended' ? styles.faded : null}>
@@ -239,7 +233,7 @@ function SavedOfferRowView({
             </Text>
             {offer.merchantName ? (
               <Text
-                style={[styles.merchant, { color: SettingsPalette.secondaryText }]}
+                style={[styles.merchant, { color: colors.settings.secondaryText }]}
                 numberOfLines={1}
               >
                 {offer.merchantName}
@@ -251,7 +245,7 @@ function SavedOfferRowView({
               </Text>
             ) : null}
             {offer.unavailable ? (
-              <Text style={[styles.unavailable, { color: Palette.danger }]}>
+              <Text style={[styles.unavailable, { color: colors.error }]}>
                 {t('saved.unavailable')}
               </Text>
             ) : null}
@@ -271,9 +265,9 @@ function SavedOfferRowView({
         <MaterialIcons
           name={offer.remind && canRemind ? 'notifications-active' : 'notifications-none'}
           size={18}
-          color={SettingsPalette.secondaryText}
+          color={colors.settings.secondaryText}
         />
-        <Text style={[styles.remindText, { color: SettingsPalette.secondaryText }]}>
+        <Text style={[styles.remindText, { color: colors.settings.secondaryText }]}>
           {t('saved.reminders')}
         </Text>
         <SettingsSwitch

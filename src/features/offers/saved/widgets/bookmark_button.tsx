@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
+import { colors } from '../../../../core/theme/colors';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { SavedOfferToggle } from '../helpers/use_saved_offer';
 
@@ -41,7 +41,7 @@ export function BookmarkButton({
 
 /** The bookmark for the HNB and BOC pages' top bar, or nothing where offers cannot be saved. */
 export function topBarBookmark(toggle: SavedOfferToggle): React.ReactNode {
-  return toggle.available ? <BookmarkButton toggle={toggle} color={AppColors.black} /> : null;
+  return toggle.available ? <BookmarkButton toggle={toggle} color={colors.black} /> : null;
 }
 
 const styles = StyleSheet.create({

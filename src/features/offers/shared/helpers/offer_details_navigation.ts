@@ -1,5 +1,7 @@
-import { AppNavigator } from '../../../../core/navigation/app_navigator';
-import { buildOfferDetailsRoute } from '../../../../core/services/offer_notification_navigator';
+import {
+  buildOfferDetailsRoute,
+  pushOfferDetailsRoute,
+} from '../../../../core/services/offer_notification_navigator';
 import type { OfferModel } from '../models/offer_model';
 
 /** The offer card families; each has its own card type and detail screen. */
@@ -8,8 +10,7 @@ export type BankFamily = 'shared' | 'boc' | 'combank';
 /**
  * Pushes the detail screen of a listed offer for its bank family: `OfferDetailsScreen` with the
  * offer's id and the bank id (when known), `BocOfferDetailsScreen` with the id, category and image
- * address, `ComBankOfferDetailsScreen` with the id. Pages are built by the builder the detail
- * screens register, as for notification taps.
+ * address, `ComBankOfferDetailsScreen` with the id. Pages are built as for notification taps.
  */
 export function openOfferDetails(
   offer: OfferModel,
@@ -29,5 +30,5 @@ export function openOfferDetails(
             'OfferDetailsScreen',
             bankId === null ? { offerId: offer.id } : { offerId: offer.id, bankId },
           );
-  void AppNavigator.pushPage(route.name, route.params as never);
+  void pushOfferDetailsRoute(route);
 }

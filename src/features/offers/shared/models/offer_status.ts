@@ -13,8 +13,4 @@ export namespace OfferStatus {
     if (word === 'expired') return OfferStatus.expired;
     return OfferStatus.active;
   }
-
-  export function wireName(status: OfferStatus): string {
-    return status;
-  }
 }

@@ -144,6 +144,43 @@ describe.each(HOLDERS)('%s without the backend', (_name, holder) => {
     },
   );
 
+  test.each<[string, () => void, string[], string]>([
+    [
+      'a category never kept, offline: no list and the failure, never the list of "All"',
+      () => ApiClient.resetForTesting({ baseUrl: 'http://127.0.0.1:1', adapter: 'http' }),
+      [],
+      'offline',
+    ],
+    [
+      'a category that fails with 500: likewise',
+      () => (failure = { status: 500, body: {} }),
+      [],
+      'server',
+    ],
+  ])('%s', async (_name, fail, shown, kind) => {
+    const h = holder.make();
+    await holder.load(h);
+    expect(h.activeOffers).toHaveLength(2);
+    await keptWritesDone();
+    fail();
+    await (h instanceof OfferProvider
+      ? h.selectCategoryAndFetch('Dining', 4)
+      : (h as BocOfferProvider).selectCategoryAndFetch('Dining'));
+    expect(h.selectedCategory).toBe('Dining');
+    expect(h.activeOffers.map((o) => o.id)).toEqual(shown);
+    expect(h.upcomingOffers).toEqual([]);
+    expect((h as OfferProvider | BocOfferProvider).loadFailure).toBe(kind);
+  });
+
+  test('a failed reload of the same category keeps its lists beside the failure', async () => {
+    const h = holder.make();
+    await holder.load(h);
+    failure = { status: 500, body: {} };
+    await (h instanceof OfferProvider ? h.refresh(4) : (h as BocOfferProvider).refresh());
+    expect(h.activeOffers).toHaveLength(2);
+    expect((h as OfferProvider | BocOfferProvider).loadFailure).toBe('server');
+  });
+
   test('another user never sees the kept pages', async () => {
     await holder.load(holder.make());
     await keptWritesDone();

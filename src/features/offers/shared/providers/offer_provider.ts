@@ -103,6 +103,7 @@ export class OfferProvider extends PagedOfferLists {
         return;
       }
       if (!current()) return;
+      this._dropListsOfOtherCategory(category);
       if (this._activeOffers.length === 0 && this._upcomingOffers.length === 0) {
         this._activeOffers = [];
         this._upcomingOffers = [];

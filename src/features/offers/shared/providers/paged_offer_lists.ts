@@ -34,6 +34,8 @@ export abstract class PagedOfferLists extends SafeChangeNotifier {
   protected _selectedCategory = ALL_CATEGORIES;
   protected _dataAsOf: number | null = null;
   protected _showsKeptData = false;
+  /** The category the lists held were loaded for; null while none are held. */
+  private _listsCategory: string | null = null;
 
   /** Log tag without brackets, e.g. "OfferProvider". */
   protected abstract readonly logTag: string;
@@ -98,6 +100,7 @@ export abstract class PagedOfferLists extends SafeChangeNotifier {
     this._hasMoreUpcoming = hasMorePages(upcoming, upcomingState);
     this._dataAsOf = now();
     this._showsKeptData = false;
+    this._listsCategory = category;
     keepOfferPages(owner, keptName, category, {
       active,
       upcoming,
@@ -131,6 +134,7 @@ export abstract class PagedOfferLists extends SafeChangeNotifier {
     this._hasMoreUpcoming = false;
     this._dataAsOf = kept.fetchedAt;
     this._showsKeptData = true;
+    this._listsCategory = category;
     debugLog(`[${this.logTag}] showing kept offers of ${new Date(kept.fetchedAt).toISOString()}`);
     return true;
   }
@@ -140,8 +144,18 @@ export abstract class PagedOfferLists extends SafeChangeNotifier {
     return keptDataOwner();
   }
 
+  /**
+   * After a first-page load for `category` failed: lists of another category are dropped, so
+   * that they are never shown under this category's chip (the failure is told instead); lists of
+   * the same category stay beside the failure.
+   */
+  protected _dropListsOfOtherCategory(category: string): void {
+    if (this._listsCategory !== null && this._listsCategory !== category) this._resetLists();
+  }
+
   /** Empty lists with fresh totals, expecting more pages again. */
   protected _resetLists(): void {
+    this._listsCategory = null;
     this._activeState = new PaginatedOfferState();
     this._upcomingState = new PaginatedOfferState();
     this._activeOffers = [];

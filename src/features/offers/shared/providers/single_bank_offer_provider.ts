@@ -106,6 +106,7 @@ export abstract class SingleBankOfferProvider extends PagedOfferLists {
       // its own failures).
       this._loadFailure = failureKindOf(error);
       if (!isRequestError(error)) debugLog(`[${this.config.tag}] error: ${describeFailure(error)}`);
+      this._dropListsOfOtherCategory(category);
       if (this._activeOffers.length === 0 && this._upcomingOffers.length === 0) {
         this._activeOffers = [];
         this._upcomingOffers = [];

@@ -2,8 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { Palette } from '../../../../core/theme/palette';
+import { colors } from '../../../../core/theme/colors';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { SizeConfig } from '../../../../core/theme/size_config';
@@ -86,11 +85,11 @@ function CategoryPill({
   const radius = SizeConfig.w(22);
   const fill = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [AppColors.white, AppColors.black],
+    outputRange: [colors.white, colors.black],
   });
   const border = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [Palette.outline, AppColors.black],
+    outputRange: [colors.outline, colors.black],
   });
   return (
     <Pressable
@@ -101,7 +100,7 @@ function CategoryPill({
       onPress={() => onPress(label)}
       {...activatedBy([' '], () => onPress(label))}
       onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.x) : undefined}
-      android_ripple={{ color: Palette.chipRipple, foreground: true }}
+      android_ripple={{ color: colors.chipRipple, foreground: true }}
       style={[styles.pressable, { borderRadius: radius }]}
     >
       <Animated.View
@@ -109,13 +108,13 @@ function CategoryPill({
       >
         {selected ? (
           <View style={{ marginRight: SizeConfig.w(6) }}>
-            <MaterialIcons name="check" size={16} color={AppColors.white} />
+            <MaterialIcons name="check" size={16} color={colors.white} />
           </View>
         ) : null}
         <Text
           style={[
             styles.text,
-            { fontSize: SizeConfig.sp(14), color: selected ? AppColors.white : AppColors.black },
+            { fontSize: SizeConfig.sp(14), color: selected ? colors.white : colors.black },
           ]}
         >
           {text}

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../../../core/theme/colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { PeloraNetworkImage } from './pelora_network_image';
-import { OfferDetailsPalette } from './offer_details_palette';
 
 /**
  * The 16 : 9 box of a detail page's hero: outer margins, large rounded corners, a soft shadow,
@@ -41,6 +41,6 @@ export function DetailHeaderImage({ imageUrl }: { imageUrl: string | null | unde
 }
 
 const styles = StyleSheet.create({
-  frame: { aspectRatio: 16 / 9, boxShadow: OfferDetailsPalette.heroShadow },
+  frame: { aspectRatio: 16 / 9, boxShadow: colors.offerDetails.heroShadow },
   clip: { flex: 1, overflow: 'hidden' },
 });

@@ -2,8 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../../core/theme/colors';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
-import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { FilledActionButton } from '../../../../core/widgets/filled_action_button';
 import { ERROR_MESSAGE_MAX_LINES } from '../../../../core/widgets/load_failure_state';
@@ -29,5 +29,5 @@ export function ErrorBody({ message, onRetry }: { message: string; onRetry?: () 
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', justifyContent: 'center' },
-  message: { color: Palette.mutedText, textAlign: 'center' },
+  message: { color: colors.mutedText, textAlign: 'center' },
 });

@@ -1,24 +1,11 @@
+import { colors } from '../../../../core/theme/colors';
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { Palette } from '../../../../core/theme/palette';
-
 /**
- * The colour matrix that turns a visual grey: red, green and blue each become
- * 0.2126 R + 0.7152 G + 0.0722 B (the Rec. 709 luma weights); alpha is kept. Rows are R, G, B, A;
- * columns R, G, B, A and the offset.
- */
-export const REC709_GREY_MATRIX: readonly (readonly number[])[] = [
-  [0.2126, 0.7152, 0.0722, 0, 0],
-  [0.2126, 0.7152, 0.0722, 0, 0],
-  [0.2126, 0.7152, 0.0722, 0, 0],
-  [0, 0, 0, 1, 0],
-];
-
-/**
- * The filter that applies `REC709_GREY_MATRIX`: `grayscale(1)` is defined as exactly that matrix,
- * both in the browser and in React Native's Android filter support.
+ * The filter that turns a visual grey: red, green and blue each become
+ * 0.2126 R + 0.7152 G + 0.0722 B (the Rec. 709 luma weights) and alpha is kept, which is exactly
+ * how `grayscale(1)` is defined, both in the browser and in React Native's Android filter support.
  */
 export const GREY_FILTER: ViewStyle = { filter: 'grayscale(1)' };
 
@@ -66,7 +53,7 @@ export class OfferCardInactiveStyle {
         accessibilityLabel={label}
         onPress={onTap ?? undefined}
         disabled={!onTap}
-        android_ripple={{ color: Palette.ripple, foreground: true }}
+        android_ripple={{ color: colors.ripple, foreground: true }}
         style={({ pressed }) => [shape, pressed && styles.pressed]}
       >
         {child}
@@ -82,7 +69,7 @@ export class OfferCardInactiveStyle {
 
 const styles = StyleSheet.create({
   // The ripple is clipped to the corners.
-  surface: { backgroundColor: AppColors.white, overflow: 'hidden' },
-  pressed: { backgroundColor: Palette.pressedSurface },
+  surface: { backgroundColor: colors.white, overflow: 'hidden' },
+  pressed: { backgroundColor: colors.pressedSurface },
   inactive: { opacity: INACTIVE_CARD_OPACITY },
 });

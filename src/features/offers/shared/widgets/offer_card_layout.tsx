@@ -2,9 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
+import { colors } from '../../../../core/theme/colors';
 import { AppTextStyles } from '../../../../core/theme/app_text_styles';
-import { Palette } from '../../../../core/theme/palette';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import type { OfferModel } from '../models/offer_model';
@@ -35,7 +34,7 @@ export function OfferIconTile({ offer }: { offer: OfferModel }) {
       testID={`offer_icon_${offer.id}`}
       style={[styles.tile, { borderRadius: SizeConfig.w(16) }]}
     >
-      <MaterialIcons name={offerIconName(offer.iconKey)} size={28} color={AppColors.black} />
+      <MaterialIcons name={offerIconName(offer.iconKey)} size={28} color={colors.black} />
     </View>
   );
 }
@@ -89,7 +88,8 @@ export function OfferCardLayout({
   const radius = SizeConfig.w(32);
   const row = (
     <>
-      <View style={styles.leading}>{OfferCardInactiveStyle.wrapLeading(leading, isInactive)}</View>
+      {/* Every leading visual is a 56 × 56 box of its own: no view around it (a list mounts many). */}
+      {OfferCardInactiveStyle.wrapLeading(leading, isInactive)}
       <View style={[styles.texts, { marginLeft: SizeConfig.w(16) }]}>
         {status !== OfferStatus.active ? <OfferLifecycleBadge status={status} /> : null}
         <Text style={[styles.badge, { fontSize: SizeConfig.sp(10) }]}>{texts.badge}</Text>
@@ -117,7 +117,7 @@ export function OfferCardLayout({
           testID="offer-chevron"
           name="chevron-right"
           size={18}
-          color={Palette.mutedText}
+          color={colors.mutedText}
         />
       ) : null}
     </>
@@ -137,17 +137,16 @@ export function OfferCardLayout({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, height: 56 },
   tile: {
     width: 56,
     height: 56,
-    backgroundColor: Palette.iconTile,
+    backgroundColor: colors.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, alignItems: 'flex-start' },
-  badge: { fontWeight: '700', color: Palette.offerLabel },
-  title: { fontWeight: '600', color: AppColors.black },
+  badge: { fontWeight: '700', color: colors.offerLabel },
+  title: { fontWeight: '600', color: colors.black },
 });
 
 /**

@@ -30,7 +30,7 @@ describe('offer cards', () => {
     ['upcoming', 'Upcoming'],
   ])('status %s shows the "%s" badge', (status, text) => {
     render(<OfferCard offer={offer({ status, endDate: '2026-01-31', startDate: '2026-01-02' })} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it.each(['active', 'running'])('status %s shows no badge', (status) => {
@@ -55,7 +55,7 @@ describe('offer cards', () => {
   it('an active card reports taps and shows the chevron', async () => {
     const onTap = jest.fn();
     const { user } = render(<OfferCard offer={offer()} onTap={onTap} />);
-    expect(screen.getByTestId('offer-chevron', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('offer-chevron', { includeHiddenElements: true })).toBeOnTheScreen();
     await user.press(screen.getByText('Save 20% on flight bookings'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -93,7 +93,7 @@ describe('offer cards', () => {
 
   it('stands in the icon tile for the leading image', () => {
     render(<BocOfferCard offer={offer({ imageUrl: '   ' })} />);
-    expect(screen.getByTestId('offer_icon_x1')).toBeTruthy();
+    expect(screen.getByTestId('offer_icon_x1')).toBeOnTheScreen();
   });
 });
 
@@ -173,10 +173,10 @@ describe.each<
   );
 
   function expectTranslated() {
-    expect(screen.getByText(expected.upcoming)).toBeTruthy();
-    expect(screen.getByText(expected.expired)).toBeTruthy();
-    expect(screen.getByText(expected.percent)).toBeTruthy();
-    expect(screen.getByText(expected.noDiscount)).toBeTruthy();
+    expect(screen.getByText(expected.upcoming)).toBeOnTheScreen();
+    expect(screen.getByText(expected.expired)).toBeOnTheScreen();
+    expect(screen.getByText(expected.percent)).toBeOnTheScreen();
+    expect(screen.getByText(expected.noDiscount)).toBeOnTheScreen();
     // The bank's own texts are drawn as sent.
     expect(screen.getAllByText('Save 20% on flight bookings')).toHaveLength(2);
     expect(screen.queryByText(/Starts|Ends|Expired|Upcoming|% OFF|^Offer$/)).toBeNull();
@@ -191,7 +191,7 @@ describe.each<
 
   it('draws a card already on screen again when the language changes', async () => {
     render(cards);
-    expect(screen.getByText('Starts Mar 5, 2026 · Ends Apr 30, 2026')).toBeTruthy();
+    expect(screen.getByText('Starts Mar 5, 2026 · Ends Apr 30, 2026')).toBeOnTheScreen();
     await act(() => applyLanguage(language));
     expectTranslated();
   });

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../../core/theme/app_colors';
+import { colors } from '../../../../core/theme/colors';
 import { AppTextStyles, manrope } from '../../../../core/theme/app_text_styles';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';
@@ -19,13 +19,6 @@ import type { OfferDetailsLoad } from '../helpers/use_offer_details_load';
 import type { OfferDetailsModel } from '../models/offer_details_model';
 import { OfflineBanner } from '../../../../core/widgets/offline_banner';
 import { ErrorBody } from './error_body';
-import { offers as offersEnglish } from '../../../../core/i18n/locales/en/offers';
-import { OfferDetailsPalette } from './offer_details_palette';
-
-/** The English text of a missing offer, for tests and journeys. */
-export const OFFER_NOT_FOUND = offersEnglish.details.notFound;
-/** The English text of an offer the backend no longer has, for tests and journeys. */
-export const OFFER_GONE = offersEnglish.details.gone;
 
 /** The top bar: the standard back control and the centred title. */
 export function OfferDetailsTopBar({
@@ -49,7 +42,7 @@ export function OfferDetailsTopBar({
         hitSlop={8}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back" size={24} color={AppColors.black} />
+        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
       </Pressable>
       <Text
         accessibilityRole="header"
@@ -72,7 +65,7 @@ function DiscountChips({ discounts }: { discounts: readonly string[] }) {
           key={`${index}-${discount}`}
           style={[styles.chip, { borderRadius: SizeConfig.w(50) }]}
         >
-          <MaterialIcons name="local-offer" size={16} color={AppColors.white} />
+          <MaterialIcons name="local-offer" size={16} color={colors.white} />
           <Text
             style={[styles.chipText, { marginLeft: SizeConfig.w(8), fontSize: SizeConfig.sp(13) }]}
           >
@@ -193,7 +186,7 @@ export function OfferDetailsPage({
   if (load.kind === 'waiting') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="offer-details-waiting" color={AppColors.black} size="large" />
+        <ActivityIndicator testID="offer-details-waiting" color={colors.black} size="large" />
       </View>
     );
   } else if (load.kind === 'failed') {
@@ -222,7 +215,7 @@ export function OfferDetailsPage({
   return (
     <Screen
       edges={NO_EDGES}
-      background={OfferDetailsPalette.pageBackground}
+      background={colors.offerDetails.pageBackground}
       topBar={
         <>
           <OfferDetailsTopBar action={action} />
@@ -241,32 +234,32 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: OfferDetailsPalette.pageBackground,
+    backgroundColor: colors.offerDetails.pageBackground,
     minHeight: 56,
     paddingHorizontal: 4,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: AppColors.black },
+  barTitle: { flex: 1, textAlign: 'center', color: colors.black },
   content: { paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 40 },
-  title: { ...manrope('800'), color: AppColors.black },
+  title: { ...manrope('800'), color: colors.black },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.black,
+    backgroundColor: colors.black,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    boxShadow: OfferDetailsPalette.chipShadow,
+    boxShadow: colors.offerDetails.chipShadow,
   },
-  chipText: { color: AppColors.white, fontWeight: '700', letterSpacing: 0.2 },
+  chipText: { color: colors.white, fontWeight: '700', letterSpacing: 0.2 },
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.white,
     marginBottom: 18,
-    boxShadow: OfferDetailsPalette.sectionShadow,
+    boxShadow: colors.offerDetails.sectionShadow,
   },
-  heading: { color: AppColors.black },
-  text: { color: AppColors.black },
+  heading: { color: colors.black },
+  text: { color: colors.black },
   bulletLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: AppColors.black, marginTop: 8 },
-  bulletText: { flex: 1, color: AppColors.black, lineHeight: 16 * 1.7 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.black, marginTop: 8 },
+  bulletText: { flex: 1, color: colors.black, lineHeight: 16 * 1.7 },
 });

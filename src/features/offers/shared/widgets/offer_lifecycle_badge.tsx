@@ -2,8 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { Palette } from '../../../../core/theme/palette';
+import { colors } from '../../../../core/theme/colors';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { OfferStatus } from '../models/offer_status';
 
@@ -12,13 +11,13 @@ const LOOKS: Partial<
 > = {
   [OfferStatus.upcoming]: {
     text: 'upcoming',
-    color: AppColors.black,
-    background: Palette.upcomingBadge,
+    color: colors.black,
+    background: colors.upcomingBadge,
   },
   [OfferStatus.expired]: {
     text: 'expired',
-    color: AppColors.error,
-    background: Palette.expiredBadge,
+    color: colors.error,
+    background: colors.expiredBadge,
   },
 };
 

@@ -158,18 +158,18 @@ describe('PeloraNetworkImage', () => {
       <PeloraNetworkImage imageUrl="https://img.example.lk/a.jpg" width={56} showProgress />,
     );
     await settle();
-    expect(screen.getByTestId('progress-ring-spinning')).toBeTruthy();
+    expect(screen.getByTestId('progress-ring-spinning')).toBeOnTheScreen();
     act(() => report(30, 120));
     expect(screen.getByTestId('progress-ring').props.accessibilityValue).toMatchObject({ now: 25 });
     // A finished body is not drawn as a full ring: the picture follows.
     act(() => report(120, 120));
     expect(screen.getByTestId('progress-ring').props.accessibilityValue).toMatchObject({ now: 25 });
     act(() => report(200, 120));
-    expect(screen.getByTestId('progress-ring-spinning')).toBeTruthy();
+    expect(screen.getByTestId('progress-ring-spinning')).toBeOnTheScreen();
 
     unmount();
     show(<PeloraNetworkImage imageUrl="https://img.example.lk/b.jpg" width={56} />);
-    expect(screen.getByTestId('pelora-image-loading')).toBeTruthy();
+    expect(screen.getByTestId('pelora-image-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('progress-ring')).toBeNull();
     expect(screen.queryByTestId('progress-ring-spinning')).toBeNull();
   });
@@ -177,7 +177,7 @@ describe('PeloraNetworkImage', () => {
   test('a picture already shown is drawn in the first frame of another view of it', async () => {
     const address = 'https://img.example.lk/a.jpg';
     const { unmount } = show(<PeloraNetworkImage imageUrl={address} width={56} showProgress />);
-    expect(screen.getByTestId('pelora-image-loading')).toBeTruthy();
+    expect(screen.getByTestId('pelora-image-loading')).toBeOnTheScreen();
     await settle();
     unmount();
     show(<PeloraNetworkImage imageUrl={address} width={56} showProgress />);
@@ -201,7 +201,7 @@ describe('PeloraNetworkImage', () => {
     };
     show(<PeloraNetworkImage imageUrl={address} showProgress />);
     await settle();
-    expect(screen.getByTestId('pelora-image-failed')).toBeTruthy();
+    expect(screen.getByTestId('pelora-image-failed')).toBeOnTheScreen();
     expect(storage().downloads.length).toBeLessThanOrEqual(1);
     expect(storage().downloads.every((d) => /^https?:/.test(d.url))).toBe(true);
   });
@@ -226,7 +226,7 @@ describe('BOC images', () => {
 
   test('the detail header shows the fallback for a blank address, else the image', async () => {
     show(<BocDetailsHeroImage imageUrl="   " />);
-    expect(screen.getByTestId('boc-image-fallback')).toBeTruthy();
+    expect(screen.getByTestId('boc-image-fallback')).toBeOnTheScreen();
     expect(storage().downloads).toHaveLength(0);
     screen.unmount();
     show(<BocDetailsHeroImage imageUrl=" https://boc.lk/img/hotel.jpg " />);

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
+import { colors } from '../../../../core/theme/colors';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 
 export interface ProgressRingProps {
@@ -28,12 +28,12 @@ export function ProgressRing({ progress, size = 20, strokeWidth = 2 }: ProgressR
   // A ring whose top and right borders are coloured, turned by 45°, covers the right half
   // (0°..180° clockwise from the top); bottom and left cover the left half (180°..360°).
   const leftHalfArc = {
-    borderColor: AppColors.transparent,
+    borderColor: colors.transparent,
     borderBottomColor: color,
     borderLeftColor: color,
   };
   const rightHalfArc = {
-    borderColor: AppColors.transparent,
+    borderColor: colors.transparent,
     borderTopColor: color,
     borderRightColor: color,
   };
