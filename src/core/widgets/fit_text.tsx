@@ -18,15 +18,18 @@ export interface FitTextProps {
   lineHeight?: number;
   /** The smallest share of `fontSize` it shrinks to; below that a line wraps between words. */
   minScale?: number;
+  /** Where the text sits in the width it is given. */
+  align?: 'start' | 'center';
   accessibilityRole?: AccessibilityRole;
   testID?: string;
 }
 
 /**
  * A text whose every line shrinks (size, spacing and line height alike) to the width it is given
- * instead of being cut or broken inside a word: it measures its lines at full size, unseen, and
- * draws at the scale at which the widest fits. A line too long even at `minScale` wraps between
- * its words rather than losing its end.
+ * instead of being cut or broken inside a word. The text is laid out at its own width, however
+ * wide; from that width, less the scale it was drawn at, it learns how wide it is at full size
+ * and draws at the scale at which its widest line fits. A line too long even at `minScale` wraps
+ * between its words rather than losing its end.
  */
 export function FitText({
   children,
@@ -35,43 +38,50 @@ export function FitText({
   letterSpacing = 0,
   lineHeight,
   minScale = 0.5,
+  align = 'start',
   accessibilityRole,
   testID,
 }: FitTextProps) {
-  const [width, setWidth] = useState(0);
-  const [natural, setNatural] = useState(0);
-  const scale = width > 0 && natural > width ? Math.max(minScale, (width - 1) / natural) : 1;
-  const sized = (factor: number): TextStyle => ({
-    fontSize: fontSize * factor,
-    letterSpacing: letterSpacing * factor,
-    ...(lineHeight != null ? { lineHeight: lineHeight * factor } : {}),
-  });
+  const [room, setRoom] = useState(0);
+  // The text's width per unit of font size (size and spacing scale together), as last measured
+  // while it was drawn on its own lines.
+  const [perUnit, setPerUnit] = useState(0);
+  const natural = perUnit * fontSize;
+  const fits = room === 0 || natural === 0 || natural <= room;
+  const scale = fits ? 1 : Math.max(minScale, (room - 1) / natural);
+  const wraps = !fits && natural * minScale > room;
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Text testID={testID} accessibilityRole={accessibilityRole} style={[style, sized(scale)]}>
+    <View
+      style={[styles.row, align === 'center' && styles.centred]}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+    >
+      <Text
+        testID={testID}
+        accessibilityRole={accessibilityRole}
+        style={[
+          style,
+          {
+            fontSize: fontSize * scale,
+            letterSpacing: letterSpacing * scale,
+            ...(lineHeight != null ? { lineHeight: lineHeight * scale } : {}),
+          },
+          wraps ? styles.wrapping : styles.unbroken,
+        ]}
+        onLayout={(event) => {
+          if (wraps) return;
+          const measured = event.nativeEvent.layout.width / (scale * fontSize);
+          if (Math.abs(measured - perUnit) * fontSize > 0.5) setPerUnit(measured);
+        }}
+      >
         {children}
       </Text>
-      {/* Unbounded, so that each line takes the width it wants; the box is the widest line's. */}
-      <View style={styles.room} pointerEvents="none" aria-hidden>
-        <View
-          style={styles.lines}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
-        >
-          {children.split('\n').map((line, index) => (
-            <Text key={index} style={[style, sized(1), styles.line]}>
-              {line}
-            </Text>
-          ))}
-        </View>
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  room: { position: 'absolute', left: 0, top: 0, width: 100000, opacity: 0 },
-  lines: { alignSelf: 'flex-start', alignItems: 'flex-start' },
-  line: { flexShrink: 0 },
+  row: { flexDirection: 'row' },
+  centred: { justifyContent: 'center' },
+  unbroken: { flexShrink: 0 },
+  wrapping: { flexShrink: 1 },
 });

@@ -144,6 +144,7 @@ export function LaunchScreenWidget() {
         <FitText
           accessibilityRole="header"
           style={[AppTextStyles.displayLarge, styles.welcome]}
+          align="center"
           fontSize={titleSize}
           lineHeight={fixedLineHeight(titleSize, 1.1)}
           minScale={0.6}
