@@ -44,13 +44,21 @@ export default defineConfig({
   projects: [
     {
       name: 'journeys',
-      testIgnore: 'matrix/**',
+      testIgnore: ['matrix/**', /e2e\/tap_bursts\//],
       workers: 1,
       use: { browserName: 'chromium' },
     },
     {
       name: 'matrix',
       testMatch: 'matrix/**/*.e2e.ts',
+      dependencies: ['journeys'],
+      fullyParallel: true,
+      use: { browserName: 'chromium' },
+    },
+    {
+      // The table of tap bursts: a column per test, each with a user of its own, side by side.
+      name: 'taps',
+      testMatch: /e2e\/tap_bursts\/.*\.e2e\.ts$/,
       dependencies: ['journeys'],
       fullyParallel: true,
       use: { browserName: 'chromium' },

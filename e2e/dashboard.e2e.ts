@@ -302,8 +302,16 @@ test.describe('dashboard', () => {
     await page.getByRole('tab', { name: 'Cards' }).click();
     await expect(page.getByText('BOC BANK')).toBeVisible();
     await page.getByRole('button', { name: 'Remove BOC BANK' }).click();
-    await expect(page.getByText('BOC BANK')).toBeHidden();
+    // The removed card's row stays where it was, marked, so nothing moves under the finger.
+    await expect(
+      page
+        .getByTestId(/^card-row-/)
+        .nth(1)
+        .getByText('Removed'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove BOC BANK' })).toHaveCount(0);
     await expect(page.getByText('COMMERCIAL BANK')).toBeVisible();
+    await page.screenshot({ path: '/work/notes/shots/taps/cards-removed-row-390x844.png' });
 
     await page.getByRole('button', { name: 'Remove COMMERCIAL BANK' }).click();
     await expect(page.getByText('No Cards Yet')).toBeVisible();

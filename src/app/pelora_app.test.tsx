@@ -72,6 +72,8 @@ describe('a page that throws while it draws', () => {
     ]);
 
     broken = false;
+    // The page takes presses from the frame after it was shown.
+    await act(() => jest.advanceTimersByTimeAsync(20));
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
     await user.press(screen.getByRole('button', { name: en.common.retry }));
     expect(await screen.findByText('Terms drawn')).toBeOnTheScreen();

@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,8 +10,8 @@ import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../core/navigation/app_navigator';
-import { useNavigationTapShield } from '../core/navigation/navigation_tap_shield';
 import { INITIAL_ROUTE, type RootStackParamList } from '../core/navigation/routes';
+import { ShownPage } from '../core/navigation/shown_page';
 import { SessionLogoutScope } from '../core/state/session_logout_scope';
 import { AppTheme } from '../core/theme/app_theme';
 import { useSizeConfig } from '../core/theme/size_config';
@@ -33,15 +37,24 @@ function setDocumentLanguage(language: string): void {
 
 setDocumentLanguage(APP_LOCALE);
 
-/** Each page in a boundary of its own: a page that throws while drawing fails alone. */
+/**
+ * Each page in a boundary of its own (a page that throws while drawing fails alone), and under
+ * the press rule: it takes presses only once it is shown.
+ */
 function pageLayout({
   children,
   route,
+  navigation,
 }: {
   children: React.ReactElement;
   route: { name: string };
+  navigation: NavigationProp<ParamListBase>;
 }) {
-  return <PageErrorBoundary name={route.name}>{children}</PageErrorBoundary>;
+  return (
+    <ShownPage navigation={navigation}>
+      <PageErrorBoundary name={route.name}>{children}</PageErrorBoundary>
+    </ShownPage>
+  );
 }
 
 /**
@@ -61,8 +74,9 @@ function PageWrapper({ children }: { children?: React.ReactNode }) {
  * The app shell: the app theme, a boundary that keeps a drawing failure from blanking the app
  * (and one around each page), the one navigation stack with `AppNavigator.key`, the route table
  * with the start-up gate as first route, and the app's one snack bar. Every page draws its own top
- * bar, so the stack shows no header. For a moment after each change of the stack no page takes a
- * tap, so that the rest of a double tap does not reach the next page. The root has loaded the fonts before this is drawn.
+ * bar, so the stack shows no header. A page takes presses only once it is shown (`ShownPage`), so
+ * the rest of a double tap does not reach the next page. The root has loaded the fonts before
+ * this is drawn.
  *
  * The browser address does not follow the route: a reload starts at the gate, which routes from
  * the stored session.
@@ -78,7 +92,6 @@ export function PeloraApp() {
       ][],
     [routes, pages],
   );
-  const [tapShield, onNavigationChange] = useNavigationTapShield();
   const { i18n } = useTranslation();
   const language = i18n.language;
   useEffect(() => setDocumentLanguage(language === 'en' ? APP_LOCALE : language), [language]);
@@ -92,7 +105,6 @@ export function PeloraApp() {
               theme={AppTheme.navigationLight}
               direction="ltr"
               documentTitle={{ enabled: false }}
-              onStateChange={onNavigationChange}
             >
               <Stack.Navigator
                 initialRouteName={INITIAL_ROUTE}
@@ -104,7 +116,6 @@ export function PeloraApp() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-            {tapShield}
             <PasswordResetLinkListener />
           </PageWrapper>
         </PageErrorBoundary>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable } from './press_rule';
 
 import { colors } from '../theme/colors';
 import { MaterialIcons } from './app_icons';

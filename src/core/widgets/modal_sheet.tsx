@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { useAppColumnWidth } from './app_column';
+import { Pressable, ShownSurface } from './press_rule';
 
 /** Closes the sheet with a result, or with none (null). */
 export type CloseSheet<T> = (result: T | null) => void;
@@ -13,7 +14,7 @@ export interface ModalSheet {
    * Opens a modal bottom sheet over a translucent black barrier and resolves once it closes:
    * with the value the content closes it with, or null when it is dismissed (barrier tap, back
    * action) or its host goes away. Opening while a sheet is shown dismisses that one first.
-   * Nothing in the sheet takes a tap until it has finished opening.
+   * Nothing in the sheet takes a press that began before it had finished opening.
    */
   open<T>(render: (close: CloseSheet<T>) => React.ReactNode): Promise<T | null>;
 }
@@ -29,8 +30,8 @@ interface Shown {
  */
 export function useModalSheet(): [React.ReactElement, ModalSheet] {
   const [shown, setShown] = useState<Shown | null>(null);
-  // The sheet has finished opening. Until then it takes no tap: the second tap of a double tap
-  // on what opened it would land on whatever the opening sheet has under the finger.
+  // The sheet has finished opening. A press that began before does nothing: the second tap of a
+  // double tap on what opened it would land on whatever the opening sheet has under the finger.
   const [settled, setSettled] = useState(false);
   const current = useRef<Shown | null>(null);
 
@@ -76,7 +77,12 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
       onShow={() => setSettled(true)}
       statusBarTranslucent
     >
-      <View style={styles.fill} pointerEvents={settled ? 'auto' : 'none'} testID="sheet-frame">
+      <ShownSurface
+        shown={settled}
+        leaving={shown === null}
+        style={styles.fill}
+        testID="sheet-frame"
+      >
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           accessibilityLabel={t('dismiss')}
@@ -86,7 +92,7 @@ export function useModalSheet(): [React.ReactElement, ModalSheet] {
         <View style={[styles.column, { width: columnWidth }]}>
           {shown ? shown.render(shown.close) : null}
         </View>
-      </View>
+      </ShownSurface>
     </Modal>
   );
   return [element, sheet];

@@ -1,14 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
+import { Pressable } from './press_rule';
 
 import { colors } from '../theme/colors';
 import { manrope } from '../theme/app_text_styles';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable } from './press_rule';
 
 export interface StadiumButtonProps {
   /** The accessible name: the button's label. */

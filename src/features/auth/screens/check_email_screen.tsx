@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 
 import { colors } from '../../../core/theme/colors';
 import { AppNavigator } from '../../../core/navigation/app_navigator';

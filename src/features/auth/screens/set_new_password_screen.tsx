@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
+import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../../../core/theme/colors';
 import type { AppScreenProps } from '../../../core/navigation/routes';

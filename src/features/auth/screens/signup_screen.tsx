@@ -1,7 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 import { ActivityIndicator, Checkbox } from 'react-native-paper';
 
 import { colors } from '../../../core/theme/colors';

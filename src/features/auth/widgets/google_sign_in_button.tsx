@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../../core/theme/colors';

@@ -4,7 +4,6 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -13,6 +12,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../../core/theme/colors';

@@ -15,9 +15,14 @@ import { loadOffersForCard } from './card_offer_loader';
  * Adds the picked card. A failed save is told in the snack bar (while the view is shown) and ends
  * the sequence: the result is false. Otherwise the wallet's last card is selected, also when the
  * view has been closed meanwhile (it is the new one, or the card of that bank already held), and,
- * while the view is shown, its offers are loaded; the result is true. Never raises.
+ * while the view is shown, its offers are loaded; the result is true. `onSaved` is called as soon
+ * as the card is saved. Never raises.
  */
-export async function addPickedCard(context: ScopeContext, card: CardModel): Promise<boolean> {
+export async function addPickedCard(
+  context: ScopeContext,
+  card: CardModel,
+  onSaved?: () => void,
+): Promise<boolean> {
   const wallet = context.read(CardProvider);
   debugLog(`[CardProvider] addCard called: ${card.cardTitle}`);
   try {
@@ -28,6 +33,7 @@ export async function addPickedCard(context: ScopeContext, card: CardModel): Pro
     }
     return false;
   }
+  onSaved?.();
   const cards = wallet.userCards;
   if (cards.length > 0) {
     const last = cards.length - 1;

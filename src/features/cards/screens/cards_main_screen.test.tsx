@@ -63,7 +63,7 @@ describe('CardsMainScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Remove COMMERCIAL BANK' }));
     await waitFor(() => expect(registry.read(OfferProvider).activeBankId).toBe(BANK.hnb));
     expect(wallet.selectedCard?.bankId).toBe('HNB');
-    expect(screen.queryByText('COMMERCIAL BANK')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove COMMERCIAL BANK' })).toBeNull();
     expect(backend.all.some((r) => r.method === 'DELETE')).toBe(false);
   });
 
@@ -83,6 +83,33 @@ describe('CardsMainScreen', () => {
     expect(wallet.userCards.map((c) => c.bankId)).toEqual(['Commercial Bank', 'HNB']);
     expect(wallet.selectedCard?.bankId).toBe('HNB');
     expect(screen.getByText('HNB BANK')).toBeOnTheScreen();
+  });
+
+  it('removes a card once however often its Remove is pressed, and moves no other row', async () => {
+    const { user, wallet } = await showCards();
+    await act(() => wallet.addCard(cardTemplates[1]));
+    await act(() => wallet.addCard(cardTemplates[2]));
+    let answer!: () => void;
+    backend.setHold((req) =>
+      req.method === 'DELETE' ? new Promise<void>((resolve) => (answer = resolve)) : undefined,
+    );
+    const rowsShown = () => screen.getAllByTestId(/^card-row-/).map((row) => row.props.testID);
+    const before = rowsShown();
+    const removeHnb = screen.getByRole('button', { name: 'Remove HNB BANK' });
+    await user.press(removeHnb);
+    await user.press(removeHnb);
+    await waitFor(() => expect(backend.all.filter((r) => r.method === 'DELETE')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Remove HNB BANK' })).toBeDisabled();
+    await act(async () => answer());
+    await waitFor(() =>
+      expect(wallet.userCards.map((c) => c.bankId)).toEqual(['Commercial Bank', 'BOC']),
+    );
+    // The removed card keeps its place, without a Remove button; the rows below stay put.
+    expect(rowsShown()).toEqual(before);
+    expect(screen.queryByRole('button', { name: 'Remove HNB BANK' })).toBeNull();
+    expect(screen.getByText('Removed')).toBeOnTheScreen();
+    await user.press(screen.getByText('Removed'));
+    expect(backend.all.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
   it('shows a wallet that failed to load as such, not as "No Cards Yet"', async () => {

@@ -1,6 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../core/theme/colors';
@@ -8,7 +9,6 @@ import { failureMessage } from '../../../core/network/failure_messages';
 import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
-import { now } from '../../../core/utils/clock';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
@@ -26,11 +26,29 @@ export function maskedTail(card: CardModel): string {
   return `**** **** **** ${card.maskedNumber.slice(-4)}`;
 }
 
+/** A card whose removal was started from this screen, and the row it had then. */
+export interface KeptRow {
+  card: CardModel;
+  index: number;
+}
+
 /**
- * How long after a removal the rows that moved up take no tap (none while it runs): a row that has just moved under
- * the finger must not take the second tap of a double tap meant for the row that went.
+ * The rows the screen shows: the wallet's cards, and in its place each card whose removal was
+ * started from this screen (`kept`), so that no row moves under the finger while the screen is
+ * shown.
  */
-export const MOVED_ROW_TAP_GUARD_MS = 300;
+export function placeRows(
+  wallet: readonly CardModel[],
+  kept: ReadonlyMap<string, KeptRow>,
+): CardModel[] {
+  const rows = [...wallet];
+  const inWallet = new Set(wallet.map((card) => card.id));
+  const gone = [...kept.values()]
+    .filter((row) => !inWallet.has(row.card.id))
+    .sort((a, b) => a.index - b.index);
+  for (const row of gone) rows.splice(Math.min(row.index, rows.length), 0, row.card);
+  return rows;
+}
 
 /** "My Cards": the wallet's cards, each removable. */
 export function CardsMainScreen() {
@@ -40,31 +58,37 @@ export function CardsMainScreen() {
   const context = useScopeContext();
   const insets = useSafeAreaInsets();
   const cards = useSelect(CardProvider, (holder) => holder.userCards);
+  // Removals on their way: from the first press until the backend answers, the row takes no
+  // other press.
   const [removing, setRemoving] = useState<ReadonlySet<string>>(() => new Set());
-  // Cards whose rows lie below a removal: they move up at any moment while it runs (null), and
-  // take no tap until the time given after it.
-  const moving = useRef(new Map<string, number | null>());
+  const inFlight = useRef(new Set<string>());
+  // Cards whose removal started here: their rows stay, marked removed, while the screen is shown.
+  const [kept, setKept] = useState<ReadonlyMap<string, KeptRow>>(() => new Map());
+  const rows = useMemo(() => placeRows(cards, kept), [cards, kept]);
   const loadFailure = useWalletLoadFailure();
 
   const remove = useCallback(
     async (card: CardModel) => {
-      const until = moving.current.get(card.id);
-      if (until === null || (until !== undefined && now() < until)) return;
-      const below = wallet.userCards.slice(wallet.userCards.indexOf(card) + 1).map((c) => c.id);
-      for (const id of below) moving.current.set(id, null);
+      if (inFlight.current.has(card.id)) return;
+      inFlight.current.add(card.id);
       setRemoving((ids) => new Set(ids).add(card.id));
-      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      const index = rows.findIndex((row) => row.id === card.id);
+      setKept((shown) => new Map(shown).set(card.id, { card, index }));
       try {
         await wallet.removeCard(card.id);
-        const guardedUntil = now() + MOVED_ROW_TAP_GUARD_MS;
-        for (const id of below) moving.current.set(id, guardedUntil);
       } catch (error) {
-        for (const id of below) moving.current.delete(id);
+        if (context.mounted)
+          setKept((shown) => {
+            const left = new Map(shown);
+            left.delete(card.id);
+            return left;
+          });
         // The backend still holds the card, and so does the wallet, where it was.
         if (context.mounted)
           showSnackBar(t('messages.removeFailed', { reason: failureMessage(error) }));
         return;
       } finally {
+        inFlight.current.delete(card.id);
         if (context.mounted) {
           setRemoving((ids) => {
             const left = new Set(ids);
@@ -85,7 +109,7 @@ export function CardsMainScreen() {
         }
       }
     },
-    [wallet, context, t],
+    [wallet, context, t, rows],
   );
 
   return (
@@ -120,7 +144,7 @@ export function CardsMainScreen() {
         </View>
       ) : (
         <FlatList
-          data={cards}
+          data={rows}
           keyExtractor={(card) => card.id}
           ListHeaderComponent={
             <Text
@@ -141,7 +165,12 @@ export function CardsMainScreen() {
           ItemSeparatorComponent={() => <View style={{ height: SizeConfig.h(10) }} />}
           extraData={removing}
           renderItem={({ item }) => (
-            <CardListTile card={item} removing={removing.has(item.id)} onRemove={remove} />
+            <CardListTile
+              card={item}
+              removing={removing.has(item.id)}
+              removed={kept.has(item.id) && !cards.some((c) => c.id === item.id)}
+              onRemove={remove}
+            />
           )}
         />
       )}
@@ -153,32 +182,41 @@ export function CardsMainScreen() {
 function CardListTile({
   card,
   removing,
+  removed,
   onRemove,
 }: {
   card: CardModel;
-  /** Its removal is on its way: the button takes no tap. */
+  /** Its removal is on its way: the button takes no press. */
   removing: boolean;
+  /** Removed: the row keeps its place, without a button, until the screen is left. */
+  removed: boolean;
   onRemove: (card: CardModel) => void;
 }) {
   const { t } = useTranslation('cards');
   return (
-    <View style={styles.tile} testID={`card-row-${card.id}`}>
+    <View style={[styles.tile, removed && styles.removed]} testID={`card-row-${card.id}`}>
       <CardGradientChip card={card} />
       <View style={styles.tileTexts}>
         <Text style={[styles.tileTitle, { fontSize: SizeConfig.sp(15) }]}>{card.cardTitle}</Text>
         <Text style={[styles.tileNumber, { fontSize: SizeConfig.sp(13) }]}>{maskedTail(card)}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('wallet.remove', { card: card.cardTitle })}
-        hitSlop={8}
-        disabled={removing}
-        accessibilityState={{ disabled: removing }}
-        onPress={() => onRemove(card)}
-        style={({ pressed }) => [styles.delete, (pressed || removing) && styles.pressed]}
-      >
-        <MaterialIcons name="delete-outline" size={24} color={colors.error} />
-      </Pressable>
+      {removed ? (
+        <Text style={[styles.removedText, { fontSize: SizeConfig.sp(13) }]}>
+          {t('wallet.removed')}
+        </Text>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('wallet.remove', { card: card.cardTitle })}
+          hitSlop={8}
+          disabled={removing}
+          accessibilityState={{ disabled: removing }}
+          onPress={() => onRemove(card)}
+          style={({ pressed }) => [styles.delete, (pressed || removing) && styles.pressed]}
+        >
+          <MaterialIcons name="delete-outline" size={24} color={colors.error} />
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -202,4 +240,7 @@ const styles = StyleSheet.create({
   tileNumber: { color: colors.mutedText, marginTop: 4 },
   delete: { padding: 6, borderRadius: 20 },
   pressed: { opacity: 0.6 },
+  removed: { opacity: 0.5 },
+  // As tall as the delete button it stands in for, so the row keeps its height.
+  removedText: { color: colors.mutedText, lineHeight: 36 },
 });

@@ -2,13 +2,13 @@ import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'r
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 
 import { BankRegistry } from '../../../core/bank/bank_registry';
 import {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../../core/i18n/i18n';
 import { useScopeContext } from '../../../core/state/holder_scope';
@@ -42,6 +42,10 @@ export function MainTabView() {
   const [index, setIndex] = useState(0);
   const context = useScopeContext();
   const [sheetHost, sheet] = useModalSheet();
+  // From the add button's press until the card is saved (or the sheet dismissed), the button
+  // takes no other press.
+  const [adding, setAdding] = useState(false);
+  const addRunning = useRef(false);
   useEffect(() => {
     const timer = setTimeout(() => {
       loadSelectCardSheet().then(
@@ -54,25 +58,42 @@ export function MainTabView() {
   }, []);
 
   const showAddSheet = useCallback(async () => {
-    let openSelectCardSheet: SheetModule['openSelectCardSheet'];
+    if (addRunning.current) return;
+    addRunning.current = true;
+    setAdding(true);
+    const release = () => {
+      if (!addRunning.current) return;
+      addRunning.current = false;
+      if (context.mounted) setAdding(false);
+    };
     try {
-      ({ openSelectCardSheet } = await loadSelectCardSheet());
-    } catch (error) {
-      debugLog(`[CardProvider] add sheet could not be opened: ${describeFailure(error)}`);
-      if (context.mounted) showSnackBar(t('common:lazyScreenFailed'));
-      return;
+      let openSelectCardSheet: SheetModule['openSelectCardSheet'];
+      try {
+        ({ openSelectCardSheet } = await loadSelectCardSheet());
+      } catch (error) {
+        debugLog(`[CardProvider] add sheet could not be opened: ${describeFailure(error)}`);
+        if (context.mounted) showSnackBar(t('common:lazyScreenFailed'));
+        return;
+      }
+      if (!context.mounted) return;
+      const card = await openSelectCardSheet(sheet);
+      if (!card || !context.mounted) return;
+      if ((await addPickedCard(context, card, release)) && context.mounted) setIndex(0);
+    } finally {
+      release();
     }
-    if (!context.mounted) return;
-    const card = await openSelectCardSheet(sheet);
-    if (!card || !context.mounted) return;
-    if ((await addPickedCard(context, card)) && context.mounted) setIndex(0);
   }, [context, sheet]);
 
   return (
     <Screen edges={NO_EDGES} testID="main-tab-view">
       {/* A new element per tab: each screen starts afresh when its tab is chosen. */}
       <TabScreen key={index} index={index} />
-      <FloatingTabBar selectedIndex={index} onSelect={setIndex} onAdd={() => void showAddSheet()} />
+      <FloatingTabBar
+        selectedIndex={index}
+        onSelect={setIndex}
+        onAdd={() => void showAddSheet()}
+        adding={adding}
+      />
       {sheetHost}
     </Screen>
   );

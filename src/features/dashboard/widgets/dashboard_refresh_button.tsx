@@ -1,6 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 
 import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';

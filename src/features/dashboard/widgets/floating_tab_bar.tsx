@@ -1,6 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../core/theme/colors';
@@ -28,10 +29,13 @@ export function FloatingTabBar({
   selectedIndex,
   onSelect,
   onAdd,
+  adding = false,
 }: {
   selectedIndex: number;
   onSelect: (index: number) => void;
   onAdd: () => void;
+  /** The add sequence started by the add button is running: the button takes no press. */
+  adding?: boolean;
 }) {
   const { t } = useTranslation('dashboard');
   const insets = useSafeAreaInsets();
@@ -58,6 +62,8 @@ export function FloatingTabBar({
             key="add"
             accessibilityRole="button"
             accessibilityLabel={t('tabs.addCard')}
+            disabled={adding}
+            accessibilityState={{ disabled: adding }}
             onPress={onAdd}
             style={styles.slot}
           >

@@ -134,6 +134,8 @@ describe('FindOffersScreen', () => {
     const group = await screen.findByTestId(`find-bank-${BANK.boc}`);
     expect(within(group).getByText('•••• 4963')).toBeOnTheScreen();
     expect(screen.getByText('Ends in 5 days')).toBeOnTheScreen();
+    // Screen readers hear how many were found.
+    expect(screen.getByText('1 offer found')).toBeOnTheScreen();
     expect(screen.queryByTestId(`find-bank-${BANK.hnb}`)).toBeNull();
     await view.user.press(screen.getByText('15% off handicrafts'));
     expect(view.currentRoute()).toEqual({

@@ -6,7 +6,6 @@ import {
   FlatList,
   Keyboard,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -16,6 +15,7 @@ import {
 
 import { colors } from '../../../core/theme/colors';
 import { useIsOnline } from '../../../core/network/connectivity_watcher';
+import { Pressable } from '../../../core/widgets/press_rule';
 import { useRead } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
@@ -90,8 +90,18 @@ export function FindOffersScreen() {
     [index, language],
   );
 
+  const foundCount = rows.filter((row) => row.kind === 'offer').length;
   return (
     <Screen testID="find-offers-screen" edges={['top', 'left', 'right']}>
+      {/* For screen readers: the page's name, and how many offers the query found. */}
+      <Text accessibilityRole="header" style={styles.hidden}>
+        {t('title')}
+      </Text>
+      {shownQuery.trim() !== '' ? (
+        <Text accessibilityLiveRegion="polite" style={styles.hidden}>
+          {t('found', { count: foundCount })}
+        </Text>
+      ) : null}
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -243,6 +253,7 @@ const buildStyles = () =>
       paddingVertical: 8,
       color: colors.black,
     },
+    hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
     progress: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
     progressText: { ...manrope('600'), fontSize: 13, color: colors.mutedText, marginBottom: 6 },
     bar: { height: 3, borderRadius: 2, backgroundColor: colors.lightRow, overflow: 'hidden' },

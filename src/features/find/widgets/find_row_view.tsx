@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 
 import { colors } from '../../../core/theme/colors';
 import { manrope } from '../../../core/theme/app_text_styles';

@@ -1,7 +1,8 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 
 import { colors } from '../../../core/theme/colors';

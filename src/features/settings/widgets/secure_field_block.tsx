@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable } from '../../../core/widgets/press_rule';
 
 import { colors } from '../../../core/theme/colors';
 import { i18n } from '../../../core/i18n/i18n';

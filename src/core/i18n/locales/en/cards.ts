@@ -4,6 +4,7 @@ export const cards = {
     title: 'My Cards',
     added: 'Added Cards',
     remove: 'Remove {{card}}',
+    removed: 'Removed',
   },
   face: {
     label: '{{card}} card',

@@ -33,5 +33,6 @@ export const find = {
   /** A results group's heading for screen readers: bank name and the card's last four digits. */
   group: '{{bank}}, card ending {{digits}}',
   /** How many offers were found, for screen readers. */
+  found_one: '{{count}} offer found',
   found: '{{count}} offers found',
 } as const;

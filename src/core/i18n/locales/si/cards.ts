@@ -5,6 +5,7 @@ export const cards: Catalogue['cards'] = {
     title: 'මගේ කාඩ්පත්',
     added: 'එක් කළ කාඩ්පත්',
     remove: '{{card}} කාඩ්පත ඉවත් කරන්න',
+    removed: 'ඉවත් කළා',
   },
   face: {
     label: '{{card}} කාඩ්පත',

@@ -26,5 +26,6 @@ export const find: Catalogue['find'] = {
   refresh: 'දීමනා නැවුම් කරන්න',
   clear: 'සෙවුම හිස් කරන්න',
   group: '{{bank}}, අවසන් අංක {{digits}} වන කාඩ්පත',
+  found_one: 'දීමනා {{count}}ක් හමු විය',
   found: 'දීමනා {{count}}ක් හමු විය',
 };

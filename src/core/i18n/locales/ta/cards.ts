@@ -5,6 +5,7 @@ export const cards: Catalogue['cards'] = {
     title: 'எனது அட்டைகள்',
     added: 'சேர்த்த அட்டைகள்',
     remove: '{{card}} அட்டையை நீக்கு',
+    removed: 'நீக்கப்பட்டது',
   },
   face: {
     label: '{{card}} அட்டை',

@@ -26,5 +26,6 @@ export const find: Catalogue['find'] = {
   refresh: 'சலுகைகளைப் புதுப்பி',
   clear: 'தேடலை அழி',
   group: '{{bank}}, {{digits}} இல் முடியும் அட்டை',
+  found_one: '{{count}} சலுகை கிடைத்தது',
   found: '{{count}} சலுகைகள் கிடைத்தன',
 };

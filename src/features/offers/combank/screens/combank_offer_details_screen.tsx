@@ -5,11 +5,11 @@ import {
   ActivityIndicator,
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
+import { Pressable } from '../../../../core/widgets/press_rule';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../../core/theme/colors';

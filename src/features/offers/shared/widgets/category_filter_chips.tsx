@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable } from '../../../../core/widgets/press_rule';
 
 import { colors } from '../../../../core/theme/colors';
 import { MaterialIcons } from '../../../../core/widgets/app_icons';

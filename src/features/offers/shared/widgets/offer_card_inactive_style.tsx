@@ -1,6 +1,7 @@
 import { colors } from '../../../../core/theme/colors';
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable } from '../../../../core/widgets/press_rule';
 
 /**
  * The filter that turns a visual grey: red, green and blue each become
@@ -51,6 +52,7 @@ export class OfferCardInactiveStyle {
         testID={layout?.testID}
         accessibilityRole="button"
         accessibilityLabel={label}
+        shownKey={layout?.testID ?? label}
         onPress={onTap ?? undefined}
         disabled={!onTap}
         android_ripple={{ color: colors.ripple, foreground: true }}
