@@ -249,7 +249,7 @@ test.describe('dashboard', () => {
 
     await scrollList(page, 0);
     const dining = page.waitForResponse(offersRequest({ status: 'active', category: 'Dining' }));
-    await page.getByRole('button', { name: 'Dining', exact: true }).click();
+    await page.getByRole('tab', { name: 'Dining', exact: true }).click();
     const diningIds = await offerIds(await dining);
     expect(diningIds.length).toBeGreaterThan(0);
     await expect(page.getByTestId(`offer_card_${diningIds[0]}`)).toBeVisible();

@@ -69,7 +69,7 @@ test.describe('offline', () => {
     const answered = page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/offers' && response.status() === 200,
     );
-    await page.getByRole('button', { name: 'Travel', exact: true }).click();
+    await page.getByRole('tab', { name: 'Travel', exact: true }).click();
     await answered;
     await expect(banner(page)).toHaveCount(0);
     await shoot(page, 'dashboard-screen', 'fresh-answers-flag-offline');
@@ -82,11 +82,13 @@ test.describe('offline', () => {
   }) => {
     const { failures } = await openHome(page);
     await addCard(page, 'HNB BANK');
+    // The sheet's frame fades out after its content has gone; the chips are used once it has.
+    await expect(page.getByTestId('sheet-frame')).toHaveCount(0);
     const hnbOffers = page.locator('[data-testid^="offer_card_hnb-"]');
     await expect(hnbOffers.first()).toBeVisible();
     await cutApi(page);
 
-    await page.getByRole('button', { name: 'Dining', exact: true }).click();
+    await page.getByRole('tab', { name: 'Dining', exact: true }).click();
     const failed = page.getByTestId('offers-category-failed');
     await expect(failed.getByText("Dining offers aren't available offline")).toBeVisible();
     await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
@@ -96,7 +98,7 @@ test.describe('offline', () => {
     // Retry while still cut off says so again; "All", kept from before, is still there.
     await failed.getByRole('button', { name: 'Retry' }).click();
     await expect(failed.getByText("Dining offers aren't available offline")).toBeVisible();
-    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await page.getByRole('tab', { name: 'All', exact: true }).click();
     await expect(hnbOffers.first()).toBeVisible();
     await expect(failed).toHaveCount(0);
     expect(failures).toEqual([]);

@@ -22,6 +22,20 @@ import { openProfile } from './profile_session';
 const OFFER_GONE = offerTexts.details.gone;
 const SHOTS = process.env.PELORA_E2E_SHOTS ?? 'e2e/.artifacts/shots';
 
+/** Shots at both phone sizes, back at 390 x 844 after. */
+async function shoot(page: Page, name: string) {
+  await page.screenshot({ path: `${SHOTS}/${name}-390x844.png` });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.screenshot({ path: `${SHOTS}/${name}-320x568.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Adds a card; the sheet's frame fades out after its content has gone, and is waited for. */
+async function addCardAndSettle(page: Page, title: string) {
+  await addCard(page, title);
+  await expect(page.getByTestId('sheet-frame')).toHaveCount(0);
+}
+
 const offerCardsOf = (page: Page, slug: string) =>
   page.locator(`[data-testid^="offer_card_${slug}-"]`);
 
@@ -35,7 +49,7 @@ test.describe('history', () => {
     page,
   }) => {
     const { user, failures } = await openHome(page);
-    await addCard(page, 'HNB BANK');
+    await addCardAndSettle(page, 'HNB BANK');
     await expect(offerCardsOf(page, 'hnb').first()).toBeVisible();
     const hnbHistory = page.waitForResponse(historyOf(1));
     await page.getByRole('tab', { name: 'History' }).click();
@@ -51,7 +65,7 @@ test.describe('history', () => {
       times: 10,
       uid: user.uid,
     });
-    await addCard(page, 'BOC BANK');
+    await addCardAndSettle(page, 'BOC BANK');
     await expect(offerCardsOf(page, 'boc').first()).toBeVisible();
     const bocHistory = page.waitForResponse(historyOf(3));
     await page.getByRole('tab', { name: 'History' }).click();
@@ -60,7 +74,7 @@ test.describe('history', () => {
     await expect(screen.getByText(FAILURE_MESSAGES.server)).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(offerCardsOf(page, 'hnb')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/history-other-bank-failed-390x844.png` });
+    await shoot(page, 'history-other-bank-failed');
 
     await disarmFaults(user.uid);
     const retried = page.waitForResponse(historyOf(3));
@@ -135,7 +149,7 @@ test.describe('an offer the backend no longer has', () => {
       await expect(page.getByText(OFFER_GONE, { exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
       await expect(page.getByText(FAILURE_MESSAGES.refused)).toHaveCount(0);
-      await page.screenshot({ path: `${SHOTS}/offer-gone-${offer.bankId}-390x844.png` });
+      await shoot(page, `offer-gone-${offer.bankId}`);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(row.getByText('No longer available', { exact: true })).toBeVisible();
       await expect.poll(() => remindersOf(offer)).toEqual([]);

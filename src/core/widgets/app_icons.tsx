@@ -19,24 +19,35 @@ export type CommunityIconName = keyof typeof communityGlyphs;
 
 type PaperSettings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;
 
-/** Material Icons, under the font family name @expo/vector-icons gives them. */
-export const MaterialIcons = createIconSet(materialGlyphs, 'material', MATERIAL_FONT);
-
-/** Material Community Icons, the set react-native-paper draws with. */
-export const MaterialCommunityIcons = createIconSet(
-  communityGlyphs,
-  'material-community',
-  COMMUNITY_FONT,
-);
-
-// As react-native-paper marks its own icons: a picture to assistive technology, never focused.
-const paperIconAccessibility =
+/**
+ * An icon is a glyph of a private-use code point: read aloud it is noise. Every icon sits in a
+ * control or beside a text that names what it means, so assistive technology skips the glyph.
+ */
+const hiddenFromReaders =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',
       } as const);
+
+/** The icon set `Icon`, its glyphs hidden from assistive technology; its statics still reach it. */
+function silent<T extends React.ComponentType<any>>(Icon: T): T {
+  const Drawn = Icon as React.ComponentType<object>;
+  function SilentIcon(props: object) {
+    return <Drawn {...hiddenFromReaders} {...props} />;
+  }
+  Object.setPrototypeOf(SilentIcon, Icon);
+  return SilentIcon as unknown as T;
+}
+
+/** Material Icons, under the font family name @expo/vector-icons gives them. */
+export const MaterialIcons = silent(createIconSet(materialGlyphs, 'material', MATERIAL_FONT));
+
+/** Material Community Icons, the set react-native-paper draws with. */
+export const MaterialCommunityIcons = silent(
+  createIconSet(communityGlyphs, 'material-community', COMMUNITY_FONT),
+);
 
 /** How react-native-paper draws an icon it is given by name: from the Material Community subset. */
 export const paperIconSettings: PaperSettings = {
@@ -49,7 +60,6 @@ export const paperIconSettings: PaperSettings = {
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      {...paperIconAccessibility}
     />
   ),
 };

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { View, type ViewProps, useWindowDimensions } from 'react-native';
+import { Platform, View, type ViewProps, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 /** How long a message stays up unless the caller says otherwise. */
@@ -79,6 +79,45 @@ function subscribe(listener: Listener): () => void {
 }
 
 const snapshot = () => state;
+const liftSnapshot = () => state.lift;
+
+/** How much of the window's bottom the shown screen's bottom controls take (0 without any). */
+export function useBottomClearance(): number {
+  return useSyncExternalStore(subscribe, liftSnapshot, liftSnapshot);
+}
+
+/**
+ * In a browser, a control that takes the keyboard's focus under the bottom controls `box` is
+ * scrolled up clear of them (the browser itself only scrolls it into the window).
+ */
+function useFocusClearOf(box: React.RefObject<View | null>, active: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
+    const onFocusIn = (event: FocusEvent) => {
+      const bar = box.current as unknown as HTMLElement | null;
+      const target = event.target;
+      if (!bar || !(target instanceof HTMLElement) || bar.contains(target)) return;
+      const barTop = bar.getBoundingClientRect().top;
+      const overlap = target.getBoundingClientRect().bottom - barTop + FOCUS_GAP;
+      if (overlap <= FOCUS_GAP) return;
+      for (let node = target.parentElement; node; node = node.parentElement) {
+        const { overflowY } = getComputedStyle(node);
+        if (
+          (overflowY === 'auto' || overflowY === 'scroll') &&
+          node.scrollHeight > node.clientHeight
+        ) {
+          node.scrollBy({ top: overlap });
+          return;
+        }
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [box, active]);
+}
+
+/** Room between a focused control and the bottom controls it is scrolled clear of. */
+const FOCUS_GAP = 8;
 
 /** The app's one snack bar; the shell mounts it once, above every screen. */
 export function SnackBarHost() {
@@ -112,6 +151,7 @@ export function LiftsSnackBar(props: ViewProps) {
   const focused = useIsFocused();
   const [key] = useState(() => nextClearanceKey++);
   const { height: windowHeight } = useWindowDimensions();
+  useFocusClearOf(box, focused);
   const measure = useCallback(() => {
     box.current?.measureInWindow((_x, top) => {
       if (Number.isFinite(top)) setClearance(key, Math.max(0, windowHeight - top));

@@ -15,6 +15,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { OTP_LENGTH, digitsOnly, isCodeComplete, onDigitChanged } from '../utils/otp_code';
 import { BackControl, DarkButton, RecoveryPage, recoveryStyles } from '../widgets/recovery_widgets';
 import { RESET_SENT_MESSAGE_MS } from './forget_password';
+import { linkProps } from '../../../core/widgets/key_activation';
 
 /** The faint word mark under the code. */
 const WORD_MARK = 'Pelora +';
@@ -47,10 +48,9 @@ function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: Ot
   const diameter = bw * 13;
   const { t } = useTranslation('auth');
   return (
-    <Pressable
-      onPress={() => inputRef.current?.focus()}
-      accessibilityRole="button"
-      accessibilityLabel={t('checkEmail.digitButton', { position: index + 1 })}
+    // The input covers the whole circle and takes its taps: it is the cell's one stop for the
+    // keyboard and for a screen reader.
+    <View
       style={[
         styles.cell,
         {
@@ -79,7 +79,7 @@ function OtpCell({ index, text, inputRef, onChange, focused, onFocusChange }: Ot
         caretHidden
         style={[styles.hiddenInput, { borderRadius: diameter / 2 }]}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -175,7 +175,7 @@ export function CheckEmailScreen({ route }: Props) {
       <View style={{ height: bh * 3 }} />
       <View style={styles.resendRow}>
         <Text style={[recoveryStyles.grey, small]}>{t('checkEmail.notReceived')}</Text>
-        <Pressable accessibilityRole="link" onPress={() => void onResend()} hitSlop={8}>
+        <Pressable {...linkProps(() => void onResend())} accessibilityRole="link" hitSlop={8}>
           <Text style={[styles.resend, small]}>{` ${t('checkEmail.resend')}`}</Text>
         </Pressable>
       </View>

@@ -10,6 +10,7 @@ import { useRead, useScopeContext } from '../../../core/state/holder_scope';
 import { useSelect } from '../../../core/state/use_select';
 import { useSizeConfig } from '../../../core/theme/size_config';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { linkProps } from '../../../core/widgets/key_activation';
 import { AuthProvider } from '../providers/auth_provider';
 import { validateEmail } from '../utils/auth_validators';
 import { useFieldState } from '../widgets/field_state';
@@ -64,13 +65,7 @@ export function ForgotPasswordWidget() {
               i18nKey="forgot.backToLogin"
               // Not "link": the markup reader takes that for the empty HTML element.
               components={{
-                login: (
-                  <Text
-                    accessibilityRole="link"
-                    onPress={() => navigation.goBack()}
-                    style={styles.login}
-                  />
-                ),
+                login: <Text {...linkProps(() => navigation.goBack())} style={styles.login} />,
               }}
             />
           </Text>

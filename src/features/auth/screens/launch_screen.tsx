@@ -12,14 +12,16 @@ import { useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { CustomOutlinedButton } from '../../../core/widgets/custom_outlined_button';
+import { FitText } from '../../../core/widgets/fit_text';
 import { Screen } from '../../../core/widgets/screen';
 
 const SAMPLE_NUMBER = '**** **** **** 0042';
 const SAMPLE_HOLDER = 'NADEESHA PERERA';
 /** The sample card's product name, written as a bank writes it. */
 const SAMPLE_PRODUCT = 'VAULT PREMIUM';
-/** The word mark, spaced out as it is drawn. */
+/** The word mark, spaced out as it is drawn, and the name it is read as. */
 const WORD_MARK = 'P e l o r a P l u s';
+const BRAND_NAME = 'Pelora Plus';
 
 /** The title's size in Sinhala and Tamil (English uses the display style's). */
 const SCRIPT_TITLE_SIZE = 44;
@@ -41,24 +43,40 @@ export function LaunchScreenWidget() {
   const open = (route: Extract<RouteName, '/login' | '/signup'>) =>
     navigation.dispatch(hasPageBelow ? StackActions.push(route) : StackActions.replace(route));
 
-  // Sinhala and Tamil words run wider than English ones: a smaller title keeps each word on one
-  // line, and both buttons on the first screen.
+  // Sinhala and Tamil words run wider than English ones: a smaller title keeps both buttons on
+  // the first screen; on a narrow screen it shrinks further, so that each word stays whole.
   const titleSize = isScriptLanguage(i18n.language)
-    ? { fontSize: SCRIPT_TITLE_SIZE, lineHeight: fixedLineHeight(SCRIPT_TITLE_SIZE, 1.1) }
-    : null;
+    ? SCRIPT_TITLE_SIZE
+    : (AppTextStyles.displayLarge.fontSize ?? SCRIPT_TITLE_SIZE);
   const cardWidth = bw * 68;
   const cardHeight = bw * 42;
+  // On a short screen the card preview gives up height (down to what its cards need) so that
+  // both buttons show above the footer without scrolling.
+  const [viewport, setViewport] = useState(0);
+  // The height the rest of the scrolling part takes (its buttons' bottom, less the preview).
+  const [rest, setRest] = useState(0);
+  const fullPreview = bh * 40;
+  const previewHeight =
+    viewport > 0 && rest > 0
+      ? Math.min(fullPreview, Math.max(cardHeight + bw * 14, viewport - rest))
+      : fullPreview;
   return (
     <Screen
       edges={['top', 'left', 'right']}
       topBar={
         <View style={[styles.header, { paddingHorizontal: bw * 6, paddingVertical: bh * 3 }]}>
-          <Text style={[AppTextStyles.brand, styles.wordMark]}>{WORD_MARK}</Text>
+          {/* Read as the name, not letter by letter. */}
+          <View accessible accessibilityRole="image" accessibilityLabel={BRAND_NAME}>
+            <Text aria-hidden style={[AppTextStyles.brand, styles.wordMark]}>
+              {WORD_MARK}
+            </Text>
+          </View>
           <Text style={[AppTextStyles.body, styles.headerNote]}>{t('launch.tagline')}</Text>
         </View>
       }
       scroll
       contentStyle={styles.middle}
+      scrollProps={{ onLayout: (event) => setViewport(event.nativeEvent.layout.height) }}
       footer={
         <View style={styles.footer}>
           <View style={[styles.footerLine, { width: bw * 6 }]} />
@@ -67,7 +85,7 @@ export function LaunchScreenWidget() {
         </View>
       }
     >
-      <View style={[styles.preview, { height: bh * 40 }]} testID="card-preview">
+      <View style={[styles.preview, { height: previewHeight }]} testID="card-preview">
         <View style={[styles.circle, { width: bw * 72, height: bw * 72, borderRadius: bw * 36 }]} />
         <View
           style={[
@@ -122,14 +140,25 @@ export function LaunchScreenWidget() {
         </LinearGradient>
       </View>
 
-      <Text
-        accessibilityRole="header"
-        style={[AppTextStyles.displayLarge, styles.welcome, titleSize, { marginBottom: bh * 6 }]}
-      >
-        {t('launch.title')}
-      </Text>
+      <View style={{ marginBottom: bh * 6, paddingHorizontal: bw * 6 }}>
+        <FitText
+          accessibilityRole="header"
+          style={[AppTextStyles.displayLarge, styles.welcome]}
+          align="center"
+          fontSize={titleSize}
+          lineHeight={fixedLineHeight(titleSize, 1.1)}
+          minScale={0.6}
+        >
+          {t('launch.title')}
+        </FitText>
+      </View>
 
-      <View style={{ paddingHorizontal: bw * 8, paddingBottom: bh * 3 }}>
+      <View
+        style={{ paddingHorizontal: bw * 8, paddingBottom: bh * 3 }}
+        onLayout={({ nativeEvent: { layout } }) =>
+          setRest(layout.y + layout.height - previewHeight)
+        }
+      >
         <CustomButton label={t('shared.login')} onPressed={() => open('/login')} />
         <View style={{ height: bh * 2 }} />
         <CustomOutlinedButton

@@ -27,6 +27,7 @@ import { useFieldState, validateAll } from '../widgets/field_state';
 import { GoogleSignInButton } from '../widgets/google_sign_in_button';
 import type { FocusableField } from '../widgets/auth_text_field';
 import { LoginTextField } from '../widgets/login_text_field';
+import { linkProps } from '../../../core/widgets/key_activation';
 
 const LOGIN_PICTURE = require('../../../../assets/login.png');
 
@@ -155,6 +156,8 @@ export function LoginScreenWidget() {
       <View style={[styles.pictureBox, { height: bh * 32 }]}>
         <Image
           source={LOGIN_PICTURE}
+          // Decoration above the page's title.
+          accessibilityLabel=""
           style={{ width: bw * 100, height: bh * 32 }}
           contentFit="contain"
           accessibilityIgnoresInvertColors
@@ -249,8 +252,8 @@ export function LoginScreenWidget() {
       </View>
       <View style={{ height: bh * 2.2 }} />
       <Pressable
+        {...linkProps(() => navigation.dispatch(StackActions.push('/signup')))}
         accessibilityRole="link"
-        onPress={() => navigation.dispatch(StackActions.push('/signup'))}
         style={[styles.centredRow, { paddingHorizontal: bw * 8 }]}
       >
         <Text style={[AppTextStyles.body, styles.centred]}>

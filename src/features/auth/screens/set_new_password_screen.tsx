@@ -12,6 +12,7 @@ import { fixedLineHeight } from '../../../core/theme/app_text_styles';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
+import { AppDialog } from '../../../core/widgets/app_dialog';
 import { AuthProvider } from '../providers/auth_provider';
 import { isNewPasswordValid } from '../utils/auth_validators';
 import {
@@ -194,17 +195,19 @@ export function SetNewPasswordScreen({ route }: Props) {
           />
         </>
       )}
-      <Portal>
-        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} style={styles.dialog}>
-          <Dialog.Title>{t('setPassword.updatedTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{t('setPassword.updatedText')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialogShown(false)}>{t('setPassword.done')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={dialogShown}
+        onDismiss={() => setDialogShown(false)}
+        label={t('setPassword.updatedTitle')}
+      >
+        <Dialog.Title>{t('setPassword.updatedTitle')}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{t('setPassword.updatedText')}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setDialogShown(false)}>{t('setPassword.done')}</Button>
+        </Dialog.Actions>
+      </AppDialog>
     </RecoveryPage>
   );
 }
@@ -212,7 +215,6 @@ export function SetNewPasswordScreen({ route }: Props) {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   badge: { color: colors.black, fontWeight: '700', letterSpacing: 1.2, textAlign: 'center' },
-  dialog: { backgroundColor: colors.white },
   dialogText: { fontSize: 16, color: colors.bodyText },
   deadLink: { color: colors.black, fontWeight: '600', lineHeight: 24 },
 });

@@ -25,6 +25,7 @@ import {
 import { AuthTextField, type FieldKeyboard, type FocusableField } from '../widgets/auth_text_field';
 import { useFieldState, validateAll } from '../widgets/field_state';
 import { enterDashboardAfterSignIn } from './login_screen';
+import { activatedBy, linkProps } from '../../../core/widgets/key_activation';
 
 const validateFirstName = nameValidator('first');
 const validateLastName = nameValidator('last');
@@ -200,6 +201,8 @@ export function SignupScreenWidget() {
               color={colors.black}
               uncheckedColor={policyError ? POLICY_BOX_COLOURS.error : POLICY_BOX_COLOURS.idle}
               accessibilityLabel={t('signup.policyCheckbox')}
+              aria-checked={policyAccepted}
+              {...activatedBy([' '], togglePolicy)}
             />
           </View>
           <Text style={[styles.policyText, { lineHeight: fixedLineHeight(14, 20 / 14) }]}>
@@ -209,16 +212,14 @@ export function SignupScreenWidget() {
               components={{
                 privacy: (
                   <Text
-                    accessibilityRole="link"
+                    {...linkProps(() => navigation.dispatch(StackActions.push('/privacy')))}
                     style={styles.policyLink}
-                    onPress={() => navigation.dispatch(StackActions.push('/privacy'))}
                   />
                 ),
                 terms: (
                   <Text
-                    accessibilityRole="link"
+                    {...linkProps(() => navigation.dispatch(StackActions.push('/terms')))}
                     style={styles.policyLink}
-                    onPress={() => navigation.dispatch(StackActions.push('/terms'))}
                   />
                 ),
               }}
@@ -247,8 +248,8 @@ export function SignupScreenWidget() {
 
       {gap(1)}
       <Pressable
+        {...linkProps(() => navigation.dispatch(StackActions.replace('/login')))}
         accessibilityRole="link"
-        onPress={() => navigation.dispatch(StackActions.replace('/login'))}
         style={[
           styles.signIn,
           { marginTop: bh, marginBottom: bh * 4.5, paddingHorizontal: bw * 8 },

@@ -33,7 +33,13 @@ export function GoogleSignInButton({ isLoading, onPressed }: GoogleSignInButtonP
       {isLoading ? (
         <ActivityIndicator size={22} color={theme.colors.primary} testID="google-loading" />
       ) : (
-        <Image source={GOOGLE_PICTURE} style={styles.picture} contentFit="contain" />
+        <Image
+          source={GOOGLE_PICTURE}
+          // The button around it is named.
+          accessibilityLabel=""
+          style={styles.picture}
+          contentFit="contain"
+        />
       )}
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -10,6 +10,7 @@ import {
   type TextInputProps,
   type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { Pressable } from '../../../core/widgets/press_rule';
 import { ActivityIndicator } from 'react-native-paper';
@@ -66,7 +67,8 @@ export function BackControl() {
 
 /**
  * The recovery pages' full-width dark button. While `loading` it shows a white spinner and
- * ignores taps; `dimmed` draws it at half opacity (it still takes taps).
+ * ignores taps; `dimmed` draws it at half opacity and reports it disabled: a tap on it would do
+ * nothing, so it takes none.
  */
 export function DarkButton({
   label,
@@ -88,7 +90,9 @@ export function DarkButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading }}
+      accessibilityState={{ busy: loading, disabled: dimmed }}
+      aria-busy={loading}
+      disabled={dimmed}
       onPress={loading ? undefined : onPress}
       style={({ pressed }) => [{ opacity: dimmed ? 0.5 : pressed ? 0.85 : 1 }]}
     >
@@ -135,6 +139,7 @@ export function RecoveryField({
 }: { caption: string; paddingBlocks: number; trailing?: React.ReactNode } & TextInputProps) {
   const bw = SizeConfig.blockWidth;
   const bh = SizeConfig.blockHeight;
+  const [focused, setFocused] = useState(false);
   return (
     <View>
       <Text style={[recoveryStyles.caption, { fontSize: bw * 3 }]}>{caption}</Text>
@@ -147,6 +152,7 @@ export function RecoveryField({
             paddingHorizontal: bw * 5,
             paddingVertical: bh * paddingBlocks,
           },
+          focused && FOCUS_RING,
         ]}
       >
         <TextInput
@@ -154,6 +160,14 @@ export function RecoveryField({
           autoCapitalize="none"
           autoCorrect={false}
           {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            input.onBlur?.(event);
+          }}
           style={[styles.input, NO_FOCUS_RING, { fontSize: bw * 3.8 }]}
         />
         {trailing}
@@ -164,10 +178,21 @@ export function RecoveryField({
 
 /**
  * A browser draws its own focus ring around a focused input (as an "auto" outline, which an
- * outline width does not remove); these white boxes show no outline.
+ * outline width does not remove), inside the white box; the box draws the ring instead.
  */
 const NO_FOCUS_RING: TextStyle | null =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+/** The focused box's ring: the theme's primary colour, just outside the white box. */
+const FOCUS_RING: ViewStyle =
+  Platform.OS === 'web'
+    ? ({
+        outlineStyle: 'solid',
+        outlineWidth: 2,
+        outlineColor: colors.black,
+        outlineOffset: 2,
+      } as unknown as ViewStyle)
+    : { borderWidth: 2, borderColor: colors.black };
 
 export const recoveryStyles = StyleSheet.create({
   title: { color: colors.black, fontWeight: '700' },

@@ -197,9 +197,7 @@ function CardListTile({
     <View style={[styles.tile, removed && styles.removed]} testID={`card-row-${card.id}`}>
       <CardGradientChip card={card} />
       <View style={styles.tileTexts}>
-        <Text style={[styles.tileTitle, { fontSize: SizeConfig.sp(15) }]} numberOfLines={1}>
-          {card.cardTitle}
-        </Text>
+        <Text style={[styles.tileTitle, { fontSize: SizeConfig.sp(15) }]}>{card.cardTitle}</Text>
         <Text style={[styles.tileNumber, { fontSize: SizeConfig.sp(13) }]}>{maskedTail(card)}</Text>
       </View>
       {removed ? (

@@ -7,6 +7,7 @@ import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialCommunityIcons } from '../../../core/widgets/app_icons';
 import { ShimmerBar } from '../../../core/widgets/shimmer_bar';
 import { EmptyWalletText } from './empty_wallet_text';
+import { cardFaceHeight } from './card_item_widget';
 
 /**
  * The placeholder the card slider shows for an empty wallet. With `unknown` (the wallet could not
@@ -14,7 +15,7 @@ import { EmptyWalletText } from './empty_wallet_text';
  */
 export function GhostCard({ height, unknown = false }: { height: number; unknown?: boolean }) {
   const inset = 2 * SizeConfig.blockWidth;
-  const cardHeight = 24 * SizeConfig.blockHeight;
+  const cardHeight = cardFaceHeight();
   const pad = SizeConfig.w(22);
   return (
     <View

@@ -182,9 +182,7 @@ function BankTile({
       style={({ pressed }) => [styles.tile, { height }, pressed && styles.pressed]}
     >
       <CardGradientChip card={card} diagonal />
-      <Text style={[styles.tileTitle, { fontSize: SizeConfig.sp(15) }]} numberOfLines={1}>
-        {card.cardTitle}
-      </Text>
+      <Text style={[styles.tileTitle, { fontSize: SizeConfig.sp(15) }]}>{card.cardTitle}</Text>
       <MaterialIcons name="chevron-right" size={22} color={colors.mutedText} />
     </Pressable>
   );

@@ -109,9 +109,9 @@ describe('DashBoardScreen', () => {
     await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
     expect(await screen.findByText('No upcoming offers available')).toBeOnTheScreen();
     await user.press(screen.getByRole('tab', { name: 'Today' }));
-    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    await user.press(screen.getByRole('tab', { name: 'Dining' }));
     expect(await screen.findByText('No offers available in this category')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Dining' })).toBeSelected();
   });
 
   it.each([
@@ -140,16 +140,16 @@ describe('DashBoardScreen', () => {
       const { user, wallet } = await showDashboard();
       await addAndSelect(wallet, 'card_2');
       expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
-      await user.press(screen.getByRole('button', { name: 'Dining' }));
+      await user.press(screen.getByRole('tab', { name: 'Dining' }));
       await user.press(screen.getByRole('tab', { name: 'Upcoming' }));
       expect(await screen.findByText('HNB upcoming offer 1')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
+      expect(screen.getByRole('tab', { name: 'Dining' })).toBeSelected();
 
       await switchCard(wallet);
       expect(await screen.findByText(firstOffer)).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+      expect(screen.getByRole('tab', { name: 'All' })).toBeSelected();
       expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
-      expect(screen.getByRole('button', { name: bankCategory })).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: bankCategory })).toBeOnTheScreen();
       const holder = registry.read(OfferProvider);
       expect([holder.activeBankId, holder.selectedCategory]).toEqual([bankId, 'All']);
     },

@@ -12,6 +12,7 @@ import { useSelect } from '../../../core/state/use_select';
 import { AppTextStyles } from '../../../core/theme/app_text_styles';
 import { OfflineBanner } from '../../../core/widgets/offline_banner';
 import { NO_EDGES, Screen } from '../../../core/widgets/screen';
+import { useBottomClearance } from '../../../core/widgets/snack_bar';
 import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import { SizeConfig, useSizeConfig } from '../../../core/theme/size_config';
 import { debugLog, describeFailure } from '../../../core/utils/logger';
@@ -282,6 +283,7 @@ function ListHead() {
 /** Below the offers: "See More Offers" when there are more, and room for the tab bar. */
 function ListFoot() {
   const { section, loadFailure, fade } = React.useContext(ListParts)!;
+  const clearance = useBottomClearance();
   const content = section?.content ?? null;
   return (
     <View>
@@ -295,7 +297,11 @@ function ListFoot() {
         </Animated.View>
       ) : null}
       {/* Lets the last offer scroll clear of the floating tab bar. */}
-      <View style={{ height: 15 * SizeConfig.blockHeight }} />
+      <View
+        style={{
+          height: Math.max(15 * SizeConfig.blockHeight, clearance + 2 * SizeConfig.blockHeight),
+        }}
+      />
     </View>
   );
 }

@@ -74,7 +74,7 @@ describe('MainTabView', () => {
     await user.press(screen.getByRole('button', { name: 'Add card' }));
     await user.press(screen.getByRole('button', { name: 'HNB BANK' }));
     expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'All' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Upcoming' })).not.toBeSelected();
     expect(screen.getAllByLabelText('Profile', { exact: true })).toHaveLength(1);
@@ -138,14 +138,14 @@ describe('MainTabView', () => {
     await user.press(screen.getByRole('button', { name: 'Add card' }));
     await user.press(await screen.findByRole('button', { name: 'HNB BANK' }));
     expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    await user.press(screen.getByRole('tab', { name: 'Dining' }));
     await waitFor(() => expect(registry.read(OfferProvider).isLoading).toBe(false));
     await user.press(screen.getByRole('tab', { name: 'Cards' }));
     await user.press(screen.getByRole('tab', { name: 'Home' }));
     expect(await screen.findByText('HNB active offer 1')).toBeOnTheScreen();
     await waitFor(() => expect(registry.read(OfferProvider).isLoading).toBe(false));
-    expect(screen.getByRole('button', { name: 'Dining' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Dining' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'All' })).not.toBeSelected();
     expect(backend.offerRequests().at(-1)?.params.category).toBe('Dining');
   });
 
@@ -157,7 +157,7 @@ describe('MainTabView', () => {
     expect(screen.queryByLabelText('Loading offers')).toBeNull();
     const held = gate();
     backend.setHold((req) => (req.params.category === 'Dining' ? held.promise : undefined));
-    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    await user.press(screen.getByRole('tab', { name: 'Dining' }));
     expect(screen.getByLabelText('Loading offers')).toBeOnTheScreen();
     expect(screen.getByText('HNB active offer 1')).toBeOnTheScreen();
     await act(async () => held.open());

@@ -21,7 +21,7 @@ import { debugLog, describeFailure } from '../../../core/utils/logger';
 import { useAnimatedValue } from '../../../core/widgets/use_animated_value';
 import type { CardModel } from '../../cards/models/card_model';
 import { CardProvider } from '../../cards/providers/card_provider';
-import { CardItemWidget } from '../../cards/widgets/card_item_widget';
+import { CardItemWidget, cardFaceHeight } from '../../cards/widgets/card_item_widget';
 import { GhostCard } from '../../cards/widgets/ghost_card';
 import { loadOffersForCard } from '../../cards/helpers/card_offer_loader';
 import { SliderStepButtons } from './card_slider_steps';
@@ -81,7 +81,8 @@ export const CardSlider = React.memo(function CardSlider() {
   );
   const wallet = useRead(CardProvider);
   const context = useScopeContext();
-  const height = 28 * SizeConfig.blockHeight;
+  // The face and the room around it.
+  const height = cardFaceHeight() + 4 * SizeConfig.blockHeight;
 
   const [viewport, setViewport] = useState<number | null>(null);
   const [snapOn, setSnapOn] = useState(true);

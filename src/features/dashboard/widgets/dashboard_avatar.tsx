@@ -63,6 +63,8 @@ function AvatarCircle({
       {source ? (
         <Image
           source={{ uri: source }}
+          // The profile button around it is named.
+          accessibilityLabel=""
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setFailed((before) => [...before, source])}

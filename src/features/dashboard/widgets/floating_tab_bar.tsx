@@ -8,6 +8,7 @@ import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { LiftsSnackBar } from '../../../core/widgets/snack_bar';
+import { activatedBy } from '../../../core/widgets/key_activation';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -106,6 +107,7 @@ function TabItem({
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={onPress}
+      {...activatedBy([' '], onPress)}
       style={styles.slot}
     >
       <MaterialIcons name={icon} size={5.5 * bw} color={color} />

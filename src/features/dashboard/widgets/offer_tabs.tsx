@@ -6,6 +6,7 @@ import { Pressable } from '../../../core/widgets/press_rule';
 import { colors } from '../../../core/theme/colors';
 import { SizeConfig } from '../../../core/theme/size_config';
 import type { OfferTabIndex } from './offer_section_model';
+import { activatedBy } from '../../../core/widgets/key_activation';
 
 const TABS: readonly [OfferTabIndex, 'offers.today' | 'offers.upcoming'][] = [
   [0, 'offers.today'],
@@ -32,7 +33,9 @@ export const OfferTabs = React.memo(function OfferTabs({
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChanged(index)}
+            {...activatedBy([' '], () => onChanged(index))}
             style={styles.tab}
           >
             <Text

@@ -83,7 +83,7 @@ describe('EditProfileScreen', () => {
     fireEvent.changeText(nameField(), 'Bee');
     await view.user.press(back());
     await screen.findByText('Unsaved Changes');
-    await view.user.press(screen.getByLabelText('Close modal'));
+    await view.user.press(screen.getByTestId('dialog-barrier'));
     expect(view.routeNames()).toEqual(['/profile', '/edit-profile']);
     expect(nameField().props.value).toBe('Bee');
     // The next back asks again.

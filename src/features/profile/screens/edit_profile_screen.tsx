@@ -3,7 +3,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Pressable } from '../../../core/widgets/press_rule';
-import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Button, Dialog, Text as PaperText } from 'react-native-paper';
 
 import { colors } from '../../../core/theme/colors';
 import { t as lookUp } from '../../../core/i18n/i18n';
@@ -12,6 +12,7 @@ import { useSelect } from '../../../core/state/use_select';
 import { manrope } from '../../../core/theme/app_text_styles';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { SizeConfig } from '../../../core/theme/size_config';
+import { AppDialog } from '../../../core/widgets/app_dialog';
 import { MaterialIcons } from '../../../core/widgets/app_icons';
 import { Screen } from '../../../core/widgets/screen';
 import { showSnackBar } from '../../../core/widgets/snack_bar';
@@ -238,24 +239,22 @@ export function EditProfileWidget() {
         <BlackPanelButton label={t('edit.save')} onPress={() => void onSaveChanges()} />
       </Screen>
 
-      <Portal>
-        <Dialog
-          visible={dialog !== null}
-          onDismiss={() => answer(false)}
-          style={{ backgroundColor: theme.colors.surface }}
-        >
-          <Dialog.Title>{t('edit.unsaved.title')}</Dialog.Title>
-          <Dialog.Content>
-            <PaperText variant="bodyMedium">{t('edit.unsaved.message')}</PaperText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(true)}>{t('edit.unsaved.discard')}</Button>
-            <Button onPress={() => void save().then((saved) => answer(saved))}>
-              {t('edit.unsaved.save')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={dialog !== null}
+        onDismiss={() => answer(false)}
+        label={t('edit.unsaved.title')}
+      >
+        <Dialog.Title>{t('edit.unsaved.title')}</Dialog.Title>
+        <Dialog.Content>
+          <PaperText variant="bodyMedium">{t('edit.unsaved.message')}</PaperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(true)}>{t('edit.unsaved.discard')}</Button>
+          <Button onPress={() => void save().then((saved) => answer(saved))}>
+            {t('edit.unsaved.save')}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </>
   );
 }

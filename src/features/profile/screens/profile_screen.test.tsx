@@ -106,7 +106,9 @@ describe('ProfileScreen', () => {
 
     test('no picture and no photo address: the person icon', async () => {
       await openProfile({ photoUrl: '   ' });
-      expect(screen.getByTestId('profile-avatar-uid-1-icon')).toBeOnTheScreen();
+      expect(
+        screen.getByTestId('profile-avatar-uid-1-icon', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
     });
 
     test("another user's sign-in gives a new avatar that shows nothing of the previous user", async () => {
@@ -120,7 +122,9 @@ describe('ProfileScreen', () => {
         users.setUser(new UserModel('Bob', 'bob@pelora.test', null));
       });
       expect(screen.queryByTestId('profile-avatar-uid-1')).toBeNull();
-      expect(screen.getByTestId('profile-avatar-uid-bob-icon')).toBeOnTheScreen();
+      expect(
+        screen.getByTestId('profile-avatar-uid-bob-icon', { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
     });
   });
 

@@ -106,7 +106,13 @@ export function ProfileAvatar({
     );
   }
   return (
-    <View testID={testID} accessibilityLabel={t('avatar')} style={[styles.circle, circle, style]}>
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('avatar')}
+      style={[styles.circle, circle, style]}
+    >
       {content}
     </View>
   );

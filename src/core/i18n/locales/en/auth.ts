@@ -66,7 +66,6 @@ export const auth = {
     title: 'Check your\nemail',
     sentTo: 'We sent a reset link to',
     codeNote: 'Enter 5 digit code that mentioned in the email',
-    digitButton: 'Enter code digit {{position}}',
     digitInput: 'Code digit {{position}}',
     verify: 'Verify Code',
     notReceived: "Haven't got the email yet?",

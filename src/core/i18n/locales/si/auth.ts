@@ -67,7 +67,6 @@ export const auth: Catalogue['auth'] = {
     title: 'ඔබගේ ඊමේල්\nබලන්න',
     sentTo: 'යළි සැකසීමේ සබැඳිය යැව්වේ මෙම ලිපිනයට:',
     codeNote: 'ඊමේල් එකේ ඇති ඉලක්කම් 5ක කේතය ඇතුළත් කරන්න',
-    digitButton: 'කේතයේ {{position}} වන ඉලක්කම ඇතුළත් කරන්න',
     digitInput: 'කේතයේ {{position}} වන ඉලක්කම',
     verify: 'කේතය තහවුරු කරන්න',
     notReceived: 'ඊමේල් එක තවම ලැබුණේ නැද්ද?',

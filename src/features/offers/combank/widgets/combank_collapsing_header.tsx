@@ -25,6 +25,8 @@ function HeaderPicture({ imageUrl, title }: { imageUrl: string | null; title: st
   return (
     <Image
       testID={`combank-stock-image-${stock}`}
+      // A stock picture for the offer's kind: decoration.
+      accessibilityLabel=""
       source={STOCK_IMAGES[stock]}
       contentFit="cover"
       transition={0}

@@ -8,6 +8,7 @@ import { MaterialIcons } from '../../../../core/widgets/app_icons';
 import { useAnimatedValue } from '../../../../core/widgets/use_animated_value';
 import { SizeConfig } from '../../../../core/theme/size_config';
 import { ALL_CATEGORIES } from '../helpers/offer_page_reader';
+import { activatedBy } from '../../../../core/widgets/key_activation';
 
 /** How long a pill takes to change between its selected and unselected look. */
 export const CHIP_ANIMATION_MS = 250;
@@ -41,6 +42,7 @@ export const CategoryFilterChips = React.memo(function CategoryFilterChips({
     <ScrollView
       ref={row}
       horizontal
+      accessibilityRole="tablist"
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={[styles.content, { gap: SizeConfig.w(8) }]}
@@ -92,10 +94,12 @@ function CategoryPill({
   });
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={text}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(label)}
+      {...activatedBy([' '], () => onPress(label))}
       onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.x) : undefined}
       android_ripple={{ color: colors.chipRipple, foreground: true }}
       style={[styles.pressable, { borderRadius: radius }]}

@@ -55,7 +55,7 @@ describe('offer cards', () => {
   it('an active card reports taps and shows the chevron', async () => {
     const onTap = jest.fn();
     const { user } = render(<OfferCard offer={offer()} onTap={onTap} />);
-    expect(screen.getByTestId('offer-chevron')).toBeOnTheScreen();
+    expect(screen.getByTestId('offer-chevron', { includeHiddenElements: true })).toBeOnTheScreen();
     await user.press(screen.getByText('Save 20% on flight bookings'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -65,7 +65,7 @@ describe('offer cards', () => {
     const { user } = render(<OfferCard offer={offer()} onTap={onTap} isInactive />);
     await user.press(screen.getByText('Save 20% on flight bookings'));
     expect(onTap).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('offer-chevron')).toBeNull();
+    expect(screen.queryByTestId('offer-chevron', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('offer-leading-grey').props.style)).toEqual({
       filter: 'grayscale(1)',
@@ -115,7 +115,9 @@ describe('BankOfferList', () => {
     render(<BankOfferList offers={offers} card={card} />);
     expect(screen.getByText('Save 20% on flight bookings').props.numberOfLines).toBe(titleLines);
     expect(screen.getByText('Debit cards').props.numberOfLines).toBe(subtitleLines);
-    expect(screen.queryAllByTestId('offer-chevron')).toHaveLength(0);
+    expect(screen.queryAllByTestId('offer-chevron', { includeHiddenElements: true })).toHaveLength(
+      0,
+    );
   });
 });
 
@@ -125,9 +127,9 @@ describe('CategoryFilterChips', () => {
     const { user } = render(
       <CategoryFilterChips categories={['All', 'Dining']} selected="All" onSelected={onSelected} />,
     );
-    expect(screen.getByRole('button', { name: 'All' })).toBeSelected();
-    await user.press(screen.getByRole('button', { name: 'All' }));
-    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    expect(screen.getByRole('tab', { name: 'All' })).toBeSelected();
+    await user.press(screen.getByRole('tab', { name: 'All' }));
+    await user.press(screen.getByRole('tab', { name: 'Dining' }));
     expect(onSelected.mock.calls).toEqual([['All'], ['Dining']]);
   });
 });
@@ -205,8 +207,8 @@ describe.each<
       />,
     );
     expect(screen.queryByText('All')).toBeNull();
-    await user.press(screen.getByRole('button', { name: expected.all }));
-    await user.press(screen.getByRole('button', { name: 'Dining' }));
+    await user.press(screen.getByRole('tab', { name: expected.all }));
+    await user.press(screen.getByRole('tab', { name: 'Dining' }));
     expect(onSelected.mock.calls).toEqual([['All'], ['Dining']]);
   });
 });

@@ -150,6 +150,8 @@ export function PeloraNetworkImage({
     content = (
       <Image
         testID="pelora-image"
+        // The offer's title beside it says what the picture shows.
+        accessibilityLabel=""
         // The source size bounds the decode (Android decodes the file at most at that size; a
         // browser decodes by itself). Memory only: the file is already on disk in our cache.
         source={{ uri: state.uri, width: bound.width, height: bound.height }}
