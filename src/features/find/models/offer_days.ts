@@ -7,7 +7,7 @@
  * is converted to Colombo first.
  */
 import { t } from '../../../core/i18n/i18n';
-import { parseOfferDate } from '../../offers/shared/models/offer_dates';
+import { monthName, parseOfferDate } from '../../offers/shared/models/offer_dates';
 import type { OfferModel } from '../../offers/shared/models/offer_model';
 import { OfferStatus } from '../../offers/shared/models/offer_status';
 
@@ -15,21 +15,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Asia/Colombo's offset from UTC. */
 export const COLOMBO_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 const WITH_ZONE = /[T ]\d{2}.*(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
-
-const MONTH_KEYS = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-] as const;
 
 /** Colombo's calendar day of an instant, as a day number (days since 1970-01-01). */
 export function colomboDay(ms: number): number {
@@ -74,7 +59,7 @@ export function daysToStart(offer: OfferModel, nowMs: number): number | null {
 function dayAndMonth(day: number): string {
   const date = new Date(day * DAY_MS);
   return t('find:dayMonth', {
-    month: t(`offers:date.months.${MONTH_KEYS[date.getUTCMonth()]!}`),
+    month: monthName(date),
     day: date.getUTCDate(),
   });
 }

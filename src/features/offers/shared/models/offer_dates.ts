@@ -72,6 +72,11 @@ export function parseOfferDate(text: string | null | undefined): Date | null {
   return Number.isNaN(result.getTime()) ? null : result;
 }
 
+/** The abbreviated name of a date's (UTC) month in the app's language: "Mar" in English. */
+export function monthName(date: Date): string {
+  return t(`offers:date.months.${MONTHS[date.getUTCMonth()]!}`);
+}
+
 /**
  * The short display date in the app's language, from its parts: in English "Mar 5, 2025" (month
  * abbreviation, day without leading zero, year). The parts are the date's UTC parts, as parsed.
@@ -79,7 +84,7 @@ export function parseOfferDate(text: string | null | undefined): Date | null {
 export function shortDate(date: Date | null): string | null {
   if (date === null) return null;
   return t('offers:date.short', {
-    month: t(`offers:date.months.${MONTHS[date.getUTCMonth()]!}`),
+    month: monthName(date),
     day: date.getUTCDate(),
     year: date.getUTCFullYear(),
   });
